@@ -1,0 +1,249 @@
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { AppConfig } from '../../app_config';
+import { createNodeFiles } from '../../platform/adapters/node/node_platform';
+import { installPlatform, resetPlatform } from '../../platform/platform';
+import { startRecordingServer } from '../../test/http_test_server';
+import {
+  EnumToString,
+  FormatException,
+  HTTPClient,
+  HttpException,
+  MapEncoded,
+  MapExtension,
+  RequestType,
+  SocketException,
+  decodeBody,
+} from './http_client';
+
+describe('MapEncoded.encoded', () => {
+  it.each([
+    [{ name: 'Ziz Ridaz', city: 'Niš' }, 'name=Ziz+Ridaz&city=Ni%C5%A1'],
+    [{ rewardId: 7, lang: 'sr', quantity: 1 }, 'rewardId=7&lang=sr&quantity=1'],
+    [{ flag: true, missing: null, gone: undefined }, 'flag=true&missing=null&gone=null'],
+    [{}, ''],
+    // Characters with a meaning in a form body cannot inject fields or change values.
+    [{ password: 'a&b=c+d', email: 'x@y.rs' }, 'password=a%26b%3Dc%2Bd&email=x%40y.rs'],
+    [{ 'first name': '100%' }, 'first+name=100%25'],
+    // The phone arrives with its plus sign already encoded and must not be encoded twice.
+    [{ phone: '%2B381 64 1234567' }, 'phone=%2B381+64+1234567'],
+  ])('%j gives %s', (map, body) => {
+    expect(MapEncoded.encoded(map)).toBe(body);
+  });
+
+  it('decodes on the server side to the values given', () => {
+    const body = MapEncoded.encoded({ password: 'p&ss=1+2', phone: '%2B38164', city: 'Niš' });
+    expect(Object.fromEntries(new URLSearchParams(body))).toEqual({
+      password: 'p&ss=1+2',
+      phone: '+38164',
+      city: 'Niš',
+    });
+  });
+});
+
+describe('MapExtension.getBool', () => {
+  it.each([
+    [{ f: true }, true],
+    [{ f: 1 }, true],
+    [{ f: false }, false],
+    [{ f: 0 }, false],
+    [{ f: 2 }, false],
+    [{ f: '1' }, false],
+    [{ f: 'true' }, false],
+    [{ f: null }, false],
+    [{}, false],
+  ])('%j is %s', (json, value) => {
+    expect(MapExtension.getBool(json, 'f')).toBe(value);
+  });
+});
+
+describe('EnumToString', () => {
+  const coupons = ['CouponType.voucher', 'CouponType.coupon', 'CouponType.merchandise'] as const;
+  it.each([
+    ['CouponType.voucher', 'voucher'],
+    ['A.b.c', 'b'],
+    [undefined, undefined],
+  ])('convertToString(%s) is %s', (value, text) => {
+    expect(EnumToString.convertToString(value)).toBe(text);
+  });
+
+  it.each([
+    ['VOUCHER', 'CouponType.voucher'],
+    ['Coupon', 'CouponType.coupon'],
+    ['gift', undefined],
+    [undefined, undefined],
+  ])('fromString(%s) is %s', (text, member) => {
+    expect(EnumToString.fromString(coupons, text)).toBe(member);
+  });
+
+  it('gives nothing when two members share a name', () => {
+    expect(EnumToString.fromString(['A.x', 'B.X'], 'x')).toBeUndefined();
+  });
+});
+
+describe('decodeBody', () => {
+  const sh = new TextEncoder().encode('š');
+  it.each([
+    // JSON has no charset parameter: it is always UTF-8.
+    ['application/json', sh, 'š'],
+    ['application/json; charset=utf-8', sh, 'š'],
+    ['text/plain; charset=UTF-8', sh, 'š'],
+    ['text/html', sh, 'Å¡'],
+    [undefined, sh, 'Å¡'],
+    ['text/plain; charset=iso-8859-1', Uint8Array.of(0xe9), 'é'],
+    ['text/plain; charset="latin1"', Uint8Array.of(0x80), '\u0080'],
+    ['text/plain; charset=us-ascii', Uint8Array.of(0x41), 'A'],
+    ['text/plain; charset=windows-1250', Uint8Array.of(0x9a), '\u009a'],
+  ])('%s decodes bytes as expected', (contentType, bytes, text) => {
+    expect(decodeBody(bytes, contentType)).toBe(text);
+  });
+
+  it.each([
+    ['application/json; charset=utf-8', Uint8Array.of(0xc5)],
+    ['text/plain; charset=ascii', Uint8Array.of(0xe9)],
+  ])('%s rejects bytes it cannot hold with a format error', (contentType, bytes) => {
+    expect(() => decodeBody(bytes, contentType)).toThrow(FormatException);
+  });
+});
+
+describe('HTTPClient', () => {
+  let server: Awaited<ReturnType<typeof startRecordingServer>>;
+  const client = new HTTPClient();
+
+  beforeAll(async () => {
+    server = await startRecordingServer();
+    AppConfig.create({ domainUrl: server.origin });
+  });
+  afterEach(() => {
+    HTTPClient.timeoutMs = 30_000;
+  });
+  afterAll(async () => {
+    await server.close();
+    AppConfig.create();
+  });
+
+  it('puts a form body to the API base and the path with the three headers', async () => {
+    server.answer((_req, res) => res.writeHead(200, { 'content-type': 'application/json' }).end('{"city":"Niš"}'));
+    const response = await client.request('customer/details', RequestType.put, {
+      parameter: MapEncoded.encoded({ firstName: 'Marela', city: 'Niš' }),
+      token: 'tok-1',
+    });
+    expect(response).toMatchObject({ statusCode: 200, body: '{"city":"Niš"}' });
+    expect(response.headers['content-type']).toBe('application/json');
+    expect(server.last).toMatchObject({ method: 'PUT', url: '/loyalty/api/v2/customer/details' });
+    expect(server.last.headers).toMatchObject({
+      accept: 'application/json',
+      'content-type': 'application/x-www-form-urlencoded; charset=utf-8',
+      authorization: 'Bearer tok-1',
+    });
+    expect(server.last.body.toString('utf8')).toBe('firstName=Marela&city=Ni%C5%A1');
+  });
+
+  it('encodes a map body itself', async () => {
+    await client.request('public/customer/login', RequestType.post, {
+      parameter: { email: 'a+b@x.rs', password: 'p&w' },
+    });
+    expect(server.last.body.toString()).toBe('email=a%2Bb%40x.rs&password=p%26w');
+  });
+
+  it.each([RequestType.get, RequestType.delete])('%s sends no body, keeps the query and ignores parameters', async (type) => {
+    await client.request('customer/business/message?id=5', type, { parameter: 'a=1', token: 't' });
+    expect(server.last.method).toBe(EnumToString.convertToString(type)!.toUpperCase());
+    expect(server.last.url).toBe('/loyalty/api/v2/customer/business/message?id=5');
+    expect(server.last.body.length).toBe(0);
+  });
+
+  it('sends no Authorization header on public calls', async () => {
+    await client.request('public/settings', RequestType.get);
+    expect(server.last.headers.authorization).toBeUndefined();
+  });
+
+  it('passes error statuses through for the service to read', async () => {
+    server.answer((_req, res) =>
+      res.writeHead(400, { 'content-type': 'application/json' }).end('{"parameterErrors":[{"code":23}]}'),
+    );
+    const response = await client.request('public/customer/register', RequestType.post, { parameter: 'x=1' });
+    expect(response.statusCode).toBe(400);
+    expect(JSON.parse(response.body)).toEqual({ parameterErrors: [{ code: 23 }] });
+  });
+
+  it('times out a server that never answers as a socket failure', async () => {
+    HTTPClient.timeoutMs = 200;
+    server.answer(() => undefined);
+    await expect(client.request('customer/details', RequestType.get, { token: 't' })).rejects.toBeInstanceOf(
+      SocketException,
+    );
+  });
+
+  it('reports a refused connection as a socket failure', async () => {
+    const closed = await startRecordingServer();
+    await closed.close();
+    AppConfig.create({ domainUrl: closed.origin });
+    try {
+      await expect(client.request('public/settings', RequestType.get)).rejects.toBeInstanceOf(SocketException);
+    } finally {
+      AppConfig.create({ domainUrl: server.origin });
+    }
+  });
+
+  it('reports a broken HTTP answer as a protocol failure', async () => {
+    server.answer((_req, res) => {
+      res.socket?.end('HTTP/1.1 200 OK\r\nContent-Length: nonsense\r\n\r\n');
+    });
+    await expect(client.request('public/settings', RequestType.get)).rejects.toBeInstanceOf(HttpException);
+  });
+
+  it('reports a malformed URI as a format failure', async () => {
+    AppConfig.create({ domainUrl: 'http://[broken' });
+    try {
+      await expect(client.request('public/settings', RequestType.get)).rejects.toBeInstanceOf(FormatException);
+    } finally {
+      AppConfig.create({ domainUrl: server.origin });
+    }
+  });
+
+  describe('uploadFile', () => {
+    let folder: string;
+    beforeAll(async () => {
+      folder = await mkdtemp(path.join(tmpdir(), 'upload-'));
+      installPlatform({ files: createNodeFiles() });
+    });
+    afterAll(async () => {
+      resetPlatform();
+      await rm(folder, { recursive: true, force: true });
+    });
+
+    it('posts the file as the part "file" with its own name, then the field "bid"', async () => {
+      const filePath = path.join(folder, 'IMG_1.jpg');
+      const bytes = Buffer.from([0xff, 0xd8, 0xff, 0x00, 0x0d, 0x0a, 0x2d, 0x2d]);
+      await writeFile(filePath, bytes);
+      server.answer((_req, res) => res.writeHead(200, { 'content-type': 'text/plain' }).end('stored'));
+
+      const response = await client.uploadFile(filePath, 'customer/actions/upload/receipt/4001', 'tok');
+      expect(response.statusCode).toBe(200);
+      expect(await new Response(response.stream).text()).toBe('stored');
+
+      const { headers, body, url, method } = server.last;
+      expect({ method, url }).toEqual({ method: 'POST', url: '/loyalty/api/v2/customer/actions/upload/receipt/4001' });
+      expect(headers.authorization).toBe('Bearer tok');
+      expect(headers.accept).toBe('application/json');
+      const form = await new Request('http://x/', {
+        method: 'POST',
+        headers: { 'content-type': headers['content-type']! },
+        body,
+      }).formData();
+      const file = form.get('file') as File;
+      expect(file.name).toBe('IMG_1.jpg');
+      expect(file.type).toBe('application/octet-stream');
+      expect(Buffer.from(await file.arrayBuffer())).toEqual(bytes);
+      expect(form.get('bid')).toBe('1');
+      expect([...form.keys()]).toEqual(['file', 'bid']);
+    });
+
+    it('fails with the file error when the file cannot be opened', async () => {
+      await expect(client.uploadFile(path.join(folder, 'missing.jpg'), 'x', 't')).rejects.toThrow(/ENOENT/);
+    });
+  });
+});

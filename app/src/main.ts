@@ -1,0 +1,33 @@
+import { AppConfig } from './app_config';
+import { locator, setup } from './injection';
+import { PushNotification } from './infrastructure/notifications/push_notification';
+import { platform } from './platform/platform';
+import type { RemoteMessage } from './platform/ports/firebase';
+
+/** Runs while the app is in the background, possibly with no screen and no registry. */
+export async function _firebaseMessagingBackgroundHandler(message: RemoteMessage): Promise<void> {
+  await platform().firebaseCore.initializeApp();
+  await PushNotification.parseNotification(message);
+}
+
+export type RunApp = () => void | Promise<void>;
+
+async function runAppWidget(): Promise<void> {
+  const { runApp } = await import('./presentation/app_widget');
+  runApp();
+}
+
+/** The shared start-up sequence; every step waits for the one before. */
+export async function mainCommon(runApp: RunApp = runAppWidget): Promise<void> {
+  const services = platform();
+  await services.binding.ensureInitialized();
+  await services.firebaseCore.initializeApp();
+  await services.crashlytics.setCrashlyticsCollectionEnabled(true);
+  setup();
+  await locator.allReady();
+  if (AppConfig.shared.mallConfig.enableFacebookPixel) {
+    await services.facebookAppEvents.setAutoLogAppEvents(true);
+  }
+  services.messaging.onBackgroundMessage(_firebaseMessagingBackgroundHandler);
+  await runApp();
+}

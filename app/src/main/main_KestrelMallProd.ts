@@ -1,0 +1,31 @@
+import { AppConfig, Flavor } from '../app_config';
+import { BuildSettings } from '../build_settings';
+import { mainCommon } from '../main';
+import { createCapacitorPlatform } from '../platform/adapters/capacitor/capacitor_platform';
+import { installPlatform } from '../platform/platform';
+
+// The only place that reads the build's environment.
+const env = import.meta.env;
+const domainUrl = (env.VITE_DOMAIN_URL || window.location.origin).replace(/\/+$/, '');
+
+BuildSettings.configure({
+  facebookUrl: env.VITE_FACEBOOK_URL,
+  instagramUrl: env.VITE_INSTAGRAM_URL,
+  mallWebsite: env.VITE_MALL_WEBSITE,
+  facebookAppId: env.VITE_FACEBOOK_APP_ID,
+  graphApiOrigin: env.VITE_GRAPH_API_ORIGIN,
+});
+installPlatform(createCapacitorPlatform());
+
+AppConfig.create({
+  domainUrl,
+  imageBaseURL: `${domainUrl}/loyalty-media`,
+  appName: 'Kestrel Mall',
+  flavor: Flavor.prod,
+  appleAppId: env.VITE_APPLE_APP_ID ?? '',
+});
+
+mainCommon().catch((error: unknown) => {
+  // Start-up failed before the first screen; leave a trace for the debug log and crash reports.
+  console.error('Start-up failed:', error);
+});

@@ -1,0 +1,134 @@
+import type { PlatformServices } from '../../platform';
+import type { BackgroundMessageHandler, RemoteMessage } from '../../ports/firebase';
+import type { LocalNotificationRequest } from '../../ports/platform_misc';
+
+/** Inspectable in-memory adapters for tests. */
+export class MemoryLog {
+  readonly lines: string[] = [];
+  debug(message: string): void {
+    this.lines.push(message);
+  }
+}
+
+export class MemoryRemoteConfig {
+  defaults: Record<string, string> = {};
+  fetched: Record<string, string> | undefined;
+  fetchError: Error | undefined;
+  #listeners = new Set<() => void>();
+
+  async ensureInitialized(): Promise<void> {}
+
+  async setDefaults(defaults: Record<string, string | number | boolean>): Promise<void> {
+    this.defaults = Object.fromEntries(Object.entries(defaults).map(([k, v]) => [k, String(v)]));
+  }
+
+  async fetchAndActivate(): Promise<boolean> {
+    if (this.fetchError) throw this.fetchError;
+    return this.fetched !== undefined;
+  }
+
+  onConfigUpdated(listener: () => void): () => void {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
+
+  getString(key: string): string {
+    return this.fetched?.[key] ?? this.defaults[key] ?? '';
+  }
+
+  /** Simulates a pushed configuration update. */
+  publish(values: Record<string, string>): void {
+    this.fetched = { ...this.fetched, ...values };
+    for (const l of [...this.#listeners]) l();
+  }
+}
+
+export class MemoryMessaging {
+  backgroundHandler: BackgroundMessageHandler | undefined;
+  token: string | undefined;
+  initialMessage: RemoteMessage | undefined;
+  authorized = false;
+  #onMessage = new Set<(m: RemoteMessage) => void>();
+  #onOpened = new Set<(m: RemoteMessage) => void>();
+
+  onBackgroundMessage(handler: BackgroundMessageHandler): void {
+    this.backgroundHandler = handler;
+  }
+  async getToken(): Promise<string | undefined> {
+    return this.token;
+  }
+  async getInitialMessage(): Promise<RemoteMessage | undefined> {
+    return this.initialMessage;
+  }
+  onMessage(listener: (m: RemoteMessage) => void): () => void {
+    this.#onMessage.add(listener);
+    return () => this.#onMessage.delete(listener);
+  }
+  onMessageOpenedApp(listener: (m: RemoteMessage) => void): () => void {
+    this.#onOpened.add(listener);
+    return () => this.#onOpened.delete(listener);
+  }
+  async requestPermission(): Promise<{ authorized: boolean }> {
+    return { authorized: this.authorized };
+  }
+  deliver(message: RemoteMessage): void {
+    for (const l of [...this.#onMessage]) l(message);
+  }
+  open(message: RemoteMessage): void {
+    for (const l of [...this.#onOpened]) l(message);
+  }
+}
+
+export class MemoryPreferences {
+  readonly values = new Map<string, string>();
+  async getString(key: string): Promise<string | undefined> {
+    return this.values.get(key);
+  }
+  async setString(key: string, value: string): Promise<void> {
+    this.values.set(key, value);
+  }
+  async remove(key: string): Promise<void> {
+    this.values.delete(key);
+  }
+}
+
+export class MemoryAssetBundle {
+  constructor(readonly assets = new Map<string, string>()) {}
+  async loadString(path: string): Promise<string> {
+    const text = this.assets.get(path);
+    if (text === undefined) throw new Error(`Unable to load asset: "${path}".`);
+    return text;
+  }
+}
+
+export class MemoryFiles {
+  readonly files = new Map<string, Blob>();
+  async open(path: string): Promise<Blob> {
+    const blob = this.files.get(path);
+    if (!blob) throw new Error(`Cannot open file, path = '${path}' (No such file or directory)`);
+    return blob;
+  }
+}
+
+export function createMemoryPlatform(): PlatformServices {
+  const log = new MemoryLog();
+  const shown: LocalNotificationRequest[] = [];
+  return {
+    binding: { ensureInitialized: async () => {} },
+    log,
+    firebaseCore: { initializeApp: async () => {} },
+    crashlytics: { setCrashlyticsCollectionEnabled: async () => {} },
+    remoteConfig: new MemoryRemoteConfig(),
+    messaging: new MemoryMessaging(),
+    analytics: { logEvent: async () => {} },
+    facebookAppEvents: { setAutoLogAppEvents: async () => {} },
+    localNotifications: {
+      show: async (n) => {
+        shown.push(n);
+      },
+    },
+    preferences: new MemoryPreferences(),
+    assetBundle: new MemoryAssetBundle(),
+    files: new MemoryFiles(),
+  };
+}

@@ -1,0 +1,113 @@
+import { Preferences as CapPreferences } from '@capacitor/preferences';
+import type { PlatformServices } from '../../platform';
+import type { BackgroundMessageHandler, RemoteMessage } from '../../ports/firebase';
+import type { DebugLog } from '../../ports/platform_misc';
+
+// Browser builds ship no Firebase or Facebook SDK: these adapters work offline and say what
+// they did not do instead of pretending a success.
+
+export const consoleLog: DebugLog = {
+  debug(message: string): void {
+    console.debug(message);
+  },
+};
+
+class WebRemoteConfig {
+  #defaults: Record<string, string> = {};
+  async ensureInitialized(): Promise<void> {}
+  async setDefaults(defaults: Record<string, string | number | boolean>): Promise<void> {
+    this.#defaults = Object.fromEntries(Object.entries(defaults).map(([k, v]) => [k, String(v)]));
+  }
+  async fetchAndActivate(): Promise<boolean> {
+    return false;
+  }
+  onConfigUpdated(): () => void {
+    return () => undefined;
+  }
+  getString(key: string): string {
+    return this.#defaults[key] ?? '';
+  }
+}
+
+class WebMessaging {
+  #backgroundHandler: BackgroundMessageHandler | undefined;
+  onBackgroundMessage(handler: BackgroundMessageHandler): void {
+    this.#backgroundHandler = handler;
+  }
+  get backgroundHandler(): BackgroundMessageHandler | undefined {
+    return this.#backgroundHandler;
+  }
+  async getToken(): Promise<string | undefined> {
+    return undefined;
+  }
+  async getInitialMessage(): Promise<RemoteMessage | undefined> {
+    return undefined;
+  }
+  onMessage(): () => void {
+    return () => undefined;
+  }
+  onMessageOpenedApp(): () => void {
+    return () => undefined;
+  }
+  async requestPermission(): Promise<{ authorized: boolean }> {
+    return { authorized: false };
+  }
+}
+
+function documentReady(): Promise<void> {
+  if (document.readyState !== 'loading') return Promise.resolve();
+  return new Promise((resolve) => document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }));
+}
+
+export function createWebPlatform(log: DebugLog = consoleLog): Partial<PlatformServices> {
+  return {
+    binding: { ensureInitialized: documentReady },
+    log,
+    firebaseCore: { initializeApp: async () => {} },
+    crashlytics: {
+      setCrashlyticsCollectionEnabled: async (enabled) => {
+        log.debug(`Crashlytics is not available in the browser; collection enabled=${enabled} has no effect.`);
+      },
+    },
+    remoteConfig: new WebRemoteConfig(),
+    messaging: new WebMessaging(),
+    analytics: {
+      logEvent: async (name, parameters) => {
+        log.debug(`Analytics (browser, not sent): ${name} ${JSON.stringify(parameters ?? {})}`);
+      },
+    },
+    facebookAppEvents: {
+      setAutoLogAppEvents: async (enabled) => {
+        log.debug(`Facebook app events are not available in the browser; auto-logging=${enabled} ignored.`);
+      },
+    },
+    localNotifications: {
+      show: async ({ title, body }) => {
+        if (typeof Notification !== 'undefined' && Notification.permission === 'granted') {
+          new Notification(title, { body });
+        } else {
+          log.debug(`Notification not shown (no permission): ${title}`);
+        }
+      },
+    },
+    preferences: {
+      getString: async (key) => (await CapPreferences.get({ key })).value ?? undefined,
+      setString: (key, value) => CapPreferences.set({ key, value }),
+      remove: (key) => CapPreferences.remove({ key }),
+    },
+    assetBundle: {
+      loadString: async (path) => {
+        const response = await fetch(new URL(path, document.baseURI));
+        if (!response.ok) throw new Error(`Unable to load asset: "${path}" (HTTP ${response.status}).`);
+        return response.text();
+      },
+    },
+    files: {
+      open: async (path) => {
+        const response = await fetch(path);
+        if (!response.ok) throw new Error(`Cannot open file, path = '${path}'`);
+        return response.blob();
+      },
+    },
+  };
+}

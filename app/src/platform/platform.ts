@@ -1,0 +1,44 @@
+import { createMemoryPlatform } from './adapters/memory/memory_platform';
+import type { Analytics, Crashlytics, FirebaseCore, PushMessaging, RemoteConfig } from './ports/firebase';
+import type {
+  AssetBundle,
+  DebugLog,
+  FacebookAppEvents,
+  FileSource,
+  LocalNotifications,
+  Preferences,
+  UiBinding,
+} from './ports/platform_misc';
+
+/** Every platform service, by port. The entry installs the device or browser adapters. */
+export interface PlatformServices {
+  binding: UiBinding;
+  log: DebugLog;
+  firebaseCore: FirebaseCore;
+  crashlytics: Crashlytics;
+  remoteConfig: RemoteConfig;
+  messaging: PushMessaging;
+  analytics: Analytics;
+  facebookAppEvents: FacebookAppEvents;
+  localNotifications: LocalNotifications;
+  preferences: Preferences;
+  assetBundle: AssetBundle;
+  files: FileSource;
+}
+
+// Tests and Node tools run on in-memory adapters unless they install others.
+let current: PlatformServices = createMemoryPlatform();
+
+export function platform(): PlatformServices {
+  return current;
+}
+
+export function installPlatform(services: Partial<PlatformServices>): PlatformServices {
+  current = { ...current, ...services };
+  return current;
+}
+
+export function resetPlatform(): PlatformServices {
+  current = createMemoryPlatform();
+  return current;
+}

@@ -1,0 +1,40 @@
+export interface UiBinding {
+  /** Resolves once the page can host the screen tree. */
+  ensureInitialized(): Promise<void>;
+}
+
+export interface DebugLog {
+  debug(message: string): void;
+}
+
+/** Read access to files named by a path (device path, blob: URL in a browser, file path under Node). */
+export interface FileSource {
+  /** The file as a lazily read Blob; rejects with the platform's file error when it cannot be opened. */
+  open(path: string): Promise<Blob>;
+}
+
+/** The application's bundled assets, e.g. "assets/errors/ENerrors.json". */
+export interface AssetBundle {
+  loadString(path: string): Promise<string>;
+}
+
+export interface Preferences {
+  getString(key: string): Promise<string | undefined>;
+  setString(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+export interface LocalNotificationRequest {
+  readonly id: number;
+  readonly title: string;
+  readonly body: string;
+  readonly payload?: string;
+}
+
+export interface LocalNotifications {
+  show(notification: LocalNotificationRequest): Promise<void>;
+}
+
+export interface FacebookAppEvents {
+  setAutoLogAppEvents(enabled: boolean): Promise<void>;
+}

@@ -1,0 +1,11 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_DOMAIN_URL?: string;
+  readonly VITE_APPLE_APP_ID?: string;
+  readonly VITE_FACEBOOK_URL?: string;
+  readonly VITE_INSTAGRAM_URL?: string;
+  readonly VITE_MALL_WEBSITE?: string;
+  readonly VITE_FACEBOOK_APP_ID?: string;
+  readonly VITE_GRAPH_API_ORIGIN?: string;
+}
