@@ -39,7 +39,17 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: ['react', 'react-*', '@ionic/*', '@capacitor/*', '@capacitor-*/*', '@capawesome/*', '@aparajita/*'] },
+        {
+          patterns: [
+            'react',
+            'react-*',
+            '@ionic/*',
+            '@capacitor/*',
+            '@capacitor-*/*',
+            '@capawesome/*',
+            '@aparajita/*',
+          ],
+        },
       ],
     },
   },

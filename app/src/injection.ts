@@ -1,4 +1,7 @@
+import { JsonErrorsDecoder } from './domain/core/json_errors_decoder';
 import { locator } from './domain/core/service_locator';
+import { getCurrentLanguageCode } from './generated/l10n';
+import { platform } from './platform/platform';
 import { FlavorColors } from './presentation/flavors/flavor_colors';
 
 export { locator };
@@ -8,8 +11,11 @@ export { locator };
  * `locator.allReady()` waits for them.
  */
 export function setup(): void {
-  // 1 AppRouter, 2 AppLocalization, 3 VersionUtils, 4 JsonErrorsDecoder, 5 UserService,
-  // 6 DropDownValues, 7 UserLocalStoreImpl, 8 AuthFacade, 9 SignInBloc take their places here.
+  // 1 AppRouter, 2 AppLocalization, 3 VersionUtils take their places here.
+  locator.registerSingletonAsync(JsonErrorsDecoder, () =>
+    new JsonErrorsDecoder(platform().assetBundle, getCurrentLanguageCode).init(),
+  );
+  // 5 UserService, 6 DropDownValues, 7 UserLocalStoreImpl, 8 AuthFacade, 9 SignInBloc follow.
   locator.registerLazySingleton(FlavorColors, () => new FlavorColors());
   // 11 GTagService, 12 FacebookEventService, 13 TransactionQrHTTPService, 14 AuthBloc follow.
 }

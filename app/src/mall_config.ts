@@ -90,48 +90,136 @@ export class MallConfig {
     this.#slots.set(key, value);
   }
 
-  get facebookUrl() { return this.#read('facebookUrl'); }
-  set facebookUrl(v) { this.#write('facebookUrl', v); }
-  get instagramUrl() { return this.#read('instagramUrl'); }
-  set instagramUrl(v) { this.#write('instagramUrl', v); }
-  get iconThemeColor() { return this.#read('iconThemeColor'); }
-  set iconThemeColor(v) { this.#write('iconThemeColor', v); }
-  get logoLeadingWidth() { return this.#read('logoLeadingWidth'); }
-  set logoLeadingWidth(v) { this.#write('logoLeadingWidth', v); }
-  get logoWidth() { return this.#read('logoWidth'); }
-  set logoWidth(v) { this.#write('logoWidth', v); }
-  get enableRateApp() { return this.#read('enableRateApp'); }
-  set enableRateApp(v) { this.#write('enableRateApp', v); }
-  get enablePushNotificationDialog() { return this.#read('enablePushNotificationDialog'); }
-  set enablePushNotificationDialog(v) { this.#write('enablePushNotificationDialog', v); }
-  get enableComingSoonProducts() { return this.#read('enableComingSoonProducts'); }
-  set enableComingSoonProducts(v) { this.#write('enableComingSoonProducts', v); }
-  get enableFloorPlans() { return this.#read('enableFloorPlans'); }
-  set enableFloorPlans(v) { this.#write('enableFloorPlans', v); }
-  get enableMandatoryReceiptPhoto() { return this.#read('enableMandatoryReceiptPhoto'); }
-  set enableMandatoryReceiptPhoto(v) { this.#write('enableMandatoryReceiptPhoto', v); }
-  get enableReviewReceiptCentered() { return this.#read('enableReviewReceiptCentered'); }
-  set enableReviewReceiptCentered(v) { this.#write('enableReviewReceiptCentered', v); }
-  get enableGoogleTag() { return this.#read('enableGoogleTag'); }
-  set enableGoogleTag(v) { this.#write('enableGoogleTag', v); }
-  get enableFacebookLogin() { return this.#read('enableFacebookLogin'); }
-  set enableFacebookLogin(v) { this.#write('enableFacebookLogin', v); }
-  get loginLogoNegativ() { return this.#read('loginLogoNegativ'); }
-  set loginLogoNegativ(v) { this.#write('loginLogoNegativ', v); }
-  get enableUsePointsLogo() { return this.#read('enableUsePointsLogo'); }
-  set enableUsePointsLogo(v) { this.#write('enableUsePointsLogo', v); }
-  get enableStoreList() { return this.#read('enableStoreList'); }
-  set enableStoreList(v) { this.#write('enableStoreList', v); }
-  get enableFacebookPixel() { return this.#read('enableFacebookPixel'); }
-  set enableFacebookPixel(v) { this.#write('enableFacebookPixel', v); }
-  get enableCustomerJourneyHowItWorks() { return this.#read('enableCustomerJourneyHowItWorks'); }
-  set enableCustomerJourneyHowItWorks(v) { this.#write('enableCustomerJourneyHowItWorks', v); }
-  get enableReferrals() { return this.#read('enableReferrals'); }
-  set enableReferrals(v) { this.#write('enableReferrals', v); }
-  get privacyPolicyUrl() { return this.#read('privacyPolicyUrl'); }
-  set privacyPolicyUrl(v) { this.#write('privacyPolicyUrl', v); }
-  get defaultLocale() { return this.#read('defaultLocale'); }
-  set defaultLocale(v) { this.#write('defaultLocale', v); }
-  get mall() { return this.#read('mall'); }
-  set mall(v) { this.#write('mall', v); }
+  get facebookUrl() {
+    return this.#read('facebookUrl');
+  }
+  set facebookUrl(v) {
+    this.#write('facebookUrl', v);
+  }
+  get instagramUrl() {
+    return this.#read('instagramUrl');
+  }
+  set instagramUrl(v) {
+    this.#write('instagramUrl', v);
+  }
+  get iconThemeColor() {
+    return this.#read('iconThemeColor');
+  }
+  set iconThemeColor(v) {
+    this.#write('iconThemeColor', v);
+  }
+  get logoLeadingWidth() {
+    return this.#read('logoLeadingWidth');
+  }
+  set logoLeadingWidth(v) {
+    this.#write('logoLeadingWidth', v);
+  }
+  get logoWidth() {
+    return this.#read('logoWidth');
+  }
+  set logoWidth(v) {
+    this.#write('logoWidth', v);
+  }
+  get enableRateApp() {
+    return this.#read('enableRateApp');
+  }
+  set enableRateApp(v) {
+    this.#write('enableRateApp', v);
+  }
+  get enablePushNotificationDialog() {
+    return this.#read('enablePushNotificationDialog');
+  }
+  set enablePushNotificationDialog(v) {
+    this.#write('enablePushNotificationDialog', v);
+  }
+  get enableComingSoonProducts() {
+    return this.#read('enableComingSoonProducts');
+  }
+  set enableComingSoonProducts(v) {
+    this.#write('enableComingSoonProducts', v);
+  }
+  get enableFloorPlans() {
+    return this.#read('enableFloorPlans');
+  }
+  set enableFloorPlans(v) {
+    this.#write('enableFloorPlans', v);
+  }
+  get enableMandatoryReceiptPhoto() {
+    return this.#read('enableMandatoryReceiptPhoto');
+  }
+  set enableMandatoryReceiptPhoto(v) {
+    this.#write('enableMandatoryReceiptPhoto', v);
+  }
+  get enableReviewReceiptCentered() {
+    return this.#read('enableReviewReceiptCentered');
+  }
+  set enableReviewReceiptCentered(v) {
+    this.#write('enableReviewReceiptCentered', v);
+  }
+  get enableGoogleTag() {
+    return this.#read('enableGoogleTag');
+  }
+  set enableGoogleTag(v) {
+    this.#write('enableGoogleTag', v);
+  }
+  get enableFacebookLogin() {
+    return this.#read('enableFacebookLogin');
+  }
+  set enableFacebookLogin(v) {
+    this.#write('enableFacebookLogin', v);
+  }
+  get loginLogoNegativ() {
+    return this.#read('loginLogoNegativ');
+  }
+  set loginLogoNegativ(v) {
+    this.#write('loginLogoNegativ', v);
+  }
+  get enableUsePointsLogo() {
+    return this.#read('enableUsePointsLogo');
+  }
+  set enableUsePointsLogo(v) {
+    this.#write('enableUsePointsLogo', v);
+  }
+  get enableStoreList() {
+    return this.#read('enableStoreList');
+  }
+  set enableStoreList(v) {
+    this.#write('enableStoreList', v);
+  }
+  get enableFacebookPixel() {
+    return this.#read('enableFacebookPixel');
+  }
+  set enableFacebookPixel(v) {
+    this.#write('enableFacebookPixel', v);
+  }
+  get enableCustomerJourneyHowItWorks() {
+    return this.#read('enableCustomerJourneyHowItWorks');
+  }
+  set enableCustomerJourneyHowItWorks(v) {
+    this.#write('enableCustomerJourneyHowItWorks', v);
+  }
+  get enableReferrals() {
+    return this.#read('enableReferrals');
+  }
+  set enableReferrals(v) {
+    this.#write('enableReferrals', v);
+  }
+  get privacyPolicyUrl() {
+    return this.#read('privacyPolicyUrl');
+  }
+  set privacyPolicyUrl(v) {
+    this.#write('privacyPolicyUrl', v);
+  }
+  get defaultLocale() {
+    return this.#read('defaultLocale');
+  }
+  set defaultLocale(v) {
+    this.#write('defaultLocale', v);
+  }
+  get mall() {
+    return this.#read('mall');
+  }
+  set mall(v) {
+    this.#write('mall', v);
+  }
 }

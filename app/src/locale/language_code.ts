@@ -1,10 +1,2 @@
-// Process-wide language code of the loaded message catalogue ("en", "sr", ...).
-let languageCode: string | undefined;
-
-export function currentLanguageCode(): string | undefined {
-  return languageCode;
-}
-
-export function setCurrentLanguageCode(code: string | undefined): void {
-  languageCode = code;
-}
+// The process-wide language code lives with the message catalogue.
+export { getCurrentLanguageCode as currentLanguageCode, setCurrentLanguageCode } from '../generated/l10n';

@@ -1,4 +1,5 @@
-export type Outcome<T, F> = { readonly ok: true; readonly value: T } | { readonly ok: false; readonly failure: F };
+export type Outcome<T, F> =
+  { readonly ok: true; readonly value: T } | { readonly ok: false; readonly failure: F };
 
 export const Outcome = {
   success<T>(value: T): { readonly ok: true; readonly value: T } {

@@ -125,7 +125,9 @@ describe('HTTPClient', () => {
   });
 
   it('puts a form body to the API base and the path with the three headers', async () => {
-    server.answer((_req, res) => res.writeHead(200, { 'content-type': 'application/json' }).end('{"city":"Niš"}'));
+    server.answer((_req, res) =>
+      res.writeHead(200, { 'content-type': 'application/json' }).end('{"city":"Niš"}'),
+    );
     const response = await client.request('customer/details', RequestType.put, {
       parameter: MapEncoded.encoded({ firstName: 'Marela', city: 'Niš' }),
       token: 'tok-1',
@@ -148,12 +150,15 @@ describe('HTTPClient', () => {
     expect(server.last.body.toString()).toBe('email=a%2Bb%40x.rs&password=p%26w');
   });
 
-  it.each([RequestType.get, RequestType.delete])('%s sends no body, keeps the query and ignores parameters', async (type) => {
-    await client.request('customer/business/message?id=5', type, { parameter: 'a=1', token: 't' });
-    expect(server.last.method).toBe(EnumToString.convertToString(type)!.toUpperCase());
-    expect(server.last.url).toBe('/loyalty/api/v2/customer/business/message?id=5');
-    expect(server.last.body.length).toBe(0);
-  });
+  it.each([RequestType.get, RequestType.delete])(
+    '%s sends no body, keeps the query and ignores parameters',
+    async (type) => {
+      await client.request('customer/business/message?id=5', type, { parameter: 'a=1', token: 't' });
+      expect(server.last.method).toBe(EnumToString.convertToString(type)!.toUpperCase());
+      expect(server.last.url).toBe('/loyalty/api/v2/customer/business/message?id=5');
+      expect(server.last.body.length).toBe(0);
+    },
+  );
 
   it('sends no Authorization header on public calls', async () => {
     await client.request('public/settings', RequestType.get);
@@ -182,7 +187,9 @@ describe('HTTPClient', () => {
     await closed.close();
     AppConfig.create({ domainUrl: closed.origin });
     try {
-      await expect(client.request('public/settings', RequestType.get)).rejects.toBeInstanceOf(SocketException);
+      await expect(client.request('public/settings', RequestType.get)).rejects.toBeInstanceOf(
+        SocketException,
+      );
     } finally {
       AppConfig.create({ domainUrl: server.origin });
     }
@@ -198,7 +205,9 @@ describe('HTTPClient', () => {
   it('reports a malformed URI as a format failure', async () => {
     AppConfig.create({ domainUrl: 'http://[broken' });
     try {
-      await expect(client.request('public/settings', RequestType.get)).rejects.toBeInstanceOf(FormatException);
+      await expect(client.request('public/settings', RequestType.get)).rejects.toBeInstanceOf(
+        FormatException,
+      );
     } finally {
       AppConfig.create({ domainUrl: server.origin });
     }
@@ -226,13 +235,16 @@ describe('HTTPClient', () => {
       expect(await new Response(response.stream).text()).toBe('stored');
 
       const { headers, body, url, method } = server.last;
-      expect({ method, url }).toEqual({ method: 'POST', url: '/loyalty/api/v2/customer/actions/upload/receipt/4001' });
+      expect({ method, url }).toEqual({
+        method: 'POST',
+        url: '/loyalty/api/v2/customer/actions/upload/receipt/4001',
+      });
       expect(headers.authorization).toBe('Bearer tok');
       expect(headers.accept).toBe('application/json');
       const form = await new Request('http://x/', {
         method: 'POST',
         headers: { 'content-type': headers['content-type']! },
-        body,
+        body: new Uint8Array(body),
       }).formData();
       const file = form.get('file') as File;
       expect(file.name).toBe('IMG_1.jpg');

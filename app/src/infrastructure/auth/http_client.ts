@@ -8,20 +8,9 @@ export enum RequestType {
   delete = 'RequestType.delete',
 }
 
-/** A malformed URI, an undecodable body or a value that does not parse. */
-export class FormatException extends Error {
-  override name = 'FormatException';
-}
+import { FormatException, HttpException, SocketException } from '../../domain/core/exceptions';
 
-/** No network, host unreachable, connection refused or timed out. */
-export class SocketException extends Error {
-  override name = 'SocketException';
-}
-
-/** The peer broke the HTTP protocol (bad status line, aborted body...). */
-export class HttpException extends Error {
-  override name = 'HttpException';
-}
+export { FormatException, HttpException, SocketException };
 
 export interface HttpResponse {
   readonly statusCode: number;
@@ -59,7 +48,9 @@ function textForm(value: FormValue): string {
 function encodeFormComponent(text: string): string {
   return text
     .split(/(%2B)/i)
-    .map((part, i) => (i % 2 === 1 ? part.toUpperCase() : new URLSearchParams([['', part]]).toString().slice(1)))
+    .map((part, i) =>
+      i % 2 === 1 ? part.toUpperCase() : new URLSearchParams([['', part]]).toString().slice(1),
+    )
     .join('');
 }
 
@@ -126,7 +117,9 @@ function latin1(bytes: Uint8Array): string {
 function parseContentType(contentType: string | undefined): { mediaType?: string; charset?: string } {
   if (!contentType) return {};
   const [media, ...params] = contentType.split(';');
-  const charsetParam = params.map((p) => p.trim().split('=')).find(([k]) => k?.trim().toLowerCase() === 'charset');
+  const charsetParam = params
+    .map((p) => p.trim().split('='))
+    .find(([k]) => k?.trim().toLowerCase() === 'charset');
   const charset = charsetParam?.[1]?.trim().replace(/^"|"$/g, '').toLowerCase();
   return { mediaType: media?.trim().toLowerCase(), charset };
 }
@@ -154,7 +147,11 @@ function errorCode(error: unknown): string | undefined {
 }
 
 function mapTransportError(error: unknown, url: URL): Error {
-  if (error instanceof FormatException || error instanceof SocketException || error instanceof HttpException) {
+  if (
+    error instanceof FormatException ||
+    error instanceof SocketException ||
+    error instanceof HttpException
+  ) {
     return error;
   }
   const name = (error as { name?: string } | undefined)?.name;
@@ -165,7 +162,9 @@ function mapTransportError(error: unknown, url: URL): Error {
   }
   if (error instanceof TypeError || (code && socketErrorCodes.has(code))) {
     // fetch reports every network failure as a TypeError; in a browser that is all we learn.
-    return new SocketException(`${error instanceof Error ? error.message : String(error)}, uri = ${url.href}`);
+    return new SocketException(
+      `${error instanceof Error ? error.message : String(error)}, uri = ${url.href}`,
+    );
   }
   return error instanceof Error ? error : new Error(String(error));
 }

@@ -8,7 +8,11 @@ export function SplashPage() {
     <IonPage>
       <IonContent className="km-splash" fullscreen>
         <div className="km-splash-center">
-          <img className="km-splash-logo" src={`${baseImagePath}logo_white.png`} alt={AppConfig.shared.appName} />
+          <img
+            className="km-splash-logo"
+            src={`${baseImagePath}logo_white.png`}
+            alt={AppConfig.shared.appName}
+          />
         </div>
       </IonContent>
     </IonPage>

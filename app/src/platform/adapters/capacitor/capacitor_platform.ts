@@ -12,7 +12,11 @@ import { createWebPlatform, consoleLog } from '../web/web_platform';
 function toRemoteMessage(notification: Notification): RemoteMessage {
   const raw = (notification.data ?? {}) as Record<string, unknown>;
   const data = Object.fromEntries(Object.entries(raw).map(([k, v]) => [k, String(v)]));
-  return { messageId: notification.id, data, notification: { title: notification.title, body: notification.body } };
+  return {
+    messageId: notification.id,
+    data,
+    notification: { title: notification.title, body: notification.body },
+  };
 }
 
 class DeviceRemoteConfig implements RemoteConfig {
@@ -38,7 +42,8 @@ class DeviceRemoteConfig implements RemoteConfig {
       await this.#refresh();
       listener();
     });
-    return () => void id.then((callbackId) => FirebaseRemoteConfig.removeConfigUpdateListener({ id: callbackId }));
+    return () =>
+      void id.then((callbackId) => FirebaseRemoteConfig.removeConfigUpdateListener({ id: callbackId }));
   }
   getString(key: string): string {
     return this.#values[key] ?? this.#defaults[key] ?? '';

@@ -56,7 +56,9 @@ class WebMessaging {
 
 function documentReady(): Promise<void> {
   if (document.readyState !== 'loading') return Promise.resolve();
-  return new Promise((resolve) => document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }));
+  return new Promise((resolve) =>
+    document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }),
+  );
 }
 
 export function createWebPlatform(log: DebugLog = consoleLog): Partial<PlatformServices> {
@@ -66,7 +68,9 @@ export function createWebPlatform(log: DebugLog = consoleLog): Partial<PlatformS
     firebaseCore: { initializeApp: async () => {} },
     crashlytics: {
       setCrashlyticsCollectionEnabled: async (enabled) => {
-        log.debug(`Crashlytics is not available in the browser; collection enabled=${enabled} has no effect.`);
+        log.debug(
+          `Crashlytics is not available in the browser; collection enabled=${enabled} has no effect.`,
+        );
       },
     },
     remoteConfig: new WebRemoteConfig(),

@@ -1,0 +1,123 @@
+import { FormatException, HttpException, SocketException } from './exceptions';
+import { HTTPFailureType, setLastServerErrorCode } from './http_failure';
+import { Outcome } from './outcome';
+
+export type ServiceOutcome<T> = Outcome<T, HTTPFailureType>;
+
+export interface RawResponse {
+  readonly statusCode: number;
+  readonly body: string;
+}
+
+export interface RespondOptions<T> {
+  /** Turns a 200 body into the value; runs inside the guard, so a format error becomes a failure. */
+  onSuccess: (body: string) => T;
+  /** Reads a 400 error body; parameter errors unless the service reads another shape. */
+  onBadRequest?: (body: string) => HTTPFailureType;
+  /** A service's own reading of other statuses; undefined falls back to notDetermined. */
+  onOtherStatus?: (statusCode: number, body: string) => HTTPFailureType | undefined;
+}
+
+/** Maps the HTTP client's exceptions; anything else is a programming error and propagates. */
+export function failureOfException(error: unknown): HTTPFailureType | undefined {
+  if (error instanceof FormatException || error instanceof SyntaxError)
+    return HTTPFailureType.formatException;
+  if (error instanceof SocketException) return HTTPFailureType.noInternet;
+  if (error instanceof HttpException) return HTTPFailureType.httpException;
+  return undefined;
+}
+
+/** The one way a service turns an answer or an exception into an outcome. */
+export async function respond<T>(
+  send: () => Promise<RawResponse>,
+  { onSuccess, onBadRequest = ErrorBodyReaders.parameterErrors, onOtherStatus }: RespondOptions<T>,
+): Promise<ServiceOutcome<T>> {
+  try {
+    const { statusCode, body } = await send();
+    switch (statusCode) {
+      case 200:
+        return Outcome.success(onSuccess(body));
+      case 401:
+        return Outcome.failure(HTTPFailureType.missingToken);
+      case 400:
+        return Outcome.failure(onBadRequest(body));
+      default:
+        return Outcome.failure(onOtherStatus?.(statusCode, body) ?? HTTPFailureType.notDetermined);
+    }
+  } catch (error) {
+    const failure = failureOfException(error);
+    if (failure === undefined) throw error;
+    return Outcome.failure(failure);
+  }
+}
+
+/** JSON.parse keeps the key order the server wrote, which positional reading relies on. */
+function decodeObject(body: string): Record<string, unknown> {
+  const decoded: unknown = JSON.parse(body);
+  if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded)) {
+    throw new FormatException(`Expected a JSON object: ${body.slice(0, 80)}`);
+  }
+  return decoded as Record<string, unknown>;
+}
+
+const parameterErrorKinds: Readonly<Record<number, HTTPFailureType>> = {
+  25: HTTPFailureType.accountWithSamePhoneExists,
+  23: HTTPFailureType.accountWithSameEmailExist,
+  12: HTTPFailureType.minAndMaxYearRequirement,
+  75: HTTPFailureType.invalidCurrentPassword,
+  119: HTTPFailureType.tooShortPassword,
+  120: HTTPFailureType.tooLongPassword,
+};
+
+export interface CodeAndMessage {
+  readonly code: unknown;
+  readonly message: unknown;
+}
+
+export const ErrorBodyReaders = {
+  /** "parameterErrors": only the first element's code counts. */
+  parameterErrors(body: string): HTTPFailureType {
+    const errors = decodeObject(body).parameterErrors;
+    if (!Array.isArray(errors) || errors.length === 0) return HTTPFailureType.missingParams;
+    const first: unknown = errors[0];
+    const code = first !== null && typeof first === 'object' ? (first as { code?: unknown }).code : undefined;
+    return (typeof code === 'number' && parameterErrorKinds[code]) || HTTPFailureType.missingParams;
+  },
+
+  /** The first value is the error code and the second the message, in the order written. */
+  positional(body: string): CodeAndMessage {
+    const [code, message] = Object.values(decodeObject(body));
+    return { code, message };
+  },
+
+  /** The values of "code" and "message". */
+  named(body: string): CodeAndMessage {
+    const object = decodeObject(body);
+    return { code: object.code, message: object.message };
+  },
+
+  /** Sign-in: 22 no such user, 58 wrong credentials, anything else missing input. */
+  signIn(body: string): HTTPFailureType {
+    const { code } = ErrorBodyReaders.positional(body);
+    if (code === 22) return HTTPFailureType.noSuchUser;
+    if (code === 58) return HTTPFailureType.invalidEmailAndPassword;
+    return HTTPFailureType.missingParams;
+  },
+
+  /** Points earning: the first value becomes the last server error code. */
+  positionalCustom(body: string): HTTPFailureType {
+    const { code } = ErrorBodyReaders.positional(body);
+    setLastServerErrorCode(code === undefined ? undefined : String(code));
+    return HTTPFailureType.custom;
+  },
+
+  /** Cash-register lookup: both "code" and "message" present → custom, otherwise notDetermined. */
+  namedCustom(body: string): HTTPFailureType {
+    const { code, message } = ErrorBodyReaders.named(body);
+    if (code === undefined || code === null || message === undefined || message === null) {
+      return HTTPFailureType.notDetermined;
+    }
+    setLastServerErrorCode(String(code));
+    return HTTPFailureType.custom;
+  },
+};

@@ -1,0 +1,97 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppConfig } from './app_config';
+import { locator } from './injection';
+import { _firebaseMessagingBackgroundHandler, mainCommon } from './main';
+import { MemoryMessaging, MemoryRemoteConfig } from './platform/adapters/memory/memory_platform';
+import { installPlatform, platform, resetPlatform } from './platform/platform';
+import { errorTableAssets } from './test/error_tables';
+
+describe('mainCommon', () => {
+  let steps: string[];
+
+  beforeEach(() => {
+    locator.reset();
+    resetPlatform();
+    AppConfig.create({ domainUrl: 'http://127.0.0.1:9' });
+    steps = [];
+    const messaging = new MemoryMessaging();
+    const onBackground = messaging.onBackgroundMessage.bind(messaging);
+    messaging.onBackgroundMessage = (handler) => {
+      steps.push('background handler');
+      onBackground(handler);
+    };
+    installPlatform({
+      binding: { ensureInitialized: async () => void steps.push('binding') },
+      firebaseCore: { initializeApp: async () => void steps.push('firebase core') },
+      crashlytics: {
+        setCrashlyticsCollectionEnabled: async (enabled) => void steps.push(`crashlytics ${enabled}`),
+      },
+      facebookAppEvents: { setAutoLogAppEvents: async () => void steps.push('facebook auto-log') },
+      messaging,
+      assetBundle: errorTableAssets(),
+    });
+  });
+
+  afterEach(() => {
+    locator.reset();
+    resetPlatform();
+    AppConfig.create();
+  });
+
+  it('runs the start-up steps in order and shows the first screen last', async () => {
+    await mainCommon(() => void steps.push(`run app (${locator.registrationOrder.length} registered)`));
+    expect(steps).toEqual([
+      'binding',
+      'firebase core',
+      'crashlytics true',
+      'background handler',
+      `run app (${locator.registrationOrder.length} registered)`,
+    ]);
+    expect(locator.registrationOrder.length).toBeGreaterThan(0);
+    // Facebook auto-logging is switched off in this build.
+    expect(steps).not.toContain('facebook auto-log');
+  });
+
+  it('waits for every asynchronous singleton before the first screen', async () => {
+    let resolved = false;
+    const setup = await import('./injection');
+    const spy = vi.spyOn(setup.locator, 'allReady').mockImplementation(async () => {
+      await new Promise((r) => setTimeout(r, 20));
+      resolved = true;
+    });
+    await mainCommon(() => void steps.push(`run app after ready: ${resolved}`));
+    expect(steps.at(-1)).toBe('run app after ready: true');
+    spy.mockRestore();
+  });
+
+  it('never shows the first screen when an error table is missing', async () => {
+    const assets = errorTableAssets();
+    assets.assets.delete('assets/errors/HRerrors.json');
+    installPlatform({ assetBundle: assets });
+    const runApp = vi.fn();
+    await expect(mainCommon(runApp)).rejects.toThrow(/^Error loading JSON: /);
+    expect(runApp).not.toHaveBeenCalled();
+  });
+
+  it('still shows the first screen with no network', async () => {
+    const remote = platform().remoteConfig as MemoryRemoteConfig;
+    remote.fetchError = new Error('SocketException: Failed host lookup');
+    const runApp = vi.fn();
+    await mainCommon(runApp);
+    expect(runApp).toHaveBeenCalledOnce();
+  });
+});
+
+describe('background push handler', () => {
+  afterEach(() => resetPlatform());
+
+  it('initialises Firebase itself and shows the message as a notification', async () => {
+    const steps: string[] = [];
+    installPlatform({
+      firebaseCore: { initializeApp: async () => void steps.push('core') },
+      localNotifications: { show: async (n) => void steps.push(`show ${n.id} ${n.title}: ${n.body}`) },
+    });
+    await _firebaseMessagingBackgroundHandler({ data: { id: '42', title: 'Sale', message: '20% off' } });
+    expect(steps).toEqual(['core', 'show 42 Sale: 20% off']);
+  });
+});
