@@ -63,7 +63,11 @@ export function sendError(reply: FastifyReply, request: FastifyRequest, error: A
 /** Framework errors about the request itself (body, content type, limits) are the client's fault: 400. */
 function clientErrorFor(error: FastifyError): ApiError | undefined {
   if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') {
-    return ApiError.coded(400, ErrorCode.malformedRequest, 'Send the request as a form (application/x-www-form-urlencoded).');
+    return ApiError.coded(
+      400,
+      ErrorCode.malformedRequest,
+      'Send the request as a form (application/x-www-form-urlencoded).',
+    );
   }
   if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
     return ApiError.coded(400, ErrorCode.malformedRequest, 'The request body is too large.');

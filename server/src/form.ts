@@ -18,7 +18,8 @@ function decodeBody(bytes: Buffer, charset: string): string {
       throw ApiError.coded(400, ErrorCode.malformedRequest, 'The request body is not valid UTF-8.');
     }
   }
-  if (charset === 'iso-8859-1' || charset === 'latin1' || charset === 'us-ascii') return bytes.toString('latin1');
+  if (charset === 'iso-8859-1' || charset === 'latin1' || charset === 'us-ascii')
+    return bytes.toString('latin1');
   throw ApiError.coded(400, ErrorCode.malformedRequest, `Unsupported charset: ${charset}.`);
 }
 
@@ -37,13 +38,17 @@ export function parseFormBody(bytes: Buffer, contentType: string | undefined): R
 
 export function registerFormParser(fastify: FastifyInstance): void {
   fastify.removeAllContentTypeParsers();
-  fastify.addContentTypeParser(FORM_CONTENT_TYPE, { parseAs: 'buffer', bodyLimit: FORM_BODY_LIMIT }, (request, body, done) => {
-    try {
-      done(null, parseFormBody(body as Buffer, request.headers['content-type']));
-    } catch (error) {
-      done(error as Error, undefined);
-    }
-  });
+  fastify.addContentTypeParser(
+    FORM_CONTENT_TYPE,
+    { parseAs: 'buffer', bodyLimit: FORM_BODY_LIMIT },
+    (request, body, done) => {
+      try {
+        done(null, parseFormBody(body as Buffer, request.headers['content-type']));
+      } catch (error) {
+        done(error as Error, undefined);
+      }
+    },
+  );
 }
 
 /** Read-only view of a parsed form body. Values are as sent, not trimmed. */

@@ -109,5 +109,8 @@ CREATE TABLE IF NOT EXISTS fake_social_accounts (
 
 export function createSchema(db: Database): void {
   db.exec(statements);
-  db.prepare('INSERT OR IGNORE INTO meta (key, value) VALUES (?, ?)').run('schemaVersion', String(SCHEMA_VERSION));
+  db.prepare('INSERT OR IGNORE INTO meta (key, value) VALUES (?, ?)').run(
+    'schemaVersion',
+    String(SCHEMA_VERSION),
+  );
 }

@@ -125,7 +125,10 @@ export function phoneKey(phone: string): string {
 
 /** EAN-13 check digit, so that card numbers print as valid barcodes too. */
 export function ean13CheckDigit(twelveDigits: string): number {
-  const sum = [...twelveDigits].reduce((total, digit, index) => total + Number(digit) * (index % 2 === 0 ? 1 : 3), 0);
+  const sum = [...twelveDigits].reduce(
+    (total, digit, index) => total + Number(digit) * (index % 2 === 0 ? 1 : 3),
+    0,
+  );
   return (10 - (sum % 10)) % 10;
 }
 
@@ -144,8 +147,7 @@ export class CustomerStore {
 
   findByEmail(email: string): CustomerRow | undefined {
     return this.db.prepare('SELECT * FROM customers WHERE email = ? COLLATE NOCASE').get(email.trim()) as
-      | CustomerRow
-      | undefined;
+      CustomerRow | undefined;
   }
 
   findByPhoneKey(key: string): CustomerRow | undefined {
@@ -176,7 +178,9 @@ export class CustomerStore {
 
   cardsOf(customerId: number): string[] {
     return (
-      this.db.prepare('SELECT number FROM cards WHERE customer_id = ? ORDER BY issued_at, number').all(customerId) as {
+      this.db
+        .prepare('SELECT number FROM cards WHERE customer_id = ? ORDER BY issued_at, number')
+        .all(customerId) as {
         number: string;
       }[]
     ).map((row) => row.number);
@@ -184,8 +188,7 @@ export class CustomerStore {
 
   cardOwner(number: string): number | undefined {
     const row = this.db.prepare('SELECT customer_id FROM cards WHERE number = ?').get(number) as
-      | { customer_id: number }
-      | undefined;
+      { customer_id: number } | undefined;
     return row?.customer_id;
   }
 

@@ -1,0 +1,97 @@
+import type { Database } from 'better-sqlite3';
+import { createStores } from './context';
+import { openDatabase } from './db/database';
+import { databasePath } from './locations';
+import { hashPassword } from './passwords';
+import { PASSWORD_MAX_LENGTH, PASSWORD_MIN_LENGTH } from './error_codes';
+
+const usage = `Usage: npm run admin -w server -- <command>
+
+  give-card <email> [cardNumber]   give a shopper a loyalty card number (a new one when none is given)
+  list-customers                   list the shoppers with their points and cards
+  reset-requests                   list the forgot-password requests
+  set-password <email> <password>  set a shopper's password (after a reset request)
+
+The database is ${databasePath()} (DB_PATH overrides it).`;
+
+class UsageError extends Error {}
+
+type Command = (db: Database, args: string[]) => Promise<void> | void;
+
+const commands: Record<string, Command> = {
+  'give-card': (db, [email, number]) => {
+    if (!email) throw new UsageError("give-card needs the shopper's e-mail.");
+    const { customers } = createStores(db);
+    const customer = customers.findByEmail(email);
+    if (!customer) throw new Error(`No shopper with the e-mail ${email}.`);
+    const card = number ?? customers.newCardNumber();
+    if (!/^\d{8,19}$/.test(card)) throw new Error('A card number has 8 to 19 digits.');
+    const owner = customers.cardOwner(card);
+    if (owner !== undefined) {
+      throw new Error(
+        owner === customer.id
+          ? `${email} already has card ${card}.`
+          : `Card ${card} belongs to another shopper.`,
+      );
+    }
+    customers.addCard(customer.id, card);
+    console.log(`Card ${card} given to ${customer.email} (${customer.name || 'no name yet'}).`);
+  },
+
+  'list-customers': (db) => {
+    const { customers } = createStores(db);
+    const rows = customers.list().map((c) => ({
+      id: c.id,
+      email: c.email ?? '',
+      name: c.name,
+      points: c.points,
+      tierPoints: c.tier_points,
+      cards: customers.cardsOf(c.id).join(', '),
+      registered: c.created_at.slice(0, 10),
+    }));
+    if (rows.length === 0) console.log('No shoppers yet.');
+    else console.table(rows);
+  },
+
+  'reset-requests': (db) => {
+    const requests = createStores(db).passwordResets.list();
+    if (requests.length === 0) console.log('No password reset requests.');
+    else console.table(requests);
+  },
+
+  'set-password': async (db, [email, password]) => {
+    if (!email || password === undefined)
+      throw new UsageError('set-password needs an e-mail and a password.');
+    const length = [...password].length;
+    if (length < PASSWORD_MIN_LENGTH || length > PASSWORD_MAX_LENGTH) {
+      throw new Error(`A password has ${PASSWORD_MIN_LENGTH} to ${PASSWORD_MAX_LENGTH} characters.`);
+    }
+    const { customers } = createStores(db);
+    const customer = customers.findByEmail(email);
+    if (!customer) throw new Error(`No shopper with the e-mail ${email}.`);
+    customers.update(customer.id, { password_hash: await hashPassword(password) });
+    console.log(`Password of ${customer.email} changed.`);
+  },
+};
+
+async function main(argv: string[]): Promise<number> {
+  const [name, ...args] = argv;
+  const command = name === undefined ? undefined : commands[name];
+  if (!command) {
+    console.log(usage);
+    return name === undefined || name === 'help' || name === '--help' ? 0 : 2;
+  }
+  const db = await openDatabase(databasePath());
+  try {
+    await command(db, args);
+    return 0;
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : error);
+    if (error instanceof UsageError) console.error(`\n${usage}`);
+    return 1;
+  } finally {
+    db.close();
+  }
+}
+
+main(process.argv.slice(2)).then((code) => process.exit(code));

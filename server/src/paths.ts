@@ -1,0 +1,16 @@
+export const API_PREFIX = '/loyalty/api/v2';
+export const PUBLIC_API_PREFIX = `${API_PREFIX}/public/`;
+export const MEDIA_PREFIX = '/loyalty-media/';
+export const DOCUMENTS_PREFIX = '/loyalty/assets/files/';
+
+/** Full route path of an API call given as the app writes it (relative, no leading slash). */
+export function api(path: string): string {
+  return `${API_PREFIX}/${path}`;
+}
+
+/** Paths the web app's history fallback must never answer. */
+export function isServerPath(url: string): boolean {
+  return ['/loyalty/api', '/loyalty-media', '/loyalty/assets', '/graph/'].some(
+    (prefix) => url === prefix || url.startsWith(prefix.endsWith('/') ? prefix : `${prefix}/`),
+  );
+}
