@@ -1,8 +1,18 @@
+import { AuthBloc } from './application/auth/sign_in_form/auth_bloc';
+import { SignInBloc } from './application/auth/sign_in_form/sign_in_bloc';
+import { currentScreenContext } from './application/core/screen_context';
+import { createCountryLoader } from './application/country/country_loaders';
+import { DropDownValues } from './domain/core/drop_down_values';
 import { JsonErrorsDecoder } from './domain/core/json_errors_decoder';
 import { locator } from './domain/core/service_locator';
-import { getCurrentLanguageCode } from './generated/l10n';
+import { getCurrentLanguageCode, S, supportedLocales } from './generated/l10n';
+import { AuthFacade } from './infrastructure/auth/auth_facade';
+import { UserService } from './infrastructure/auth/user_service';
+import { UserLocalStoreImpl } from './infrastructure/local_data_store/user/user_local_store';
+import { AppLocalization } from './locale/app_localization';
 import { platform } from './platform/platform';
 import { FlavorColors } from './presentation/flavors/flavor_colors';
+import { AppRouter } from './presentation/routes/app_router';
 
 export { locator };
 
@@ -11,11 +21,26 @@ export { locator };
  * `locator.allReady()` waits for them.
  */
 export function setup(): void {
-  // 1 AppRouter, 2 AppLocalization, 3 VersionUtils take their places here.
+  locator.registerSingleton(AppRouter, new AppRouter());
+  locator.registerSingletonAsync(AppLocalization, () => new AppLocalization().init());
+  // 3 VersionUtils takes its place here.
   locator.registerSingletonAsync(JsonErrorsDecoder, () =>
     new JsonErrorsDecoder(platform().assetBundle, getCurrentLanguageCode).init(),
   );
-  // 5 UserService, 6 DropDownValues, 7 UserLocalStoreImpl, 8 AuthFacade, 9 SignInBloc follow.
+  locator.registerLazySingleton(UserService, () => new UserService());
+  locator.registerLazySingleton(
+    DropDownValues,
+    () =>
+      new DropDownValues({
+        countryLoader: createCountryLoader,
+        labels: () => S.maybeOf(currentScreenContext()) ?? S.current,
+        languageCodes: () => supportedLocales.map((locale) => locale.languageCode),
+      }),
+  );
+  locator.registerLazySingleton(UserLocalStoreImpl, () => new UserLocalStoreImpl());
+  locator.registerLazySingleton(AuthFacade, () => new AuthFacade());
+  locator.registerLazySingleton(SignInBloc, () => new SignInBloc(locator.get(AuthFacade)));
   locator.registerLazySingleton(FlavorColors, () => new FlavorColors());
-  // 11 GTagService, 12 FacebookEventService, 13 TransactionQrHTTPService, 14 AuthBloc follow.
+  // 11 GTagService, 12 FacebookEventService, 13 TransactionQrHTTPService take their places here.
+  locator.registerLazySingleton(AuthBloc, () => new AuthBloc(locator.get(AuthFacade)));
 }

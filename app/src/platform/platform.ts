@@ -1,4 +1,5 @@
 import { createMemoryPlatform } from './adapters/memory/memory_platform';
+import type { FacebookLogin } from './ports/facebook_login';
 import type { Analytics, Crashlytics, FirebaseCore, PushMessaging, RemoteConfig } from './ports/firebase';
 import type {
   AssetBundle,
@@ -9,6 +10,10 @@ import type {
   Preferences,
   UiBinding,
 } from './ports/platform_misc';
+import type { SecretKeyStore } from './ports/secret_key_store';
+import type { SqlDatabase } from './ports/sql_database';
+import type { AppShell } from './ports/app_shell';
+import type { URLLauncher } from './ports/url_launcher';
 
 /** Every platform service, by port. The entry installs the device or browser adapters. */
 export interface PlatformServices {
@@ -24,6 +29,11 @@ export interface PlatformServices {
   preferences: Preferences;
   assetBundle: AssetBundle;
   files: FileSource;
+  sqlDatabase: SqlDatabase;
+  secretKeyStore: SecretKeyStore;
+  facebookLogin: FacebookLogin;
+  urlLauncher: URLLauncher;
+  appShell: AppShell;
 }
 
 // Tests and Node tools run on in-memory adapters unless they install others.

@@ -1,12 +1,17 @@
-import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
-import { IonReactRouter } from '@ionic/react-router';
-import { StrictMode } from 'react';
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { StrictMode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { Navigate, Route } from 'react-router-dom';
 import { AppConfig } from '../app_config';
+import { getCurrentLanguageCode, supportedLocales } from '../generated/l10n';
 import { locator } from '../injection';
+import { AppLocalization } from '../locale/app_localization';
+import { platform } from '../platform/platform';
+import { AuthBlocProvider, screenTreeAuthBloc } from './core/auth_bloc_scope';
+import { DialogOutlet } from './core/dialog_outlet';
+import { ScreenContextProvider } from './core/screen_context';
 import { FlavorColors } from './flavors/flavor_colors';
-import { SplashPage } from './splash/splash_page';
+import { AppRouter } from './routes/app_router';
+import { AppRouterOutlet } from './routes/app_router_outlet';
 import { applyPalette } from './theme/theme';
 
 import '@ionic/react/css/core.css';
@@ -17,15 +22,40 @@ import './theme/app.css';
 
 setupIonicReact({ mode: 'md' });
 
+/** The supported language of the current code, or that code itself when it is neither. */
+export function startLanguageCode(): string | undefined {
+  const code = getCurrentLanguageCode();
+  return supportedLocales.find((locale) => locale.languageCode === code)?.languageCode ?? code;
+}
+
+let startLanguage: Promise<void> | undefined;
+
+// Once per run, also when React mounts the root twice in development.
+function applyStartLanguage(): Promise<void> {
+  startLanguage ??= (async () => {
+    if (!locator.isRegistered(AppLocalization)) return;
+    const code = startLanguageCode();
+    await (await locator.getAsync(AppLocalization)).setLocale(code);
+    if (code) document.documentElement.lang = code;
+  })().catch((error: unknown) => {
+    platform().log.debug(`Start language not applied: ${error instanceof Error ? error.message : String(error)}`);
+  });
+  return startLanguage;
+}
+
+/** The root view: theme, start language, the screen tree's AuthBloc, the router and the dialogs. */
 export function AppWidget() {
+  const [router] = useState(() => locator.get(AppRouter));
+  const [authBloc] = useState(screenTreeAuthBloc);
+  useEffect(() => void applyStartLanguage(), []);
   return (
     <IonApp>
-      <IonReactRouter>
-        <IonRouterOutlet>
-          <Route path="/splash" element={<SplashPage />} />
-          <Route path="/" element={<Navigate to="/splash" replace />} />
-        </IonRouterOutlet>
-      </IonReactRouter>
+      <AuthBlocProvider bloc={authBloc}>
+        <ScreenContextProvider value={router.screenContext}>
+          <AppRouterOutlet router={router} />
+          <DialogOutlet stack={router.dialogs} />
+        </ScreenContextProvider>
+      </AuthBlocProvider>
     </IonApp>
   );
 }

@@ -14,6 +14,8 @@ export interface RespondOptions<T> {
   onSuccess: (body: string) => T;
   /** Reads a 400 error body; parameter errors unless the service reads another shape. */
   onBadRequest?: (body: string) => HTTPFailureType;
+  /** Reads a 401 answer; missingToken unless the call is one where 401 means something else (sign-in). */
+  onUnauthorized?: (body: string) => HTTPFailureType;
   /** A service's own reading of other statuses; undefined falls back to notDetermined. */
   onOtherStatus?: (statusCode: number, body: string) => HTTPFailureType | undefined;
 }
@@ -30,7 +32,12 @@ export function failureOfException(error: unknown): HTTPFailureType | undefined 
 /** The one way a service turns an answer or an exception into an outcome. */
 export async function respond<T>(
   send: () => Promise<RawResponse>,
-  { onSuccess, onBadRequest = ErrorBodyReaders.parameterErrors, onOtherStatus }: RespondOptions<T>,
+  {
+    onSuccess,
+    onBadRequest = ErrorBodyReaders.parameterErrors,
+    onUnauthorized = () => HTTPFailureType.missingToken,
+    onOtherStatus,
+  }: RespondOptions<T>,
 ): Promise<ServiceOutcome<T>> {
   try {
     const { statusCode, body } = await send();
@@ -38,7 +45,7 @@ export async function respond<T>(
       case 200:
         return Outcome.success(onSuccess(body));
       case 401:
-        return Outcome.failure(HTTPFailureType.missingToken);
+        return Outcome.failure(onUnauthorized(body));
       case 400:
         return Outcome.failure(onBadRequest(body));
       default:

@@ -1,20 +1,47 @@
-import { IonContent, IonPage } from '@ionic/react';
-import { AppConfig } from '../../app_config';
+import { IonContent } from '@ionic/react';
+import { useEffect, useState, type CSSProperties } from 'react';
+import { AppConfig, mallPosition } from '../../app_config';
+import { DropDownValues } from '../../domain/core/drop_down_values';
+import { locator } from '../../domain/core/service_locator';
+import { useAuthBloc } from '../core/auth_bloc_scope';
+import { useScreenContext } from '../core/screen_context';
 import { baseImagePath } from '../helpers/assets';
+import { SplashController } from './splash_controller';
 
-/** The first screen: the white logo growing over the palette's primary colour. */
+/** The first screen; also where a successful sign-in leads, so that the same routing decides. */
 export function SplashPage() {
+  const { router } = useScreenContext();
+  const auth = useAuthBloc();
+  const [controller] = useState(
+    () =>
+      new SplashController({
+        auth,
+        router,
+        fetchCountriesList: () => locator.get(DropDownValues).fetchCountriesList(),
+      }),
+  );
+  useEffect(() => {
+    controller.start();
+    return () => controller.dispose();
+  }, [controller]);
+  return <SplashView />;
+}
+
+const logoSize = () => (mallPosition(AppConfig.shared.mall) === 1 ? 1260 : 180);
+
+/** The white logo growing from nothing to full size over the palette's primary colour. */
+function SplashView() {
+  const style = { '--km-splash-logo-size': `${logoSize()}px` } as CSSProperties;
   return (
-    <IonPage>
-      <IonContent className="km-splash" fullscreen>
-        <div className="km-splash-center">
-          <img
-            className="km-splash-logo"
-            src={`${baseImagePath}logo_white.png`}
-            alt={AppConfig.shared.appName}
-          />
-        </div>
-      </IonContent>
-    </IonPage>
+    <IonContent className="km-splash" fullscreen>
+      <div className="km-splash-center">
+        <img
+          className="km-splash-logo"
+          style={style}
+          src={`${baseImagePath}logo_white.png`}
+          alt={AppConfig.shared.appName}
+        />
+      </div>
+    </IonContent>
   );
 }

@@ -5,9 +5,14 @@ import { FirebaseRemoteConfig } from '@capacitor-firebase/remote-config';
 import { FirebaseMessaging, type Notification } from '@capacitor-firebase/messaging';
 import { FirebaseAnalytics } from '@capacitor-firebase/analytics';
 import { App } from '@capacitor/app';
+import { AppLauncher } from '@capacitor/app-launcher';
 import type { PlatformServices } from '../../platform';
 import type { BackgroundMessageHandler, RemoteConfig, RemoteMessage } from '../../ports/firebase';
+import { isLaunchableURL } from '../../ports/url_launcher';
 import { createWebPlatform, consoleLog } from '../web/web_platform';
+import { CapacitorFacebookLogin } from './capacitor_facebook_login';
+import { CapacitorSecretKeyStore } from './capacitor_secret_key_store';
+import { createCapacitorSqlDatabase } from './capacitor_sql_database';
 
 function toRemoteMessage(notification: Notification): RemoteMessage {
   const raw = (notification.data ?? {}) as Record<string, unknown>;
@@ -130,5 +135,19 @@ export function createCapacitorPlatform(): Partial<PlatformServices> {
         return response.blob();
       },
     },
+    urlLauncher: {
+      launch: async (url) => {
+        if (!isLaunchableURL(url)) return false;
+        try {
+          return (await AppLauncher.openUrl({ url })).completed;
+        } catch {
+          return false;
+        }
+      },
+    },
+    appShell: { exitApp: () => App.exitApp() },
+    sqlDatabase: createCapacitorSqlDatabase(),
+    secretKeyStore: new CapacitorSecretKeyStore(),
+    facebookLogin: new CapacitorFacebookLogin(),
   };
 }

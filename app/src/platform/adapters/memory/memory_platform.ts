@@ -1,6 +1,10 @@
 import type { PlatformServices } from '../../platform';
 import type { BackgroundMessageHandler, RemoteMessage } from '../../ports/firebase';
 import type { LocalNotificationRequest } from '../../ports/platform_misc';
+import { MemoryFacebookLogin } from './memory_facebook_login';
+import { MemorySecretKeyStore } from './memory_secret_key_store';
+import { MemorySqlDatabase } from './memory_sql_database';
+import { isLaunchableURL } from '../../ports/url_launcher';
 
 /** Inspectable in-memory adapters for tests. */
 export class MemoryLog {
@@ -110,6 +114,23 @@ export class MemoryFiles {
   }
 }
 
+/** Records what was opened; refuses what a device would refuse. */
+export class MemoryURLLauncher {
+  readonly launched: string[] = [];
+  async launch(url: string): Promise<boolean> {
+    if (!isLaunchableURL(url)) return false;
+    this.launched.push(url);
+    return true;
+  }
+}
+
+export class MemoryAppShell {
+  exits = 0;
+  async exitApp(): Promise<void> {
+    this.exits += 1;
+  }
+}
+
 export function createMemoryPlatform(): PlatformServices {
   const log = new MemoryLog();
   const shown: LocalNotificationRequest[] = [];
@@ -130,5 +151,10 @@ export function createMemoryPlatform(): PlatformServices {
     preferences: new MemoryPreferences(),
     assetBundle: new MemoryAssetBundle(),
     files: new MemoryFiles(),
+    sqlDatabase: new MemorySqlDatabase(),
+    secretKeyStore: new MemorySecretKeyStore(),
+    facebookLogin: new MemoryFacebookLogin(),
+    urlLauncher: new MemoryURLLauncher(),
+    appShell: new MemoryAppShell(),
   };
 }

@@ -2,6 +2,10 @@ import { Preferences as CapPreferences } from '@capacitor/preferences';
 import type { PlatformServices } from '../../platform';
 import type { BackgroundMessageHandler, RemoteMessage } from '../../ports/firebase';
 import type { DebugLog } from '../../ports/platform_misc';
+import { WebFacebookLogin } from './web_facebook_login';
+import { WebSecretKeyStore } from './web_secret_key_store';
+import { createWebSqlDatabase } from './web_sql_database';
+import { isLaunchableURL } from '../../ports/url_launcher';
 
 // Browser builds ship no Firebase or Facebook SDK: these adapters work offline and say what
 // they did not do instead of pretending a success.
@@ -113,5 +117,17 @@ export function createWebPlatform(log: DebugLog = consoleLog): Partial<PlatformS
         return response.blob();
       },
     },
+    sqlDatabase: createWebSqlDatabase(),
+    secretKeyStore: new WebSecretKeyStore(),
+    facebookLogin: new WebFacebookLogin(),
+    urlLauncher: {
+      launch: async (url) => {
+        if (!isLaunchableURL(url)) return false;
+        // noopener: the opened page gets no handle on the app; window.open then always returns null.
+        window.open(url, '_blank', 'noopener,noreferrer');
+        return true;
+      },
+    },
+    appShell: { exitApp: async () => {} },
   };
 }

@@ -1,0 +1,69 @@
+import type { User } from '../../../domain/auth/user';
+import type { IAuthFacade } from '../../../infrastructure/auth/auth_facade';
+import { Bloc } from '../../core/bloc';
+
+export class AuthState {
+  static readonly initial = new AuthState('initial');
+  static readonly unAuthenticated = new AuthState('unAuthenticated');
+
+  private constructor(
+    readonly kind: 'initial' | 'authenticated' | 'unAuthenticated',
+    readonly user?: User,
+  ) {}
+
+  static authenticated(user: User): AuthState {
+    return new AuthState('authenticated', user);
+  }
+
+  toString(): string {
+    return this.kind === 'authenticated'
+      ? `AuthState.authenticated(user: ${this.user?.name ?? ''})`
+      : `AuthState.${this.kind}()`;
+  }
+}
+
+export class AuthCheckRequested {
+  toString(): string {
+    return 'AuthEvent.authCheckRequested()';
+  }
+}
+
+export class SignedOut {
+  toString(): string {
+    return 'AuthEvent.signOut()';
+  }
+}
+
+export type AuthEvent = AuthCheckRequested | SignedOut;
+
+export const AuthEvent = {
+  authCheckRequested: (): AuthEvent => new AuthCheckRequested(),
+  signOut: (): AuthEvent => new SignedOut(),
+};
+
+/** Whether a user is signed in; drives the splash routing and the way back to the sign-in screen. */
+export class AuthBloc extends Bloc<AuthEvent, AuthState> {
+  constructor(private readonly facade: Pick<IAuthFacade, 'getSignedUser' | 'signOut'>) {
+    super(AuthState.initial);
+  }
+
+  protected async mapEventToState(event: AuthEvent): Promise<void> {
+    if (event instanceof AuthCheckRequested) {
+      let user: User | undefined;
+      try {
+        user = await this.facade.getSignedUser();
+      } catch (error) {
+        // The screens must not wait for an answer that will not come.
+        this.emit(AuthState.unAuthenticated);
+        throw error;
+      }
+      this.emit(user ? AuthState.authenticated(user) : AuthState.unAuthenticated);
+    } else {
+      try {
+        await this.facade.signOut();
+      } finally {
+        this.emit(AuthState.unAuthenticated);
+      }
+    }
+  }
+}

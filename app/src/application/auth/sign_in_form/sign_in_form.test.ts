@@ -1,0 +1,171 @@
+import { describe, expect, it } from 'vitest';
+import { AuthFailure } from '../../../domain/auth/auth_failure';
+import { SocialDTO } from '../../../domain/auth/social_dto';
+import { User } from '../../../domain/auth/user';
+import type { EmailAddress, Password } from '../../../domain/auth/value_objects';
+import { Outcome } from '../../../domain/core/outcome';
+import type { AuthOutcome } from '../../../infrastructure/auth/auth_facade';
+import { AuthBloc, AuthEvent, AuthState } from './auth_bloc';
+import { SignInBloc, SignInEvent, type SignInState } from './sign_in_bloc';
+
+const ana = new User({ id: 5, name: 'Ana' });
+
+/** A facade that records its calls and answers with `next`. */
+function facade(next: () => Promise<AuthOutcome> = async () => Outcome.success(ana)) {
+  const calls: string[] = [];
+  return {
+    calls,
+    signInWithEmailAndPassword: (email: EmailAddress, password: Password) => {
+      calls.push(`signIn ${email.getOrCrash()} ${password.getOrCrash()}`);
+      return next();
+    },
+    registerWithEmailAndPassword: (params: string) => (calls.push(`register ${params}`), next()),
+    signInWithFacebook: () => (calls.push('facebook'), next()),
+    signInWithApple: (identity: SocialDTO) => (calls.push(`apple ${identity.id}`), next()),
+  };
+}
+
+function recorded(bloc: SignInBloc) {
+  const states: SignInState[] = [];
+  bloc.listen((state) => states.push(state));
+  const summary = () =>
+    states.map((s) => ({
+      submitting: s.isSubmitting,
+      errors: s.showErrorMessages,
+      option: s.authFailureOrSuccessOption,
+    }));
+  return { states, summary };
+}
+
+describe('SignInBloc', () => {
+  it('shows the error messages for an invalid form and sends nothing', async () => {
+    const f = facade();
+    const bloc = new SignInBloc(f);
+    const { summary } = recorded(bloc);
+    await bloc.add(SignInEvent.emailChanged('demo@kestrel-mall.rs'));
+    await bloc.add(SignInEvent.passwordChanged('Kestrel2026'));
+    await bloc.add(SignInEvent.signInWithEmailAndPasswordPressed());
+    expect(f.calls).toEqual([]);
+    expect(summary().at(-1)).toEqual({ submitting: false, errors: true, option: undefined });
+  });
+
+  it('submits a valid form and ends with the outcome', async () => {
+    const f = facade(async () => Outcome.failure(AuthFailure.message('No such user')));
+    const bloc = new SignInBloc(f);
+    await bloc.add(SignInEvent.signInWithEmailAndPasswordPressed());
+    await bloc.add(SignInEvent.emailChanged('demo@kestrelmall.rs'));
+    await bloc.add(SignInEvent.passwordChanged('1234567'));
+    await bloc.add(SignInEvent.signInWithEmailAndPasswordPressed());
+    expect(f.calls).toEqual([]);
+    const { summary } = recorded(bloc);
+    await bloc.add(SignInEvent.passwordChanged('12345678'));
+    await bloc.add(SignInEvent.signInWithEmailAndPasswordPressed());
+    expect(f.calls).toEqual(['signIn demo@kestrelmall.rs 12345678']);
+    expect(summary()).toEqual([
+      { submitting: false, errors: true, option: undefined },
+      { submitting: true, errors: true, option: undefined },
+      { submitting: false, errors: false, option: Outcome.failure(AuthFailure.message('No such user')) },
+    ]);
+  });
+
+  it('clears the last outcome when a field changes', async () => {
+    const bloc = new SignInBloc(facade());
+    await bloc.add(SignInEvent.signInWithFacebookPressed());
+    expect(bloc.state.authFailureOrSuccessOption).toEqual(Outcome.success(ana));
+    await bloc.add(SignInEvent.emailChanged('a'));
+    expect(bloc.state.authFailureOrSuccessOption).toBeUndefined();
+  });
+
+  it.each([
+    [
+      'registration',
+      SignInEvent.registerWithEmailAndPasswordPressed('email=a%40b.rs'),
+      'register email=a%40b.rs',
+    ],
+    ['Facebook', SignInEvent.signInWithFacebookPressed(), 'facebook'],
+    ['Apple', SignInEvent.signInWithApplePressed(new SocialDTO('apple-1')), 'apple apple-1'],
+  ])('runs %s through submitting and back', async (_case, event, call) => {
+    const f = facade();
+    const bloc = new SignInBloc(f);
+    const { summary } = recorded(bloc);
+    await bloc.add(event);
+    expect(f.calls).toEqual([call]);
+    expect(summary()).toEqual([
+      { submitting: true, errors: false, option: undefined },
+      { submitting: false, errors: false, option: Outcome.success(ana) },
+    ]);
+  });
+
+  it('does not stay submitting when the facade fails with an error', async () => {
+    const bloc = new SignInBloc(
+      facade(async () => {
+        throw new TypeError('"name" must be a text, not a number');
+      }),
+    );
+    await bloc.add(SignInEvent.signInWithFacebookPressed());
+    expect(bloc.state.isSubmitting).toBe(false);
+    expect(bloc.state.authFailureOrSuccessOption).toEqual(Outcome.failure(AuthFailure.serverError));
+  });
+
+  it('handles events one at a time, in order', async () => {
+    let release!: () => void;
+    const bloc = new SignInBloc(
+      facade(() => new Promise((resolve) => (release = () => resolve(Outcome.success(ana))))),
+    );
+    const submitted = bloc.add(SignInEvent.signInWithFacebookPressed());
+    const typed = bloc.add(SignInEvent.emailChanged('x'));
+    await Promise.resolve();
+    release();
+    await Promise.all([submitted, typed]);
+    // The e-mail change came after the outcome, so it cleared it.
+    expect(bloc.state.authFailureOrSuccessOption).toBeUndefined();
+    expect(bloc.state.emailAddress.isValid).toBe(false);
+  });
+
+  it('starts again from the initial state', async () => {
+    const bloc = new SignInBloc(facade());
+    await bloc.add(SignInEvent.emailChanged('demo@kestrelmall.rs'));
+    bloc.reset();
+    expect(bloc.state.emailAddress.equals(new SignInBloc(facade()).state.emailAddress)).toBe(true);
+  });
+});
+
+describe('AuthBloc', () => {
+  it('starts initial, then tells whether a user is stored, and stops telling after unsubscribing', async () => {
+    let user: User | undefined = ana;
+    const signOuts: string[] = [];
+    const bloc = new AuthBloc({
+      getSignedUser: async () => user,
+      signOut: async () => {
+        signOuts.push('signOut');
+        user = undefined;
+      },
+    });
+    expect(bloc.state).toBe(AuthState.initial);
+    const states: string[] = [];
+    const unsubscribe = bloc.listen((state) => states.push(String(state)));
+    await bloc.add(AuthEvent.authCheckRequested());
+    await bloc.add(AuthEvent.signOut());
+    await bloc.add(AuthEvent.authCheckRequested());
+    unsubscribe();
+    user = ana;
+    await bloc.add(AuthEvent.authCheckRequested());
+    expect(states).toEqual(['AuthState.authenticated(user: Ana)', 'AuthState.unAuthenticated()']);
+    expect(signOuts).toEqual(['signOut']);
+    expect(bloc.state.kind).toBe('authenticated');
+  });
+
+  it('ends signed out even when the sign-out fails, and keeps handling events', async () => {
+    const bloc = new AuthBloc({
+      getSignedUser: async () => ana,
+      signOut: async () => {
+        throw new Error('preferences unavailable');
+      },
+    });
+    await bloc.add(AuthEvent.authCheckRequested());
+    await bloc.add(AuthEvent.signOut());
+    expect(bloc.state).toBe(AuthState.unAuthenticated);
+    await bloc.add(AuthEvent.authCheckRequested());
+    expect(bloc.state.user).toBe(ana);
+  });
+});

@@ -1,0 +1,25 @@
+import { ChangeNotifier } from './change_notifier';
+
+/** The text of one form field; the view shows it and writes the shopper's input back. */
+export class TextEditingController extends ChangeNotifier {
+  #text: string;
+
+  constructor(text = '') {
+    super();
+    this.#text = text;
+  }
+
+  get text(): string {
+    return this.#text;
+  }
+
+  set text(value: string) {
+    if (value === this.#text) return;
+    this.#text = value;
+    this.notifyListeners();
+  }
+
+  clear(): void {
+    this.text = '';
+  }
+}

@@ -1,0 +1,267 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createServer, type RunningServer } from '../../../../server/src/app';
+import { AppConfig } from '../../app_config';
+import { NotificationInteractor } from '../../application/notifications/notification_interactor';
+import { setScreenContextProvider, type ScreenContext } from '../../application/core/screen_context';
+import { BuildSettings } from '../../build_settings';
+import { AuthFailure } from '../../domain/auth/auth_failure';
+import { User } from '../../domain/auth/user';
+import { EmailAddress, Password } from '../../domain/auth/value_objects';
+import { HTTPFailureType } from '../../domain/core/http_failure';
+import { S } from '../../generated/l10n';
+import type { MemoryFacebookLogin } from '../../platform/adapters/memory/memory_facebook_login';
+import type { MemoryPreferences } from '../../platform/adapters/memory/memory_platform';
+import { platform, resetPlatform } from '../../platform/platform';
+import { startRecordingServer } from '../../test/http_test_server';
+import { UserLocalStoreImpl } from '../local_data_store/user/user_local_store';
+import { userPushNotificationKey } from '../notifications/push_unsubscribe';
+import { accessToken, AuthFacade } from './auth_facade';
+import { RequestType } from './http_client';
+import { UserService } from './user_service';
+
+const demo = { email: 'demo@kestrelmall.rs', password: 'Kestrel2026' };
+const preferences = () => platform().preferences as MemoryPreferences;
+const facebook = () => platform().facebookLogin as MemoryFacebookLogin;
+
+function newFacade(): AuthFacade {
+  return new AuthFacade({ store: new UserLocalStoreImpl(), userService: new UserService() });
+}
+
+function screenWith(s: S): ScreenContext {
+  return { s, router: undefined, showDialog: async () => undefined };
+}
+
+beforeEach(() => {
+  resetPlatform();
+  setScreenContextProvider(undefined);
+});
+afterEach(() => setScreenContextProvider(undefined));
+
+describe('AuthFacade against the local loyalty server', () => {
+  let server: RunningServer;
+
+  beforeAll(async () => {
+    server = await createServer({ dbPath: ':memory:', port: 0 });
+  });
+  beforeEach(() => {
+    AppConfig.create({ domainUrl: server.url });
+    BuildSettings.configure({ graphApiOrigin: `${server.url}/graph/v19.0` });
+  });
+  afterAll(async () => {
+    BuildSettings.configure({});
+    await server.close();
+  });
+
+  async function signIn(facade = newFacade()): Promise<User> {
+    const outcome = await facade.signInWithEmailAndPassword(
+      // Only the beginning of an address is checked; the facade trims what follows.
+      new EmailAddress(`${demo.email}  `),
+      new Password(`${demo.password} `),
+    );
+    if (!outcome.ok) throw new Error(String(outcome.failure));
+    return outcome.value;
+  }
+
+  it('signs in: the row is stored and "userId" names it, so a later start is still signed in', async () => {
+    const user = await signIn();
+    expect(preferences().values.get('userId')).toBe(String(user.id));
+    const afterRestart = await newFacade().getSignedUser();
+    expect(afterRestart?.email).toBe(demo.email);
+    expect(afterRestart?.accessToken).toBe(user.accessToken);
+  });
+
+  it('refreshes the stored user from the server and keeps the token', async () => {
+    const user = await signIn();
+    server.db.prepare('UPDATE customers SET points = 4321 WHERE id = ?').run(user.id);
+    const refreshed = await newFacade().getSignedUser();
+    expect(refreshed?.points).toBe(4321);
+    expect(refreshed?.accessToken).toBe(user.accessToken);
+    expect((await new UserLocalStoreImpl().retrieve(user.id))?.points).toBe(4321);
+  });
+
+  it('keeps the stored user when the refresh fails (expired token)', async () => {
+    const user = await signIn();
+    await new UserService().signOut(user.accessToken);
+    server.db.prepare('UPDATE customers SET points = 1 WHERE id = ?').run(user.id);
+    const stored = await newFacade().getSignedUser();
+    expect(stored?.points).toBe(user.points);
+    expect(await newFacade().update(undefined, RequestType.get)).toEqual({
+      ok: false,
+      failure: HTTPFailureType.missingToken,
+    });
+  });
+
+  it('saves the details with PUT', async () => {
+    await signIn();
+    const outcome = await newFacade().update('city=Novi%20Sad', RequestType.put);
+    expect(outcome?.ok && outcome.value.city).toBe('Novi Sad');
+    expect((await newFacade().getSignedUser())?.city).toBe('Novi Sad');
+  });
+
+  it.each([
+    ['no screen', undefined, 'noSuchUser'],
+    ['the English catalogue', 'en', 'No such user'],
+  ])('words a failed sign-in with %s', async (_case, language, message) => {
+    if (language) {
+      const s = await S.load(language);
+      setScreenContextProvider(() => screenWith(s));
+    }
+    const outcome = await newFacade().signInWithEmailAndPassword(
+      new EmailAddress('nobody@kestrelmall.rs'),
+      new Password(demo.password),
+    );
+    expect(outcome).toEqual({ ok: false, failure: AuthFailure.message(message) });
+    expect(preferences().values.has('userId')).toBe(false);
+  });
+
+  it('registers, and words a second account with the same e-mail', async () => {
+    setScreenContextProvider(() => screenWith(S.current));
+    const body = 'email=mila%40example.com&password=Kestrel2026&rePassword=Kestrel2026&name=Mila&agree=true';
+    const outcome = await newFacade().registerWithEmailAndPassword(body);
+    expect(outcome.ok).toBe(true);
+    await expect.poll(() => preferences().values.get('userId')).toBe(String(outcome.ok && outcome.value.id));
+    expect(await newFacade().registerWithEmailAndPassword(body)).toEqual({
+      ok: false,
+      failure: AuthFailure.message('Account with the same email exists.'),
+    });
+  });
+
+  it('changes the password only for a stored user, and passes the outcome on', async () => {
+    const body = 'current-password=Kestrel2026&new-password=Kestrel2026&re-password=Kestrel2026';
+    expect(await newFacade().changePassword(body)).toBeUndefined();
+    await signIn();
+    expect(await newFacade().changePassword(body)).toEqual({ ok: true, value: undefined });
+    expect(await newFacade().forgotPassword('username=nobody%40x.rs&lang=en')).toEqual({
+      ok: false,
+      failure: HTTPFailureType.noSuchUser,
+    });
+  });
+
+  it('gives other services the token, and none when nobody is signed in', async () => {
+    expect(await accessToken(newFacade())).toBeUndefined();
+    const user = await signIn();
+    expect(await accessToken(newFacade())).toBe(user.accessToken);
+  });
+
+  describe('with Facebook', () => {
+    it.each([
+      ['a linked identity signs in to its account', 'fb-demo-marela', demo.email],
+      ['a new identity is registered', 'fb-demo-jelena', 'jelena.petrovic@example.com'],
+      ['an identity without e-mail is registered without one', 'fb-demo-no-email', undefined],
+    ])('%s', async (_case, token, email) => {
+      facebook().results.push({ status: 'success', accessToken: token });
+      const outcome = await newFacade().signInWithFacebook();
+      expect(outcome.ok && outcome.value.email).toBe(email);
+      expect(facebook().requests).toEqual([['email', 'public_profile']]);
+      expect((await newFacade().getSignedUser())?.id).toBe(outcome.ok && outcome.value.id);
+    });
+
+    it('passes a cancelled login on without calling the server', async () => {
+      facebook().results.push({ status: 'cancelled' });
+      expect(await newFacade().signInWithFacebook()).toEqual({
+        ok: false,
+        failure: AuthFailure.cancelledByUser,
+      });
+      expect(preferences().values.has('userId')).toBe(false);
+    });
+  });
+});
+
+describe('AuthFacade requests', () => {
+  let stub: Awaited<ReturnType<typeof startRecordingServer>>;
+  const stored = new User({ id: 5, name: 'Ana', email: 'ana@x.rs', accessToken: 'tok-5' });
+
+  beforeAll(async () => {
+    stub = await startRecordingServer();
+  });
+  beforeEach(() => {
+    AppConfig.create({ domainUrl: stub.origin });
+    stub.requests.length = 0;
+    stub.answer((_req, res) => res.writeHead(200, { 'content-type': 'application/json' }).end('{}'));
+  });
+  afterAll(() => stub.close());
+
+  async function storeUser(): Promise<void> {
+    await new UserLocalStoreImpl().insert(stored.toMapForLocalStore());
+    await preferences().setString('userId', '5');
+  }
+
+  it('makes no request to read the signed-in user when there is no "userId"', async () => {
+    await new UserLocalStoreImpl().insert(stored.toMapForLocalStore());
+    expect(await newFacade().getSignedUser()).toBeUndefined();
+    expect(stub.requests).toHaveLength(0);
+  });
+
+  it('keeps the stored user when the refresh answers a value of the wrong type', async () => {
+    await storeUser();
+    stub.answer((_req, res) => res.writeHead(200).end('{"id":5,"name":42}'));
+    expect((await newFacade().getSignedUser())?.name).toBe('Ana');
+    await expect(newFacade().update('name=x', RequestType.put)).rejects.toThrow(TypeError);
+  });
+
+  it('signs out in order: push unsubscribe (waited for), then the server sign-out, and forgets the user', async () => {
+    await storeUser();
+    await preferences().setString(userPushNotificationKey, 'device-1');
+    const interactor = new NotificationInteractor();
+    const facade = new AuthFacade({
+      store: new UserLocalStoreImpl(),
+      userService: new UserService(),
+      notifications: () => interactor,
+    });
+    await facade.signOut();
+    const sent = () => stub.requests.map((r) => `${r.url} ${r.body.toString()} ${r.headers.authorization}`);
+    expect(sent()).toEqual([
+      '/loyalty/api/v2/customer/push/unsubscribe deviceToken=device-1&vendor=android Bearer tok-5',
+    ]);
+    // The server sign-out and the row delete run after signOut has returned.
+    await expect
+      .poll(sent)
+      .toEqual([
+        '/loyalty/api/v2/customer/push/unsubscribe deviceToken=device-1&vendor=android Bearer tok-5',
+        '/loyalty/api/v2/public/logout  Bearer tok-5',
+      ]);
+    expect(interactor.unreadCount).toBe(0);
+    expect(preferences().values.has(userPushNotificationKey)).toBe(false);
+    expect(preferences().values.has('userId')).toBe(false);
+    await expect.poll(() => new UserLocalStoreImpl().retrieve(5)).toBeUndefined();
+    expect(await newFacade().getSignedUser()).toBeUndefined();
+  });
+
+  it('signs out without network, sending "null" for a missing push token', async () => {
+    await storeUser();
+    const facade = newFacade();
+    AppConfig.create({ domainUrl: 'http://127.0.0.1:9' });
+    await facade.signOut();
+    expect(preferences().values.has('userId')).toBe(false);
+    AppConfig.create({ domainUrl: stub.origin });
+    await storeUser();
+    await newFacade().signOut();
+    await expect.poll(() => stub.requests.length).toBe(2);
+    expect(stub.requests[0]?.body.toString()).toBe('deviceToken=null&vendor=android');
+  });
+
+  it('does not store a refresh that returns after the user signed out', async () => {
+    await storeUser();
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    stub.answer((req, res) => {
+      if (!req.url.endsWith('customer/details')) return void res.writeHead(200).end('{}');
+      void held.then(() => res.writeHead(200).end('{"id":5,"name":"Ana"}'));
+    });
+    const refresh = newFacade().update(undefined, RequestType.get);
+    await expect.poll(() => stub.requests.length).toBe(1);
+    await newFacade().signOut();
+    release();
+    expect((await refresh)?.ok).toBe(true);
+    expect(preferences().values.has('userId')).toBe(false);
+    expect(await newFacade().getSignedUser()).toBeUndefined();
+    await expect.poll(() => stub.requests.length).toBe(3);
+  });
+
+  it('does nothing on sign-out when "userId" names no stored row', async () => {
+    await preferences().setString('userId', '9');
+    await newFacade().signOut();
+    expect(stub.requests).toHaveLength(0);
+    expect(preferences().values.get('userId')).toBe('9');
+  });
+});

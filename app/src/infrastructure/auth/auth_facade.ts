@@ -1,0 +1,191 @@
+import { currentScreenContext } from '../../application/core/screen_context';
+import { NotificationInteractor } from '../../application/notifications/notification_interactor';
+import { AuthFailure } from '../../domain/auth/auth_failure';
+import type { SocialDTO } from '../../domain/auth/social_dto';
+import type { User } from '../../domain/auth/user';
+import type { EmailAddress, Password } from '../../domain/auth/value_objects';
+import { HTTPFailureExt, HTTPFailureType } from '../../domain/core/http_failure';
+import { Outcome } from '../../domain/core/outcome';
+import type { ServiceOutcome } from '../../domain/core/response_pattern';
+import { locator } from '../../domain/core/service_locator';
+import { S } from '../../generated/l10n';
+import { platform } from '../../platform/platform';
+import {
+  UserIdPreference,
+  UserLocalStoreImpl,
+  type ICurrentUserLocalStore,
+} from '../local_data_store/user/user_local_store';
+import { pushUnsubscribe } from '../notifications/push_unsubscribe';
+import { FacebookAuthNew } from './facebook_auth_new';
+import { EnumToString, RequestType } from './http_client';
+import { UserService, type SocialType } from './user_service';
+
+export type AuthOutcome = Outcome<User, AuthFailure>;
+
+export interface IAuthFacade {
+  /** The stored user after a refresh of their details from the server; undefined when nobody is signed in. */
+  getSignedUser(): Promise<User | undefined>;
+  /** GET refreshes, PUT saves the details; undefined (and no request) when nobody is stored. */
+  update(body: string | undefined, verb: RequestType): Promise<ServiceOutcome<User> | undefined>;
+  signInWithEmailAndPassword(emailAddress: EmailAddress, password: Password): Promise<AuthOutcome>;
+  /** `params` is the ready form body of the sign-up form. */
+  registerWithEmailAndPassword(params: string): Promise<AuthOutcome>;
+  signInWithFacebook(): Promise<AuthOutcome>;
+  signInWithApple(identity: SocialDTO): Promise<AuthOutcome>;
+  changePassword(body: string): Promise<ServiceOutcome<void> | undefined>;
+  forgotPassword(body: string): Promise<ServiceOutcome<void>>;
+  signOut(): Promise<void>;
+}
+
+export interface AuthFacadeParts {
+  store?: ICurrentUserLocalStore;
+  userService?: UserService;
+  facebook?: FacebookAuthNew;
+  unsubscribePush?: (accessToken: string | undefined) => Promise<void>;
+  notifications?: () => NotificationInteractor;
+}
+
+function log(what: string): (error: unknown) => void {
+  return (error) =>
+    platform().log.debug(`${what}: ${error instanceof Error ? error.message : String(error)}`);
+}
+
+/** A failure kind in the words of the current screen's catalogue; its name when there is no screen. */
+function failureMessage(kind: HTTPFailureType): string {
+  const s = S.maybeOf(currentScreenContext());
+  let message: string | undefined;
+  try {
+    message = s ? HTTPFailureExt.value(kind, s) : undefined;
+  } catch {
+    message = undefined;
+  }
+  return message || EnumToString.convertToString(kind) || String(kind);
+}
+
+function toAuthOutcome(outcome: ServiceOutcome<User>): AuthOutcome {
+  return outcome.ok ? outcome : Outcome.failure(AuthFailure.message(failureMessage(outcome.failure)));
+}
+
+/**
+ * Everything about the signed-in user. It keeps no state of its own (the preference "userId" and
+ * the local row are the state), so any number of instances behave as one.
+ */
+export class AuthFacade implements IAuthFacade {
+  readonly #store: ICurrentUserLocalStore;
+  readonly #userService: UserService;
+  readonly #facebook: FacebookAuthNew;
+  readonly #unsubscribePush: (accessToken: string | undefined) => Promise<void>;
+  readonly #notifications: () => NotificationInteractor;
+
+  constructor({
+    store = locator.get(UserLocalStoreImpl),
+    userService = locator.get(UserService),
+    facebook = new FacebookAuthNew(),
+    unsubscribePush = (token) => pushUnsubscribe(token),
+    notifications = () => NotificationInteractor.shared,
+  }: AuthFacadeParts = {}) {
+    this.#store = store;
+    this.#userService = userService;
+    this.#facebook = facebook;
+    this.#unsubscribePush = unsubscribePush;
+    this.#notifications = notifications;
+  }
+
+  async getSignedUser(): Promise<User | undefined> {
+    const id = await UserIdPreference.read();
+    if (id === undefined) return undefined;
+    // A failed refresh (offline, expired token, a malformed answer) leaves the stored user as it was.
+    await this.update(undefined, RequestType.get).catch(log('Refreshing the user details failed'));
+    return this.#store.retrieve(id);
+  }
+
+  async update(body: string | undefined, verb: RequestType): Promise<ServiceOutcome<User> | undefined> {
+    const id = await UserIdPreference.read();
+    const stored = await this.#store.retrieve(id);
+    if (!stored) return undefined;
+    const outcome = await this.#userService.update(stored.accessToken, body, verb);
+    if (!outcome.ok) return outcome;
+    // The details answer carries no token: the user keeps the one they signed in with.
+    const user = outcome.value;
+    user.accessToken = stored.accessToken;
+    // A sign-out while the request was out must not bring the user's row back.
+    if ((await UserIdPreference.read()) === id) await this.#remember(user);
+    return Outcome.success(user);
+  }
+
+  async signInWithEmailAndPassword(emailAddress: EmailAddress, password: Password): Promise<AuthOutcome> {
+    const outcome = await this.#userService.signInWithEmailAndPassword(
+      emailAddress.getOrCrash().trim(),
+      password.getOrCrash().trim(),
+    );
+    if (outcome.ok) await this.#remember(outcome.value);
+    return toAuthOutcome(outcome);
+  }
+
+  async registerWithEmailAndPassword(params: string): Promise<AuthOutcome> {
+    const outcome = await this.#userService.signUpWithEmailAndPassword(params);
+    if (outcome.ok) {
+      // Not waited for: the sign-up screen leaves only after a pause of its own.
+      void this.#remember(outcome.value).catch(log('Storing the registered user failed'));
+    }
+    return toAuthOutcome(outcome);
+  }
+
+  async signInWithFacebook(): Promise<AuthOutcome> {
+    const profile = await this.#facebook.facebookLogin(currentScreenContext());
+    if (!profile.ok) return profile;
+    return this.#signInWithSocial('facebook', profile.value);
+  }
+
+  signInWithApple(identity: SocialDTO): Promise<AuthOutcome> {
+    return this.#signInWithSocial('apple', identity);
+  }
+
+  async changePassword(body: string): Promise<ServiceOutcome<void> | undefined> {
+    const stored = await this.#store.retrieve(await UserIdPreference.read());
+    if (!stored) return undefined;
+    return this.#userService.changePassword(stored.accessToken, body);
+  }
+
+  forgotPassword(body: string): Promise<ServiceOutcome<void>> {
+    return this.#userService.forgotPassword(body);
+  }
+
+  async signOut(): Promise<void> {
+    const id = await UserIdPreference.read();
+    if (id === undefined) return;
+    const user = await this.#store.retrieve(id);
+    if (!user) return;
+    try {
+      await this.#unsubscribePush(user.accessToken);
+    } catch (error) {
+      log('Unsubscribing from push messages failed')(error);
+    }
+    void UserIdPreference.remove().catch(log('Removing the user id failed'));
+    this.#notifications().nullifyCount();
+    void this.#userService.signOut(user.accessToken).catch(log('Signing out at the server failed'));
+    void this.#store.deleteCachedUser(id).catch(log('Deleting the stored user failed'));
+  }
+
+  async #signInWithSocial(type: SocialType, identity: SocialDTO): Promise<AuthOutcome> {
+    const outcome = await this.#userService.signInWithSocial(type, identity);
+    if (outcome.ok) await this.#remember(outcome.value);
+    return toAuthOutcome(outcome);
+  }
+
+  /** Signed in means: the row is stored and "userId" names it. */
+  async #remember(user: User): Promise<void> {
+    await this.#store.insert(user.toMapForLocalStore());
+    if (user.id !== undefined) await UserIdPreference.write(user.id);
+  }
+}
+
+/**
+ * The signed-in user's access token for a server call, or undefined when nobody is signed in.
+ * Like every look-up of the signed-in user, it first refreshes the user's details.
+ */
+export async function accessToken(
+  facade: Pick<IAuthFacade, 'getSignedUser'> = new AuthFacade(),
+): Promise<string | undefined> {
+  return (await facade.getSignedUser())?.accessToken;
+}

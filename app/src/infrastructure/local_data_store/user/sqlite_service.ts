@@ -1,0 +1,165 @@
+import type { LocalStoreRow } from '../../../domain/auth/user';
+import { platform } from '../../../platform/platform';
+import type { SqlConnection, SqlDatabase, SqlRow, SqlValue } from '../../../platform/ports/sql_database';
+import { TokenCipher } from './token_cipher';
+
+export const currentUserDatabaseName = 'current_user6.db';
+export const currentUserSchemaVersion = 1;
+
+/** The columns of `currentuser`, in table order. */
+export const currentUserColumns = [
+  ['id', 'INTEGER PRIMARY KEY'],
+  ['name', 'TEXT'],
+  ['points', 'INTEGER'],
+  ['gender', 'TEXT'],
+  ['maritalStatus', 'TEXT'],
+  ['confirmed', 'INTEGER'],
+  ['country', 'TEXT'],
+  ['city', 'TEXT'],
+  ['district', 'TEXT'],
+  ['address', 'TEXT'],
+  ['children', 'INTEGER'],
+  ['email', 'TEXT'],
+  ['phone', 'TEXT'],
+  ['blocked', 'INTEGER'],
+  ['hasPush', 'INTEGER'],
+  ['lang', 'TEXT'],
+  ['familySize', 'INTEGER'],
+  ['birthDate', 'TEXT'],
+  ['optOut', 'INTEGER'],
+  ['isUserVIP', 'INTEGER'],
+  ['optOutPush', 'INTEGER'],
+  ['optOutFacebook', 'INTEGER'],
+  ['scanCards', 'TEXT'],
+  ['accessToken', 'TEXT'],
+  ['referralDetails', 'TEXT'],
+] as const satisfies readonly (readonly [keyof LocalStoreRow, string])[];
+
+const columnNames = currentUserColumns.map(([name]) => name);
+
+const createTable = `CREATE TABLE currentuser (${currentUserColumns
+  .map(([name, type]) => `${name} ${type}`)
+  .join(', ')})`;
+
+const insertOrReplace = `INSERT OR REPLACE INTO currentuser (${columnNames.join(', ')}) VALUES (${columnNames
+  .map(() => '?')
+  .join(', ')})`;
+
+/** A stored row as read back: plain column values, the access token decrypted. */
+export type StoredUserRow = Readonly<Record<string, SqlValue>>;
+
+/** A local store of one kind of record. */
+export abstract class LocalStore {
+  abstract createOrUpdateObject(row: LocalStoreRow): Promise<void>;
+  abstract retrieve(id: number | undefined): Promise<StoredUserRow | undefined>;
+  abstract remove(id: number): Promise<void>;
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+async function hasExpectedTable(connection: SqlConnection): Promise<boolean> {
+  const info = await connection.query('SELECT name, type FROM pragma_table_info(?)', ['currentuser']);
+  return (
+    info.length === currentUserColumns.length &&
+    currentUserColumns.every(([name, type], i) => {
+      const column = info[i] as SqlRow;
+      return column.name === name && String(column.type).toUpperCase() === type.split(' ')[0];
+    })
+  );
+}
+
+async function openChecked(database: SqlDatabase): Promise<SqlConnection> {
+  const connection = await database.open(currentUserDatabaseName, {
+    version: currentUserSchemaVersion,
+    onCreate: [createTable],
+  });
+  try {
+    if (!(await hasExpectedTable(connection))) {
+      throw new Error('it holds no currentuser table of this app');
+    }
+  } catch (error) {
+    await connection.close().catch(() => undefined);
+    throw error;
+  }
+  return connection;
+}
+
+export interface SQLiteServiceOptions {
+  database?: SqlDatabase;
+  cipher?: TokenCipher;
+}
+
+/** The current user's row in SQLite; the access token column is encrypted. */
+export class SQLiteService extends LocalStore {
+  private constructor(
+    private readonly connection: SqlConnection,
+    private readonly cipher: TokenCipher,
+  ) {
+    super();
+  }
+
+  /**
+   * Opens the database, creating it at first use. The file holds only a copy of what the server
+   * keeps, so one that cannot be read (damaged, or not this app's) is replaced by a new one.
+   */
+  static async create({
+    database = platform().sqlDatabase,
+    cipher = new TokenCipher(),
+  }: SQLiteServiceOptions = {}): Promise<SQLiteService> {
+    let connection: SqlConnection;
+    try {
+      connection = await openChecked(database);
+    } catch (error) {
+      platform().log.debug(
+        `The local user database could not be read (${describe(error)}); starting a new one.`,
+      );
+      await database.delete(currentUserDatabaseName);
+      connection = await openChecked(database);
+    }
+    return new SQLiteService(connection, cipher);
+  }
+
+  /** Inserts the row, replacing any row with the same id. */
+  async createOrUpdateObject(row: LocalStoreRow): Promise<void> {
+    const { id } = row;
+    if (typeof id !== 'number' || !Number.isInteger(id)) {
+      throw new TypeError('A user without an integer id cannot be stored.');
+    }
+    const values: SqlValue[] = [];
+    for (const name of columnNames) {
+      const value = row[name];
+      if (name === 'accessToken' && typeof value === 'string') {
+        values.push(await this.cipher.encrypt(value, id));
+      } else {
+        values.push(typeof value === 'boolean' ? Number(value) : value);
+      }
+    }
+    await this.connection.execute(insertOrReplace, values);
+  }
+
+  /** The row of `id`, or undefined: no id, no row, a database error or a token that does not decrypt. */
+  async retrieve(id: number | undefined): Promise<StoredUserRow | undefined> {
+    if (id === undefined) return undefined;
+    try {
+      const [row] = await this.connection.query('SELECT * FROM currentuser WHERE id = ? LIMIT 1', [id]);
+      if (!row) return undefined;
+      const stored = row.accessToken;
+      if (typeof stored !== 'string') return row;
+      return { ...row, accessToken: await this.cipher.decrypt(stored, id) };
+    } catch (error) {
+      // Whatever the cause, the app then sees nobody signed in and offers the sign-in screen.
+      platform().log.debug(`The stored user ${id} could not be read: ${describe(error)}`);
+      return undefined;
+    }
+  }
+
+  async remove(id: number): Promise<void> {
+    await this.connection.execute('DELETE FROM currentuser WHERE id = ?', [id]);
+  }
+
+  close(): Promise<void> {
+    return this.connection.close();
+  }
+}

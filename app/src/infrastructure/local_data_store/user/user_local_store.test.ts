@@ -1,0 +1,214 @@
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { User } from '../../../domain/auth/user';
+import { ReferralDetail } from '../../../domain/auth/referral_detail';
+import { MemorySecretKeyStore } from '../../../platform/adapters/memory/memory_secret_key_store';
+import { createNodeSqlDatabase } from '../../../platform/adapters/node/node_sql_database';
+import { installPlatform, resetPlatform } from '../../../platform/platform';
+import type { SqlDatabase } from '../../../platform/ports/sql_database';
+import { currentUserDatabaseName, SQLiteService } from './sqlite_service';
+import { TokenCipher } from './token_cipher';
+import { UserLocalStoreImpl } from './user_local_store';
+
+const token = 'J9jl94ntLZAIE74ryeVNNg6u7ww_pAQJM0QaWnBse6s';
+
+function marela(changes: Partial<ConstructorParameters<typeof User>[0]> = {}): User {
+  return new User({
+    id: 7,
+    name: 'Marela Jovanović',
+    points: 1250,
+    gender: 'female',
+    maritalStatus: 'single',
+    confirmed: true,
+    city: 'Beograd',
+    address: 'Njegoševa 12',
+    email: 'demo@kestrelmall.rs',
+    phone: '+381641234567',
+    isUserVIP: true,
+    scanCards: ['123', '456'],
+    referralDetails: [new ReferralDetail(50, 50, 'Jelena', '2026-03-01T10:00:00Z')],
+    accessToken: token,
+    ...changes,
+  });
+}
+
+let directory: string;
+let database: SqlDatabase;
+let keys: MemorySecretKeyStore;
+const file = () => path.join(directory, currentUserDatabaseName);
+
+beforeEach(() => {
+  directory = mkdtempSync(path.join(tmpdir(), 'kestrel-user-'));
+  database = createNodeSqlDatabase(directory);
+  keys = new MemorySecretKeyStore();
+  installPlatform({ sqlDatabase: database, secretKeyStore: keys });
+});
+
+afterEach(() => {
+  resetPlatform();
+  rmSync(directory, { recursive: true, force: true });
+});
+
+describe('the current user database', () => {
+  it('has the table currentuser with the columns in order, at schema version 1', async () => {
+    await (await SQLiteService.create()).close();
+    const db = new Database(file(), { readonly: true });
+    const columns = db.prepare("SELECT name, type, pk FROM pragma_table_info('currentuser')").all();
+    expect(columns.map((c) => (c as { name: string }).name)).toEqual([
+      'id',
+      'name',
+      'points',
+      'gender',
+      'maritalStatus',
+      'confirmed',
+      'country',
+      'city',
+      'district',
+      'address',
+      'children',
+      'email',
+      'phone',
+      'blocked',
+      'hasPush',
+      'lang',
+      'familySize',
+      'birthDate',
+      'optOut',
+      'isUserVIP',
+      'optOutPush',
+      'optOutFacebook',
+      'scanCards',
+      'accessToken',
+      'referralDetails',
+    ]);
+    expect(columns[0]).toEqual({ name: 'id', type: 'INTEGER', pk: 1 });
+    expect(db.pragma('user_version', { simple: true })).toBe(1);
+    db.close();
+  });
+
+  it('keeps the access token only encrypted, with a fresh IV at every write', async () => {
+    const service = await SQLiteService.create();
+    await service.createOrUpdateObject(marela().toMapForLocalStore());
+    const firstWrite = new Database(file(), { readonly: true });
+    const { accessToken: stored } = firstWrite.prepare('SELECT accessToken FROM currentuser').get() as {
+      accessToken: string;
+    };
+    firstWrite.close();
+    await service.createOrUpdateObject(marela().toMapForLocalStore());
+    await service.close();
+
+    const bytes = readFileSync(file());
+    expect(bytes.includes(Buffer.from(token))).toBe(false);
+    expect(bytes.includes(Buffer.from('Njegoševa 12'))).toBe(true);
+    const db = new Database(file(), { readonly: true });
+    const { accessToken: rewritten } = db.prepare('SELECT accessToken FROM currentuser').get() as {
+      accessToken: string;
+    };
+    db.close();
+    expect(stored).toMatch(/^aesgcm1:/);
+    expect(rewritten).not.toBe(stored);
+  });
+});
+
+describe('UserLocalStoreImpl', () => {
+  it('reads back what it stored, the token decrypted', async () => {
+    const store = new UserLocalStoreImpl();
+    await store.insert(marela().toMapForLocalStore());
+    const user = await store.retrieve(7);
+    expect(user?.toMapForLocalStore()).toEqual(marela().toMapForLocalStore());
+    expect(user?.accessToken).toBe(token);
+    expect(user?.scanCards).toEqual(['123', '456']);
+    expect(user?.isUserVIP).toBe(true);
+    expect(user?.referralDetails[0]?.getDateTime()).toBe('01-03-2026');
+  });
+
+  it('replaces the whole row of a user stored before', async () => {
+    const store = new UserLocalStoreImpl();
+    await store.insert(marela().toMapForLocalStore());
+    await store.insert(new User({ id: 7, name: 'Marela J.', accessToken: 'other' }).toMapForLocalStore());
+    const user = await store.retrieve(7);
+    expect(user?.name).toBe('Marela J.');
+    expect(user?.city).toBeUndefined();
+    expect(user?.scanCards).toEqual([]);
+    expect(user?.accessToken).toBe('other');
+  });
+
+  it.each([
+    ['no id', undefined],
+    ['an id without a row', 8],
+  ])('gives no user for %s', async (_case, id) => {
+    const store = new UserLocalStoreImpl();
+    await store.insert(marela().toMapForLocalStore());
+    expect(await store.retrieve(id)).toBeUndefined();
+  });
+
+  it('refuses to store a user without an id', async () => {
+    await expect(
+      new UserLocalStoreImpl().insert(new User({ name: 'x' }).toMapForLocalStore()),
+    ).rejects.toThrow(TypeError);
+  });
+
+  it('answers a delete at once and removes the row', async () => {
+    const store = new UserLocalStoreImpl();
+    await store.insert(marela().toMapForLocalStore());
+    expect(await store.deleteCachedUser(7)).toEqual({ ok: true, value: undefined });
+    await expect.poll(() => store.retrieve(7)).toBeUndefined();
+  });
+});
+
+describe('an unreadable store means nobody is signed in', () => {
+  it.each([
+    ['the key was lost', () => keys.keys.clear()],
+    [
+      'the token was copied to another row',
+      () => {
+        const db = new Database(file());
+        db.prepare('UPDATE currentuser SET id = 8 WHERE id = 7').run();
+        db.close();
+      },
+    ],
+    [
+      'the token is in clear text',
+      () => {
+        const db = new Database(file());
+        db.prepare('UPDATE currentuser SET accessToken = ? WHERE id = 7').run(token);
+        db.close();
+      },
+    ],
+  ])('when %s', async (_case, spoil) => {
+    await new UserLocalStoreImpl().insert(marela().toMapForLocalStore());
+    spoil();
+    const fresh = new UserLocalStoreImpl();
+    expect(await fresh.retrieve(7)).toBeUndefined();
+    expect(await fresh.retrieve(8)).toBeUndefined();
+  });
+
+  it.each([
+    ['a damaged file', () => writeFileSync(file(), Buffer.from('garbage '.repeat(512)))],
+    [
+      'a database of another app',
+      () => {
+        const db = new Database(file());
+        db.exec('CREATE TABLE currentuser (id INTEGER PRIMARY KEY, token TEXT)');
+        db.prepare('INSERT INTO currentuser VALUES (7, ?)').run(token);
+        db.close();
+      },
+    ],
+  ])('when the file is %s, which is then replaced by a working one', async (_case, spoil) => {
+    spoil();
+    const store = new UserLocalStoreImpl();
+    expect(await store.retrieve(7)).toBeUndefined();
+    await store.insert(marela().toMapForLocalStore());
+    expect((await store.retrieve(7))?.accessToken).toBe(token);
+  });
+
+  it('when the key storage cannot be reached, and then storing fails loudly', async () => {
+    const cipher = new TokenCipher(() => ({ aesGcmKey: () => Promise.reject(new Error('Keystore locked')) }));
+    const store = new UserLocalStoreImpl(() => SQLiteService.create({ cipher }));
+    await expect(store.insert(marela().toMapForLocalStore())).rejects.toThrow('Keystore locked');
+    expect(await store.retrieve(7)).toBeUndefined();
+  });
+});

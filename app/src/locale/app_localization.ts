@@ -1,0 +1,76 @@
+import { AppConfig } from '../app_config';
+import { DropDownValues } from '../domain/core/drop_down_values';
+import { locator } from '../domain/core/service_locator';
+import { getCurrentLanguageCode, Locale, S, setCurrentLanguageCode } from '../generated/l10n';
+import { AuthFacade } from '../infrastructure/auth/auth_facade';
+import { platform } from '../platform/platform';
+import type { Preferences } from '../platform/ports/platform_misc';
+
+/** The preferences entry holding the language the shopper chose last. */
+export const localeSharedPrefKey = 'locale_shared_pref_key';
+
+/** An empty code is no choice at all: it would name no catalogue and no server language. */
+function present(code: string | null | undefined): string | undefined {
+  return code ? code : undefined;
+}
+
+/**
+ * Chooses the language at start (the signed-in user's, else the stored choice, else the mall's
+ * default), stores the shopper's choice and switches the catalogue. The only writer of the
+ * current language code.
+ */
+export class AppLocalization {
+  #preferences: Preferences | undefined;
+  #authFacade: AuthFacade | undefined;
+
+  /** Resolves with the instance once the current language code is set. */
+  async init(): Promise<AppLocalization> {
+    await this.setNativeLanguage();
+    return this;
+  }
+
+  async setNativeLanguage(): Promise<void> {
+    setCurrentLanguageCode(await this.getLocale());
+  }
+
+  /** The language to use now. The signed-in user's language wins over the device's stored choice. */
+  async getLocale(): Promise<string> {
+    const stored = await this.#prefs().getString(localeSharedPrefKey);
+    const userLocale = await this._getSignedUserLocale();
+    return present(userLocale) ?? present(stored) ?? AppConfig.shared.mallConfig.defaultLocale;
+  }
+
+  /**
+   * Switches the catalogue to `code` (the current language when absent) and stores it. With
+   * `resetSingleton` the form's choice lists are rebuilt so that their labels follow.
+   */
+  async setLocale(
+    code?: string | null,
+    { resetSingleton = false }: { resetSingleton?: boolean } = {},
+  ): Promise<void> {
+    const chosen =
+      present(code) ?? present(getCurrentLanguageCode()) ?? AppConfig.shared.mallConfig.defaultLocale;
+    await S.load(Locale.parse(chosen));
+    await this._setLocale(chosen);
+    if (resetSingleton) locator.get(DropDownValues).init({ clearLists: true });
+  }
+
+  private async _getSignedUserLocale(): Promise<string | undefined> {
+    const user = await this.#facade().getSignedUser();
+    return user?.lang ?? undefined;
+  }
+
+  private async _setLocale(code: string): Promise<void> {
+    await this.#prefs().setString(localeSharedPrefKey, code);
+    setCurrentLanguageCode(code);
+  }
+
+  #prefs(): Preferences {
+    return (this.#preferences ??= platform().preferences);
+  }
+
+  // Looked up at first use, after start-up's first wait: the facade is registered after this singleton.
+  #facade(): AuthFacade {
+    return (this.#authFacade ??= locator.get(AuthFacade));
+  }
+}

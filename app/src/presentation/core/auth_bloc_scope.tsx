@@ -1,0 +1,30 @@
+import { createContext, useContext, type ReactNode } from 'react';
+import { AuthBloc, AuthEvent } from '../../application/auth/sign_in_form/auth_bloc';
+import { locator } from '../../domain/core/service_locator';
+
+let screenTreeBloc: AuthBloc | undefined;
+
+/**
+ * The `AuthBloc` of the screen tree: the registry's, asked for the first check when the screen
+ * tree first uses it (the splash routes on the answer).
+ */
+export function screenTreeAuthBloc(): AuthBloc {
+  if (!screenTreeBloc) {
+    screenTreeBloc = locator.get(AuthBloc);
+    void screenTreeBloc.add(AuthEvent.authCheckRequested());
+  }
+  return screenTreeBloc;
+}
+
+const AuthBlocScope = createContext<AuthBloc | undefined>(undefined);
+
+export function AuthBlocProvider({ bloc, children }: { bloc: AuthBloc; children: ReactNode }) {
+  return <AuthBlocScope.Provider value={bloc}>{children}</AuthBlocScope.Provider>;
+}
+
+/** The screen tree's `AuthBloc`; listen with `useEffect(() => bloc.listen(...), [bloc])`. */
+export function useAuthBloc(): AuthBloc {
+  const bloc = useContext(AuthBlocScope);
+  if (!bloc) throw new Error('useAuthBloc() called outside the app frame');
+  return bloc;
+}

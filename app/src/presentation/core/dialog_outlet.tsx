@@ -1,0 +1,90 @@
+import { useIonAlert, useIonModal } from '@ionic/react';
+import { useEffect, useRef } from 'react';
+import type { DialogButton } from '../../application/core/screen_context';
+import type { DialogEntry, DialogStack } from './dialog_stack';
+import { useListenable } from './use_listenable';
+
+// Dialogs are presented through Ionic's overlay controllers, not as inline overlays: Ionic removes
+// a dismissed overlay's element itself, which an inline overlay's unmount would then trip over.
+
+/** Presents the dialogs of a `DialogStack`; mounted once by the app frame, inside `IonApp`. */
+export function DialogOutlet({ stack }: { stack: DialogStack }) {
+  useListenable(stack);
+  return (
+    <>
+      {stack.entries.map((entry) =>
+        entry.kind === 'alert' ? (
+          <AlertPresenter key={entry.id} entry={entry} stack={stack} />
+        ) : (
+          <ContentPresenter key={entry.id} entry={entry} stack={stack} />
+        ),
+      )}
+    </>
+  );
+}
+
+// A failing button action must not leave its dialog stuck on screen: report it and close anyway.
+function runSafely(button: DialogButton): void {
+  try {
+    button.handler?.();
+  } catch (error) {
+    queueMicrotask(() => {
+      throw error;
+    });
+  }
+}
+
+function classes(...names: (string | undefined)[]): string {
+  return names.filter(Boolean).join(' ');
+}
+
+/** Runs `present` once per entry, also under StrictMode's double effects. */
+function usePresentOnce(present: () => void): void {
+  const presented = useRef(false);
+  useEffect(() => {
+    if (presented.current) return;
+    presented.current = true;
+    present();
+  });
+}
+
+type Presenter<K extends DialogEntry['kind']> = {
+  entry: Extract<DialogEntry, { kind: K }>;
+  stack: DialogStack;
+};
+
+function AlertPresenter({ entry, stack }: Presenter<'alert'>) {
+  const [presentAlert] = useIonAlert();
+  const { request } = entry;
+  usePresentOnce(
+    () =>
+      void presentAlert({
+        header: request.title ? request.title : undefined,
+        message: request.message,
+        backdropDismiss: request.dismissible !== false,
+        cssClass: classes('km-alert', request.cssClass),
+        buttons: request.buttons.map((button) => ({
+          text: button.text,
+          role: button.role,
+          handler: () => runSafely(button),
+        })),
+        onDidDismiss: () => stack.closed(entry.id),
+      }),
+  );
+  return null;
+}
+
+function ContentPresenter({ entry, stack }: Presenter<'custom'>) {
+  const { dialog } = entry;
+  const close = useRef<() => void>(() => undefined);
+  const [presentModal, dismissModal] = useIonModal(<>{dialog.render(() => close.current())}</>);
+  close.current = () => dismissModal();
+  usePresentOnce(() =>
+    presentModal({
+      backdropDismiss: dialog.dismissible !== false,
+      cssClass: classes('km-dialog', dialog.cssClass),
+      onDidDismiss: () => stack.closed(entry.id),
+    }),
+  );
+  return null;
+}

@@ -1,0 +1,79 @@
+import { IonButton, IonButtons, IonContent, IonFab, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import { S } from '../../generated/l10n';
+import { useScreenContext } from '../core/screen_context';
+import { LoadingOverlay } from './loading_overlay';
+
+// The catalogue has no text for the back arrow; these are the platform's own words for it.
+function backLabel(): string {
+  return S.currentLocaleName?.startsWith('sr') ? 'Nazad' : 'Back';
+}
+
+export interface ScaffoldWithAppBarProps {
+  readonly titleText?: string;
+  /** The app bar's left item. Absent: a back arrow when there is a screen to go back to; null: nothing. */
+  readonly leading?: ReactNode | null;
+  readonly actions?: ReactNode;
+  /** Centred at the bottom, above the content. */
+  readonly floatingActionButton?: ReactNode;
+  /** Covers the body (not the app bar) with the loading overlay while true. */
+  readonly isLoading?: boolean;
+  /** Barrier colour of that overlay. */
+  readonly loadingColor?: string;
+  readonly children?: ReactNode;
+}
+
+/**
+ * The standard page frame: a white page with an app bar (centred title, black icons) and the
+ * body. Screens render it directly; the router supplies the surrounding page element.
+ */
+export function ScaffoldWithAppBar({
+  titleText,
+  leading,
+  actions,
+  floatingActionButton,
+  isLoading,
+  loadingColor,
+  children,
+}: ScaffoldWithAppBarProps) {
+  const { router } = useScreenContext();
+  const start =
+    leading === undefined ? (
+      router.canPop() ? (
+        <IonButton onClick={() => router.back()} aria-label={backLabel()}>
+          <IonIcon slot="icon-only" icon={arrowBack} />
+        </IonButton>
+      ) : null
+    ) : (
+      leading
+    );
+  const content = (
+    <IonContent className="km-scaffold-content">
+      {children}
+      {floatingActionButton && (
+        <IonFab slot="fixed" vertical="bottom" horizontal="center">
+          {floatingActionButton}
+        </IonFab>
+      )}
+    </IonContent>
+  );
+  return (
+    <>
+      <IonHeader className="km-app-bar">
+        <IonToolbar>
+          {start && <IonButtons slot="start">{start}</IonButtons>}
+          <IonTitle className="km-app-bar-title">{titleText}</IonTitle>
+          {actions && <IonButtons slot="end">{actions}</IonButtons>}
+        </IonToolbar>
+      </IonHeader>
+      {isLoading === undefined ? (
+        content
+      ) : (
+        <LoadingOverlay isLoading={isLoading} color={loadingColor}>
+          {content}
+        </LoadingOverlay>
+      )}
+    </>
+  );
+}

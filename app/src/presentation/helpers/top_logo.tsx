@@ -1,0 +1,20 @@
+import { S } from '../../generated/l10n';
+import { baseImagePath } from './assets';
+
+/** The mall logo, a divider and the programme's name in one centred row. */
+export function TopLogo({ negativ = false }: { readonly negativ?: boolean }) {
+  const logo = negativ ? 'login_logo_negativ.png' : 'login_logo.png';
+  const title = S.current.logInFormLogoTitle;
+  return (
+    <div className="km-top-logo">
+      <img className="km-top-logo-image" src={`${baseImagePath}${logo}`} alt="" />
+      <img className="km-top-logo-divider" src={`${baseImagePath}vertical_line.png`} alt="" />
+      <span className="km-top-logo-title">{title}</span>
+    </div>
+  );
+}
+
+/** `topLogo(ctx, { negativ })` for builder-style views; the same as `<TopLogo negativ />`. */
+export function topLogo(_ctx: unknown, { negativ = false }: { negativ?: boolean } = {}) {
+  return <TopLogo negativ={negativ} />;
+}

@@ -1,0 +1,128 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { currentScreenContext } from '../../application/core/screen_context';
+import { MemoryAppShell } from '../../platform/adapters/memory/memory_platform';
+import { platform, resetPlatform } from '../../platform/platform';
+import { AppRouter, type IonNavigator } from './app_router';
+import { NotificationsRoute, ScanRoute, SignInRoute, SplashRoute, TakePictureRoute, type RouteName } from './app_routes';
+
+class FakeNavigator implements IonNavigator {
+  readonly calls: string[] = [];
+  depth = 0;
+  push(path: string, _direction: string, action: string): void {
+    this.calls.push(`${action} ${path}`);
+    if (action === 'push') this.depth += 1;
+  }
+  goBack(): void {
+    this.calls.push('back');
+    this.depth -= 1;
+  }
+  navigateRoot(path: string): void {
+    this.calls.push(`root ${path}`);
+    this.depth = 0;
+  }
+  canGoBack(): boolean {
+    return this.depth > 0;
+  }
+}
+
+const names = (router: AppRouter): RouteName[] => router.stack.map((e) => e.route.routeName);
+
+describe('AppRouter', () => {
+  let router: AppRouter;
+  let navigator: FakeNavigator;
+  let detach: () => void;
+
+  beforeEach(() => {
+    resetPlatform();
+    router = new AppRouter();
+    navigator = new FakeNavigator();
+    detach = router.attach(navigator, '/');
+  });
+  afterEach(() => detach());
+
+  it('starts on the splash and moves Ionic there from any other address', () => {
+    expect(names(router)).toEqual(['SplashRoute']);
+    expect(navigator.calls).toEqual(['root /splash']);
+    expect(currentScreenContext()).toBe(router.screenContext);
+  });
+
+  it('keeps arguments in the stack and hands the pop result to the pusher', async () => {
+    router.replace(SignInRoute());
+    const result = router.push(ScanRoute({ barcodeScan: 'https://suf.purs.gov.rs/v/?vl=abc' }));
+    expect(router.topEntryFor('ScanRoute')?.route.args).toEqual({ barcodeScan: 'https://suf.purs.gov.rs/v/?vl=abc' });
+    expect(router.pop('camera failed')).toBe(true);
+    await expect(result).resolves.toBe('camera failed');
+    expect(names(router)).toEqual(['SignInRoute']);
+    expect(navigator.calls.slice(1)).toEqual(['replace /sign-in', 'push /scan', 'back']);
+  });
+
+  it('settles pushes that end by replaceAll with undefined and refuses to pop the last screen', async () => {
+    const scan = router.push(ScanRoute({ barcodeScan: 'x' }));
+    const picture = router.push(TakePictureRoute());
+    router.replaceAll(SignInRoute());
+    await expect(Promise.all([scan, picture])).resolves.toEqual([undefined, undefined]);
+    expect(names(router)).toEqual(['SignInRoute']);
+    expect(router.pop()).toBe(false);
+  });
+
+  it('shows the new top directly when Ionic has no history to go back along', () => {
+    void router.push(NotificationsRoute());
+    navigator.depth = 0;
+    router.pop();
+    expect(navigator.calls.at(-1)).toBe('root /splash');
+  });
+
+  describe('navigation that did not come from the router', () => {
+    it.each([
+      ['a browser back', '/splash', 'pop', 'back', ['SplashRoute']],
+      ['a link', '/discounts', 'push', 'forward', ['SplashRoute', 'NotificationsRoute', 'DiscountsRoute']],
+      ['a redirect', '/discounts', 'replace', 'none', ['SplashRoute', 'DiscountsRoute']],
+      ['a new root', '/discounts', 'replace', 'root', ['DiscountsRoute']],
+    ] as const)('%s brings the stack in line', (_case, path, action, direction, expected) => {
+      void router.push(NotificationsRoute());
+      router.syncWith(path, action, direction);
+      expect(names(router)).toEqual(expected);
+    });
+
+    it('ignores the report of its own navigation', () => {
+      void router.push(NotificationsRoute());
+      router.syncWith('/notifications', 'push', 'forward');
+      expect(names(router)).toEqual(['SplashRoute', 'NotificationsRoute']);
+    });
+
+    it('marks screens reached by address as adopted, without arguments', () => {
+      router.syncWith('/scan', 'push', 'forward');
+      expect(router.current).toMatchObject({ adopted: true, route: { routeName: 'ScanRoute', args: undefined } });
+    });
+
+    it('sends an unknown address to the splash', () => {
+      void router.push(NotificationsRoute());
+      router.syncWith('/nowhere', 'push', 'forward');
+      expect(names(router)).toEqual(['SplashRoute']);
+    });
+  });
+
+  describe('system back', () => {
+    it('pops a screen, and leaves the app on the first one', () => {
+      void router.push(NotificationsRoute());
+      router.onSystemBack();
+      expect(names(router)).toEqual(['SplashRoute']);
+      router.onSystemBack();
+      expect((platform().appShell as MemoryAppShell).exits).toBe(1);
+    });
+
+    it('does nothing while a dialog is open', () => {
+      void router.push(NotificationsRoute());
+      void router.dialogs.showAlert({ message: 'Session expired', buttons: [{ text: 'Ok' }], dismissible: false });
+      router.onSystemBack();
+      expect(names(router)).toEqual(['SplashRoute', 'NotificationsRoute']);
+    });
+  });
+
+  it('gives up the screen context when detached', () => {
+    detach();
+    expect(currentScreenContext()).toBeUndefined();
+    router.replaceAll(SplashRoute());
+    expect(navigator.calls).toEqual(['root /splash']);
+  });
+});

@@ -1,0 +1,20 @@
+import type { ComponentType } from 'react';
+import { SplashPage } from '../splash/splash_page';
+import type { RouteArgsMap, RouteName } from './app_routes';
+
+/** What a route's page receives: the arguments it was opened with. */
+export interface RoutePageProps<N extends RouteName> {
+  readonly args: RouteArgsMap[N];
+}
+
+export type RouteComponent<N extends RouteName> = ComponentType<RoutePageProps<N>>;
+
+/**
+ * The screen of each route. Add a screen here when it lands (a `lazy(() => import(...))`
+ * component works too: pages are drawn inside a Suspense boundary). The page renders its
+ * content (e.g. `ScaffoldWithAppBar`), not `IonPage`: the router supplies the page element.
+ * A route without an entry shows an empty page with a back arrow.
+ */
+export const routeComponents: { readonly [N in RouteName]?: RouteComponent<N> } = {
+  SplashRoute: SplashPage,
+};

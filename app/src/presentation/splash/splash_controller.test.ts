@@ -1,0 +1,120 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AuthState } from '../../application/auth/sign_in_form/auth_bloc';
+import type { UserViewModel } from '../../application/profile/user_view_model';
+import { User } from '../../domain/auth/user';
+import type { PageRouteInfo } from '../routes/app_routes';
+import { SplashController } from './splash_controller';
+
+class FakeAuthBloc {
+  readonly #listeners = new Set<(state: AuthState) => void>();
+  listen(listener: (state: AuthState) => void): () => void {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
+  emit(state: AuthState): void {
+    for (const listener of [...this.#listeners]) listener(state);
+  }
+  get listening(): boolean {
+    return this.#listeners.size > 0;
+  }
+}
+
+const completeProfile = {
+  name: 'Ana Petrović',
+  gender: 'female',
+  maritalStatus: 'single',
+  city: 'Beograd',
+  address: 'Bulevar 1',
+  email: 'demo@kestrelmall.rs',
+  phone: '+381 64 1234567',
+};
+
+describe('SplashController', () => {
+  let auth: FakeAuthBloc;
+  let routes: PageRouteInfo[];
+  let countryLoads: number;
+  let countries: () => Promise<void>;
+  let controller: SplashController;
+
+  const start = () => {
+    controller = new SplashController({
+      auth,
+      fetchCountriesList: () => {
+        countryLoads += 1;
+        return countries();
+      },
+      router: { replace: (route) => void routes.push(route) },
+      userViewModel: (user) => ({ user }) as unknown as UserViewModel,
+    });
+    controller.start();
+  };
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    auth = new FakeAuthBloc();
+    routes = [];
+    countryLoads = 0;
+    countries = () => Promise.resolve();
+  });
+  afterEach(() => {
+    controller.dispose();
+    vi.useRealTimers();
+  });
+
+  it('leads to the sign-in screen as soon as the check finds nobody, before countries or time-out', () => {
+    countries = () => new Promise(() => undefined);
+    start();
+    auth.emit(AuthState.unAuthenticated);
+    expect(routes).toEqual([{ routeName: 'SignInRoute', args: undefined }]);
+  });
+
+  it.each([
+    ['an empty phone', 'SignUpRequiredFieldsRoute', { ...completeProfile, phone: '' }],
+    ['no address', 'SignUpRequiredFieldsRoute', { ...completeProfile, address: undefined }],
+    ['a complete profile', 'MainRoute', completeProfile],
+  ] as const)('a signed-in user with %s goes to %s', (_case, routeName, fields) => {
+    const user = new User(fields);
+    start();
+    auth.emit(AuthState.authenticated(user));
+    expect(routes.map((r) => r.routeName)).toEqual([routeName]);
+    const args = routes[0].args as { kestrelUser?: User; kestrelUserViewModel?: { user: User } };
+    expect(args.kestrelUser ?? args.kestrelUserViewModel?.user).toBe(user);
+  });
+
+  it.each([
+    ['loaded at once', 0, () => Promise.resolve()],
+    // The list is cached: only the first load waits for the server.
+    ['loaded in 2 s', 2000, () => (countryLoads > 1 ? Promise.resolve() : new Promise<void>((r) => setTimeout(r, 2000)))],
+    ['failing', 0, () => Promise.reject(new Error('offline'))],
+  ])('with countries %s and no answer, gives up 5 s after the load for the sign-in screen', async (_case, loadMs, load) => {
+    countries = load;
+    start();
+    await vi.advanceTimersByTimeAsync(loadMs + 4999);
+    expect(routes).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(routes).toEqual([{ routeName: 'SignInRoute', args: undefined }]);
+    expect(countryLoads).toBe(2);
+  });
+
+  it('routes once: an answer after the time-out finds no one listening', async () => {
+    start();
+    await vi.advanceTimersByTimeAsync(5000);
+    auth.emit(AuthState.authenticated(new User(completeProfile)));
+    expect(routes.map((r) => r.routeName)).toEqual(['SignInRoute']);
+  });
+
+  it('does not take the state before the first check for an answer', async () => {
+    start();
+    auth.emit(AuthState.initial);
+    await vi.advanceTimersByTimeAsync(4999);
+    expect(routes).toEqual([]);
+  });
+
+  it('does nothing more once closed', async () => {
+    start();
+    controller.dispose();
+    expect(auth.listening).toBe(false);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(routes).toEqual([]);
+  });
+});

@@ -1,0 +1,103 @@
+import type { AuthBloc, AuthState } from '../../application/auth/sign_in_form/auth_bloc';
+import { UserViewModel } from '../../application/profile/user_view_model';
+import type { User } from '../../domain/auth/user';
+import type { AppRouter } from '../routes/app_router';
+import { MainRoute, SignInRoute, SignUpRequiredFieldsRoute } from '../routes/app_routes';
+
+/** How long the splash waits for the authentication check before it gives up on it. */
+export const authTimeoutMs = 5000;
+
+export interface SplashControllerDeps {
+  readonly auth: Pick<AuthBloc, 'listen'>;
+  /** Loads the country list (cached after the first load); its failures are its own to report. */
+  readonly fetchCountriesList: () => Promise<void>;
+  readonly router: Pick<AppRouter, 'replace'>;
+  readonly userViewModel?: (user: User) => UserViewModel;
+}
+
+/**
+ * Decides where the start (or a sign-in) leads: the sign-in screen, the required-fields screen
+ * for a profile that lacks data, or the main screen. It routes once, as soon as the
+ * authentication check answers, or without a user when the check has not answered 5 s after
+ * the country list was loaded.
+ */
+export class SplashController {
+  #stateArrived = false;
+  #timeoutReached = false;
+  #user: User | undefined;
+  #routed = false;
+  // Bumped by start and dispose, so that work of an earlier start stops (React may start twice).
+  #generation = 0;
+  #unsubscribe: (() => void) | undefined;
+  #timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(private readonly deps: SplashControllerDeps) {}
+
+  get mounted(): boolean {
+    return this.#generation % 2 === 1;
+  }
+
+  /** After the first frame: listen to the check, then load the countries and run the time-out. */
+  start(): void {
+    if (this.mounted) return;
+    this.#generation += 1;
+    this.#unsubscribe = this.deps.auth.listen((state) => this.#onAuthState(state));
+    void this.#loadThenTimeOut(this.#generation);
+  }
+
+  dispose(): void {
+    if (!this.mounted) return;
+    this.#generation += 1;
+    this.#unsubscribe?.();
+    this.#unsubscribe = undefined;
+    if (this.#timer !== undefined) clearTimeout(this.#timer);
+    this.#timer = undefined;
+  }
+
+  async #loadThenTimeOut(generation: number): Promise<void> {
+    await this.#loadCountries();
+    if (generation !== this.#generation) return;
+    // The second load is answered from the cache of the first.
+    await this.#loadCountries();
+    if (generation !== this.#generation) return;
+    if (!this.#stateArrived) {
+      await new Promise<void>((resolve) => {
+        this.#timer = setTimeout(resolve, authTimeoutMs);
+      });
+      this.#timer = undefined;
+    }
+    if (generation !== this.#generation) return;
+    this.#timeoutReached = true;
+    this._route();
+  }
+
+  async #loadCountries(): Promise<void> {
+    try {
+      await this.deps.fetchCountriesList();
+    } catch {
+      // A failed load does not hold up the start; the country list reports its own failure.
+    }
+  }
+
+  #onAuthState(state: AuthState): void {
+    // The state before the first check is no answer yet.
+    if (state.kind === 'initial') return;
+    this.#stateArrived = true;
+    if (state.kind === 'authenticated') this.#user = state.user;
+    this._route();
+  }
+
+  private _route(): void {
+    if (!this.mounted || this.#routed) return;
+    if (!this.#stateArrived && !this.#timeoutReached) return;
+    this.#routed = true;
+    const user = this.#user;
+    const { router } = this.deps;
+    if (!user) router.replace(SignInRoute());
+    else if (user.isUserFulfilledRequirements) router.replace(MainRoute({ kestrelUser: user }));
+    else {
+      const viewModel = (this.deps.userViewModel ?? ((u: User) => new UserViewModel(u)))(user);
+      router.replace(SignUpRequiredFieldsRoute({ kestrelUserViewModel: viewModel }));
+    }
+  }
+}

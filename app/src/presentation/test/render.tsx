@@ -1,0 +1,51 @@
+import { setupIonicReact } from '@ionic/react';
+import { act, type ReactNode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+
+// Test helpers for the few tests that draw React (jsdom); the app has no testing library.
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+setupIonicReact({ mode: 'md' });
+
+export interface Rendered {
+  readonly container: HTMLElement;
+  rerender(node: ReactNode): Promise<void>;
+  unmount(): Promise<void>;
+}
+
+export async function render(node: ReactNode): Promise<Rendered> {
+  const container = document.createElement('div');
+  document.body.appendChild(container);
+  let root: Root | undefined;
+  await act(async () => {
+    root = createRoot(container);
+    root.render(node);
+  });
+  return {
+    container,
+    rerender: (next) => act(async () => root!.render(next)),
+    unmount: async () => {
+      await act(async () => root!.unmount());
+      container.remove();
+    },
+  };
+}
+
+/** Starts something that redraws (opening a dialog...) and hands back its result. */
+export function inAct<T>(start: () => T): T {
+  let result: T | undefined;
+  void act(() => {
+    result = start();
+  });
+  return result as T;
+}
+
+/** Waits (in real time) until `probe` returns a value; Ionic's overlays animate in and out. */
+export async function waitFor<T>(probe: () => T | null | undefined | false, timeoutMs = 4000): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const value = probe();
+    if (value) return value;
+    if (Date.now() > deadline) throw new Error('waitFor: condition not met');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+  }
+}

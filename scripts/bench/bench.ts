@@ -1,0 +1,391 @@
+// Start-up cost of the app against the smallest Ionic React page: initial download and time to first screen.
+import { spawn } from 'node:child_process';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
+import { chromium, type Browser } from '@playwright/test';
+import { build } from 'vite';
+import { chromiumPath } from '../../e2e/chromium.ts';
+import { measureLoad } from './first_screen.ts';
+import { buildFilesFromPaths, initialFiles, sizeOf, type SizeReport } from './sizes.ts';
+import { serveStatic } from './static_server.ts';
+import { ratio, summarize, type Summary } from './stats.ts';
+
+const benchDir = dirname(fileURLToPath(import.meta.url));
+const repoRoot = resolve(benchDir, '../..');
+const resultsDir = join(repoRoot, 'bench-results');
+const appDist = join(repoRoot, 'app/dist');
+const baselineRoot = join(benchDir, 'baseline');
+const baselineDist = join(resultsDir, 'baseline');
+
+const CHROMIUM_ARGS = [
+  '--headless',
+  '--disable-gpu',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+interface Settings {
+  runs: number;
+  warmup: number;
+  cpuThrottling: number;
+  appSelector: string;
+  baselineSelector: string;
+  timeoutMs: number;
+  buildApp: boolean;
+}
+
+const USAGE = `npm run bench -- [options]
+  --runs N               cold loads of each page (default 7)
+  --warmup N             loads of each page run first and not counted (default 1)
+  --throttle N           CPU slow-down factor (default 4)
+  --app-selector S       element of the app's first screen (default img[alt="Kestrel Mall"], or BENCH_APP_SELECTOR)
+  --baseline-selector S  element of the baseline page (default ion-button)
+  --timeout MS           longest wait for one load (default 60000)
+  --no-app-build         measure app/dist as it is instead of building it first`;
+
+function readSettings(): Settings {
+  const { values } = parseArgs({
+    options: {
+      runs: { type: 'string', default: '7' },
+      warmup: { type: 'string', default: '1' },
+      throttle: { type: 'string', default: '4' },
+      'app-selector': {
+        type: 'string',
+        default: process.env.BENCH_APP_SELECTOR || 'img[alt="Kestrel Mall"]',
+      },
+      'baseline-selector': { type: 'string', default: 'ion-button' },
+      timeout: { type: 'string', default: '60000' },
+      'no-app-build': { type: 'boolean', default: false },
+      help: { type: 'boolean', default: false },
+    },
+  });
+  if (values.help) {
+    console.log(USAGE);
+    process.exit(0);
+  }
+  const whole = (name: string, text: string, min: number): number => {
+    const value = Number(text);
+    if (!Number.isInteger(value) || value < min) throw new Error(`--${name} must be a whole number ≥ ${min}`);
+    return value;
+  };
+  const throttle = Number(values.throttle);
+  if (!(throttle >= 1)) throw new Error('--throttle must be a number ≥ 1');
+  return {
+    runs: whole('runs', values.runs, 1),
+    warmup: whole('warmup', values.warmup, 0),
+    cpuThrottling: throttle,
+    appSelector: values['app-selector'],
+    baselineSelector: values['baseline-selector'],
+    timeoutMs: whole('timeout', values.timeout, 1000),
+    buildApp: !values['no-app-build'],
+  };
+}
+
+/** Runs a command quietly; its output is shown only when it fails. */
+function runQuietly(command: string, args: string[]): Promise<void> {
+  return new Promise((done, fail) => {
+    const child = spawn(command, args, { cwd: repoRoot, stdio: ['ignore', 'pipe', 'pipe'] });
+    const output: Buffer[] = [];
+    child.stdout.on('data', (chunk: Buffer) => output.push(chunk));
+    child.stderr.on('data', (chunk: Buffer) => output.push(chunk));
+    child.on('error', fail);
+    child.on('close', (code, signal) => {
+      if (code === 0) return done();
+      process.stderr.write(Buffer.concat(output));
+      fail(new Error(`${command} ${args.join(' ')} failed (${signal ?? `exit code ${code}`})`));
+    });
+  });
+}
+
+async function buildBaseline(): Promise<void> {
+  await build({
+    root: baselineRoot,
+    configFile: join(baselineRoot, 'vite.config.ts'),
+    cacheDir: join(resultsDir, '.vite'),
+    logLevel: 'warn',
+    build: { outDir: baselineDist, emptyOutDir: true },
+  });
+}
+
+interface Host {
+  url: string;
+  description: string;
+  close(): Promise<void>;
+}
+
+/** The app with its API from the local loyalty server; a plain static host if that server cannot start. */
+async function hostApp(): Promise<Host> {
+  try {
+    const { createServer } = await import('../../server/src/app.ts');
+    const server = await createServer({ dbPath: ':memory:', port: 0, staticDir: appDist });
+    return { url: server.url, description: 'local loyalty server (in-memory database)', close: server.close };
+  } catch (error) {
+    const reason = error instanceof Error ? error.message : String(error);
+    console.warn(`! The loyalty server did not start (${reason}); serving app/dist without an API.`);
+    const server = await serveStatic(appDist);
+    return { ...server, description: `static files only, no API (loyalty server failed: ${reason})` };
+  }
+}
+
+function versionIn(folder: string, name: string): string | undefined {
+  try {
+    const manifest = JSON.parse(readFileSync(join(folder, 'node_modules', name, 'package.json'), 'utf8'));
+    return String(manifest.version);
+  } catch {
+    return undefined;
+  }
+}
+
+/** Versions the baseline builds with; a copy installed under app/ would make the comparison unfair. */
+function frameworkVersions(): Record<string, string | undefined> {
+  const versions: Record<string, string | undefined> = {};
+  for (const name of ['vite', 'react', 'react-dom', '@ionic/react', '@ionic/core']) {
+    versions[name] = versionIn(repoRoot, name);
+    const appOwn = versionIn(join(repoRoot, 'app'), name);
+    if (appOwn !== undefined && appOwn !== versions[name]) {
+      console.warn(
+        `! app/ has its own ${name} ${appOwn}; the baseline uses ${versions[name]} from the root.`,
+      );
+      versions[`${name} (app)`] = appOwn;
+    }
+  }
+  return versions;
+}
+
+interface TargetResult {
+  name: 'app' | 'baseline';
+  dist: string;
+  url: string;
+  host: string;
+  selector: string;
+  initial: SizeReport;
+  firstScreen?: SizeReport;
+  loadsMs: number[];
+  firstContentfulPaintMs: number[];
+  failures: string[];
+  time?: Summary;
+  firstContentfulPaint?: Summary;
+}
+
+interface Target {
+  result: TargetResult;
+  resources?: string[];
+}
+
+function briefError(error: unknown): string {
+  const text = error instanceof Error ? error.message : String(error);
+  return text.split('\n')[0];
+}
+
+async function runLoads(
+  browser: Browser,
+  targets: Target[],
+  settings: Settings,
+  stop: AbortSignal,
+): Promise<void> {
+  const total = settings.warmup + settings.runs;
+  for (let round = 0; round < total; round++) {
+    const counted = round >= settings.warmup;
+    // Alternate the order so that drift on the machine falls on both pages alike.
+    const order = round % 2 === 0 ? targets : [...targets].reverse();
+    for (const target of order) {
+      stop.throwIfAborted();
+      const { result } = target;
+      const label = counted ? `run ${round - settings.warmup + 1}/${settings.runs}` : 'warm-up';
+      try {
+        const load = await measureLoad(browser, {
+          url: `${result.url}/`,
+          selector: result.selector,
+          cpuThrottling: settings.cpuThrottling,
+          timeoutMs: settings.timeoutMs,
+        });
+        console.log(`  ${result.name.padEnd(8)} ${label.padEnd(9)} ${load.firstScreenMs.toFixed(0)} ms`);
+        if (!counted) continue;
+        result.loadsMs.push(Math.round(load.firstScreenMs * 10) / 10);
+        if (load.firstContentfulPaintMs !== undefined) {
+          result.firstContentfulPaintMs.push(Math.round(load.firstContentfulPaintMs * 10) / 10);
+        }
+        target.resources ??= load.resources.map((url) => new URL(url).pathname);
+      } catch (error) {
+        stop.throwIfAborted();
+        console.warn(`  ${result.name.padEnd(8)} ${label.padEnd(9)} failed: ${briefError(error)}`);
+        if (counted) result.failures.push(briefError(error));
+      }
+    }
+  }
+}
+
+const kB = (bytes: number | undefined): string =>
+  bytes === undefined ? '—' : `${(bytes / 1000).toFixed(1)} kB`;
+const ms = (value: number | undefined): string => (value === undefined ? '—' : `${value.toFixed(0)} ms`);
+const times = (value: number | undefined): string => (value === undefined ? '—' : `${value.toFixed(2)}×`);
+const span = (s: Summary | undefined): string =>
+  s === undefined ? '—' : `${s.min.toFixed(0)}–${s.max.toFixed(0)}`;
+
+function printTable(
+  app: TargetResult,
+  baseline: TargetResult,
+  ratios: Record<string, number | undefined>,
+): void {
+  const rows: string[][] = [
+    ['', 'app', 'baseline', 'app/baseline'],
+    ['initial JS+CSS, gzip', kB(app.initial.gzip), kB(baseline.initial.gzip), times(ratios.initialGzip)],
+    [
+      'JS+CSS by first screen, gzip',
+      kB(app.firstScreen?.gzip),
+      kB(baseline.firstScreen?.gzip),
+      times(ratios.firstScreenGzip),
+    ],
+    ['first screen, median', ms(app.time?.median), ms(baseline.time?.median), times(ratios.firstScreenTime)],
+    ['first screen, min–max', span(app.time), span(baseline.time), ''],
+    [
+      'first contentful paint, median',
+      ms(app.firstContentfulPaint?.median),
+      ms(baseline.firstContentfulPaint?.median),
+      times(ratios.firstContentfulPaintTime),
+    ],
+    ['loads measured', String(app.loadsMs.length), String(baseline.loadsMs.length), ''],
+  ];
+  const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
+  for (const row of rows) {
+    console.log(
+      row
+        .map((cell, column) => (column === 0 ? cell.padEnd(widths[0]) : cell.padStart(widths[column])))
+        .join('   '),
+    );
+  }
+}
+
+function printFiles(result: TargetResult): void {
+  console.log(`${result.name} loads at start:`);
+  for (const file of result.initial.files) {
+    console.log(
+      `  ${file.file.padEnd(44)} ${kB(file.bytes).padStart(10)} ${kB(file.gzip).padStart(10)} gzip`,
+    );
+  }
+}
+
+async function main(): Promise<void> {
+  const settings = readSettings();
+  const cleanups: (() => Promise<void>)[] = [];
+  const cleanUp = async (): Promise<void> => {
+    for (const close of cleanups.splice(0).reverse()) await close().catch(() => undefined);
+  };
+  const stop = new AbortController();
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => {
+      console.warn(`\n${signal}: stopping`);
+      stop.abort(new Error(`stopped by ${signal}`));
+      void cleanUp().finally(() => process.exit(130));
+    });
+  }
+
+  try {
+    mkdirSync(resultsDir, { recursive: true });
+    if (settings.buildApp) {
+      console.log('Building the app (npm run build -w app)…');
+      await runQuietly(process.platform === 'win32' ? 'npm.cmd' : 'npm', ['run', 'build', '-w', 'app']);
+    } else {
+      console.log('Using app/dist as it is (--no-app-build).');
+    }
+    console.log(`Building the baseline page into ${relative(repoRoot, baselineDist)}/…`);
+    await buildBaseline();
+
+    const appHost = await hostApp();
+    cleanups.push(appHost.close);
+    const baselineServer = await serveStatic(baselineDist);
+    cleanups.push(baselineServer.close);
+
+    const app: Target = {
+      result: {
+        name: 'app',
+        dist: relative(repoRoot, appDist),
+        url: appHost.url,
+        host: appHost.description,
+        selector: settings.appSelector,
+        initial: sizeOf(appDist, initialFiles(appDist)),
+        loadsMs: [],
+        firstContentfulPaintMs: [],
+        failures: [],
+      },
+    };
+    const baseline: Target = {
+      result: {
+        name: 'baseline',
+        dist: relative(repoRoot, baselineDist),
+        url: baselineServer.url,
+        host: 'static files (node:http)',
+        selector: settings.baselineSelector,
+        initial: sizeOf(baselineDist, initialFiles(baselineDist)),
+        loadsMs: [],
+        firstContentfulPaintMs: [],
+        failures: [],
+      },
+    };
+    printFiles(app.result);
+    printFiles(baseline.result);
+
+    const executablePath = chromiumPath();
+    const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+    cleanups.push(() => browser.close());
+    const browserVersion = browser.version();
+    console.log(
+      `Chromium ${browserVersion}, ${settings.cpuThrottling}× CPU throttling, 390×844, ` +
+        `${settings.runs} cold loads each (+${settings.warmup} warm-up)`,
+    );
+    console.log(`App served by: ${appHost.description}`);
+    await runLoads(browser, [app, baseline], settings, stop.signal);
+
+    for (const [target, dist] of [
+      [app, appDist],
+      [baseline, baselineDist],
+    ] as const) {
+      target.result.time = summarize(target.result.loadsMs);
+      target.result.firstContentfulPaint = summarize(target.result.firstContentfulPaintMs);
+      if (target.resources)
+        target.result.firstScreen = sizeOf(dist, buildFilesFromPaths(dist, target.resources));
+    }
+    const ratios = {
+      initialGzip: ratio(app.result.initial.gzip, baseline.result.initial.gzip),
+      firstScreenGzip: ratio(app.result.firstScreen?.gzip, baseline.result.firstScreen?.gzip),
+      firstScreenTime: ratio(app.result.time?.median, baseline.result.time?.median),
+      firstContentfulPaintTime: ratio(
+        app.result.firstContentfulPaint?.median,
+        baseline.result.firstContentfulPaint?.median,
+      ),
+    };
+
+    console.log('');
+    printTable(app.result, baseline.result, ratios);
+
+    const report = {
+      date: new Date().toISOString(),
+      settings: { ...settings, viewport: { width: 390, height: 844 }, gzipLevel: 9 },
+      versions: {
+        node: process.version,
+        chromium: browserVersion,
+        ...frameworkVersions(),
+      },
+      app: app.result,
+      baseline: baseline.result,
+      ratios,
+    };
+    const reportPath = join(resultsDir, 'bench.json');
+    writeFileSync(reportPath, `${JSON.stringify(report, null, 2)}\n`);
+    console.log(`\nWritten to ${relative(repoRoot, reportPath)}`);
+
+    const unmeasured = [app.result, baseline.result].filter((r) => r.loadsMs.length === 0).map((r) => r.name);
+    if (unmeasured.length > 0) throw new Error(`no load of ${unmeasured.join(' and ')} could be measured`);
+  } finally {
+    await cleanUp();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(`bench: ${error instanceof Error ? error.message : String(error)}`);
+  process.exitCode = 1;
+});
