@@ -1,6 +1,7 @@
 // Start-up cost of the app against the smallest Ionic React page: initial download and time to first screen.
 import { spawn } from 'node:child_process';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { availableParallelism, loadavg } from 'node:os';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
@@ -18,6 +19,8 @@ const resultsDir = join(repoRoot, 'bench-results');
 const appDist = join(repoRoot, 'app/dist');
 const baselineRoot = join(benchDir, 'baseline');
 const baselineDist = join(resultsDir, 'baseline');
+// A copy of app/dist, so that a rebuild by someone else during the run cannot mix two builds.
+const appSnapshot = join(resultsDir, 'app');
 
 const CHROMIUM_ARGS = [
   '--headless',
@@ -47,8 +50,8 @@ const USAGE = `npm run bench -- [options]
   --timeout MS           longest wait for one load (default 60000)
   --no-app-build         measure app/dist as it is instead of building it first`;
 
-function readSettings(): Settings {
-  const { values } = parseArgs({
+function parseOptions() {
+  return parseArgs({
     options: {
       runs: { type: 'string', default: '7' },
       warmup: { type: 'string', default: '1' },
@@ -63,6 +66,16 @@ function readSettings(): Settings {
       help: { type: 'boolean', default: false },
     },
   });
+}
+
+function readSettings(): Settings {
+  let values: ReturnType<typeof parseOptions>['values'];
+  try {
+    ({ values } = parseOptions());
+  } catch (error) {
+    console.error(USAGE);
+    throw error;
+  }
   if (values.help) {
     console.log(USAGE);
     process.exit(0);
@@ -121,12 +134,12 @@ interface Host {
 async function hostApp(): Promise<Host> {
   try {
     const { createServer } = await import('../../server/src/app.ts');
-    const server = await createServer({ dbPath: ':memory:', port: 0, staticDir: appDist });
+    const server = await createServer({ dbPath: ':memory:', port: 0, staticDir: appSnapshot });
     return { url: server.url, description: 'local loyalty server (in-memory database)', close: server.close };
   } catch (error) {
     const reason = error instanceof Error ? error.message : String(error);
     console.warn(`! The loyalty server did not start (${reason}); serving app/dist without an API.`);
-    const server = await serveStatic(appDist);
+    const server = await serveStatic(appSnapshot);
     return { ...server, description: `static files only, no API (loyalty server failed: ${reason})` };
   }
 }
@@ -174,7 +187,11 @@ interface TargetResult {
 interface Target {
   result: TargetResult;
   resources?: string[];
+  failuresInARow: number;
 }
+
+// A page that failed this often in a row is broken; more 60-second waits would tell nothing new.
+const GIVE_UP_AFTER = 3;
 
 function briefError(error: unknown): string {
   const text = error instanceof Error ? error.message : String(error);
@@ -195,6 +212,7 @@ async function runLoads(
     for (const target of order) {
       stop.throwIfAborted();
       const { result } = target;
+      if (target.failuresInARow >= GIVE_UP_AFTER) continue;
       const label = counted ? `run ${round - settings.warmup + 1}/${settings.runs}` : 'warm-up';
       try {
         const load = await measureLoad(browser, {
@@ -204,21 +222,33 @@ async function runLoads(
           timeoutMs: settings.timeoutMs,
         });
         console.log(`  ${result.name.padEnd(8)} ${label.padEnd(9)} ${load.firstScreenMs.toFixed(0)} ms`);
+        target.failuresInARow = 0;
         if (!counted) continue;
         result.loadsMs.push(Math.round(load.firstScreenMs * 10) / 10);
         if (load.firstContentfulPaintMs !== undefined) {
           result.firstContentfulPaintMs.push(Math.round(load.firstContentfulPaintMs * 10) / 10);
         }
-        target.resources ??= load.resources.map((url) => new URL(url).pathname);
+        const origin = new URL(result.url).origin;
+        target.resources ??= load.resources
+          .map((url) => new URL(url))
+          .filter((url) => url.origin === origin)
+          .map((url) => url.pathname);
       } catch (error) {
         stop.throwIfAborted();
         console.warn(`  ${result.name.padEnd(8)} ${label.padEnd(9)} failed: ${briefError(error)}`);
         if (counted) result.failures.push(briefError(error));
+        target.failuresInARow += 1;
+        if (target.failuresInARow === GIVE_UP_AFTER) {
+          console.warn(
+            `  ${result.name.padEnd(8)} skipped from now on: ${GIVE_UP_AFTER} failed loads in a row`,
+          );
+        }
       }
     }
   }
 }
 
+const round2 = (value: number): number => Math.round(value * 100) / 100;
 const kB = (bytes: number | undefined): string =>
   bytes === undefined ? '—' : `${(bytes / 1000).toFixed(1)} kB`;
 const ms = (value: number | undefined): string => (value === undefined ? '—' : `${value.toFixed(0)} ms`);
@@ -285,6 +315,7 @@ async function main(): Promise<void> {
   }
 
   try {
+    const versions = frameworkVersions();
     mkdirSync(resultsDir, { recursive: true });
     if (settings.buildApp) {
       console.log('Building the app (npm run build -w app)…');
@@ -292,6 +323,8 @@ async function main(): Promise<void> {
     } else {
       console.log('Using app/dist as it is (--no-app-build).');
     }
+    rmSync(appSnapshot, { recursive: true, force: true });
+    cpSync(appDist, appSnapshot, { recursive: true });
     console.log(`Building the baseline page into ${relative(repoRoot, baselineDist)}/…`);
     await buildBaseline();
 
@@ -303,15 +336,16 @@ async function main(): Promise<void> {
     const app: Target = {
       result: {
         name: 'app',
-        dist: relative(repoRoot, appDist),
+        dist: relative(repoRoot, appSnapshot),
         url: appHost.url,
         host: appHost.description,
         selector: settings.appSelector,
-        initial: sizeOf(appDist, initialFiles(appDist)),
+        initial: sizeOf(appSnapshot, initialFiles(appSnapshot)),
         loadsMs: [],
         firstContentfulPaintMs: [],
         failures: [],
       },
+      failuresInARow: 0,
     };
     const baseline: Target = {
       result: {
@@ -325,6 +359,7 @@ async function main(): Promise<void> {
         firstContentfulPaintMs: [],
         failures: [],
       },
+      failuresInARow: 0,
     };
     printFiles(app.result);
     printFiles(baseline.result);
@@ -338,10 +373,12 @@ async function main(): Promise<void> {
         `${settings.runs} cold loads each (+${settings.warmup} warm-up)`,
     );
     console.log(`App served by: ${appHost.description}`);
+    // Other work on the machine widens the spread of the timings; the load average tells how much there was.
+    const loadAtStart = loadavg()[0];
     await runLoads(browser, [app, baseline], settings, stop.signal);
 
     for (const [target, dist] of [
-      [app, appDist],
+      [app, appSnapshot],
       [baseline, baselineDist],
     ] as const) {
       target.result.time = summarize(target.result.loadsMs);
@@ -368,7 +405,11 @@ async function main(): Promise<void> {
       versions: {
         node: process.version,
         chromium: browserVersion,
-        ...frameworkVersions(),
+        ...versions,
+      },
+      machine: {
+        cpus: availableParallelism(),
+        loadAverage1m: { atStart: round2(loadAtStart), atEnd: round2(loadavg()[0]) },
       },
       app: app.result,
       baseline: baseline.result,

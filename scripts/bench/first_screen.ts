@@ -28,6 +28,7 @@ interface FirstScreenMark {
 declare global {
   interface Window {
     __benchFirstScreen?: FirstScreenMark;
+    __benchPending?: string;
   }
 }
 
@@ -49,6 +50,19 @@ async function firstContentfulPaint(page: Page): Promise<number | undefined> {
   } catch {
     return undefined;
   }
+}
+
+async function whyNotDrawn(page: Page, error: unknown, pageErrors: string[]): Promise<string> {
+  const parts = [(error instanceof Error ? error.message : String(error)).split('\n')[0]];
+  const state = await page
+    .evaluate("({ url: location.href, pending: window.__benchPending ?? 'the page never ran the probe' })")
+    .catch(() => undefined);
+  if (state !== undefined) {
+    const { url, pending } = state as { url: string; pending: string };
+    parts.push(`at ${url} ${pending}`);
+  }
+  if (pageErrors.length > 0) parts.push(`page errors: ${pageErrors.join(' | ')}`);
+  return parts.join('; ');
 }
 
 /** One cold load in a fresh context (empty cache, no cookies, no storage). */
@@ -76,13 +90,9 @@ export async function measureLoad(browser: Browser, options: LoadOptions): Promi
       const { ms, resources } = (await mark.jsonValue()) as FirstScreenMark;
       return { firstScreenMs: ms, resources, firstContentfulPaintMs: await firstContentfulPaint(page) };
     } catch (error) {
-      const detail = pageErrors.length > 0 ? `; page errors: ${pageErrors.join(' | ')}` : '';
-      throw new Error(
-        `${options.selector} was not drawn at ${options.url}: ${error instanceof Error ? error.message : String(error)}${detail}`,
-        {
-          cause: error,
-        },
-      );
+      throw new Error(`${options.selector} was not drawn: ${await whyNotDrawn(page, error, pageErrors)}`, {
+        cause: error,
+      });
     }
   } finally {
     await context.close().catch(() => undefined);
