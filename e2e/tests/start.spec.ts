@@ -1,12 +1,12 @@
 import { expect, test } from '@playwright/test';
 
-test('opening the app shows its first screen', async ({ page }) => {
+// With nobody signed in the splash leaves at once (its look is checked in splash.spec.ts).
+test('opening the app leads a stranger from the first screen to sign-in, without page errors', async ({
+  page,
+}) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto('/');
-  const logo = page.getByRole('img', { name: 'Kestrel Mall' });
-  await expect(logo).toBeVisible();
-  await expect(logo).toHaveJSProperty('complete', true);
-  expect(await logo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  await expect(page).toHaveURL(/\/sign-in$/);
   expect(errors).toEqual([]);
 });

@@ -38,7 +38,9 @@ function applyStartLanguage(): Promise<void> {
     await (await locator.getAsync(AppLocalization)).setLocale(code);
     if (code) document.documentElement.lang = code;
   })().catch((error: unknown) => {
-    platform().log.debug(`Start language not applied: ${error instanceof Error ? error.message : String(error)}`);
+    platform().log.debug(
+      `Start language not applied: ${error instanceof Error ? error.message : String(error)}`,
+    );
   });
   return startLanguage;
 }

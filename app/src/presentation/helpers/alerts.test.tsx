@@ -14,7 +14,10 @@ import { AlertDialogAction, logOutAlert, showAlert, showFailure, type AuthScreen
 const shownAlert = () => [...document.querySelectorAll('ion-alert:not(.overlay-hidden)')].pop();
 const buttons = () => [...(shownAlert()?.querySelectorAll<HTMLButtonElement>('.alert-button') ?? [])];
 const buttonTexts = () => buttons().map((b) => b.textContent);
-const press = (text: string) => buttons().find((b) => b.textContent === text)!.click();
+const press = (text: string) =>
+  buttons()
+    .find((b) => b.textContent === text)!
+    .click();
 const title = () => shownAlert()?.querySelector('.alert-title')?.textContent;
 const message = () => shownAlert()?.querySelector('.alert-message')?.textContent;
 
@@ -92,9 +95,7 @@ describe('dialogs', () => {
     const closed = inAct(() => showFailure(ctx, HTTPFailureType.missingToken));
     await waitFor(() => buttons().length > 0);
     expect(stack.hasUndismissible).toBe(true);
-    expect(message()).toBe(
-      'Your session has expired. Please log in again.',
-    );
+    expect(message()).toBe('Your session has expired. Please log in again.');
     expect(buttonTexts()).toEqual(['Ok']);
     press('Ok');
     await act(() => closed);

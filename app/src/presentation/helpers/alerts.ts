@@ -34,9 +34,17 @@ export function showAlert(
 ): Promise<void> {
   const buttons: DialogButton[] = [];
   if (negativeText !== '') {
-    buttons.push({ text: negativeText, role: 'cancel', handler: () => callback?.(AlertDialogAction.negative) });
+    buttons.push({
+      text: negativeText,
+      role: 'cancel',
+      handler: () => callback?.(AlertDialogAction.negative),
+    });
   }
-  buttons.push({ text: positiveText, role: 'confirm', handler: () => callback?.(AlertDialogAction.positive) });
+  buttons.push({
+    text: positiveText,
+    role: 'confirm',
+    handler: () => callback?.(AlertDialogAction.positive),
+  });
   return ctx.showDialog({ title, message, buttons, dismissible: options.dismissible });
 }
 

@@ -45,7 +45,9 @@ export function LoadingOverlay({
           aria-busy="true"
         >
           <div className="km-loading-overlay-barrier" style={barrierStyle} />
-          <div className="km-loading-overlay-indicator">{progressIndicator ?? <IonSpinner name="circular" />}</div>
+          <div className="km-loading-overlay-indicator">
+            {progressIndicator ?? <IonSpinner name="circular" />}
+          </div>
         </div>
       )}
     </div>

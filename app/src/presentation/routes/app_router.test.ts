@@ -3,7 +3,14 @@ import { currentScreenContext } from '../../application/core/screen_context';
 import { MemoryAppShell } from '../../platform/adapters/memory/memory_platform';
 import { platform, resetPlatform } from '../../platform/platform';
 import { AppRouter, type IonNavigator } from './app_router';
-import { NotificationsRoute, ScanRoute, SignInRoute, SplashRoute, TakePictureRoute, type RouteName } from './app_routes';
+import {
+  NotificationsRoute,
+  ScanRoute,
+  SignInRoute,
+  SplashRoute,
+  TakePictureRoute,
+  type RouteName,
+} from './app_routes';
 
 class FakeNavigator implements IonNavigator {
   readonly calls: string[] = [];
@@ -49,7 +56,9 @@ describe('AppRouter', () => {
   it('keeps arguments in the stack and hands the pop result to the pusher', async () => {
     router.replace(SignInRoute());
     const result = router.push(ScanRoute({ barcodeScan: 'https://suf.purs.gov.rs/v/?vl=abc' }));
-    expect(router.topEntryFor('ScanRoute')?.route.args).toEqual({ barcodeScan: 'https://suf.purs.gov.rs/v/?vl=abc' });
+    expect(router.topEntryFor('ScanRoute')?.route.args).toEqual({
+      barcodeScan: 'https://suf.purs.gov.rs/v/?vl=abc',
+    });
     expect(router.pop('camera failed')).toBe(true);
     await expect(result).resolves.toBe('camera failed');
     expect(names(router)).toEqual(['SignInRoute']);
@@ -63,6 +72,15 @@ describe('AppRouter', () => {
     await expect(Promise.all([scan, picture])).resolves.toEqual([undefined, undefined]);
     expect(names(router)).toEqual(['SignInRoute']);
     expect(router.pop()).toBe(false);
+  });
+
+  it('opens the screen already on top in its place, with the new arguments', async () => {
+    const first = router.push(ScanRoute({ barcodeScan: 'first' }));
+    void router.push(ScanRoute({ barcodeScan: 'second' }));
+    await expect(first).resolves.toBeUndefined();
+    expect(names(router)).toEqual(['SplashRoute', 'ScanRoute']);
+    expect(router.current?.route.args).toEqual({ barcodeScan: 'second' });
+    expect(navigator.calls.slice(1)).toEqual(['push /scan']);
   });
 
   it('shows the new top directly when Ionic has no history to go back along', () => {
@@ -92,7 +110,10 @@ describe('AppRouter', () => {
 
     it('marks screens reached by address as adopted, without arguments', () => {
       router.syncWith('/scan', 'push', 'forward');
-      expect(router.current).toMatchObject({ adopted: true, route: { routeName: 'ScanRoute', args: undefined } });
+      expect(router.current).toMatchObject({
+        adopted: true,
+        route: { routeName: 'ScanRoute', args: undefined },
+      });
     });
 
     it('sends an unknown address to the splash', () => {
@@ -113,7 +134,11 @@ describe('AppRouter', () => {
 
     it('does nothing while a dialog is open', () => {
       void router.push(NotificationsRoute());
-      void router.dialogs.showAlert({ message: 'Session expired', buttons: [{ text: 'Ok' }], dismissible: false });
+      void router.dialogs.showAlert({
+        message: 'Session expired',
+        buttons: [{ text: 'Ok' }],
+        dismissible: false,
+      });
       router.onSystemBack();
       expect(names(router)).toEqual(['SplashRoute', 'NotificationsRoute']);
     });

@@ -19,7 +19,13 @@ import { fadeInTransition } from './transitions';
 
 /** The part of Ionic's router that `AppRouter` drives (handed over by `AppRouterOutlet`). */
 export interface IonNavigator {
-  push(path: string, direction: RouterDirection, action: RouteAction, options?: undefined, animation?: AnimationBuilder): void;
+  push(
+    path: string,
+    direction: RouterDirection,
+    action: RouteAction,
+    options?: undefined,
+    animation?: AnimationBuilder,
+  ): void;
   goBack(animation?: AnimationBuilder): void;
   navigateRoot(path: string, animation?: AnimationBuilder): void;
   canGoBack(): boolean;
@@ -45,7 +51,9 @@ const overlaySelector = 'ion-alert, ion-modal, ion-action-sheet, ion-popover, io
 /** A presented overlay that the system back action must not get past. */
 function presentedOverlayOnScreen(): boolean {
   if (typeof document === 'undefined') return false;
-  return [...document.querySelectorAll(overlaySelector)].some((el) => !el.classList.contains('overlay-hidden'));
+  return [...document.querySelectorAll(overlaySelector)].some(
+    (el) => !el.classList.contains('overlay-hidden'),
+  );
 }
 
 function animationOf(definition: RouteDefinition): AnimationBuilder | undefined {
@@ -106,6 +114,14 @@ export class AppRouter extends ChangeNotifier {
   push<N extends RouteName>(route: PageRouteInfo<N>): Promise<unknown> {
     return new Promise((resolve) => {
       const entry = this.#entry(route, false, resolve);
+      const top = this.current as StackEntry | undefined;
+      // Ionic shows one page per address: the same screen again (a double tap) takes the top's place.
+      if (top?.route.routeName === route.routeName) {
+        this.#stack = [...this.#stack.slice(0, -1), entry];
+        top.settle(undefined);
+        this.notifyListeners();
+        return;
+      }
       this.#stack = [...this.#stack, entry];
       this.notifyListeners();
       const definition = routeDefinition(route.routeName);
@@ -214,7 +230,11 @@ export class AppRouter extends ChangeNotifier {
     }
     const entry = this.#entry({ routeName: definition.name, args: undefined } as PageRouteInfo, true);
     const removed =
-      direction === 'root' || action === 'pop' ? this.#stack : action === 'replace' ? this.#stack.slice(-1) : [];
+      direction === 'root' || action === 'pop'
+        ? this.#stack
+        : action === 'replace'
+          ? this.#stack.slice(-1)
+          : [];
     this.#stack = [...this.#stack.slice(0, this.#stack.length - removed.length), entry];
     for (const e of removed) e.settle(undefined);
     this.notifyListeners();

@@ -1,4 +1,6 @@
 import type { ComponentType } from 'react';
+import { MainPage } from '../core/main_tab_controller/main_page';
+import { SignInPage } from '../core/sign_in/sign_in_page';
 import { SplashPage } from '../splash/splash_page';
 import type { RouteArgsMap, RouteName } from './app_routes';
 
@@ -17,4 +19,6 @@ export type RouteComponent<N extends RouteName> = ComponentType<RoutePageProps<N
  */
 export const routeComponents: { readonly [N in RouteName]?: RouteComponent<N> } = {
   SplashRoute: SplashPage,
+  SignInRoute: SignInPage,
+  MainRoute: MainPage,
 };

@@ -9,7 +9,9 @@ const fadeDurationMs = 300;
 export function fadeInTransition(_baseEl: HTMLElement, opts: TransitionOptions): Animation {
   const back = opts.direction === 'back';
   const entering = getIonPageElement(opts.enteringEl);
-  const root = createAnimation().duration(opts.duration || fadeDurationMs).easing('ease-in-out');
+  const root = createAnimation()
+    .duration(opts.duration || fadeDurationMs)
+    .easing('ease-in-out');
   const enteringPage = createAnimation()
     .addElement(entering)
     .fill('both')

@@ -6,12 +6,25 @@ import type { PageRouteInfo } from '../routes/app_routes';
 import { SplashController } from './splash_controller';
 
 class FakeAuthBloc {
+  state = AuthState.initial;
+  readonly checks: (() => void)[] = [];
   readonly #listeners = new Set<(state: AuthState) => void>();
+  /** A check stays pending until the test answers it. */
+  add(): Promise<void> {
+    return new Promise((resolve) => this.checks.push(resolve));
+  }
+  /** Answers the pending checks; like the real machine, an unchanged state is not published. */
+  answer(state: AuthState): Promise<void> {
+    if (state !== this.state) this.emit(state);
+    for (const resolve of this.checks.splice(0)) resolve();
+    return Promise.resolve();
+  }
   listen(listener: (state: AuthState) => void): () => void {
     this.#listeners.add(listener);
     return () => this.#listeners.delete(listener);
   }
   emit(state: AuthState): void {
+    this.state = state;
     for (const listener of [...this.#listeners]) listener(state);
   }
   get listening(): boolean {
@@ -68,6 +81,25 @@ describe('SplashController', () => {
     expect(routes).toEqual([{ routeName: 'SignInRoute', args: undefined }]);
   });
 
+  it('also routes on an answer that came before it listened', async () => {
+    countries = () => new Promise(() => undefined);
+    auth.emit(AuthState.unAuthenticated);
+    start();
+    expect(auth.checks).toHaveLength(1);
+    await auth.answer(AuthState.unAuthenticated);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(routes).toEqual([{ routeName: 'SignInRoute', args: undefined }]);
+  });
+
+  it('does not take a state from before the sign-in for the answer', async () => {
+    auth.emit(AuthState.unAuthenticated);
+    start();
+    expect(routes).toEqual([]);
+    await auth.answer(AuthState.authenticated(new User(completeProfile)));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(routes.map((r) => r.routeName)).toEqual(['MainRoute']);
+  });
+
   it.each([
     ['an empty phone', 'SignUpRequiredFieldsRoute', { ...completeProfile, phone: '' }],
     ['no address', 'SignUpRequiredFieldsRoute', { ...completeProfile, address: undefined }],
@@ -84,17 +116,24 @@ describe('SplashController', () => {
   it.each([
     ['loaded at once', 0, () => Promise.resolve()],
     // The list is cached: only the first load waits for the server.
-    ['loaded in 2 s', 2000, () => (countryLoads > 1 ? Promise.resolve() : new Promise<void>((r) => setTimeout(r, 2000)))],
+    [
+      'loaded in 2 s',
+      2000,
+      () => (countryLoads > 1 ? Promise.resolve() : new Promise<void>((r) => setTimeout(r, 2000))),
+    ],
     ['failing', 0, () => Promise.reject(new Error('offline'))],
-  ])('with countries %s and no answer, gives up 5 s after the load for the sign-in screen', async (_case, loadMs, load) => {
-    countries = load;
-    start();
-    await vi.advanceTimersByTimeAsync(loadMs + 4999);
-    expect(routes).toEqual([]);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(routes).toEqual([{ routeName: 'SignInRoute', args: undefined }]);
-    expect(countryLoads).toBe(2);
-  });
+  ])(
+    'with countries %s and no answer, gives up 5 s after the load for the sign-in screen',
+    async (_case, loadMs, load) => {
+      countries = load;
+      start();
+      await vi.advanceTimersByTimeAsync(loadMs + 4999);
+      expect(routes).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(routes).toEqual([{ routeName: 'SignInRoute', args: undefined }]);
+      expect(countryLoads).toBe(2);
+    },
+  );
 
   it('routes once: an answer after the time-out finds no one listening', async () => {
     start();

@@ -1,4 +1,4 @@
-import type { AuthBloc, AuthState } from '../../application/auth/sign_in_form/auth_bloc';
+import { AuthEvent, type AuthBloc, type AuthState } from '../../application/auth/sign_in_form/auth_bloc';
 import { UserViewModel } from '../../application/profile/user_view_model';
 import type { User } from '../../domain/auth/user';
 import type { AppRouter } from '../routes/app_router';
@@ -8,7 +8,7 @@ import { MainRoute, SignInRoute, SignUpRequiredFieldsRoute } from '../routes/app
 export const authTimeoutMs = 5000;
 
 export interface SplashControllerDeps {
-  readonly auth: Pick<AuthBloc, 'listen'>;
+  readonly auth: Pick<AuthBloc, 'listen' | 'add' | 'state'>;
   /** Loads the country list (cached after the first load); its failures are its own to report. */
   readonly fetchCountriesList: () => Promise<void>;
   readonly router: Pick<AppRouter, 'replace'>;
@@ -41,8 +41,16 @@ export class SplashController {
   start(): void {
     if (this.mounted) return;
     this.#generation += 1;
-    this.#unsubscribe = this.deps.auth.listen((state) => this.#onAuthState(state));
-    void this.#loadThenTimeOut(this.#generation);
+    const generation = this.#generation;
+    const { auth } = this.deps;
+    this.#unsubscribe = auth.listen((state) => this.#onAuthState(state));
+    // The check that the frame or the sign-in screen requested may have answered before this
+    // screen listened, and the machine does not repeat an unchanged state: ask once more and
+    // read the answer when that check is done.
+    void auth.add(AuthEvent.authCheckRequested()).then(() => {
+      if (generation === this.#generation) this.#onAuthState(auth.state);
+    });
+    void this.#loadThenTimeOut(generation);
   }
 
   dispose(): void {

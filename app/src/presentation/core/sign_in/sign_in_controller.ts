@@ -1,0 +1,167 @@
+import { AuthEvent, type AuthBloc } from '../../../application/auth/sign_in_form/auth_bloc';
+import {
+  SignInBloc,
+  SignInEvent,
+  type SignInState,
+} from '../../../application/auth/sign_in_form/sign_in_bloc';
+import { ChangeNotifier } from '../../../application/core/change_notifier';
+import type { ScreenContext } from '../../../application/core/screen_context';
+import { TextEditingController } from '../../../application/core/text_editing_controller';
+import type { AuthFailure } from '../../../domain/auth/auth_failure';
+import type { ValueObject } from '../../../domain/auth/value_objects';
+import { locator } from '../../../domain/core/service_locator';
+import { S } from '../../../generated/l10n';
+import { showAlert } from '../../helpers/alerts';
+import { dismissKeyboard } from '../../helpers/dismiss_keyboard';
+import { ForgotPasswordRoute, SignUpRoute, SplashRoute, type PageRouteInfo } from '../../routes/app_routes';
+
+/** The part of the router the sign-in screen uses. */
+export interface SignInNavigator {
+  push(route: PageRouteInfo): Promise<unknown>;
+  replaceAll(route: PageRouteInfo): void;
+}
+
+export interface SignInScreenContext extends ScreenContext {
+  readonly router: SignInNavigator;
+  readonly authBloc: Pick<AuthBloc, 'add'>;
+}
+
+export interface SignInControllerOptions {
+  readonly bloc?: SignInBloc;
+  readonly hideKeyboard?: () => void;
+}
+
+/** The pause between a successful sign-in and leaving the screen, so the shopper sees it worked. */
+export const leaveAfterSuccessMs = 500;
+
+/** The failure's text as the dialog shows it. */
+export function authFailureText(failure: AuthFailure, s: S): string {
+  return failure.map({
+    cancelledByUser: () => s.cancelled,
+    serverError: () => s.serverError,
+    message: (text) => text,
+  });
+}
+
+/**
+ * The sign-in screen: the fields' texts, the show-password switch and the reactions to the
+ * `SignInBloc`'s outcomes. The form state itself is the bloc's; this passes the shopper's input on.
+ */
+export class SignInController extends ChangeNotifier {
+  readonly emailController = new TextEditingController();
+  readonly passwordController = new TextEditingController();
+  showPassword = false;
+
+  readonly bloc: SignInBloc;
+  readonly #hideKeyboard: () => void;
+  #mounted = false;
+  #unsubscribe: (() => void) | undefined;
+  #leaveTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(
+    private readonly ctx: SignInScreenContext,
+    options: SignInControllerOptions = {},
+  ) {
+    super();
+    this.bloc = options.bloc ?? locator.get(SignInBloc);
+    this.#hideKeyboard = options.hideKeyboard ?? dismissKeyboard;
+    // A clean form each time the screen opens, whatever the singleton bloc held from a visit before.
+    this.bloc.reset();
+    this.emailController.addListener(() => this.#send(SignInEvent.emailChanged(this.emailController.text)));
+    this.passwordController.addListener(() =>
+      this.#send(SignInEvent.passwordChanged(this.passwordController.text)),
+    );
+  }
+
+  get state(): SignInState {
+    return this.bloc.state;
+  }
+
+  get isSubmitting(): boolean {
+    return this.state.isSubmitting;
+  }
+
+  /** The e-mail field's error; only after a "Log In" with an invalid form. */
+  get emailError(): string | undefined {
+    return this.#errorOf(this.state.emailAddress);
+  }
+
+  get passwordError(): string | undefined {
+    return this.#errorOf(this.state.password);
+  }
+
+  /** The screen is on the page: follow the bloc. */
+  start(): void {
+    if (this.#mounted) return;
+    this.#mounted = true;
+    this.#unsubscribe = this.bloc.listen((state) => this.#onState(state));
+    this.notifyListeners();
+  }
+
+  toggleShowPassword(): void {
+    this.showPassword = !this.showPassword;
+    this.notifyListeners();
+  }
+
+  signInPressed(): void {
+    this.#hideKeyboard();
+    this.#send(SignInEvent.signInWithEmailAndPasswordPressed());
+  }
+
+  facebookPressed(): void {
+    this.#send(SignInEvent.signInWithFacebookPressed());
+    this.#hideKeyboard();
+  }
+
+  forgotPasswordPressed(): void {
+    if (this.#mounted) void this.ctx.router.push(ForgotPasswordRoute());
+  }
+
+  joinAsMemberPressed(): void {
+    if (this.#mounted) void this.ctx.router.push(SignUpRoute());
+  }
+
+  dispose(): void {
+    this.#mounted = false;
+    this.#unsubscribe?.();
+    this.#unsubscribe = undefined;
+    if (this.#leaveTimer !== undefined) clearTimeout(this.#leaveTimer);
+  }
+
+  #send(event: SignInEvent): void {
+    // Input that arrives while the screen is going must not touch the next visit's form.
+    if (this.#mounted) void this.bloc.add(event);
+  }
+
+  #errorOf(value: ValueObject): string | undefined {
+    if (!this.state.showErrorMessages) return undefined;
+    const failure = value.failure;
+    if (!failure) return undefined;
+    const s = this.#catalogue();
+    return failure.kind === 'invalidEmail' ? s.invalidEmail : s.shortPassword;
+  }
+
+  #catalogue(): S {
+    return this.ctx.s ?? S.current;
+  }
+
+  #onState(state: SignInState): void {
+    if (!this.#mounted) return;
+    this.notifyListeners();
+    const outcome = state.authFailureOrSuccessOption;
+    if (!outcome) return;
+    if (!outcome.ok) {
+      const s = this.#catalogue();
+      void showAlert(this.ctx, authFailureText(outcome.failure, s), '', undefined, s.ok, '');
+      return;
+    }
+    if (this.#leaveTimer !== undefined) return;
+    this.#leaveTimer = setTimeout(() => {
+      this.#leaveTimer = undefined;
+      if (!this.#mounted) return;
+      // The splash decides between the main screen and the required-fields screen.
+      this.ctx.router.replaceAll(SplashRoute());
+      void this.ctx.authBloc.add(AuthEvent.authCheckRequested());
+    }, leaveAfterSuccessMs);
+  }
+}

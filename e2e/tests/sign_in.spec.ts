@@ -1,0 +1,173 @@
+import { test as base, expect, type Page } from '@playwright/test';
+
+// Every test fails on an uncaught error of the page.
+const test = base.extend<{ pageErrors: string[] }>({
+  pageErrors: [
+    async ({ page }, use) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      await use(errors);
+      expect(errors).toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+// Texts of the mall's default language (Serbian), and the English ones where the test switches.
+const sr = {
+  title: 'Prijava',
+  email: 'Email adresa*',
+  password: 'Lozinka*',
+  forgot: 'Zaboravili ste lozinku?',
+  facebook: 'Prijava preko naloga Facebook',
+  notMember: 'Niste član?',
+  join: 'Postanite član',
+  invalidEmail: 'Netačan Email',
+  shortPassword: 'Kratka lozinka',
+  invalidCredentials: 'Netačni podaci',
+  hello: 'Zdravo',
+  logOut: 'Odjava',
+  yes: 'Da',
+};
+
+const demo = { email: 'demo@kestrelmall.rs', password: 'Kestrel2026' };
+
+/** Every request to the loyalty server's API, as "METHOD path". */
+function recordApiCalls(page: Page): string[] {
+  const calls: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.startsWith('/loyalty/api/')) calls.push(`${request.method()} ${url.pathname}`);
+  });
+  return calls;
+}
+
+const isSignIn = (call: string) => call.startsWith('POST') && call.includes('/login');
+
+async function openSignIn(page: Page) {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/sign-in$/);
+  await expect(page.getByRole('heading', { name: sr.title })).toBeVisible();
+}
+
+async function signIn(page: Page, email: string, password: string) {
+  await page.getByLabel(sr.email).fill(email);
+  await page.getByLabel(sr.password).fill(password);
+  await page.getByRole('button', { name: sr.title, exact: true }).click();
+}
+
+test.describe('sign-in screen', () => {
+  test('a first start shows the sign-in screen in Serbian, every element in order', async ({
+    page,
+  }, testInfo) => {
+    await openSignIn(page);
+    const texts = [
+      page.getByText('Kestrel Loyalty Klub'),
+      page.getByRole('heading', { name: sr.title }),
+      page.getByLabel(sr.email),
+      page.getByLabel(sr.password),
+      page.getByRole('button', { name: sr.forgot }),
+      page.getByRole('button', { name: sr.title, exact: true }),
+      page.getByRole('button', { name: sr.facebook }),
+      page.getByText(sr.notMember),
+      page.getByRole('button', { name: sr.join }),
+    ];
+    let lastTop = -1;
+    for (const element of texts) {
+      await expect(element).toBeVisible();
+      const box = (await element.boundingBox())!;
+      expect(box.y).toBeGreaterThanOrEqual(lastTop);
+      lastTop = box.y;
+    }
+    await expect(page.getByLabel(sr.email)).toHaveValue('');
+    await expect(page.getByLabel(sr.password)).toHaveAttribute('type', 'password');
+    await expect(page.getByRole('button', { name: /apple/i })).toHaveCount(0);
+    await page.screenshot({ path: testInfo.outputPath('sign_in.png') });
+  });
+
+  test('the eye shows and hides the password', async ({ page }) => {
+    await openSignIn(page);
+    const password = page.getByLabel(sr.password);
+    await password.fill('secret-words');
+    const eye = page.getByRole('button', { name: 'Lozinka', exact: true });
+    await eye.click();
+    await expect(password).toHaveAttribute('type', 'text');
+    await expect(password).toHaveValue('secret-words');
+    await eye.click();
+    await expect(password).toHaveAttribute('type', 'password');
+  });
+
+  test('"Log In" with empty fields shows both field errors and sends nothing', async ({ page }) => {
+    await openSignIn(page);
+    await expect(page.getByText(sr.invalidEmail)).toHaveCount(0);
+    const calls = recordApiCalls(page);
+    await page.getByRole('button', { name: sr.title, exact: true }).click();
+    await expect(page.getByText(sr.invalidEmail)).toBeVisible();
+    await expect(page.getByText(sr.shortPassword)).toBeVisible();
+    // Fixing a field clears its error at once; the other stays.
+    await page.getByLabel(sr.email).fill(demo.email);
+    await expect(page.getByText(sr.invalidEmail)).toHaveCount(0);
+    await expect(page.getByText(sr.shortPassword)).toBeVisible();
+    expect(calls.filter(isSignIn)).toEqual([]);
+  });
+
+  test('a wrong password shows the invalid-credentials dialog', async ({ page }, testInfo) => {
+    await openSignIn(page);
+    const calls = recordApiCalls(page);
+    await signIn(page, demo.email, 'not-the-password');
+    const dialog = page.getByRole('alertdialog');
+    await expect(dialog).toContainText(sr.invalidCredentials);
+    expect(calls.filter(isSignIn)).toHaveLength(1);
+    await page.screenshot({ path: testInfo.outputPath('sign_in_error.png') });
+    await dialog.getByRole('button', { name: 'Ok' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(page).toHaveURL(/\/sign-in$/);
+  });
+
+  test('with English chosen, the same failure reads "Invalid credentials"', async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.locale_shared_pref_key', 'en'));
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'Log In' })).toBeVisible();
+    await page.getByLabel('Email*').fill(demo.email);
+    await page.getByLabel('Password*').fill('not-the-password');
+    await page.getByRole('button', { name: 'Log In', exact: true }).click();
+    await expect(page.getByRole('alertdialog')).toContainText('Invalid credentials');
+    await page.getByRole('button', { name: 'Ok' }).click();
+    await page.getByLabel('Email*').fill('');
+    await page.getByLabel('Password*').fill('');
+    await page.getByRole('button', { name: 'Log In', exact: true }).click();
+    await expect(page.getByText('Invalid Email')).toBeVisible();
+    await expect(page.getByText('Short Password')).toBeVisible();
+  });
+
+  test('the demo shopper signs in, stays signed in over a reload and signs out', async ({
+    page,
+  }, testInfo) => {
+    await openSignIn(page);
+    await signIn(page, demo.email, demo.password);
+    await expect(page).toHaveURL(/\/main$/);
+    const greeting = page.getByRole('heading', { name: new RegExp(`^${sr.hello}, \\S`) });
+    await expect(greeting).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('main_placeholder.png') });
+
+    const calls = recordApiCalls(page);
+    await page.reload();
+    await expect(page).toHaveURL(/\/main$/);
+    await expect(greeting).toBeVisible();
+    expect(calls.filter(isSignIn)).toEqual([]);
+
+    await page.getByRole('button', { name: sr.logOut }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: sr.yes }).click();
+    await expect(page).toHaveURL(/\/sign-in$/);
+    await expect(page.getByLabel(sr.email)).toHaveValue('');
+    await expect(page.getByLabel(sr.password)).toHaveValue('');
+    // A fresh form: "Log In" at once sends nothing and shows the field errors.
+    await page.getByRole('button', { name: sr.title, exact: true }).click();
+    await expect(page.getByText(sr.invalidEmail)).toBeVisible();
+    expect(calls.filter(isSignIn)).toEqual([]);
+
+    // Signed out for good: a reload stays on the sign-in screen.
+    await page.reload();
+    await expect(page).toHaveURL(/\/sign-in$/);
+  });
+});
