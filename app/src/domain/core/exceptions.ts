@@ -15,3 +15,13 @@ export class SocketException extends Error {
 export class HttpException extends Error {
   override name = 'HttpException';
 }
+
+/** The system error code ("ECONNREFUSED", "HPE_...") of an error or of one of its causes. */
+export function errorCodeOf(error: unknown): string | undefined {
+  for (let e: unknown = error, depth = 0; e && depth < 5; depth++) {
+    const code = (e as { code?: unknown }).code;
+    if (typeof code === 'string') return code;
+    e = (e as { cause?: unknown }).cause;
+  }
+  return undefined;
+}

@@ -1,6 +1,6 @@
 import { AuthFailure } from '../../domain/auth/auth_failure';
 import { FacebookProfile } from '../../domain/auth/social_dto';
-import { FormatException } from '../../domain/core/exceptions';
+import { errorCodeOf, FormatException } from '../../domain/core/exceptions';
 import { Outcome } from '../../domain/core/outcome';
 import { BuildSettings } from '../../build_settings';
 import { S, type LocalizationsHolder } from '../../generated/l10n';
@@ -15,18 +15,9 @@ const somethingWentWrong = 'Something went wrong!';
 
 export type FacebookOutcome = Outcome<FacebookProfile, AuthFailure>;
 
-function errorCode(error: unknown): string | undefined {
-  for (let e: unknown = error, depth = 0; e && depth < 5; depth++) {
-    const code = (e as { code?: unknown }).code;
-    if (typeof code === 'string') return code;
-    e = (e as { cause?: unknown }).cause;
-  }
-  return undefined;
-}
-
 /** How a failed request to the Graph API failed: the connection, or the HTTP exchange itself. */
 function transportFailure(error: unknown): 'socket' | 'http' | undefined {
-  const code = errorCode(error);
+  const code = errorCodeOf(error);
   if (code?.startsWith('HPE_') || code === 'UND_ERR_INFO') return 'http';
   const name = (error as { name?: unknown } | undefined)?.name;
   // fetch reports every network failure as a TypeError; a browser tells nothing more.

@@ -8,7 +8,7 @@ export enum RequestType {
   delete = 'RequestType.delete',
 }
 
-import { FormatException, HttpException, SocketException } from '../../domain/core/exceptions';
+import { errorCodeOf, FormatException, HttpException, SocketException } from '../../domain/core/exceptions';
 
 export { FormatException, HttpException, SocketException };
 
@@ -137,15 +137,6 @@ const socketErrorCodes = new Set([
   'UND_ERR_SOCKET',
 ]);
 
-function errorCode(error: unknown): string | undefined {
-  for (let e: unknown = error, depth = 0; e && depth < 5; depth++) {
-    const code = (e as { code?: unknown }).code;
-    if (typeof code === 'string') return code;
-    e = (e as { cause?: unknown }).cause;
-  }
-  return undefined;
-}
-
 function mapTransportError(error: unknown, url: URL): Error {
   if (
     error instanceof FormatException ||
@@ -156,7 +147,7 @@ function mapTransportError(error: unknown, url: URL): Error {
   }
   const name = (error as { name?: string } | undefined)?.name;
   if (name === 'TimeoutError') return new SocketException(`Connection timed out, uri = ${url.href}`);
-  const code = errorCode(error);
+  const code = errorCodeOf(error);
   if (code?.startsWith('HPE_') || code === 'UND_ERR_INFO' || code === 'UND_ERR_RES_CONTENT_LENGTH_MISMATCH') {
     return new HttpException(`${(error as Error).message} (${code}), uri = ${url.href}`);
   }
