@@ -97,13 +97,24 @@ test.describe('sign-in screen', () => {
     await expect(password).toHaveAttribute('type', 'password');
   });
 
-  test('"Log In" with empty fields shows both field errors and sends nothing', async ({ page }) => {
+  test('the links open password recovery and registration', async ({ page }) => {
+    await openSignIn(page);
+    await page.getByRole('button', { name: sr.forgot }).click();
+    await expect(page).toHaveURL(/\/forgot-password$/);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/sign-in$/);
+    await page.getByRole('button', { name: sr.join }).click();
+    await expect(page).toHaveURL(/\/sign-up$/);
+  });
+
+  test('"Log In" with empty fields shows both field errors and sends nothing', async ({ page }, testInfo) => {
     await openSignIn(page);
     await expect(page.getByText(sr.invalidEmail)).toHaveCount(0);
     const calls = recordApiCalls(page);
     await page.getByRole('button', { name: sr.title, exact: true }).click();
     await expect(page.getByText(sr.invalidEmail)).toBeVisible();
     await expect(page.getByText(sr.shortPassword)).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('sign_in_field_errors.png') });
     // Fixing a field clears its error at once; the other stays.
     await page.getByLabel(sr.email).fill(demo.email);
     await expect(page.getByText(sr.invalidEmail)).toHaveCount(0);
@@ -114,13 +125,33 @@ test.describe('sign-in screen', () => {
   test('a wrong password shows the invalid-credentials dialog', async ({ page }, testInfo) => {
     await openSignIn(page);
     const calls = recordApiCalls(page);
+    // Hold the answer back to see the form covered while the request runs.
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/public/customer/login', async (route) => {
+      await released;
+      await route.continue();
+    });
     await signIn(page, demo.email, 'not-the-password');
+    const overlay = page.getByRole('progressbar').first();
+    await expect(overlay).toBeVisible();
+    const barrier = await overlay
+      .locator('.km-loading-overlay-barrier')
+      .evaluate((el) => [getComputedStyle(el).backgroundColor, getComputedStyle(el).opacity]);
+    const bgGreyDark = await page.evaluate(() =>
+      getComputedStyle(document.documentElement).getPropertyValue('--km-bg-grey-dark').trim(),
+    );
+    expect(barrier).toEqual([bgGreyDark, '0.5']);
+    await page.waitForTimeout(400); // past the barrier's fade-in, for the picture
+    await page.screenshot({ path: testInfo.outputPath('sign_in_loading.png') });
+    release();
     const dialog = page.getByRole('alertdialog');
     await expect(dialog).toContainText(sr.invalidCredentials);
     expect(calls.filter(isSignIn)).toHaveLength(1);
     await page.screenshot({ path: testInfo.outputPath('sign_in_error.png') });
     await dialog.getByRole('button', { name: 'Ok' }).click();
     await expect(dialog).toHaveCount(0);
+    await expect(overlay).toHaveCount(0);
     await expect(page).toHaveURL(/\/sign-in$/);
   });
 
@@ -148,6 +179,8 @@ test.describe('sign-in screen', () => {
     await expect(page).toHaveURL(/\/main$/);
     const greeting = page.getByRole('heading', { name: new RegExp(`^${sr.hello}, \\S`) });
     await expect(greeting).toBeVisible();
+    // The fade from the splash has ended once the splash's content is gone.
+    await expect(page.locator('ion-content.km-splash')).toHaveCount(0);
     await page.screenshot({ path: testInfo.outputPath('main_placeholder.png') });
 
     const calls = recordApiCalls(page);

@@ -1,6 +1,8 @@
 import type { ComponentType } from 'react';
 import { MainPage } from '../core/main_tab_controller/main_page';
 import { SignInPage } from '../core/sign_in/sign_in_page';
+import { SignUpPage } from '../core/sign_up/sign_up_page';
+import { SignUpRequiredFieldsPage } from '../core/sign_up/sign_up_required_fields_page';
 import { SplashPage } from '../splash/splash_page';
 import type { RouteArgsMap, RouteName } from './app_routes';
 
@@ -21,4 +23,6 @@ export const routeComponents: { readonly [N in RouteName]?: RouteComponent<N> } 
   SplashRoute: SplashPage,
   SignInRoute: SignInPage,
   MainRoute: MainPage,
+  SignUpRoute: SignUpPage,
+  SignUpRequiredFieldsRoute: SignUpRequiredFieldsPage,
 };

@@ -1,7 +1,7 @@
+import { IonContent } from '@ionic/react';
 import { useEffect } from 'react';
 import { S } from '../../../generated/l10n';
 import { logOutAlert } from '../../helpers/alerts';
-import { ScaffoldWithAppBar } from '../../helpers/scaffold_with_app_bar';
 import { TopLogo } from '../../helpers/top_logo';
 import type { RoutePageProps } from '../../routes/route_components';
 import { SignInRoute } from '../../routes/app_routes';
@@ -26,7 +26,7 @@ export function MainPage({ args }: RoutePageProps<'MainRoute'>) {
   const s = S.current;
   const name = args.kestrelUser.name.trim();
   return (
-    <ScaffoldWithAppBar leading={null}>
+    <IonContent className="km-main-placeholder-content">
       <div className="km-main-placeholder">
         <TopLogo />
         <h1 className="km-main-greeting">{name ? `${s.hello}, ${name}` : s.hello}</h1>
@@ -34,6 +34,6 @@ export function MainPage({ args }: RoutePageProps<'MainRoute'>) {
           {s.logOut}
         </button>
       </div>
-    </ScaffoldWithAppBar>
+    </IonContent>
   );
 }

@@ -1,3 +1,4 @@
+import { AppConfig } from '../../../app_config';
 import { AuthEvent, type AuthBloc } from '../../../application/auth/sign_in_form/auth_bloc';
 import {
   SignInBloc,
@@ -10,6 +11,7 @@ import { TextEditingController } from '../../../application/core/text_editing_co
 import type { AuthFailure } from '../../../domain/auth/auth_failure';
 import type { ValueObject } from '../../../domain/auth/value_objects';
 import { locator } from '../../../domain/core/service_locator';
+import type { MallConfig } from '../../../mall_config';
 import { S } from '../../../generated/l10n';
 import { showAlert } from '../../helpers/alerts';
 import { dismissKeyboard } from '../../helpers/dismiss_keyboard';
@@ -29,6 +31,8 @@ export interface SignInScreenContext extends ScreenContext {
 export interface SignInControllerOptions {
   readonly bloc?: SignInBloc;
   readonly hideKeyboard?: () => void;
+  /** The build's switches; the configured mall's when absent. */
+  readonly mallConfig?: Pick<MallConfig, 'enableFacebookLogin' | 'loginLogoNegativ'>;
 }
 
 /** The pause between a successful sign-in and leaving the screen, so the shopper sees it worked. */
@@ -51,6 +55,8 @@ export class SignInController extends ChangeNotifier {
   readonly emailController = new TextEditingController();
   readonly passwordController = new TextEditingController();
   showPassword = false;
+  readonly showFacebookButton: boolean;
+  readonly negativeLogo: boolean;
 
   readonly bloc: SignInBloc;
   readonly #hideKeyboard: () => void;
@@ -65,6 +71,9 @@ export class SignInController extends ChangeNotifier {
     super();
     this.bloc = options.bloc ?? locator.get(SignInBloc);
     this.#hideKeyboard = options.hideKeyboard ?? dismissKeyboard;
+    const mallConfig = options.mallConfig ?? AppConfig.shared.mallConfig;
+    this.showFacebookButton = mallConfig.enableFacebookLogin;
+    this.negativeLogo = mallConfig.loginLogoNegativ;
     // A clean form each time the screen opens, whatever the singleton bloc held from a visit before.
     this.bloc.reset();
     this.emailController.addListener(() => this.#send(SignInEvent.emailChanged(this.emailController.text)));

@@ -1,6 +1,5 @@
 import { IonContent } from '@ionic/react';
 import { useEffect, useState, type FormEvent } from 'react';
-import { AppConfig } from '../../../app_config';
 import { S } from '../../../generated/l10n';
 import { baseImagePath } from '../../helpers/assets';
 import { LoadingOverlay } from '../../helpers/loading_overlay';
@@ -27,7 +26,6 @@ export function SignInPage() {
 export function SignInForm({ controller }: { controller: SignInController }) {
   useListenable(controller);
   const s = S.current;
-  const mallConfig = AppConfig.shared.mallConfig;
   const onSubmit = (event: FormEvent) => {
     event.preventDefault();
     controller.signInPressed();
@@ -37,7 +35,7 @@ export function SignInForm({ controller }: { controller: SignInController }) {
       <IonContent className="km-sign-in">
         <form className="km-sign-in-form" noValidate onSubmit={onSubmit}>
           <div className="km-sign-in-logo">
-            <TopLogo negativ={mallConfig.loginLogoNegativ} />
+            <TopLogo negativ={controller.negativeLogo} />
           </div>
           <h1 className="km-sign-in-title">{s.logInFormLogInTitle}</h1>
           <div className="km-sign-in-email">
@@ -67,7 +65,7 @@ export function SignInForm({ controller }: { controller: SignInController }) {
           <button type="submit" className="km-sign-in-button">
             {s.logInFormLogInTitle}
           </button>
-          {mallConfig.enableFacebookLogin && (
+          {controller.showFacebookButton && (
             <button type="button" className="km-facebook-button" onClick={() => controller.facebookPressed()}>
               <img src={`${baseImagePath}facebook_icon.png`} alt="" />
               <span>{`${s.logInWithWord} Facebook`}</span>

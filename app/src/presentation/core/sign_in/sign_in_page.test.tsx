@@ -1,0 +1,62 @@
+// @vitest-environment jsdom
+import { IonApp } from '@ionic/react';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { SignInBloc } from '../../../application/auth/sign_in_form/sign_in_bloc';
+import { S } from '../../../generated/l10n';
+import { render, type Rendered } from '../../test/render';
+import { SignInController } from './sign_in_controller';
+import { SignInForm } from './sign_in_page';
+
+let view: Rendered | undefined;
+afterEach(async () => {
+  await view?.unmount();
+  view = undefined;
+});
+
+beforeAll(async () => {
+  await S.load('en');
+});
+
+const never = () => new Promise<never>(() => undefined);
+
+function controllerWith(enableFacebookLogin: boolean) {
+  const bloc = new SignInBloc({
+    signInWithEmailAndPassword: never,
+    registerWithEmailAndPassword: never,
+    signInWithFacebook: never,
+    signInWithApple: never,
+  });
+  const ctx = {
+    s: S.current,
+    router: { push: () => Promise.resolve(), replaceAll: () => undefined },
+    authBloc: { add: () => Promise.resolve() },
+    showDialog: () => Promise.resolve(),
+  };
+  return new SignInController(ctx, {
+    bloc,
+    hideKeyboard: () => undefined,
+    mallConfig: { enableFacebookLogin, loginLogoNegativ: false },
+  });
+}
+
+/** The texts of the form's buttons, top to bottom. */
+const buttons = () =>
+  [...view!.container.querySelectorAll('form button')].map(
+    (b) => b.textContent?.trim() || b.getAttribute('aria-label'),
+  );
+
+describe('SignInForm', () => {
+  it.each([
+    [true, ['Password', 'Forgot Password?', 'Log In', 'Login with Facebook', 'Join as a member']],
+    // Switched off, the Facebook button is not drawn at all, so it takes no space.
+    [false, ['Password', 'Forgot Password?', 'Log In', 'Join as a member']],
+  ])('with Facebook login %s, its buttons are %j and no Apple button', async (enabled, expected) => {
+    view = await render(
+      <IonApp>
+        <SignInForm controller={controllerWith(enabled)} />
+      </IonApp>,
+    );
+    expect(buttons()).toEqual(expected);
+    expect(view.container.querySelector('img[src$="apple_sign_in.png"]')).toBeNull();
+  });
+});
