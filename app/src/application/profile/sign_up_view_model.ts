@@ -106,7 +106,7 @@ export class SignUpViewModel {
       rePassword: this.rePasswordController.text.trim(),
       name: this.fullName,
       agree: true,
-      optOutEmail: false,
+      optOutEmail: this.optOutEmail,
       optOutPush: false,
       optOutFacebook: false,
       lang: getCurrentLanguageCode(),

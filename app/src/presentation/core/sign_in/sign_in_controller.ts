@@ -103,7 +103,7 @@ export class SignInController extends ChangeNotifier {
   start(): void {
     if (this.#mounted) return;
     this.#mounted = true;
-    this.#unsubscribe = this.bloc.listen((state) => this.#onState(state));
+    this.#unsubscribe = this.bloc.listen(() => this.#onState());
     this.notifyListeners();
   }
 
@@ -114,11 +114,11 @@ export class SignInController extends ChangeNotifier {
 
   signInPressed(): void {
     this.#hideKeyboard();
-    this.#send(SignInEvent.signInWithEmailAndPasswordPressed());
+    this.#submit(SignInEvent.signInWithEmailAndPasswordPressed());
   }
 
   facebookPressed(): void {
-    this.#send(SignInEvent.signInWithFacebookPressed());
+    this.#submit(SignInEvent.signInWithFacebookPressed());
     this.#hideKeyboard();
   }
 
@@ -154,9 +154,21 @@ export class SignInController extends ChangeNotifier {
     return this.ctx.s ?? S.current;
   }
 
-  #onState(state: SignInState): void {
+  /**
+   * The bloc is shared with the registration screen pushed over this one: only the outcome of an
+   * action sent from here is this screen's to show, read once that action has been handled.
+   */
+  #submit(event: SignInEvent): void {
     if (!this.#mounted) return;
-    this.notifyListeners();
+    void this.bloc.add(event).then(() => this.#onOutcome(this.bloc.state));
+  }
+
+  #onState(): void {
+    if (this.#mounted) this.notifyListeners();
+  }
+
+  #onOutcome(state: SignInState): void {
+    if (!this.#mounted) return;
     const outcome = state.authFailureOrSuccessOption;
     if (!outcome) return;
     if (!outcome.ok) {

@@ -30,7 +30,7 @@ export function DateOfBirthFields({ model, context, onChanged, validate = true }
         return (
           <ProfileDropDown
             key={part}
-            className={`km-profile-field km-date-${part}`}
+            className={`km-profile-field km-date-part km-date-${part}`}
             label={label}
             items={items}
             value={value}
@@ -47,6 +47,10 @@ export function DateOfBirthFields({ model, context, onChanged, validate = true }
   );
 }
 
-export function dateOfBirthFields(model: SignUpViewModel, context: LocalizationsHolder, onChanged?: () => void) {
+export function dateOfBirthFields(
+  model: SignUpViewModel,
+  context: LocalizationsHolder,
+  onChanged?: () => void,
+) {
   return <DateOfBirthFields model={model} context={context} onChanged={onChanged} />;
 }

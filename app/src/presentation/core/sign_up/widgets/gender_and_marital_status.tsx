@@ -12,7 +12,12 @@ export interface GenderAndMaritalStatusProps {
 }
 
 /** Gender and marital status side by side. */
-export function GenderAndMaritalStatus({ model, context, onChanged, validate = true }: GenderAndMaritalStatusProps) {
+export function GenderAndMaritalStatus({
+  model,
+  context,
+  onChanged,
+  validate = true,
+}: GenderAndMaritalStatusProps) {
   const redraw = useRedraw();
   const s = catalogueOf(context);
   const changed = () => {
@@ -47,6 +52,10 @@ export function GenderAndMaritalStatus({ model, context, onChanged, validate = t
   );
 }
 
-export function genderAndMaritalStatus(model: SignUpViewModel, context: LocalizationsHolder, onChanged?: () => void) {
+export function genderAndMaritalStatus(
+  model: SignUpViewModel,
+  context: LocalizationsHolder,
+  onChanged?: () => void,
+) {
   return <GenderAndMaritalStatus model={model} context={context} onChanged={onChanged} />;
 }

@@ -14,7 +14,13 @@ export interface NeighborHoodDropdownProps {
 }
 
 /** The chosen city's neighbourhoods; nothing at all for a city without any. */
-export function NeighborHoodDropdown({ model, context, validator, onChanged, validate = true }: NeighborHoodDropdownProps) {
+export function NeighborHoodDropdown({
+  model,
+  context,
+  validator,
+  onChanged,
+  validate = true,
+}: NeighborHoodDropdownProps) {
   const redraw = useRedraw();
   if (!showsNeighbourhood(model)) return null;
   const s = catalogueOf(context);

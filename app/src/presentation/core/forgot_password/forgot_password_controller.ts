@@ -1,0 +1,120 @@
+import { ChangeNotifier } from '../../../application/core/change_notifier';
+import { validateEmailAddress } from '../../../domain/auth/value_validators';
+import { HTTPFailureType } from '../../../domain/core/http_failure';
+import { platform } from '../../../platform/platform';
+import { S } from '../../../generated/l10n';
+import { showAlert, showFailure, type AuthScreenContext } from '../../helpers/alerts';
+import { dismissKeyboard } from '../../helpers/dismiss_keyboard';
+import { ForgotPasswordViewModel } from './forgot_password_view_model';
+
+export interface ForgotPasswordScreenContext extends AuthScreenContext {
+  readonly router: { pop(): boolean };
+}
+
+export interface ForgotPasswordControllerOptions {
+  readonly viewModel?: ForgotPasswordViewModel;
+  readonly hideKeyboard?: () => void;
+}
+
+/**
+ * Password recovery: checks the e-mail (from the first press of "Reset password" on), asks the
+ * server for a reset link and shows how that went. Success leads back to the sign-in screen.
+ */
+export class ForgotPasswordController extends ChangeNotifier {
+  loading = false;
+  submitted = false;
+  readonly viewModel: ForgotPasswordViewModel;
+
+  readonly #hideKeyboard: () => void;
+  #mounted = false;
+  #unsubscribe: (() => void) | undefined;
+
+  constructor(
+    private readonly ctx: ForgotPasswordScreenContext,
+    options: ForgotPasswordControllerOptions = {},
+  ) {
+    super();
+    this.viewModel = options.viewModel ?? new ForgotPasswordViewModel();
+    this.#hideKeyboard = options.hideKeyboard ?? dismissKeyboard;
+  }
+
+  get mounted(): boolean {
+    return this.#mounted;
+  }
+
+  /** The screen is on the page: follow the field. */
+  start(): void {
+    if (this.#mounted) return;
+    this.#mounted = true;
+    const redraw = () => this.notifyListeners();
+    const field = this.viewModel.emailController;
+    field.addListener(redraw);
+    this.#unsubscribe = () => field.removeListener(redraw);
+  }
+
+  dispose(): void {
+    this.#mounted = false;
+    this.#unsubscribe?.();
+    this.#unsubscribe = undefined;
+    this.viewModel.dispose();
+  }
+
+  /** The e-mail field's message; none before the first press of "Reset password". */
+  get emailError(): string | undefined {
+    if (!this.submitted) return undefined;
+    return validateEmailAddress(this.viewModel.emailController.text).ok ? undefined : this.#s.enterValidEmail;
+  }
+
+  /** "Reset password". */
+  onConfirmButtonAction(): void {
+    // A second press while the request runs would send a second e-mail.
+    if (!this.#mounted || this.loading) return;
+    this.submitted = true;
+    this.notifyListeners();
+    if (this.#validateForm()) {
+      this.hasStartedLoadingStateChange(true);
+      void this.forgotPassword();
+    }
+    this.#hideKeyboard();
+  }
+
+  async forgotPassword(): Promise<void> {
+    if (!this.#validateForm()) {
+      this.hasStartedLoadingStateChange(false);
+      return;
+    }
+    this.hasStartedLoadingStateChange(true);
+    let failure: HTTPFailureType | undefined;
+    try {
+      failure = await this.viewModel.forgotPassword();
+    } catch (error) {
+      platform().log.debug(`Password recovery failed: ${error instanceof Error ? error.message : String(error)}`);
+      failure = HTTPFailureType.notDetermined;
+    }
+    this.hasStartedLoadingStateChange(false);
+    if (!this.#mounted) return; // the screen closed while we waited
+    if (failure !== undefined) {
+      void showFailure(this.ctx, failure);
+      return;
+    }
+    const s = this.#s;
+    await showAlert(this.ctx, s.resetPasswordMessage, '', undefined, s.ok, s.success);
+    // However the dialog went, the link is on its way: back to sign-in with a clean form.
+    if (!this.#mounted) return;
+    this.viewModel.emailController.clear();
+    this.ctx.router.pop();
+  }
+
+  hasStartedLoadingStateChange(on: boolean): void {
+    this.loading = on;
+    if (this.#mounted) this.notifyListeners();
+  }
+
+  #validateForm(): boolean {
+    return validateEmailAddress(this.viewModel.emailController.text).ok;
+  }
+
+  get #s(): S {
+    return this.ctx.s ?? S.current;
+  }
+}

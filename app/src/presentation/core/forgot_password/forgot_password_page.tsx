@@ -1,0 +1,51 @@
+import { useEffect, useState, type FormEvent } from 'react';
+import { S } from '../../../generated/l10n';
+import { ScaffoldWithAppBar } from '../../helpers/scaffold_with_app_bar';
+import { TopLogo } from '../../helpers/top_logo';
+import { useScreenContext } from '../screen_context';
+import { useListenable } from '../use_listenable';
+import { InputField } from '../widgets/input_field';
+import { ForgotPasswordController } from './forgot_password_controller';
+import './forgot_password.css';
+
+/** Password recovery, opened from the sign-in screen: asks the server to mail a reset link. */
+export function ForgotPasswordPage() {
+  const ctx = useScreenContext();
+  const [controller] = useState(() => new ForgotPasswordController(ctx));
+  useEffect(() => {
+    controller.start();
+    return () => controller.dispose();
+  }, [controller]);
+  return <ForgotPasswordView controller={controller} />;
+}
+
+export function ForgotPasswordView({ controller }: { controller: ForgotPasswordController }) {
+  useListenable(controller);
+  const s = S.current;
+  const onSubmit = (event: FormEvent) => {
+    event.preventDefault();
+    controller.onConfirmButtonAction();
+  };
+  return (
+    <ScaffoldWithAppBar titleText={s.forgotPassword} isLoading={controller.loading}>
+      <form className="km-forgot-password-form" noValidate onSubmit={onSubmit}>
+        <div className="km-forgot-password-logo">
+          <TopLogo />
+        </div>
+        <h1 className="km-forgot-password-heading">{s.logInFormForgotPassword}</h1>
+        <p className="km-forgot-password-text">{s.dontWorry}</p>
+        <InputField
+          label={`${s.logInFormEmail}*`}
+          controller={controller.viewModel.emailController}
+          keyboardType="emailAddress"
+          bold
+          errorText={controller.emailError}
+          onSubmitted={() => controller.onConfirmButtonAction()}
+        />
+        <button type="submit" className="km-forgot-password-button">
+          {s.resetPassword}
+        </button>
+      </form>
+    </ScaffoldWithAppBar>
+  );
+}

@@ -1,0 +1,54 @@
+import { AppConfig } from '../../../../app_config';
+import { S } from '../../../../generated/l10n';
+import { baseImagePath } from '../../../helpers/assets';
+import './profile_widgets.css';
+
+/** The full-width button that sends a form, in the mall's primary colour. */
+export function ConfirmRegistrationButton({ onPressed, label }: { onPressed: () => void; label: string }) {
+  return (
+    <button type="button" className="km-confirm-button" onClick={onPressed}>
+      {label}
+    </button>
+  );
+}
+
+export function confirmRegistrationButton(onPressed: () => void, label: string) {
+  return <ConfirmRegistrationButton onPressed={onPressed} label={label} />;
+}
+
+/**
+ * "Login with Facebook", only in builds that offer Facebook sign-in; otherwise nothing at all,
+ * so it takes no space. The screen's handler sends the sign-in and hides the keyboard.
+ */
+export function FacebookButton({ onPressed }: { onPressed: () => void }) {
+  if (!AppConfig.shared.mallConfig.enableFacebookLogin) return null;
+  return (
+    <button type="button" className="km-facebook-login-button" onClick={onPressed}>
+      <img src={`${baseImagePath}facebook_icon.png`} alt="" />
+      <span>{`${S.current.logInWithWord} Facebook`}</span>
+    </button>
+  );
+}
+
+export function facebookButton(onPressed: () => void) {
+  return <FacebookButton onPressed={onPressed} />;
+}
+
+/**
+ * Sign in with Apple: no build offers it yet, so it is never drawn; the server side of an Apple
+ * sign-in is in place should a build turn it on.
+ */
+export function AppleSignInButton({
+  visible = false,
+  onPressed,
+}: {
+  visible?: boolean;
+  onPressed?: () => void;
+}) {
+  if (!visible) return null;
+  return (
+    <button type="button" className="km-apple-sign-in-button" onClick={onPressed}>
+      <img src={`${baseImagePath}apple_sign_in.png`} alt={S.current.signInWithApple} />
+    </button>
+  );
+}
