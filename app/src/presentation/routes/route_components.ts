@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { ForgotPasswordPage } from '../core/forgot_password/forgot_password_page';
 import { MainPage } from '../core/main_tab_controller/main_page';
 import { SignInPage } from '../core/sign_in/sign_in_page';
 import { SignUpPage } from '../core/sign_up/sign_up_page';
@@ -25,4 +26,5 @@ export const routeComponents: { readonly [N in RouteName]?: RouteComponent<N> } 
   MainRoute: MainPage,
   SignUpRoute: SignUpPage,
   SignUpRequiredFieldsRoute: SignUpRequiredFieldsPage,
+  ForgotPasswordRoute: ForgotPasswordPage,
 };

@@ -88,7 +88,9 @@ export class ForgotPasswordController extends ChangeNotifier {
     try {
       failure = await this.viewModel.forgotPassword();
     } catch (error) {
-      platform().log.debug(`Password recovery failed: ${error instanceof Error ? error.message : String(error)}`);
+      platform().log.debug(
+        `Password recovery failed: ${error instanceof Error ? error.message : String(error)}`,
+      );
       failure = HTTPFailureType.notDetermined;
     }
     this.hasStartedLoadingStateChange(false);
