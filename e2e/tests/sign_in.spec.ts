@@ -1,17 +1,5 @@
-import { test as base, expect, type Page } from '@playwright/test';
-
-// Every test fails on an uncaught error of the page.
-const test = base.extend<{ pageErrors: string[] }>({
-  pageErrors: [
-    async ({ page }, use) => {
-      const errors: string[] = [];
-      page.on('pageerror', (error) => errors.push(error.message));
-      await use(errors);
-      expect(errors).toEqual([]);
-    },
-    { auto: true },
-  ],
-});
+import type { Page } from '@playwright/test';
+import { expect, test } from '../fixtures';
 
 // Texts of the mall's default language (Serbian), and the English ones where the test switches.
 const sr = {
