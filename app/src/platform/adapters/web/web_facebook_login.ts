@@ -1,5 +1,6 @@
 import { BuildSettings } from '../../../build_settings';
 import type { FacebookLogin, FacebookLoginResult } from '../../ports/facebook_login';
+import { getCurrentLanguageCode } from '../../../generated/l10n';
 
 interface FacebookAuthResponse {
   readonly accessToken?: string;
@@ -26,7 +27,15 @@ const sdkUrl = 'https://connect.facebook.net/en_US/sdk.js';
 const sdkVersion = 'v21.0';
 const sdkLoadTimeoutMs = 15_000;
 
-export const facebookNotAvailableMessage = 'Facebook sign-in is not available in this version of the app.';
+const notAvailableMessages: Readonly<Record<string, string>> = {
+  en: 'Facebook sign-in is not available in this version of the app.',
+  sr: 'Prijava preko Facebook naloga nije dostupna u ovoj verziji aplikacije.',
+};
+
+/** In the app's language: this build has no Facebook app id. */
+export function facebookNotAvailableMessage(): string {
+  return notAvailableMessages[getCurrentLanguageCode() ?? 'en'] ?? notAvailableMessages.en!;
+}
 
 function loadSdk(appId: string): Promise<FacebookSdk> {
   return new Promise<FacebookSdk>((resolve, reject) => {
@@ -64,7 +73,7 @@ export class WebFacebookLogin implements FacebookLogin {
 
   async login(permissions: readonly string[]): Promise<FacebookLoginResult> {
     const { facebookAppId } = BuildSettings.values;
-    if (!facebookAppId) return { status: 'failed', message: facebookNotAvailableMessage };
+    if (!facebookAppId) return { status: 'failed', message: facebookNotAvailableMessage() };
     if (this.#inProgress) return { status: 'operationInProgress' };
     this.#inProgress = true;
     try {
