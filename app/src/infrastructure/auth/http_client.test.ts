@@ -254,6 +254,16 @@ describe('HTTPClient', () => {
       expect([...form.keys()]).toEqual(['file', 'bid']);
     });
 
+    it('reads a path from the disk with the default platform under Node', async () => {
+      resetPlatform();
+      const filePath = path.join(folder, 'receipt.png');
+      await writeFile(filePath, 'png-bytes');
+      await client.uploadFile(filePath, 'customer/actions/upload/receipt/1', 'tok');
+      expect(server.last.body.toString()).toContain('filename="receipt.png"');
+      expect(server.last.body.toString()).toContain('png-bytes');
+      installPlatform({ files: createNodeFiles() });
+    });
+
     it('fails with the file error when the file cannot be opened', async () => {
       await expect(client.uploadFile(path.join(folder, 'missing.jpg'), 'x', 't')).rejects.toThrow(/ENOENT/);
     });

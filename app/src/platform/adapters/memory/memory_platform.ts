@@ -105,12 +105,23 @@ export class MemoryAssetBundle {
   }
 }
 
+// Kept in a variable so that the browser build does not try to bundle Node's file system.
+const nodeFs = 'node:fs';
+const nodeFsPromises = 'node:fs/promises';
+
+/** Files a test registers; under Node, any other path is read from the disk. */
 export class MemoryFiles {
   readonly files = new Map<string, Blob>();
   async open(path: string): Promise<Blob> {
     const blob = this.files.get(path);
-    if (!blob) throw new Error(`Cannot open file, path = '${path}' (No such file or directory)`);
-    return blob;
+    if (blob) return blob;
+    if (typeof process !== 'undefined' && process.versions?.node) {
+      const { stat } = (await import(/* @vite-ignore */ nodeFsPromises)) as typeof import('node:fs/promises');
+      const { openAsBlob } = (await import(/* @vite-ignore */ nodeFs)) as typeof import('node:fs');
+      await stat(path);
+      return openAsBlob(path);
+    }
+    throw new Error(`Cannot open file, path = '${path}' (No such file or directory)`);
   }
 }
 
