@@ -47,7 +47,19 @@ describe('mainCommon', () => {
       'background handler',
       `run app (${locator.registrationOrder.length} registered)`,
     ]);
-    expect(locator.registrationOrder.length).toBeGreaterThan(0);
+    // The table's order; entries still to come (VersionUtils, analytics, points earning) keep their places.
+    expect(locator.registrationOrder).toEqual([
+      'AppRouter',
+      'AppLocalization',
+      'JsonErrorsDecoder',
+      'UserService',
+      'DropDownValues',
+      'UserLocalStoreImpl',
+      'AuthFacade',
+      'SignInBloc',
+      'FlavorColors',
+      'AuthBloc',
+    ]);
     // Facebook auto-logging is switched off in this build.
     expect(steps).not.toContain('facebook auto-log');
   });
