@@ -1,5 +1,6 @@
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import type { SecretKeyStore } from '../../ports/secret_key_store';
+import { KeyCache } from '../key_cache';
 
 const keyLength = 32;
 
@@ -19,18 +20,10 @@ function fromBase64(text: string): Uint8Array<ArrayBuffer> | undefined {
 
 /** Raw key bytes in the Android Keystore / iOS Keychain, used through WebCrypto as non-extractable keys. */
 export class CapacitorSecretKeyStore implements SecretKeyStore {
-  readonly #keys = new Map<string, Promise<CryptoKey>>();
+  readonly #keys = new KeyCache((alias) => this.#load(alias));
 
   aesGcmKey(alias: string): Promise<CryptoKey> {
-    let key = this.#keys.get(alias);
-    if (!key) {
-      key = this.#load(alias).catch((error: unknown) => {
-        this.#keys.delete(alias);
-        throw error;
-      });
-      this.#keys.set(alias, key);
-    }
-    return key;
+    return this.#keys.get(alias);
   }
 
   async #load(alias: string): Promise<CryptoKey> {

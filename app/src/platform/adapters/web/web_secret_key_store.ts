@@ -1,4 +1,5 @@
 import type { SecretKeyStore } from '../../ports/secret_key_store';
+import { KeyCache } from '../key_cache';
 import { KeyValueIndexedDb } from './indexed_db';
 
 /**
@@ -7,18 +8,10 @@ import { KeyValueIndexedDb } from './indexed_db';
  */
 export class WebSecretKeyStore implements SecretKeyStore {
   readonly #store = new KeyValueIndexedDb('kestrel-keys', 'keys');
-  readonly #keys = new Map<string, Promise<CryptoKey>>();
+  readonly #keys = new KeyCache((alias) => this.#load(alias));
 
   aesGcmKey(alias: string): Promise<CryptoKey> {
-    let key = this.#keys.get(alias);
-    if (!key) {
-      key = this.#load(alias).catch((error: unknown) => {
-        this.#keys.delete(alias);
-        throw error;
-      });
-      this.#keys.set(alias, key);
-    }
-    return key;
+    return this.#keys.get(alias);
   }
 
   async #load(alias: string): Promise<CryptoKey> {
