@@ -7,10 +7,10 @@ import type { AppScreenContext } from '../core/app_screen_context';
 import { screenTreeAuthBloc } from '../core/auth_bloc_scope';
 import { DialogStack, type CustomDialog } from '../core/dialog_stack';
 import {
+  AppRoutes,
   initialRouteName,
   routeDefinition,
   routeForPath,
-  SplashRoute,
   type PageRouteInfo,
   type RouteDefinition,
   type RouteName,
@@ -215,7 +215,7 @@ export class AppRouter extends ChangeNotifier {
     if (top && routeDefinition(top.route.routeName).path === pathname) return;
     const definition = routeForPath(pathname);
     if (!definition) {
-      this.replaceAll(SplashRoute());
+      this.replaceAll(AppRoutes.SplashRoute());
       return;
     }
     if (action === 'pop') {

@@ -5,6 +5,7 @@ import { DropDownValues } from '../../domain/core/drop_down_values';
 import { locator } from '../../domain/core/service_locator';
 import { useAuthBloc } from '../core/auth_bloc_scope';
 import { useScreenContext } from '../core/screen_context';
+import { preloadRoutes } from '../routes/app_routes';
 import { baseImagePath } from '../helpers/assets';
 import { SplashController } from './splash_controller';
 
@@ -21,6 +22,8 @@ export function SplashPage() {
       }),
   );
   useEffect(() => {
+    // Where the check leads, fetched while it runs.
+    preloadRoutes(['SignInRoute', 'MainRoute']);
     controller.start();
     return () => controller.dispose();
   }, [controller]);

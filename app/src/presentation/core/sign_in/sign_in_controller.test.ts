@@ -8,7 +8,8 @@ import { Outcome } from '../../../domain/core/outcome';
 import { S } from '../../../generated/l10n';
 import type { AuthOutcome } from '../../../infrastructure/auth/auth_facade';
 import type { PageRouteInfo } from '../../routes/app_routes';
-import { leaveAfterSuccessMs, SignInController } from './sign_in_controller';
+import { leaveAfterSuccessMs } from '../../helpers/auth_outcome';
+import { SignInController } from './sign_in_controller';
 
 let en: S;
 beforeAll(async () => {

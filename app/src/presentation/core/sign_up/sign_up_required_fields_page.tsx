@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { S } from '../../../generated/l10n';
 import { LoadingOverlay } from '../../helpers/loading_overlay';
 import { TopLogo } from '../../helpers/top_logo';
-import type { RoutePageProps } from '../../routes/route_components';
+import type { RoutePageProps, SignUpRequiredFieldsRouteArgs } from '../../routes/app_routes';
 import { useScreenContext } from '../screen_context';
 import { useListenable } from '../use_listenable';
 import { SignUpRequiredFieldsController } from './sign_up_required_fields_controller';
@@ -19,7 +19,7 @@ import { ProfileTextField } from './widgets/profile_name_fields';
 import './sign_up.css';
 
 /** Where the splash sends a signed-in shopper whose profile lacks required data. */
-export function SignUpRequiredFieldsPage({ args }: RoutePageProps<'SignUpRequiredFieldsRoute'>) {
+export function SignUpRequiredFieldsPage({ args }: RoutePageProps<SignUpRequiredFieldsRouteArgs>) {
   const ctx = useScreenContext();
   const [controller] = useState(() => new SignUpRequiredFieldsController(ctx, args.kestrelUserViewModel));
   useEffect(() => {
