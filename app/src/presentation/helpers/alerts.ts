@@ -2,6 +2,7 @@ import { AuthEvent, type AuthBloc } from '../../application/auth/sign_in_form/au
 import type { DialogButton, ScreenContext } from '../../application/core/screen_context';
 import { HTTPFailureExt, HTTPFailureType } from '../../domain/core/http_failure';
 import { S } from '../../generated/l10n';
+import { registryErrorTables } from '../../infrastructure/registry_error_tables';
 
 /** Which button of `showAlert` was pressed. */
 export enum AlertDialogAction {
@@ -83,10 +84,15 @@ export function noAuthTokenFoundAlert(ctx: AuthScreenContext, message: string): 
   });
 }
 
+/** A failure's message in the screen's language, with the server's own text for its error codes. */
+export function failureText(failure: HTTPFailureType, s: S): string {
+  return HTTPFailureExt.value(failure, s, registryErrorTables);
+}
+
 /** The usual error dialog for a failed call; `missingToken` gets the expired-login dialog. */
 export function showFailure(ctx: AuthScreenContext, failure: HTTPFailureType): Promise<void> {
   const s = catalogue(ctx);
-  const message = HTTPFailureExt.value(failure, s);
+  const message = failureText(failure, s);
   if (failure === HTTPFailureType.missingToken) return noAuthTokenFoundAlert(ctx, message);
   return showAlert(ctx, message, '', undefined, s.ok, s.error);
 }

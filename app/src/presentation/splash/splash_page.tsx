@@ -2,7 +2,7 @@ import { IonContent } from '@ionic/react';
 import { useEffect, useState, type CSSProperties } from 'react';
 import { AppConfig, mallPosition } from '../../app_config';
 import { DropDownValues } from '../../domain/core/drop_down_values';
-import { locator } from '../../domain/core/service_locator';
+import { locator } from '../../service_locator';
 import { useAuthBloc } from '../core/auth_bloc_scope';
 import { useScreenContext } from '../core/screen_context';
 import { preloadRoutes } from '../routes/app_routes';

@@ -8,7 +8,7 @@ import {
 import type { ScreenContext } from '../../../application/core/screen_context';
 import { TextEditingController } from '../../../application/core/text_editing_controller';
 import type { ValueObject } from '../../../domain/auth/value_objects';
-import { locator } from '../../../domain/core/service_locator';
+import { locator } from '../../../service_locator';
 import type { MallConfig } from '../../../mall_config';
 import { S } from '../../../generated/l10n';
 import { showAlert } from '../../helpers/alerts';

@@ -7,7 +7,7 @@ import {
 import type { ScreenContext } from '../../../application/core/screen_context';
 import { SignUpViewModel } from '../../../application/profile/sign_up_view_model';
 import { validateEmailAddress, validatePassword } from '../../../domain/auth/value_validators';
-import { locator } from '../../../domain/core/service_locator';
+import { locator } from '../../../service_locator';
 import { S } from '../../../generated/l10n';
 import { showAlert } from '../../helpers/alerts';
 import { authFailureText, leaveAfterSuccessMs } from '../../helpers/auth_outcome';
