@@ -2,7 +2,6 @@
 import { IonApp } from '@ionic/react';
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { SignedOut } from '../../application/auth/sign_in_form/auth_bloc';
 import { HTTPFailureType } from '../../domain/core/http_failure';
 import { S } from '../../generated/l10n';
 import { DialogOutlet } from '../core/dialog_outlet';
@@ -37,7 +36,7 @@ describe('dialogs', () => {
       showDialog: (request) => stack.showAlert(request),
       authBloc: {
         add: async (event) => {
-          if (event instanceof SignedOut) signOuts += 1;
+          if (event.kind === 'signOut') signOuts += 1;
         },
       },
     };
