@@ -147,7 +147,7 @@ export class SignInController extends ScreenController {
     if (!outcome) return;
     if (!outcome.ok) {
       const s = this.#catalogue();
-      void showAlert(this.ctx, authFailureText(outcome.failure, s), '', undefined, s.ok, '');
+      void showAlert(this.ctx, { message: authFailureText(outcome.failure, s), positiveText: s.ok });
       return;
     }
     if (this.#leaving) return;

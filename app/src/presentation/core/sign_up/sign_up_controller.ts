@@ -222,7 +222,7 @@ export class SignUpController extends ScreenController implements CheckBoxesCont
     if (!outcome.ok) {
       this.hasStartedLoadingStateChange(false);
       const s = this.#s;
-      void showAlert(this.ctx, authFailureText(outcome.failure, s), '', undefined, s.ok, '');
+      void showAlert(this.ctx, { message: authFailureText(outcome.failure, s), positiveText: s.ok });
       return;
     }
     // The loading flag stays: the screen is left. The splash routes the new shopper, normally to

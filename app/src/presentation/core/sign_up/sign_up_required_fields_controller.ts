@@ -109,24 +109,22 @@ export class SignUpRequiredFieldsController extends ScreenController {
     const s = this.#s;
     const message = failureText(failure, s);
     if (failure === HTTPFailureType.missingToken) void noAuthTokenFoundAlert(this.ctx, message);
-    else void showAlert(this.ctx, message, '', undefined, s.ok, s.error);
+    else void showAlert(this.ctx, { message, positiveText: s.ok, title: s.error });
   }
 
   /** "Use different account?": after a "Yes", signed out and back to the sign-in screen. */
   useDifferentAccountPressed(): Promise<void> {
     const s = this.#s;
-    return showAlert(
-      this.ctx,
-      s.goBackToLogScreen,
-      s.cancel,
-      (action) => {
+    return showAlert(this.ctx, {
+      message: s.goBackToLogScreen,
+      negativeText: s.cancel,
+      positiveText: s.yes,
+      callback: (action) => {
         if (action !== AlertDialogAction.positive) return;
         void this.ctx.authBloc.add(AuthEvent.signOut());
         this.#leave(AppRoutes.SignInRoute());
       },
-      s.yes,
-      '',
-    );
+    });
   }
 
   _hasStartedLoadingStateChange(on: boolean): void {
