@@ -6,7 +6,8 @@ import type { City, Country, Neighbourhood } from '../../domain/country/country'
 import type { User } from '../../domain/auth/user';
 import { getCurrentLanguageCode } from '../../generated/l10n';
 import { AuthFacade } from '../../infrastructure/auth/auth_facade';
-import { MapEncoded, RequestType } from '../../infrastructure/auth/http_client';
+import { MapEncoded } from '../../infrastructure/auth/form_encoding';
+import { RequestType } from '../../infrastructure/auth/http_client';
 import { ChangeNotifier } from '../core/change_notifier';
 import { TextEditingController } from '../core/text_editing_controller';
 

@@ -17,7 +17,8 @@ import {
 } from '../local_data_store/user/user_local_store';
 import { pushUnsubscribe } from '../notifications/push_unsubscribe';
 import { FacebookAuthNew } from './facebook_auth_new';
-import { EnumToString, RequestType } from './http_client';
+import { EnumToString } from './enum_text';
+import { RequestType } from './http_client';
 import { UserService, type SocialType } from './user_service';
 import { registryErrorTables } from '../registry_error_tables';
 
