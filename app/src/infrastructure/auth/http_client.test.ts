@@ -4,7 +4,7 @@ import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { AppConfig } from '../../app_config';
 import { createNodeFiles } from '../../platform/adapters/node/node_platform';
-import { installPlatform, resetPlatform } from '../../platform/platform';
+import { installPlatform, platform, resetPlatform } from '../../platform/platform';
 import { startRecordingServer } from '../../test/http_test_server';
 import { FormatException, HttpException, SocketException } from '../../domain/core/exceptions';
 import { EnumToString } from './enum_text';
@@ -120,7 +120,7 @@ describe('HTTPClient', () => {
     let folder: string;
     beforeAll(async () => {
       folder = await mkdtemp(path.join(tmpdir(), 'upload-'));
-      installPlatform({ files: createNodeFiles() });
+      installPlatform({ ...platform(), files: createNodeFiles() });
     });
     afterAll(async () => {
       resetPlatform();
@@ -164,7 +164,7 @@ describe('HTTPClient', () => {
       await client.uploadFile(filePath, 'customer/actions/upload/receipt/1', 'tok');
       expect(server.last.body.toString()).toContain('filename="receipt.png"');
       expect(server.last.body.toString()).toContain('png-bytes');
-      installPlatform({ files: createNodeFiles() });
+      installPlatform({ ...platform(), files: createNodeFiles() });
     });
 
     it('fails with the file error when the file cannot be opened', async () => {

@@ -7,7 +7,7 @@ import { User } from '../../../domain/auth/user';
 import { ReferralDetail } from '../../../domain/auth/referral_detail';
 import { MemorySecretKeyStore } from '../../../platform/adapters/memory/memory_secret_key_store';
 import { createNodeSqlDatabase } from '../../../platform/adapters/node/node_sql_database';
-import { installPlatform, resetPlatform } from '../../../platform/platform';
+import { installPlatform, platform, resetPlatform } from '../../../platform/platform';
 import type { SqlDatabase } from '../../../platform/ports/sql_database';
 import { currentUserDatabaseName, SQLiteService } from './sqlite_service';
 import { TokenCipher } from './token_cipher';
@@ -44,7 +44,7 @@ beforeEach(() => {
   directory = mkdtempSync(path.join(tmpdir(), 'kestrel-user-'));
   database = createNodeSqlDatabase(directory);
   keys = new MemorySecretKeyStore();
-  installPlatform({ sqlDatabase: database, secretKeyStore: keys });
+  installPlatform({ ...platform(), sqlDatabase: database, secretKeyStore: keys });
 });
 
 afterEach(() => {
