@@ -67,12 +67,3 @@ export function CityAddress({ context, model, validator, onChanged, validate = t
     </>
   );
 }
-
-export function cityAddress(
-  context: LocalizationsHolder,
-  model: SignUpViewModel,
-  validator: UserProfileValidator,
-  onChanged: () => void,
-) {
-  return <CityAddress context={context} model={model} validator={validator} onChanged={onChanged} />;
-}

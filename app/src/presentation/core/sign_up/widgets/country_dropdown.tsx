@@ -32,7 +32,3 @@ export function CountryDropdown({ model, context, onChanged, validate = true }: 
     />
   );
 }
-
-export function countryDropdown(model: SignUpViewModel, context: LocalizationsHolder, onChanged: () => void) {
-  return <CountryDropdown model={model} context={context} onChanged={onChanged} />;
-}

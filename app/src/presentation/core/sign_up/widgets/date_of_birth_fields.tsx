@@ -46,11 +46,3 @@ export function DateOfBirthFields({ model, context, onChanged, validate = true }
     </div>
   );
 }
-
-export function dateOfBirthFields(
-  model: SignUpViewModel,
-  context: LocalizationsHolder,
-  onChanged?: () => void,
-) {
-  return <DateOfBirthFields model={model} context={context} onChanged={onChanged} />;
-}

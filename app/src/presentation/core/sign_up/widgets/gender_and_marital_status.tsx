@@ -48,11 +48,3 @@ export function GenderAndMaritalStatus({
     </div>
   );
 }
-
-export function genderAndMaritalStatus(
-  model: SignUpViewModel,
-  context: LocalizationsHolder,
-  onChanged?: () => void,
-) {
-  return <GenderAndMaritalStatus model={model} context={context} onChanged={onChanged} />;
-}

@@ -39,12 +39,3 @@ export function NeighborHoodDropdown({
     />
   );
 }
-
-export function neighborHoodDropdown(
-  model: SignUpViewModel,
-  context: LocalizationsHolder,
-  validator: UserProfileValidator,
-  onChanged?: () => void,
-) {
-  return <NeighborHoodDropdown model={model} context={context} validator={validator} onChanged={onChanged} />;
-}

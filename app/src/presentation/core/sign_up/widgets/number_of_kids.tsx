@@ -30,7 +30,3 @@ export function NumberOfKids({ model, context, onChanged, validate = true }: Num
     />
   );
 }
-
-export function numberOfKids(model: SignUpViewModel, context: LocalizationsHolder, onChanged?: () => void) {
-  return <NumberOfKids model={model} context={context} onChanged={onChanged} />;
-}
