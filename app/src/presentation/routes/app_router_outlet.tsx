@@ -13,6 +13,7 @@ import { useListenable } from '../core/use_listenable';
 import { ScaffoldWithAppBar } from '../helpers/scaffold_with_app_bar';
 import { appRoutes, SplashRoute, type RouteDefinition, type RouteName } from './app_routes';
 import { systemBackPriority, type AppRouter, type IonNavigator } from './app_router';
+import { HistoryBackGuard } from './history_back_guard';
 import { routeComponents, type RoutePageProps } from './route_components';
 
 // Longer than any page transition: a popped page whose leave event never came is disposed then.
@@ -57,8 +58,17 @@ function RouterBridge({ router }: { router: AppRouter }) {
     return router.attach(navigator, latest.current.routeInfo.pathname);
   }, [router]);
 
+  // The browser's Back while a request is out does nothing, as the system back button does not.
+  const backGuard = useRef<HistoryBackGuard | undefined>(undefined);
+  useEffect(() => {
+    const guard = new HistoryBackGuard(window, () => router.isBackHeld);
+    backGuard.current = guard;
+    return guard.attach();
+  }, [router]);
+
   const { id, pathname, routeAction, routeDirection } = ionRouter.routeInfo;
   useEffect(() => {
+    backGuard.current?.noteShownEntry();
     // The address at attach time is handled by attach itself.
     if (id === attachedRouteId.current) return;
     router.syncWith(pathname, routeAction, routeDirection);

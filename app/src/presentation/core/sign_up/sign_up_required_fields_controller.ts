@@ -41,6 +41,8 @@ export class SignUpRequiredFieldsController extends ChangeNotifier {
   #mounted = false;
   #validatorDisposed = false;
   #left = false;
+  // From the press on, not only once loading shows: the keyboard pause comes first.
+  #submitting = false;
   #unsubscribe: (() => void)[] = [];
 
   constructor(
@@ -96,7 +98,16 @@ export class SignUpRequiredFieldsController extends ChangeNotifier {
 
   /** "Confirm registration". */
   async onConfirmButtonAction(): Promise<void> {
-    if (!this.#mounted || this.loading) return;
+    if (!this.#mounted || this.#submitting) return;
+    this.#submitting = true;
+    try {
+      await this.#confirm();
+    } finally {
+      this.#submitting = false;
+    }
+  }
+
+  async #confirm(): Promise<void> {
     this.#hideKeyboard();
     await this.#wait(keyboardSettleMs);
     if (!this.#mounted) return;
