@@ -58,9 +58,11 @@ function RouterBridge({ router }: { router: AppRouter }) {
     return router.attach(navigator, latest.current.routeInfo.pathname);
   }, [router]);
 
-  // The browser's Back while a request is out does nothing, as the system back button does not.
+  // The browser's Back while a request is out does nothing, like the system back button. The
+  // window calls its popstate listeners in the order they were added, so the guard must listen
+  // before the router does: a child's layout effect runs before that of the router around it.
   const backGuard = useRef<HistoryBackGuard | undefined>(undefined);
-  useEffect(() => {
+  useLayoutEffect(() => {
     const guard = new HistoryBackGuard(window, () => router.isBackHeld);
     backGuard.current = guard;
     return guard.attach();

@@ -11,8 +11,7 @@ function fakeWindow(startIndex: number) {
     removeEventListener: target.removeEventListener.bind(target),
   };
   const goes: number[] = [];
-  // Node's EventTarget ignores capture, so the router is made to listen after the guard here;
-  // the browser runs capturing listeners on the window first whatever the order.
+  // The router listens after the guard, as in the app.
   const routerListens = () =>
     target.addEventListener('popstate', (e) =>
       heard.push((e as Event & { state: { idx: number } }).state.idx),

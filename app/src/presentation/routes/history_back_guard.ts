@@ -23,11 +23,11 @@ export class HistoryBackGuard {
     this.#shownIndex = indexOf(this.win.history.state);
   }
 
-  /** Listens ahead of the router (capture runs first on the window); returns the detach. */
+  /** Must run before the router listens, to be heard first; returns the detach. */
   attach(): () => void {
     this.noteShownEntry();
-    this.win.addEventListener('popstate', this.#onPopState, { capture: true });
-    return () => this.win.removeEventListener('popstate', this.#onPopState, { capture: true });
+    this.win.addEventListener('popstate', this.#onPopState);
+    return () => this.win.removeEventListener('popstate', this.#onPopState);
   }
 
   readonly #onPopState = (event: PopStateEvent): void => {
