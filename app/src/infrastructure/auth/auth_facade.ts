@@ -211,7 +211,8 @@ export class AuthFacade implements IAuthFacade {
 
 /**
  * The signed-in user's access token for a server call, or undefined when nobody is signed in.
- * Like every look-up of the signed-in user, it first refreshes the user's details.
+ * Like every look-up of the signed-in user, it first refreshes the user's details (for at most
+ * `signedUserRefreshBoundMs`).
  */
 export async function accessToken(
   facade: Pick<IAuthFacade, 'getSignedUser'> = new AuthFacade(),
