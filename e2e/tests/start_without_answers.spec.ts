@@ -1,5 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import { expect, test } from '../fixtures';
+import { transitionDone } from '../screens';
 
 // The loyalty server takes every request of the app and never answers it: what a hung backend
 // looks like from the phone. The app's own files still load.
@@ -33,6 +34,7 @@ test.describe('a start while the server never answers', () => {
     await expect(page).toHaveURL(/\/main$/);
     // The details refresh went out and is still waiting.
     expect(held.some((route) => route.request().url().endsWith('/customer/details'))).toBe(true);
+    await transitionDone(page);
     await page.screenshot({ path: testInfo.outputPath('main_without_answers.png') });
   });
 
@@ -45,6 +47,7 @@ test.describe('a start while the server never answers', () => {
     testInfo.annotations.push({ type: 'sign-in shown after', description: `${shownAfterMs} ms` });
     console.log(`stranger's start without answers: sign-in after ${shownAfterMs} ms`);
     await expect(page).toHaveURL(/\/sign-in$/);
+    await transitionDone(page);
     await page.screenshot({ path: testInfo.outputPath('sign_in_without_answers.png') });
   });
 });
