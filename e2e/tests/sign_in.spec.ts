@@ -56,7 +56,6 @@ test.describe('sign-in screen', () => {
       page.getByLabel(sr.password),
       page.getByRole('button', { name: sr.forgot }),
       page.getByRole('button', { name: sr.title, exact: true }),
-      page.getByRole('button', { name: sr.facebook }),
       page.getByText(sr.notMember),
       page.getByRole('button', { name: sr.join }),
     ];
@@ -70,6 +69,8 @@ test.describe('sign-in screen', () => {
     await expect(page.getByLabel(sr.email)).toHaveValue('');
     await expect(page.getByLabel(sr.password)).toHaveAttribute('type', 'password');
     await expect(page.getByRole('button', { name: /apple/i })).toHaveCount(0);
+    // This build names no Facebook app, so it offers no Facebook sign-in.
+    await expect(page.getByRole('button', { name: sr.facebook })).toHaveCount(0);
     await page.screenshot({ path: testInfo.outputPath('sign_in.png') });
   });
 

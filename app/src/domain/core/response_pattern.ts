@@ -76,6 +76,19 @@ const parameterErrorKinds: Readonly<Record<number, HTTPFailureType>> = {
   120: HTTPFailureType.tooLongPassword,
 };
 
+/** A server's code as text; an object or list is no code (and may not even turn into text). */
+function codeText(code: unknown): string | undefined {
+  switch (typeof code) {
+    case 'string':
+    case 'number':
+    case 'boolean':
+    case 'bigint':
+      return String(code);
+    default:
+      return undefined;
+  }
+}
+
 export interface CodeAndMessage {
   readonly code: unknown;
   readonly message: unknown;
@@ -114,17 +127,16 @@ export const ErrorBodyReaders = {
   /** Points earning: the first value becomes the last server error code. */
   positionalCustom(body: string): HTTPFailureType {
     const { code } = ErrorBodyReaders.positional(body);
-    setLastServerErrorCode(code === undefined ? undefined : String(code));
+    setLastServerErrorCode(codeText(code));
     return HTTPFailureType.custom;
   },
 
   /** Cash-register lookup: both "code" and "message" present → custom, otherwise notDetermined. */
   namedCustom(body: string): HTTPFailureType {
     const { code, message } = ErrorBodyReaders.named(body);
-    if (code === undefined || code === null || message === undefined || message === null) {
-      return HTTPFailureType.notDetermined;
-    }
-    setLastServerErrorCode(String(code));
+    const text = codeText(code);
+    if (text === undefined || message === undefined || message === null) return HTTPFailureType.notDetermined;
+    setLastServerErrorCode(text);
     return HTTPFailureType.custom;
   },
 };
