@@ -3,21 +3,12 @@ import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import { notFoundBody } from '../errors';
-import { isServerPath, MEDIA_PREFIX } from '../paths';
+import { isServerPath } from '../paths';
 
-/** Pictures under /loyalty-media/ and, when given, the built app at / with a history fallback. */
-export async function registerStaticRoutes(
-  fastify: FastifyInstance,
-  options: { mediaDir: string; staticDir?: string },
-): Promise<void> {
-  await fastify.register(fastifyStatic, { root: options.mediaDir, prefix: MEDIA_PREFIX, index: false });
-
-  const appDir = options.staticDir;
+/** The built app at /, when given, with a fallback to its page for the app's own routes. */
+export async function registerWebApp(fastify: FastifyInstance, appDir: string | undefined): Promise<void> {
   const hasApp = appDir !== undefined && existsSync(join(appDir, 'index.html'));
-  if (hasApp) {
-    await fastify.register(fastifyStatic, { root: appDir, prefix: '/', decorateReply: false });
-  }
-
+  // Set before any plugin is registered, so that every prefix answers a miss the same way.
   fastify.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0];
     const wantsPage = request.method === 'GET' || request.method === 'HEAD';
@@ -28,4 +19,5 @@ export async function registerStaticRoutes(
     }
     return reply.code(404).send(notFoundBody());
   });
+  if (hasApp) await fastify.register(fastifyStatic, { root: appDir, prefix: '/' });
 }
