@@ -5,7 +5,7 @@ import { ErrorCode } from '../error_codes';
 import { ApiError, parameterError } from '../errors';
 import { Form } from '../form';
 import { PUSH_VENDORS, type PushVendor } from '../store/push';
-import { codeMessage, field, formBody } from './schemas';
+import { field, formBody } from './schemas';
 
 const body = formBody({ deviceToken: field(4096), vendor: field(20) });
 
@@ -17,7 +17,7 @@ function isVendor(value: string | undefined): value is PushVendor {
 export const pushRoutes: FastifyPluginAsyncTypebox<{ ctx: ServerContext }> = async (fastify, { ctx }) => {
   const { customers, push } = ctx;
 
-  fastify.post('/customer/push/subscribe', { config: codeMessage, schema: { body } }, async (request) => {
+  fastify.post('/customer/push/subscribe', { schema: { body } }, async (request) => {
     const customer = currentCustomer(request, customers);
     const form = new Form(request.body);
     const deviceToken = form.nullableText('deviceToken');
@@ -38,7 +38,7 @@ export const pushRoutes: FastifyPluginAsyncTypebox<{ ctx: ServerContext }> = asy
   });
 
   // The app unsubscribes on sign-out even when it never had a token ("null"): nothing to do is no error.
-  fastify.post('/customer/push/unsubscribe', { config: codeMessage, schema: { body } }, async (request) => {
+  fastify.post('/customer/push/unsubscribe', { schema: { body } }, async (request) => {
     const customer = currentCustomer(request, customers);
     const deviceToken = new Form(request.body).nullableText('deviceToken');
     if (deviceToken !== undefined) push.unsubscribe(customer.id, deviceToken);
