@@ -60,6 +60,8 @@ declare module 'fastify' {
   interface FastifyInstance {
     /** The database and stores behind the routes, for tests and tools that drive the app in-process. */
     loyalty: ServerContext;
+    /** Every route's method and path, as registered. */
+    routeTable: readonly { method: string; url: string }[];
   }
 }
 
@@ -159,6 +161,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       socialVerifier: new DefaultSocialVerifier(graph, stores.social),
     };
     fastify.decorate('loyalty', ctx);
+    const routeTable: { method: string; url: string }[] = [];
+    fastify.decorate('routeTable', routeTable);
+    fastify.addHook('onRoute', (route) => {
+      for (const method of [route.method].flat()) routeTable.push({ method, url: route.url });
+    });
 
     installErrorHandling(fastify);
     installCharset(fastify);

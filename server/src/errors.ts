@@ -87,7 +87,10 @@ function schemaErrors(error: FastifyError): ApiError {
   const errors = (error.validation ?? []).map((failure) => {
     const params = failure.params as Record<string, unknown>;
     const missing = typeof params.missingProperty === 'string' ? params.missingProperty : undefined;
-    const field = missing ?? (failure.instancePath.split('/').filter(Boolean).join('.') || undefined);
+    // A field the route does not know is not named: its name is the sender's, not ours.
+    const known = !failure.schemaPath.includes('additionalProperties');
+    const path = failure.instancePath.split('/').filter(Boolean).join('.');
+    const field = missing ?? (known && path ? path : undefined);
     if (missing !== undefined)
       return parameterError(ErrorCode.missingParameter, field, `${missing} is missing.`);
     const limit = typeof params.limit === 'number' ? params.limit : undefined;
