@@ -1,6 +1,8 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import zlib from 'node:zlib';
 import { dirname, join } from 'node:path';
+import fastifyCompress from '@fastify/compress';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { Database } from 'better-sqlite3';
 import Fastify, { type FastifyInstance } from 'fastify';
@@ -73,6 +75,34 @@ function installCharset(fastify: FastifyInstance): void {
     const type = reply.getHeader('content-type');
     if (typeof type === 'string' && TEXT_TYPES.test(type) && !/charset=/i.test(type)) {
       reply.header('content-type', `${type}; charset=utf-8`);
+    }
+    return payload;
+  });
+}
+
+/**
+ * Answers the build did not compress (the API, small files without copies) are compressed as they
+ * go, except ranges: a range counts bytes of the file as it is.
+ */
+async function installCompression(fastify: FastifyInstance): Promise<void> {
+  fastify.addHook('onRequest', async (request) => {
+    if (request.headers.range !== undefined) request.headers['x-no-compression'] = 'range';
+  });
+  await fastify.register(fastifyCompress, {
+    global: true,
+    threshold: 1024,
+    encodings: ['br', 'gzip'],
+    // Quick settings: these are made on every request, unlike the build's copies.
+    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } },
+    zlibOptions: { level: 6 },
+  });
+}
+
+/** API answers are the shopper's own and current: nothing between keeps a copy. */
+function installApiCaching(fastify: FastifyInstance): void {
+  fastify.addHook('onSend', async (request, reply, payload) => {
+    if (request.url.startsWith(`${API_PREFIX}/`) && !reply.hasHeader('cache-control')) {
+      reply.header('Cache-Control', 'no-store');
     }
     return payload;
   });
@@ -169,6 +199,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
     installErrorHandling(fastify);
     installCharset(fastify);
+    installApiCaching(fastify);
+    await installCompression(fastify);
     registerFormParser(fastify);
     registerEmptyFormDefault(fastify);
     installAuthentication(fastify, ctx.tokens);
