@@ -123,6 +123,20 @@ describe('e-mail addresses that look alike', () => {
     expect((await signIn(b, 'Sunflower9')).status).toBe(200);
   });
 
+  it('lets one of several registrations racing for one address through, and refuses the rest', async () => {
+    const email = uniqueEmail('race');
+    const spellings = [email, email.toUpperCase(), email, ` ${email}`, email.normalize('NFKD')];
+    const answers = await Promise.all(
+      spellings.map((address) =>
+        call(server, 'POST', 'public/customer/register', { form: registrationForm(address) }),
+      ),
+    );
+    expect(answers.map((a) => a.status).sort()).toEqual([200, 400, 400, 400, 400]);
+    for (const refused of answers.filter((a) => a.status === 400)) {
+      expect(refused.json().parameterErrors[0].code).toBe(ErrorCode.emailInUse);
+    }
+  });
+
   it('refuses a look-alike of another shopper in a profile update', async () => {
     const taken = await register(server, `Đorđe.${Date.now()}@example.com`);
     const shopper = await register(server);

@@ -32,6 +32,22 @@ function failIfAny(errors: FieldErrors): void {
   if (!errors.empty) throw ApiError.parameters(errors.list);
 }
 
+/**
+ * Two requests racing for one e-mail or phone both pass the look-up; the table's unique index
+ * stops the second, which is then told what a look-up would have told it.
+ */
+function asTakenField<T>(write: () => T): T {
+  try {
+    return write();
+  } catch (error) {
+    const text = error instanceof Error ? error.message : '';
+    if ((error as { code?: string }).code !== 'SQLITE_CONSTRAINT_UNIQUE') throw error;
+    if (text.includes('phone')) throw ApiError.parameters([parameterError(ErrorCode.phoneInUse, 'phone')]);
+    if (text.includes('email')) throw ApiError.parameters([parameterError(ErrorCode.emailInUse, 'email')]);
+    throw error;
+  }
+}
+
 const password = field(PASSWORD_FIELD_LIMIT);
 const email = field(EMAIL_FIELD_LIMIT);
 const socialProof = { accessToken: field(4096), identityToken: field(8192) };
@@ -149,15 +165,17 @@ export const accountRoutes: FastifyPluginAsyncTypebox<{ ctx: ServerContext }> = 
       // Checked again after the wait for the hash: another request may have taken the address meanwhile.
       const email = readEmail(form, 'email', errors, customers);
       failIfAny(errors);
-      const id = customers.create({
-        email,
-        password_hash: passwordHash,
-        name,
-        lang,
-        opt_out: optOut,
-        opt_out_push: optOutPush,
-        opt_out_facebook: optOutFacebook,
-      });
+      const id = asTakenField(() =>
+        customers.create({
+          email,
+          password_hash: passwordHash,
+          name,
+          lang,
+          opt_out: optOut,
+          opt_out_push: optOutPush,
+          opt_out_facebook: optOutFacebook,
+        }),
+      );
       return session(id);
     },
   );
@@ -201,15 +219,17 @@ export const accountRoutes: FastifyPluginAsyncTypebox<{ ctx: ServerContext }> = 
         const email = form.text('email');
         if (email !== undefined) readEmail(form, 'email', errors, customers);
         failIfAny(errors);
-        const id = ctx.db.transaction(() => {
-          const customerId = customers.create({
-            email: email ?? null,
-            name: (form.text('name') ?? identity.name ?? '').slice(0, 100),
-            lang: DEFAULT_LANGUAGE,
-          });
-          social.link(provider, identity.openId, customerId);
-          return customerId;
-        })();
+        const id = asTakenField(() =>
+          ctx.db.transaction(() => {
+            const customerId = customers.create({
+              email: email ?? null,
+              name: (form.text('name') ?? identity.name ?? '').slice(0, 100),
+              lang: DEFAULT_LANGUAGE,
+            });
+            social.link(provider, identity.openId, customerId);
+            return customerId;
+          })(),
+        );
         return session(id);
       },
     );
@@ -226,7 +246,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox<{ ctx: ServerContext }> = 
       const customer = currentCustomer(request, customers);
       const { changes, errors } = readProfileUpdate(new Form(request.body), customer, customers);
       if (errors.length > 0) throw ApiError.parameters(errors);
-      customers.update(customer.id, changes);
+      asTakenField(() => customers.update(customer.id, changes));
       return customers.userJson(currentCustomer(request, customers));
     },
   );
