@@ -88,6 +88,11 @@ async function installCompression(fastify: FastifyInstance): Promise<void> {
   fastify.addHook('onRequest', async (request) => {
     if (request.headers.range !== undefined) request.headers['x-no-compression'] = 'range';
   });
+  // Whether compressed here, sent from the build's copy or left alone, the answer depends on it.
+  fastify.addHook('onSend', async (_request, reply, payload) => {
+    if (!reply.hasHeader('vary')) reply.header('Vary', 'accept-encoding');
+    return payload;
+  });
   await fastify.register(fastifyCompress, {
     global: true,
     threshold: 1024,

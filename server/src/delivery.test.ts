@@ -63,7 +63,7 @@ describe('compressed delivery', () => {
       const answer = await get(url, accepted ? { 'accept-encoding': accepted } : {});
       expect(answer.statusCode, url).toBe(200);
       expect(answer.headers['content-encoding'], url).toBe(encoding);
-      expect(answer.headers.vary, url).toMatch(/accept-encoding/i);
+      expect(answer.headers.vary, url).toBe('accept-encoding');
       expect(answer.headers['content-type'], url).toMatch(/; charset=utf-8$/);
       expect(decoded(answer), url).toBe(original);
     }
@@ -75,7 +75,7 @@ describe('compressed delivery', () => {
     expect(decoded(file)).toBe(plain);
     const api = await get('/loyalty/api/v2/public/settings', { 'accept-encoding': 'gzip' });
     expect(api.headers['content-encoding']).toBe('gzip');
-    expect(api.headers.vary).toMatch(/accept-encoding/i);
+    expect(api.headers.vary).toBe('accept-encoding');
     expect(JSON.parse(decoded(api)).countries.length).toBeGreaterThan(0);
   });
 

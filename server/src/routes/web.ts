@@ -44,7 +44,6 @@ export async function registerWebApp(fastify: FastifyInstance, appDir: string | 
     cacheControl: false,
     setHeaders: (res, filePath) => {
       res.setHeader('Cache-Control', cacheControlFor(relative(appDir, filePath)));
-      res.setHeader('Vary', 'Accept-Encoding');
     },
   });
 }
