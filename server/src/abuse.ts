@@ -14,7 +14,7 @@ export const ACCOUNT_CALLS = [
 ] as const;
 export type AccountCall = (typeof ACCOUNT_CALLS)[number];
 
-export function tooManyAttempts(retryAfterMs: number): ApiError {
+function tooManyAttempts(retryAfterMs: number): ApiError {
   return ApiError.coded(429, ErrorCode.tooManyAttempts).withRetryAfter(
     Math.max(1, Math.ceil(retryAfterMs / 1000)),
   );

@@ -66,18 +66,9 @@ export function errorBody(errors: readonly ParameterError[], style: ErrorStyle |
 
 export function sendError(reply: FastifyReply, request: FastifyRequest, error: ApiError): FastifyReply {
   if (error.retryAfterSeconds !== undefined) reply.header('Retry-After', String(error.retryAfterSeconds));
-  return (
-    reply
-      .code(error.status)
-      .type(JSON_UTF8)
-      // Every route answers a limit in one shape, which the app reads by name.
-      .send(
-        errorBody(
-          error.errors,
-          error.status === 429 ? 'codeMessage' : request.routeOptions.config?.errorStyle,
-        ),
-      )
-  );
+  // Every route answers a limit in one shape, which the app reads by name.
+  const style = error.status === 429 ? 'codeMessage' : request.routeOptions.config?.errorStyle;
+  return reply.code(error.status).type(JSON_UTF8).send(errorBody(error.errors, style));
 }
 
 export const JSON_UTF8 = 'application/json; charset=utf-8';
