@@ -219,17 +219,25 @@ export const accountRoutes: FastifyPluginAsyncTypebox<{ ctx: ServerContext }> = 
         const email = form.text('email');
         if (email !== undefined) readEmail(form, 'email', errors, customers);
         failIfAny(errors);
-        const id = asTakenField(() =>
-          ctx.db.transaction(() => {
-            const customerId = customers.create({
-              email: email ?? null,
-              name: (form.text('name') ?? identity.name ?? '').slice(0, 100),
-              lang: DEFAULT_LANGUAGE,
-            });
-            social.link(provider, identity.openId, customerId);
-            return customerId;
-          })(),
-        );
+        let id: number;
+        try {
+          id = asTakenField(() =>
+            ctx.db.transaction(() => {
+              const customerId = customers.create({
+                email: email ?? null,
+                name: (form.text('name') ?? identity.name ?? '').slice(0, 100),
+                lang: DEFAULT_LANGUAGE,
+              });
+              social.link(provider, identity.openId, customerId);
+              return customerId;
+            })(),
+          );
+        } catch (error) {
+          // A second tap of the same identity registered it meanwhile: that account is the answer.
+          const meanwhile = social.customerFor(provider, identity.openId);
+          if (meanwhile === undefined) throw error;
+          id = meanwhile;
+        }
         return session(id);
       },
     );
