@@ -211,6 +211,18 @@ describe('respond', () => {
     expect(await respond(ok(status, body), { onSuccess: decodeName })).toEqual({ ok: false, failure });
   });
 
+  it('reads a 429 by its named code, whatever the service does with other statuses', async () => {
+    setLastServerErrorCode(undefined);
+    const outcome = await respond(ok(429, '{"code":124,"message":"Too many attempts."}'), {
+      onSuccess: decodeName,
+      onOtherStatus: () => HTTPFailureType.formatException,
+    });
+    expect(outcome).toEqual({ ok: false, failure: HTTPFailureType.custom });
+    expect(lastServerErrorCode).toBe('124');
+    const unnamed = await respond(ok(429, '{}'), { onSuccess: decodeName });
+    expect(unnamed).toEqual({ ok: false, failure: HTTPFailureType.notDetermined });
+  });
+
   it('lets a service read other statuses its own way', async () => {
     const outcome = await respond(ok(404), {
       onSuccess: decodeName,

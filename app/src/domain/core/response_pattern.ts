@@ -48,6 +48,9 @@ export async function respond<T>(
         return Outcome.failure(onUnauthorized(body));
       case 400:
         return Outcome.failure(onBadRequest(body));
+      case 429:
+        // Too many attempts: the server names its code, whose text the error tables hold.
+        return Outcome.failure(ErrorBodyReaders.namedCustom(body));
       default:
         return Outcome.failure(onOtherStatus?.(statusCode, body) ?? HTTPFailureType.notDetermined);
     }
