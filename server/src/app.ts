@@ -9,6 +9,8 @@ import { IN_MEMORY, openDatabase } from './db/database';
 import { installErrorHandling } from './errors';
 import { ensureSeedPictures } from './files/media';
 import { registerFormParser } from './form';
+import { registerHistoryRoutes } from './history/routes';
+import { registerMessageRoutes } from './messages/routes';
 import { registerAccountRoutes } from './routes/accounts';
 import { registerDocumentRoutes } from './routes/documents';
 import { GRAPH_VERSION, registerFacebookGraphRoutes } from './routes/facebook_graph';
@@ -112,6 +114,8 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
 
     registerSettingsRoutes(fastify, ctx);
     registerAccountRoutes(fastify, ctx);
+    registerMessageRoutes(fastify, ctx);
+    registerHistoryRoutes(fastify, ctx);
     registerFacebookGraphRoutes(fastify, ctx);
     registerDocumentRoutes(fastify);
     await registerStaticRoutes(fastify, { mediaDir, staticDir: options.staticDir });

@@ -66,8 +66,7 @@ export class TransactionInteractor {
     this.#page = page;
     this.#totalPages = decoded.totalPages ?? this.#totalPages;
     const rows = decoded.bonusTransactions;
-    this.#isLastPage =
-      rows.length === 0 || (this.#totalPages !== undefined && page >= this.#totalPages);
+    this.#isLastPage = rows.length === 0 || (this.#totalPages !== undefined && page >= this.#totalPages);
     const fresh = rows.filter((row) => {
       if (row.id === undefined) return true;
       if (this.#seenIds.has(row.id)) return false;

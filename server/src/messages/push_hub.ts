@@ -1,0 +1,79 @@
+import type { ServerResponse } from 'node:http';
+import type { MessageStore } from './store';
+
+/** What a push carries, as the platform hands it to the app: text values only. */
+export interface PushData {
+  id: string;
+  title: string;
+  message: string;
+}
+
+const DRAIN_INTERVAL_MS = 500;
+const HEARTBEAT_MS = 25_000;
+
+/**
+ * The stand-in for the push service: open event streams by device token, and delivery of queued
+ * pushes to the tokens subscribed for the message's customer. Delivery is best effort, as with
+ * the real service: a device that is not listening misses the push, not the message.
+ */
+export class DevPushHub {
+  readonly #streams = new Map<string, Set<ServerResponse>>();
+  #timer: NodeJS.Timeout | undefined;
+  #heartbeat: NodeJS.Timeout | undefined;
+
+  constructor(private readonly messages: MessageStore) {}
+
+  start(): void {
+    this.#timer ??= setInterval(() => this.drain(), DRAIN_INTERVAL_MS).unref();
+    this.#heartbeat ??= setInterval(() => this.#broadcast(': ping\n\n'), HEARTBEAT_MS).unref();
+  }
+
+  attach(deviceToken: string, stream: ServerResponse): void {
+    let streams = this.#streams.get(deviceToken);
+    if (!streams) this.#streams.set(deviceToken, (streams = new Set()));
+    streams.add(stream);
+    stream.on('close', () => {
+      streams.delete(stream);
+      if (streams.size === 0 && this.#streams.get(deviceToken) === streams) this.#streams.delete(deviceToken);
+    });
+  }
+
+  /** Sends every queued push; returns how many streams received one. */
+  drain(): number {
+    let delivered = 0;
+    for (const pending of this.messages.pendingPushes()) {
+      const message = this.messages.byId(pending.message_id);
+      if (message && !message.hidden) {
+        const data: PushData = {
+          id: String(message.id),
+          title: message.title ?? '',
+          message: message.description ?? '',
+        };
+        for (const token of this.messages.subscribedTokens(message.customer_id)) {
+          delivered += this.#send(token, `data: ${JSON.stringify(data)}\n\n`);
+        }
+      }
+      this.messages.pushDone(pending.id);
+    }
+    return delivered;
+  }
+
+  close(): void {
+    clearInterval(this.#timer);
+    clearInterval(this.#heartbeat);
+    this.#timer = this.#heartbeat = undefined;
+    for (const streams of this.#streams.values()) for (const stream of streams) stream.end();
+    this.#streams.clear();
+  }
+
+  #send(deviceToken: string, frame: string): number {
+    const streams = this.#streams.get(deviceToken);
+    if (!streams) return 0;
+    for (const stream of streams) stream.write(frame);
+    return streams.size;
+  }
+
+  #broadcast(frame: string): void {
+    for (const streams of this.#streams.values()) for (const stream of streams) stream.write(frame);
+  }
+}
