@@ -1,3 +1,4 @@
+import { get, type IncomingMessage } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningServer } from '../app';
 import { DEMO_SHOPPER, DEMO_VIP_SHOPPER } from '../db/seed';
@@ -150,22 +151,29 @@ describe('one message, hiding and marking', () => {
 });
 
 describe('the development push stream', () => {
+  /** A stream on a connection of its own (a pooled client would keep spare sockets open). */
   async function openStream(token: string) {
-    const response = await fetch(`${server.url}/loyalty/dev/push/${token}`);
-    const reader = response.body!.pipeThrough(new TextDecoderStream()).getReader();
+    const response = await new Promise<IncomingMessage>((resolve, reject) =>
+      get(`${server.url}/loyalty/dev/push/${token}`, { agent: false }, resolve).on('error', reject),
+    );
+    response.setEncoding('utf8');
     let text = '';
+    const waiting = new Set<() => void>();
+    response.on('data', (chunk: string) => {
+      text += chunk;
+      for (const wake of waiting) wake();
+    });
     return {
       response,
       /** Everything received until `wanted` shows up. */
       async until(wanted: string): Promise<string> {
         while (!text.includes(wanted)) {
-          const { value, done } = await reader.read();
-          if (done) break;
-          text += value;
+          await new Promise<void>((resolve) => waiting.add(resolve));
+          waiting.clear();
         }
         return text;
       },
-      close: () => reader.cancel(),
+      close: async () => response.destroy(),
     };
   }
 
@@ -174,7 +182,7 @@ describe('the development push stream', () => {
     store.subscribe('device-subscribed-1', demoId, 'android');
     const subscribed = await openStream('device-subscribed-1');
     const stranger = await openStream('device-not-subscribed');
-    expect(subscribed.response.headers.get('content-type')).toBe('text/event-stream; charset=utf-8');
+    expect(subscribed.response.headers['content-type']).toBe('text/event-stream; charset=utf-8');
     await subscribed.until('retry:');
 
     const id = store.send(demoId, { title: 'Flash sale', description: 'Today "only"' });
@@ -217,8 +225,12 @@ describe('the development push stream', () => {
 
   it('lets the server close while streams are open', async () => {
     const own = await startTestServer();
-    const response = await fetch(`${own.url}/loyalty/dev/push/device-closing-1`);
-    expect(response.status).toBe(200);
+    const response = await new Promise<IncomingMessage>((resolve) =>
+      get(`${own.url}/loyalty/dev/push/device-closing-1`, { agent: false }, resolve),
+    );
+    expect(response.statusCode).toBe(200);
+    const ended = new Promise((resolve) => response.on('close', resolve));
     await own.close();
+    await ended;
   });
 });

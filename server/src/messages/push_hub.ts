@@ -32,6 +32,8 @@ export class DevPushHub {
     let streams = this.#streams.get(deviceToken);
     if (!streams) this.#streams.set(deviceToken, (streams = new Set()));
     streams.add(stream);
+    // A browser that went away mid-write is not an error of the server's.
+    stream.on('error', () => stream.destroy());
     stream.on('close', () => {
       streams.delete(stream);
       if (streams.size === 0 && this.#streams.get(deviceToken) === streams) this.#streams.delete(deviceToken);
@@ -62,18 +64,26 @@ export class DevPushHub {
     clearInterval(this.#timer);
     clearInterval(this.#heartbeat);
     this.#timer = this.#heartbeat = undefined;
-    for (const streams of this.#streams.values()) for (const stream of streams) stream.end();
+    // Ending would leave the sockets open as keep-alive; the browser reconnects either way.
+    for (const streams of this.#streams.values()) for (const stream of streams) stream.destroy();
     this.#streams.clear();
   }
 
   #send(deviceToken: string, frame: string): number {
     const streams = this.#streams.get(deviceToken);
     if (!streams) return 0;
-    for (const stream of streams) stream.write(frame);
-    return streams.size;
+    let sent = 0;
+    for (const stream of streams) sent += write(stream, frame) ? 1 : 0;
+    return sent;
   }
 
   #broadcast(frame: string): void {
-    for (const streams of this.#streams.values()) for (const stream of streams) stream.write(frame);
+    for (const streams of this.#streams.values()) for (const stream of streams) write(stream, frame);
   }
+}
+
+function write(stream: ServerResponse, frame: string): boolean {
+  if (stream.destroyed || stream.writableEnded) return false;
+  stream.write(frame);
+  return true;
 }
