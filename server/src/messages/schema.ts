@@ -18,14 +18,14 @@ CREATE TABLE IF NOT EXISTS messages (
 );
 CREATE INDEX IF NOT EXISTS messages_by_customer ON messages (customer_id, created DESC, id DESC);
 
--- Device tokens that receive pushes, until the push subscription routes keep their own table.
-CREATE TABLE IF NOT EXISTS dev_push_subscriptions (
+-- Device tokens that receive pushes; the same table the push subscription routes keep.
+CREATE TABLE IF NOT EXISTS push_subscriptions (
   device_token TEXT PRIMARY KEY,
   customer_id INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
   vendor TEXT NOT NULL,
   created_at TEXT NOT NULL
 );
-CREATE INDEX IF NOT EXISTS dev_push_subscriptions_by_customer ON dev_push_subscriptions (customer_id);
+CREATE INDEX IF NOT EXISTS push_subscriptions_by_customer ON push_subscriptions (customer_id);
 
 -- Pushes waiting for the running server; the admin command writes here from another process.
 CREATE TABLE IF NOT EXISTS push_outbox (

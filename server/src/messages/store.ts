@@ -52,11 +52,11 @@ function prepare(db: Database) {
     pendingPushes: db.prepare('SELECT id, message_id FROM push_outbox ORDER BY id LIMIT 100'),
     donePush: db.prepare('DELETE FROM push_outbox WHERE id = ?'),
     subscribe: db.prepare(
-      `INSERT INTO dev_push_subscriptions (device_token, customer_id, vendor, created_at) VALUES (?, ?, ?, ?)
+      `INSERT INTO push_subscriptions (device_token, customer_id, vendor, created_at) VALUES (?, ?, ?, ?)
        ON CONFLICT (device_token) DO UPDATE SET customer_id = excluded.customer_id, vendor = excluded.vendor`,
     ),
-    unsubscribe: db.prepare('DELETE FROM dev_push_subscriptions WHERE device_token = ?'),
-    tokensOf: db.prepare('SELECT device_token FROM dev_push_subscriptions WHERE customer_id = ?'),
+    unsubscribe: db.prepare('DELETE FROM push_subscriptions WHERE device_token = ?'),
+    tokensOf: db.prepare('SELECT device_token FROM push_subscriptions WHERE customer_id = ?'),
   };
 }
 
