@@ -24,7 +24,14 @@ export class DevPushHub {
   constructor(private readonly messages: MessageStore) {}
 
   start(): void {
-    this.#timer ??= setInterval(() => this.drain(), DRAIN_INTERVAL_MS).unref();
+    this.#timer ??= setInterval(() => {
+      try {
+        this.drain();
+      } catch (error) {
+        // The database may be busy with another process; the queue is tried again at the next tick.
+        console.error('Push delivery failed:', error instanceof Error ? error.message : error);
+      }
+    }, DRAIN_INTERVAL_MS).unref();
     this.#heartbeat ??= setInterval(() => this.#broadcast(': ping\n\n'), HEARTBEAT_MS).unref();
   }
 
