@@ -6,8 +6,8 @@ import { call, register, RELAXED_LIMITS, TEST_PASSWORD_COST } from '../test_supp
 import { MessageStore } from './store';
 
 /** The push stream needs a real socket, so these servers listen. */
-const listening = () =>
-  createServer({ dbPath: ':memory:', port: 0, limits: RELAXED_LIMITS, passwordCost: TEST_PASSWORD_COST });
+const listening = (limits = RELAXED_LIMITS) =>
+  createServer({ dbPath: ':memory:', port: 0, limits, passwordCost: TEST_PASSWORD_COST });
 
 let server: RunningServer;
 let demoToken: string;
@@ -238,6 +238,24 @@ describe('the development push stream', () => {
       expect((await call(server, 'GET', `/loyalty/dev/push/${token}`)).status, token).toBe(status);
     }
     expect((await call(server, 'GET', '/loyalty/dev/other')).status).toBe(404);
+  });
+
+  it('keeps a quiet stream open past the idle time-out of connections', async () => {
+    const connectionTimeoutMs = 2000;
+    const own = await listening({ ...RELAXED_LIMITS, time: { ...RELAXED_LIMITS.time, connectionTimeoutMs } });
+    const response = await new Promise<IncomingMessage>((resolve) =>
+      get(`${own.url}/loyalty/dev/push/device-quiet-1`, { agent: false }, resolve),
+    );
+    let text = '';
+    let closed = false;
+    response.setEncoding('utf8');
+    response.on('data', (chunk: string) => (text += chunk));
+    response.on('close', () => (closed = true));
+    await new Promise((resolve) => setTimeout(resolve, connectionTimeoutMs * 1.5));
+    expect(closed).toBe(false);
+    expect(text).toContain(': ping');
+    response.destroy();
+    await own.close();
   });
 
   it('lets the server close while streams are open', async () => {
