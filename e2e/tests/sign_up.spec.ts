@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from '../fixtures';
 
 // The browser speaks Serbian (sr-RS), so the app does too: the texts below are the Serbian ones.
 

@@ -1,4 +1,5 @@
-import { expect, test, type Route } from '@playwright/test';
+import type { Route } from '@playwright/test';
+import { expect, test } from '../fixtures';
 
 test('the splash grows the white logo on the mall colour, then leads a stranger to sign-in', async ({
   page,

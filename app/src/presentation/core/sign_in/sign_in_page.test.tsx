@@ -47,9 +47,9 @@ const buttons = () =>
 
 describe('SignInForm', () => {
   it.each([
-    [true, ['Password', 'Forgot Password?', 'Log In', 'Login with Facebook', 'Join as a member']],
+    [true, ['Show password', 'Forgot Password?', 'Log In', 'Login with Facebook', 'Join as a member']],
     // Switched off, the Facebook button is not drawn at all, so it takes no space.
-    [false, ['Password', 'Forgot Password?', 'Log In', 'Join as a member']],
+    [false, ['Show password', 'Forgot Password?', 'Log In', 'Join as a member']],
   ])('with Facebook login %s, its buttons are %j and no Apple button', async (enabled, expected) => {
     view = await render(
       <IonApp>

@@ -9,6 +9,7 @@ import { SignUpController } from './sign_up_controller';
 import { AppleSignInButton, ConfirmRegistrationButton, FacebookButton } from './widgets/buttons';
 import { CheckBoxReceiveNewsLetter, CheckBoxTermsOfService } from './widgets/check_boxes';
 import './sign_up.css';
+import { accessibilityLabels } from '../../helpers/accessibility_labels';
 
 /** Registration: creates the account; the profile is completed on the required-fields screen. */
 export function SignUpPage() {
@@ -63,7 +64,7 @@ export function SignUpView({ controller }: { controller: SignUpController }) {
           obscureText={!controller.passwordVisible}
           showObscureToggle
           onObscureTextChange={() => controller.changePasswordVisibility()}
-          obscureToggleLabel={s.logInFormPassword}
+          obscureToggleLabel={accessibilityLabels().showPassword}
           autocomplete="new-password"
           errorText={controller.passwordError}
         />
@@ -73,7 +74,7 @@ export function SignUpView({ controller }: { controller: SignUpController }) {
           obscureText={!controller.repeatedPasswordVisible}
           showObscureToggle
           onObscureTextChange={() => controller.changePasswordRepeatVisibility()}
-          obscureToggleLabel={s.repeatPassword}
+          obscureToggleLabel={accessibilityLabels().showRepeatedPassword}
           autocomplete="new-password"
           errorText={controller.repeatedPasswordError}
         />

@@ -24,6 +24,23 @@ function sameValue(a: unknown, b: unknown): boolean {
   return typeof equals === 'function' && equals.call(a, b);
 }
 
+// Ionic's choice menu puts its radio group inside a role="list", which may hold list items only:
+// the list is only a frame there, so assistive technology is told to skip it.
+function unlistChoices(event: Event): void {
+  const popover = event.target;
+  if (!(popover instanceof HTMLElement) || !popover.classList.contains(menuClass)) return;
+  const unlist = () => {
+    for (const list of popover.querySelectorAll('ion-select-popover ion-list')) {
+      list.setAttribute('role', 'presentation');
+    }
+  };
+  unlist();
+  // Before the menu is shown its content may not be drawn yet.
+  requestAnimationFrame(unlist);
+}
+
+const menuClass = 'km-drop-down-menu';
+
 /** Redraws the calling control after it changed the model, whether or not its screen redraws. */
 export function useRedraw(): () => void {
   return useReducer((n: number) => n + 1, 0)[1];
@@ -55,6 +72,14 @@ export function ProfileDropDown<T>({
     focusNode.attach(target);
     return () => focusNode.detach(target);
   }, [focusNode]);
+  useEffect(() => {
+    document.addEventListener('ionPopoverWillPresent', unlistChoices);
+    document.addEventListener('ionPopoverDidPresent', unlistChoices);
+    return () => {
+      document.removeEventListener('ionPopoverWillPresent', unlistChoices);
+      document.removeEventListener('ionPopoverDidPresent', unlistChoices);
+    };
+  }, []);
 
   // Options carry their position: the values themselves are records compared by name.
   const index =
@@ -77,7 +102,7 @@ export function ProfileDropDown<T>({
       labelPlacement="floating"
       label={label}
       interface="popover"
-      interfaceOptions={{ cssClass: 'km-drop-down-menu' }}
+      interfaceOptions={{ cssClass: menuClass, htmlAttributes: { role: 'dialog', 'aria-label': label } }}
       value={index >= 0 ? String(index) : undefined}
       errorText={hasError ? errorText : undefined}
       onIonChange={onIonChange}
