@@ -100,13 +100,16 @@ export function ProfileDropDown<T>({
       mode="md"
       fill="outline"
       labelPlacement="floating"
-      label={label}
       interface="popover"
       interfaceOptions={{ cssClass: menuClass, htmlAttributes: { role: 'dialog', 'aria-label': label } }}
       value={index >= 0 ? String(index) : undefined}
       errorText={hasError ? errorText : undefined}
       onIonChange={onIonChange}
     >
+      {/* Slotted, the label is styled here: it wraps at large text sizes instead of being cut. */}
+      <div slot="label" className="km-drop-down-label">
+        {label}
+      </div>
       {items.map((item, position) => (
         <IonSelectOption key={position} value={String(position)}>
           {item.label}
