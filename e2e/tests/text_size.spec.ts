@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { registerWithoutProfile } from '../accounts';
 import { expect, test } from '../fixtures';
 
 // The screens before sign-in at the normal and at double text size (a shopper's large-font
@@ -105,16 +106,6 @@ function layoutProblems(): string[] {
   return problems;
 }
 
-async function registerWithoutProfile(page: Page): Promise<{ email: string; password: string }> {
-  const email = `grow.${Date.now()}.${Math.floor(Math.random() * 1000)}@example.rs`;
-  const password = 'Kestrel2026';
-  const response = await page.request.post('/loyalty/api/v2/public/customer/register', {
-    form: { email, password, rePassword: password, name: 'Ana Test', agree: 'true', lang: 'sr' },
-  });
-  expect(response.ok()).toBe(true);
-  return { email, password };
-}
-
 const screens: { name: string; open: (page: Page) => Promise<void> }[] = [
   { name: 'sign_in', open: async () => undefined },
   {
@@ -165,7 +156,9 @@ for (const percent of [100, 200]) {
         // The end of the form too: the screens scroll inside their content.
         await page.evaluate(() =>
           document
-            .querySelector<HTMLIonContentElement>('ion-router-outlet > .ion-page:last-child ion-content')
+            .querySelector<HTMLElement & { scrollToBottom(ms: number): Promise<void> }>(
+              'ion-router-outlet > .ion-page:last-child ion-content',
+            )
             ?.scrollToBottom(0),
         );
         await page.screenshot({ path: testInfo.outputPath(`${screen.name}_${percent}_end.png`) });
