@@ -191,6 +191,8 @@ interface TargetResult {
   marks: Mark[];
   initial: SizeReport;
   firstScreen?: SizeReport;
+  /** JS and CSS fetched by each later mark. */
+  byLaterMarks?: Record<string, SizeReport>;
   /** Times of the first mark. */
   loadsMs: number[];
   /** Times of the other marks, by name. */
@@ -205,6 +207,7 @@ interface TargetResult {
 interface Target {
   result: TargetResult;
   resources?: string[];
+  laterResources?: Record<string, string[]>;
   failuresInARow: number;
   prepare?: (context: BrowserContext) => Promise<void>;
 }
@@ -279,10 +282,15 @@ async function runLoads(
           result.firstContentfulPaintMs.push(Math.round(load.firstContentfulPaintMs * 10) / 10);
         }
         const origin = new URL(result.url).origin;
-        target.resources ??= load.resources
-          .map((url) => new URL(url))
-          .filter((url) => url.origin === origin)
-          .map((url) => url.pathname);
+        const local = (urls: string[]) =>
+          urls
+            .map((url) => new URL(url))
+            .filter((url) => url.origin === origin)
+            .map((url) => url.pathname);
+        target.resources ??= local(load.resources);
+        target.laterResources ??= Object.fromEntries(
+          later.map((mark) => [mark.name, local(load.resourcesByMark[mark.name])]),
+        );
       } catch (error) {
         stop.throwIfAborted();
         console.warn(`  ${result.name.padEnd(14)} ${label.padEnd(9)} failed: ${briefError(error)}`);
@@ -320,6 +328,12 @@ function printTable(
       kB(app.firstScreen?.gzip),
       kB(baseline.firstScreen?.gzip),
       times(ratios.firstScreenGzip),
+    ],
+    [
+      'JS+CSS by sign-in taking input, gzip',
+      kB(app.byLaterMarks?.signInReady?.gzip),
+      kB(baseline.firstScreen?.gzip),
+      times(ratios.signInReadyGzip),
     ],
     ['first screen, median', ms(app.time?.median), ms(baseline.time?.median), times(ratios.firstScreenTime)],
     ['first screen, min–max', span(app.time), span(baseline.time), ''],
@@ -477,10 +491,19 @@ async function main(): Promise<void> {
       target.result.firstContentfulPaint = summarize(target.result.firstContentfulPaintMs);
       if (target.resources)
         target.result.firstScreen = sizeOf(dist, buildFilesFromPaths(dist, target.resources));
+      if (target.laterResources) {
+        target.result.byLaterMarks = Object.fromEntries(
+          Object.entries(target.laterResources).map(([name, paths]) => [
+            name,
+            sizeOf(dist, buildFilesFromPaths(dist, paths)),
+          ]),
+        );
+      }
     }
     const ratios = {
       initialGzip: ratio(app.result.initial.gzip, baseline.result.initial.gzip),
       firstScreenGzip: ratio(app.result.firstScreen?.gzip, baseline.result.firstScreen?.gzip),
+      signInReadyGzip: ratio(app.result.byLaterMarks?.signInReady?.gzip, baseline.result.firstScreen?.gzip),
       firstScreenTime: ratio(app.result.time?.median, baseline.result.time?.median),
       signInReadyTime: ratio(app.result.laterMarks?.signInReady?.median, baseline.result.time?.median),
       signedInMainTime: ratio(signedIn.result.time?.median, baseline.result.time?.median),

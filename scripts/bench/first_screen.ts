@@ -25,6 +25,8 @@ export interface LoadResult {
   marksMs: Record<string, number>;
   /** URLs of every resource the page had fetched by the first mark. */
   resources: string[];
+  /** The same by each mark. */
+  resourcesByMark: Record<string, string[]>;
   /** Chromium's own first contentful paint, as a cross-check; missing if it never reported one. */
   firstContentfulPaintMs?: number;
 }
@@ -106,6 +108,7 @@ export async function measureLoad(browser: Browser, options: LoadOptions): Promi
       return {
         marksMs: Object.fromEntries(names.map((name) => [name, all[name].ms])),
         resources: all[names[0]].resources,
+        resourcesByMark: Object.fromEntries(names.map((name) => [name, all[name].resources])),
         firstContentfulPaintMs: await firstContentfulPaint(page),
       };
     } catch (error) {
