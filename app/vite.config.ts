@@ -21,34 +21,49 @@ function ionicComponentsWithoutSideEffects(): Plugin {
   };
 }
 
+// Lazy chunks on every start's path: the root view, the preferences (read before the first screen)
+// and the small pieces Ionic imports when it draws its first page. Fetched beside the entry, they
+// cost no round trip each on the way to the first screen. The database engine stays lazy.
+const startPath = [
+  /\/presentation\/app_widget\.tsx$/,
+  /\/@capacitor\/preferences\//,
+  /\/@ionic\/core\/components\/p-/,
+];
+
+const onStartPath = (chunk: { modules: Record<string, unknown> }): boolean =>
+  Object.keys(chunk.modules).some((id) => startPath.some((pattern) => pattern.test(id)));
+
 /**
  * The root view is a lazy chunk, imported once start-up is done; a stranger's first screen needs
- * it at once, so the page fetches it beside the entry instead of after it.
+ * it at once, so the page fetches it (and the chunks above) beside the entry instead of after it.
  */
-function preloadRootView(): Plugin {
+function preloadStartChunks(): Plugin {
   return {
-    name: 'kestrel-preload-root-view',
+    name: 'kestrel-preload-start-chunks',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(_html, { bundle }) {
-        const chunk = Object.values(bundle ?? {}).find(
-          (file) => file.type === 'chunk' && file.facadeModuleId?.endsWith('/presentation/app_widget.tsx'),
+      handler(html, { bundle }) {
+        const chunks = Object.values(bundle ?? {}).filter((file) => file.type === 'chunk' && !file.isEntry);
+        const wanted = chunks.filter(
+          (chunk) => chunk.type === 'chunk' && !html.includes(chunk.fileName) && onStartPath(chunk),
         );
-        if (chunk?.type !== 'chunk') return [];
-        const styles = [...(chunk.viteMetadata?.importedCss ?? [])].map((file) => ({
-          tag: 'link',
-          attrs: { rel: 'preload', as: 'style', href: `/${file}` },
-          injectTo: 'head' as const,
-        }));
-        return [
-          {
+        return wanted.flatMap((chunk) => {
+          if (chunk.type !== 'chunk') return [];
+          const styles = [...(chunk.viteMetadata?.importedCss ?? [])].map((file) => ({
             tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: `/${chunk.fileName}` },
-            injectTo: 'head',
-          },
-          ...styles,
-        ];
+            attrs: { rel: 'preload', as: 'style', href: `/${file}` },
+            injectTo: 'head' as const,
+          }));
+          return [
+            {
+              tag: 'link',
+              attrs: { rel: 'modulepreload', crossorigin: true, href: `/${chunk.fileName}` },
+              injectTo: 'head' as const,
+            },
+            ...styles,
+          ];
+        });
       },
     },
   };
@@ -71,7 +86,12 @@ function inlineSplashLogo(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [ionicComponentsWithoutSideEffects(), preloadRootView(), inlineSplashLogo(), precompressPlugin()],
+  plugins: [
+    ionicComponentsWithoutSideEffects(),
+    preloadStartChunks(),
+    inlineSplashLogo(),
+    precompressPlugin(),
+  ],
   build: {
     outDir: 'dist',
     target: 'es2022',

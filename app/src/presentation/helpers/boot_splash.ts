@@ -1,26 +1,24 @@
 // index.html draws the splash itself so that the first paint needs no script. It stays on top
-// until a screen of the app is fully on screen, then goes in one frame; when that screen is the
+// until a screen of the app is opaque under it, then goes in one frame; when that screen is the
 // splash, its growing logo is first put at the same point of the animation, so nothing jumps.
 
 const bootSplashId = 'km-boot-splash';
 
-function runningAnimations(element: Element): Animation[] {
-  return element.getAnimations({ subtree: true }).filter((a) => a.playState === 'running');
-}
-
-/** The newest page of the outlet once it is shown and no page transition runs on it. */
-function settledPage(): HTMLElement | undefined {
-  const pages = document.querySelectorAll<HTMLElement>('ion-router-outlet > .ion-page');
-  const page = pages[pages.length - 1];
-  if (!page || page.classList.contains('ion-page-invisible') || page.classList.contains('ion-page-hidden')) {
-    return undefined;
-  }
-  if (!page.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) return undefined;
-  if (page.childElementCount === 0) return undefined;
-  const logo = page.querySelector('.km-splash-logo');
-  // The splash logo grows for its whole first 700 ms; only other animations mean a transition.
-  const transitions = runningAnimations(page).filter((a) => !logo || !logo.getAnimations().includes(a));
-  return transitions.length === 0 ? page : undefined;
+/**
+ * A page of the outlet that is shown fully opaque. Pages above it may still be fading in: they
+ * fade in over it, as they would over the static splash, which looks the same.
+ */
+function opaquePage(): HTMLElement | undefined {
+  const pages = [...document.querySelectorAll<HTMLElement>('ion-router-outlet > .ion-page')];
+  return pages.find(
+    (page) =>
+      !page.classList.contains('ion-page-invisible') &&
+      !page.classList.contains('ion-page-hidden') &&
+      page.childElementCount > 0 &&
+      page.checkVisibility({ checkVisibilityCSS: true }) &&
+      // A page still fading in would show what lies under it through its content.
+      Number(getComputedStyle(page).opacity) >= 0.99,
+  );
 }
 
 function takeOverLogo(page: HTMLElement, boot: HTMLElement): void {
@@ -35,7 +33,7 @@ export function handOverBootSplash(): void {
   const boot = document.getElementById(bootSplashId);
   if (!boot) return;
   const check = () => {
-    const page = settledPage();
+    const page = opaquePage();
     if (!page) {
       requestAnimationFrame(check);
       return;
