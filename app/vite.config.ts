@@ -1,6 +1,97 @@
-import { defineConfig } from 'vite';
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { defineConfig, type Plugin } from 'vite';
+import { precompressPlugin } from './precompress';
+
+/**
+ * Ionic React imports every component of Ionic's core, and each core module defines its element
+ * class at load, so the bundler keeps all of them (about 1.2 MB). Each element is registered only
+ * by its `defineCustomElement`, which the React wrapper calls when the component is first drawn:
+ * loading a module has no effect of its own, and the modules of components the app never draws
+ * can go.
+ */
+function ionicComponentsWithoutSideEffects(): Plugin {
+  const component = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[\w-]+\.js$/;
+  return {
+    name: 'kestrel-ionic-components-pure',
+    transform(code, id) {
+      if (component.test(id)) return { code, moduleSideEffects: false };
+      return undefined;
+    },
+  };
+}
+
+// Lazy chunks on every start's path: the root view, the preferences (read before the first screen)
+// and the small pieces Ionic imports when it draws its first page. Fetched beside the entry, they
+// cost no round trip each on the way to the first screen. The database engine stays lazy.
+const startPath = [
+  /\/presentation\/app_widget\.tsx$/,
+  /\/@capacitor\/preferences\//,
+  /\/@ionic\/core\/components\/p-/,
+];
+
+const onStartPath = (chunk: { modules: Record<string, unknown> }): boolean =>
+  Object.keys(chunk.modules).some((id) => startPath.some((pattern) => pattern.test(id)));
+
+/**
+ * The root view is a lazy chunk, imported once start-up is done; a stranger's first screen needs
+ * it at once, so the page fetches it (and the chunks above) beside the entry instead of after it.
+ */
+function preloadStartChunks(): Plugin {
+  return {
+    name: 'kestrel-preload-start-chunks',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        const chunks = Object.values(bundle ?? {}).filter((file) => file.type === 'chunk' && !file.isEntry);
+        const wanted = chunks.filter(
+          (chunk) => chunk.type === 'chunk' && !html.includes(chunk.fileName) && onStartPath(chunk),
+        );
+        return wanted.flatMap((chunk) => {
+          if (chunk.type !== 'chunk') return [];
+          const styles = [...(chunk.viteMetadata?.importedCss ?? [])].map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'style', href: `/${file}` },
+            injectTo: 'head' as const,
+          }));
+          return [
+            {
+              tag: 'link',
+              attrs: { rel: 'modulepreload', crossorigin: true, href: `/${chunk.fileName}` },
+              injectTo: 'head' as const,
+            },
+            ...styles,
+          ];
+        });
+      },
+    },
+  };
+}
+
+/** The static splash's logo inside the page, so that the first paint waits for no request. */
+function inlineSplashLogo(): Plugin {
+  const source = fileURLToPath(new URL('../scripts/assets/svg/logo_white.svg', import.meta.url));
+  return {
+    name: 'kestrel-inline-splash-logo',
+    transformIndexHtml(html) {
+      const svg = readFileSync(source, 'utf8')
+        .replace(/<!--[\s\S]*?-->/g, '')
+        .replace(/\s+/g, ' ')
+        .trim();
+      const uri = `data:image/svg+xml,${encodeURIComponent(svg)}`;
+      return html.replace('src="/assets/images/kestrelmall/logo_white.png"', `src="${uri}"`);
+    },
+  };
+}
 
 export default defineConfig({
+  plugins: [
+    ionicComponentsWithoutSideEffects(),
+    preloadStartChunks(),
+    inlineSplashLogo(),
+    precompressPlugin(),
+  ],
   build: {
     outDir: 'dist',
     target: 'es2022',

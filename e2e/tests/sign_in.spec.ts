@@ -79,7 +79,7 @@ test.describe('sign-in screen', () => {
     await openSignIn(page);
     const password = page.getByLabel(sr.password);
     await password.fill('secret-words');
-    const eye = page.getByRole('button', { name: 'Lozinka', exact: true });
+    const eye = page.getByRole('button', { name: 'Prikaži lozinku', exact: true });
     await eye.click();
     await expect(password).toHaveAttribute('type', 'text');
     await expect(password).toHaveValue('secret-words');

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from '../fixtures';
 import { choose, dropDown, dropDownMenu, shownScreen, transitionDone } from '../screens';
 
 // The browser speaks Serbian (sr-RS), so the app does too: the texts below are the Serbian ones.

@@ -1,4 +1,5 @@
-import { expect, test, type Route } from '@playwright/test';
+import type { Route } from '@playwright/test';
+import { expect, test } from '../fixtures';
 
 test('the splash grows the white logo on the mall colour, then leads a stranger to sign-in', async ({
   page,
@@ -6,20 +7,22 @@ test('the splash grows the white logo on the mall colour, then leads a stranger 
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
 
-  // Keep the splash on screen for the picture: once start-up is done (the root view's code is
-  // being fetched), store a user id, so that the check opens the local database; then hold the
-  // database engine back until the picture is taken.
-  const rootViewRequested = new Promise<Route>((resolve) => {
-    void page.route('**/assets/app_widget-*.js', (route) => resolve(route));
+  // Keep the splash on screen for the picture: once start-up is done (the root view is being
+  // mounted), store a user id, so that the check opens the local database; then hold the
+  // database engine back until the picture is taken. The root view's code is fetched beside the
+  // entry, so its request tells nothing: the moment is taken from the page itself.
+  await page.addInitScript(() => {
+    const observer = new MutationObserver(() => {
+      if (!document.querySelector('ion-app')) return;
+      localStorage.setItem('CapacitorStorage.userId', '999');
+      observer.disconnect();
+    });
+    observer.observe(document, { subtree: true, childList: true });
   });
   const heldEngine: Route[] = [];
   await page.route('**/*.wasm', (route) => void heldEngine.push(route));
 
-  const opened = page.goto('/');
-  const rootView = await rootViewRequested;
-  await page.evaluate(() => localStorage.setItem('CapacitorStorage.userId', '999'));
-  await rootView.continue();
-  await opened;
+  await page.goto('/');
 
   const logo = page.getByRole('img', { name: 'Kestrel Mall' });
   await expect(logo).toBeVisible();
@@ -36,8 +39,39 @@ test('the splash grows the white logo on the mall colour, then leads a stranger 
   expect(page.url()).toMatch(/\/splash$/);
 
   // The stored id names no stored user: nobody is signed in, so the sign-in screen follows.
-  await page.unroute('**/*.wasm');
   for (const route of heldEngine) await route.continue();
+  await page.unroute('**/*.wasm');
   await expect(page).toHaveURL(/\/sign-in$/);
   expect(errors).toEqual([]);
+});
+
+test('the page draws the splash before any script runs, and the app takes it over', async ({
+  browser,
+  page,
+}, testInfo) => {
+  const noScript = await browser.newContext({
+    javaScriptEnabled: false,
+    viewport: { width: 390, height: 844 },
+    baseURL: testInfo.project.use.baseURL,
+  });
+  try {
+    const bare = await noScript.newPage();
+    await bare.goto('/');
+    const logo = bare.locator('#km-boot-splash img');
+    await expect.poll(async () => Math.round((await logo.boundingBox())?.width ?? 0)).toBe(180);
+    expect(await logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    const background = await bare
+      .locator('#km-boot-splash')
+      .evaluate((el) => getComputedStyle(el).backgroundColor);
+    expect(background).toBe('rgb(123, 67, 151)');
+    await bare.screenshot({ path: testInfo.outputPath('splash_without_script.png') });
+  } finally {
+    await noScript.close();
+  }
+
+  // With scripts, the static splash is gone once the app's first screen is on.
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/sign-in$/);
+  await expect(page.getByRole('heading', { name: 'Prijava' })).toBeVisible();
+  await expect(page.locator('#km-boot-splash')).toHaveCount(0);
 });

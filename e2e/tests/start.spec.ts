@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from '../fixtures';
 
 // With nobody signed in the splash leaves at once (its look is checked in splash.spec.ts).
 test('opening the app leads a stranger from the first screen to sign-in, without page errors', async ({

@@ -5,10 +5,11 @@ import { availableParallelism, loadavg } from 'node:os';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
-import { chromium, type Browser } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext } from '@playwright/test';
 import { build } from 'vite';
 import { chromiumPath } from '../../e2e/chromium.ts';
-import { measureLoad } from './first_screen.ts';
+import { measureLoad, type Mark } from './first_screen.ts';
+import { runLighthouse, type LighthouseResult } from './lighthouse.ts';
 import { buildFilesFromPaths, initialFiles, sizeOf, type SizeReport } from './sizes.ts';
 import { serveStatic } from './static_server.ts';
 import { ratio, summarize, type Summary } from './stats.ts';
@@ -37,8 +38,11 @@ interface Settings {
   cpuThrottling: number;
   appSelector: string;
   baselineSelector: string;
+  readySelector: string;
+  mainSelector: string;
   timeoutMs: number;
   buildApp: boolean;
+  lighthouse: boolean;
 }
 
 const USAGE = `npm run bench -- [options]
@@ -47,8 +51,11 @@ const USAGE = `npm run bench -- [options]
   --throttle N           CPU slow-down factor (default 4)
   --app-selector S       element of the app's first screen (default img[alt="Kestrel Mall"], or BENCH_APP_SELECTOR)
   --baseline-selector S  element of the baseline page (default ion-button)
+  --ready-selector S     field of the sign-in screen that must take a tap (default .km-sign-in-email ion-input)
+  --main-selector S      element of the main page drawn for a signed-in shopper (default .km-main-greeting)
   --timeout MS           longest wait for one load (default 60000)
-  --no-app-build         measure app/dist as it is instead of building it first`;
+  --no-app-build         measure app/dist as it is instead of building it first
+  --no-lighthouse        skip the Lighthouse runs`;
 
 function parseOptions() {
   return parseArgs({
@@ -61,6 +68,9 @@ function parseOptions() {
         default: process.env.BENCH_APP_SELECTOR || 'img[alt="Kestrel Mall"]',
       },
       'baseline-selector': { type: 'string', default: 'ion-button' },
+      'ready-selector': { type: 'string', default: '.km-sign-in-email ion-input' },
+      'main-selector': { type: 'string', default: '.km-main-greeting' },
+      'no-lighthouse': { type: 'boolean', default: false },
       timeout: { type: 'string', default: '60000' },
       'no-app-build': { type: 'boolean', default: false },
       help: { type: 'boolean', default: false },
@@ -93,8 +103,11 @@ function readSettings(): Settings {
     cpuThrottling: throttle,
     appSelector: values['app-selector'],
     baselineSelector: values['baseline-selector'],
+    readySelector: values['ready-selector'],
+    mainSelector: values['main-selector'],
     timeoutMs: whole('timeout', values.timeout, 1000),
     buildApp: !values['no-app-build'],
+    lighthouse: !values['no-lighthouse'],
   };
 }
 
@@ -170,24 +183,58 @@ function frameworkVersions(): Record<string, string | undefined> {
 }
 
 interface TargetResult {
-  name: 'app' | 'baseline';
+  name: 'app' | 'app, signed in' | 'baseline';
   dist: string;
   url: string;
   host: string;
-  selector: string;
+  /** The first is the target's first screen. */
+  marks: Mark[];
   initial: SizeReport;
   firstScreen?: SizeReport;
+  /** JS and CSS fetched by each later mark. */
+  byLaterMarks?: Record<string, SizeReport>;
+  /** Times of the first mark. */
   loadsMs: number[];
+  /** Times of the other marks, by name. */
+  laterMarksMs: Record<string, number[]>;
   firstContentfulPaintMs: number[];
   failures: string[];
   time?: Summary;
+  laterMarks?: Record<string, Summary | undefined>;
   firstContentfulPaint?: Summary;
 }
 
 interface Target {
   result: TargetResult;
   resources?: string[];
+  laterResources?: Record<string, string[]>;
   failuresInARow: number;
+  prepare?: (context: BrowserContext) => Promise<void>;
+}
+
+// The seeded demo shopper of the loyalty server.
+const DEMO = { email: 'demo@kestrelmall.rs', password: 'Kestrel2026' };
+
+/** Signs the demo shopper in through the sign-in screen, so that the next page starts signed in. */
+export async function signInDemo(
+  context: BrowserContext,
+  url: string,
+  mainSelector: string,
+  timeoutMs: number,
+): Promise<void> {
+  const page = await context.newPage();
+  try {
+    await page.goto(url, { timeout: timeoutMs });
+    await page.locator('.km-sign-in-email input').fill(DEMO.email, { timeout: timeoutMs });
+    await page.locator('.km-sign-in-password input').fill(DEMO.password);
+    await page.locator('button[type="submit"]').click();
+    await page.locator(mainSelector).waitFor({ timeout: timeoutMs });
+    // Storage stays; the next load must still fetch every file.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.clearBrowserCache');
+  } finally {
+    await page.close();
+  }
 }
 
 // A page that failed this often in a row is broken; more 60-second waits would tell nothing new.
@@ -217,30 +264,41 @@ async function runLoads(
       try {
         const load = await measureLoad(browser, {
           url: `${result.url}/`,
-          selector: result.selector,
+          marks: result.marks,
           cpuThrottling: settings.cpuThrottling,
           timeoutMs: settings.timeoutMs,
+          prepare: target.prepare,
         });
-        console.log(`  ${result.name.padEnd(8)} ${label.padEnd(9)} ${load.firstScreenMs.toFixed(0)} ms`);
+        const [first, ...later] = result.marks;
+        const shown = result.marks.map((mark) => `${mark.name} ${load.marksMs[mark.name].toFixed(0)} ms`);
+        console.log(`  ${result.name.padEnd(14)} ${label.padEnd(9)} ${shown.join(', ')}`);
         target.failuresInARow = 0;
         if (!counted) continue;
-        result.loadsMs.push(Math.round(load.firstScreenMs * 10) / 10);
+        result.loadsMs.push(Math.round(load.marksMs[first.name] * 10) / 10);
+        for (const mark of later) {
+          (result.laterMarksMs[mark.name] ??= []).push(Math.round(load.marksMs[mark.name] * 10) / 10);
+        }
         if (load.firstContentfulPaintMs !== undefined) {
           result.firstContentfulPaintMs.push(Math.round(load.firstContentfulPaintMs * 10) / 10);
         }
         const origin = new URL(result.url).origin;
-        target.resources ??= load.resources
-          .map((url) => new URL(url))
-          .filter((url) => url.origin === origin)
-          .map((url) => url.pathname);
+        const local = (urls: string[]) =>
+          urls
+            .map((url) => new URL(url))
+            .filter((url) => url.origin === origin)
+            .map((url) => url.pathname);
+        target.resources ??= local(load.resources);
+        target.laterResources ??= Object.fromEntries(
+          later.map((mark) => [mark.name, local(load.resourcesByMark[mark.name])]),
+        );
       } catch (error) {
         stop.throwIfAborted();
-        console.warn(`  ${result.name.padEnd(8)} ${label.padEnd(9)} failed: ${briefError(error)}`);
+        console.warn(`  ${result.name.padEnd(14)} ${label.padEnd(9)} failed: ${briefError(error)}`);
         if (counted) result.failures.push(briefError(error));
         target.failuresInARow += 1;
         if (target.failuresInARow === GIVE_UP_AFTER) {
           console.warn(
-            `  ${result.name.padEnd(8)} skipped from now on: ${GIVE_UP_AFTER} failed loads in a row`,
+            `  ${result.name.padEnd(14)} skipped from now on: ${GIVE_UP_AFTER} failed loads in a row`,
           );
         }
       }
@@ -258,6 +316,7 @@ const span = (s: Summary | undefined): string =>
 
 function printTable(
   app: TargetResult,
+  signedIn: TargetResult,
   baseline: TargetResult,
   ratios: Record<string, number | undefined>,
 ): void {
@@ -270,15 +329,40 @@ function printTable(
       kB(baseline.firstScreen?.gzip),
       times(ratios.firstScreenGzip),
     ],
+    [
+      'JS+CSS by sign-in taking input, gzip',
+      kB(app.byLaterMarks?.signInReady?.gzip),
+      kB(baseline.firstScreen?.gzip),
+      times(ratios.signInReadyGzip),
+    ],
     ['first screen, median', ms(app.time?.median), ms(baseline.time?.median), times(ratios.firstScreenTime)],
     ['first screen, min–max', span(app.time), span(baseline.time), ''],
+    [
+      'sign-in takes input, median',
+      ms(app.laterMarks?.signInReady?.median),
+      ms(baseline.time?.median),
+      times(ratios.signInReadyTime),
+    ],
+    ['sign-in takes input, min–max', span(app.laterMarks?.signInReady), span(baseline.time), ''],
+    [
+      'main page, signed in, median',
+      ms(signedIn.time?.median),
+      ms(baseline.time?.median),
+      times(ratios.signedInMainTime),
+    ],
+    ['main page, signed in, min–max', span(signedIn.time), span(baseline.time), ''],
     [
       'first contentful paint, median',
       ms(app.firstContentfulPaint?.median),
       ms(baseline.firstContentfulPaint?.median),
       times(ratios.firstContentfulPaintTime),
     ],
-    ['loads measured', String(app.loadsMs.length), String(baseline.loadsMs.length), ''],
+    [
+      'loads measured',
+      `${app.loadsMs.length} + ${signedIn.loadsMs.length} signed in`,
+      String(baseline.loadsMs.length),
+      '',
+    ],
   ];
   const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
   for (const row of rows) {
@@ -339,13 +423,30 @@ async function main(): Promise<void> {
         dist: relative(repoRoot, appSnapshot),
         url: appHost.url,
         host: appHost.description,
-        selector: settings.appSelector,
+        marks: [
+          { name: 'firstScreen', selector: settings.appSelector },
+          { name: 'signInReady', selector: settings.readySelector, input: true },
+        ],
         initial: sizeOf(appSnapshot, initialFiles(appSnapshot)),
         loadsMs: [],
+        laterMarksMs: {},
         firstContentfulPaintMs: [],
         failures: [],
       },
       failuresInARow: 0,
+    };
+    const signedIn: Target = {
+      result: {
+        ...app.result,
+        name: 'app, signed in',
+        marks: [{ name: 'mainPage', selector: settings.mainSelector }],
+        loadsMs: [],
+        laterMarksMs: {},
+        firstContentfulPaintMs: [],
+        failures: [],
+      },
+      failuresInARow: 0,
+      prepare: (context) => signInDemo(context, `${appHost.url}/`, settings.mainSelector, settings.timeoutMs),
     };
     const baseline: Target = {
       result: {
@@ -353,9 +454,10 @@ async function main(): Promise<void> {
         dist: relative(repoRoot, baselineDist),
         url: baselineServer.url,
         host: 'static files (node:http)',
-        selector: settings.baselineSelector,
+        marks: [{ name: 'firstScreen', selector: settings.baselineSelector }],
         initial: sizeOf(baselineDist, initialFiles(baselineDist)),
         loadsMs: [],
+        laterMarksMs: {},
         firstContentfulPaintMs: [],
         failures: [],
       },
@@ -375,21 +477,36 @@ async function main(): Promise<void> {
     console.log(`App served by: ${appHost.description}`);
     // Other work on the machine widens the spread of the timings; the load average tells how much there was.
     const loadAtStart = loadavg()[0];
-    await runLoads(browser, [app, baseline], settings, stop.signal);
+    await runLoads(browser, [app, signedIn, baseline], settings, stop.signal);
 
     for (const [target, dist] of [
       [app, appSnapshot],
+      [signedIn, appSnapshot],
       [baseline, baselineDist],
     ] as const) {
       target.result.time = summarize(target.result.loadsMs);
+      target.result.laterMarks = Object.fromEntries(
+        Object.entries(target.result.laterMarksMs).map(([name, values]) => [name, summarize(values)]),
+      );
       target.result.firstContentfulPaint = summarize(target.result.firstContentfulPaintMs);
       if (target.resources)
         target.result.firstScreen = sizeOf(dist, buildFilesFromPaths(dist, target.resources));
+      if (target.laterResources) {
+        target.result.byLaterMarks = Object.fromEntries(
+          Object.entries(target.laterResources).map(([name, paths]) => [
+            name,
+            sizeOf(dist, buildFilesFromPaths(dist, paths)),
+          ]),
+        );
+      }
     }
     const ratios = {
       initialGzip: ratio(app.result.initial.gzip, baseline.result.initial.gzip),
       firstScreenGzip: ratio(app.result.firstScreen?.gzip, baseline.result.firstScreen?.gzip),
+      signInReadyGzip: ratio(app.result.byLaterMarks?.signInReady?.gzip, baseline.result.firstScreen?.gzip),
       firstScreenTime: ratio(app.result.time?.median, baseline.result.time?.median),
+      signInReadyTime: ratio(app.result.laterMarks?.signInReady?.median, baseline.result.time?.median),
+      signedInMainTime: ratio(signedIn.result.time?.median, baseline.result.time?.median),
       firstContentfulPaintTime: ratio(
         app.result.firstContentfulPaint?.median,
         baseline.result.firstContentfulPaint?.median,
@@ -397,7 +514,26 @@ async function main(): Promise<void> {
     };
 
     console.log('');
-    printTable(app.result, baseline.result, ratios);
+    printTable(app.result, signedIn.result, baseline.result, ratios);
+
+    let lighthouse: LighthouseResult[] | undefined;
+    if (settings.lighthouse) {
+      await browser.close();
+      console.log('\nLighthouse (mobile preset: simulated slow 4G, 4× CPU), Chromium from the machine…');
+      lighthouse = await runLighthouse({
+        chromePath: executablePath,
+        chromeFlags: CHROMIUM_ARGS,
+        pages: [
+          { name: 'sign-in', url: `${appHost.url}/` },
+          {
+            name: 'main, signed in',
+            url: `${appHost.url}/`,
+            prepare: (context) =>
+              signInDemo(context, `${appHost.url}/`, settings.mainSelector, settings.timeoutMs),
+          },
+        ],
+      });
+    }
 
     const report = {
       date: new Date().toISOString(),
@@ -412,8 +548,10 @@ async function main(): Promise<void> {
         loadAverage1m: { atStart: round2(loadAtStart), atEnd: round2(loadavg()[0]) },
       },
       app: app.result,
+      appSignedIn: signedIn.result,
       baseline: baseline.result,
       ratios,
+      lighthouse,
     };
     const reportPath = join(resultsDir, 'bench.json');
     writeFileSync(reportPath, `${JSON.stringify(report, null, 2)}\n`);

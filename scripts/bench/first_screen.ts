@@ -1,41 +1,52 @@
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Browser, Page } from '@playwright/test';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
+
+/** A moment of the load: when the element is drawn, or (with `input`) drawn and reachable by a tap. */
+export interface Mark {
+  name: string;
+  selector: string;
+  input?: boolean;
+}
 
 export interface LoadOptions {
   url: string;
-  /** The element whose drawing counts as the first screen. */
-  selector: string;
+  /** The first counts as the first screen; the load waits for every one. */
+  marks: Mark[];
   cpuThrottling: number;
   timeoutMs: number;
+  /** Runs in the fresh context before the measured page opens (e.g. signs a shopper in). */
+  prepare?: (context: BrowserContext) => Promise<void>;
 }
 
 export interface LoadResult {
-  /** From navigation start to the first frame painted after the element became visible. */
-  firstScreenMs: number;
-  /** URLs of every resource the page had fetched by then. */
+  /** Per mark, from navigation start to the first frame painted after the element was ready. */
+  marksMs: Record<string, number>;
+  /** URLs of every resource the page had fetched by the first mark. */
   resources: string[];
+  /** The same by each mark. */
+  resourcesByMark: Record<string, string[]>;
   /** Chromium's own first contentful paint, as a cross-check; missing if it never reported one. */
   firstContentfulPaintMs?: number;
 }
 
-interface FirstScreenMark {
+interface MarkStamp {
   ms: number;
   resources: string[];
 }
 
 declare global {
   interface Window {
-    __benchFirstScreen?: FirstScreenMark;
+    __benchMarks?: Record<string, MarkStamp | null>;
     __benchPending?: string;
   }
 }
 
 const probe = readFileSync(join(dirname(fileURLToPath(import.meta.url)), 'probe.js'), 'utf8');
 
-function probeFor(selector: string): string {
-  return `${probe}\nwatchFirstScreen(${JSON.stringify(selector)});\n`;
+function probeFor(marks: Mark[]): string {
+  return `${probe}\nwatchMarks(${JSON.stringify(marks)});\n`;
 }
 
 /** Chromium reports the paint once the frame is presented, which can be a moment after our mark. */
@@ -65,7 +76,7 @@ async function whyNotDrawn(page: Page, error: unknown, pageErrors: string[]): Pr
   return parts.join('; ');
 }
 
-/** One cold load in a fresh context (empty cache, no cookies, no storage). */
+/** One cold load in a fresh context (empty cache, no cookies, no storage but what `prepare` left). */
 export async function measureLoad(browser: Browser, options: LoadOptions): Promise<LoadResult> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -73,6 +84,7 @@ export async function measureLoad(browser: Browser, options: LoadOptions): Promi
     serviceWorkers: 'block',
   });
   try {
+    await options.prepare?.(context);
     const page = await context.newPage();
     const pageErrors: string[] = [];
     page.on('pageerror', (error) => pageErrors.push(error.message));
@@ -80,19 +92,27 @@ export async function measureLoad(browser: Browser, options: LoadOptions): Promi
     await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpuThrottling });
-    await page.addInitScript({ content: probeFor(options.selector) });
+    await page.addInitScript({ content: probeFor(options.marks) });
     await page.goto(options.url, { waitUntil: 'commit', timeout: options.timeoutMs });
+    const names = options.marks.map((mark) => mark.name);
     try {
-      const mark = await page.waitForFunction(() => window.__benchFirstScreen, undefined, {
-        timeout: options.timeoutMs,
-        polling: 50,
-      });
-      const { ms, resources } = (await mark.jsonValue()) as FirstScreenMark;
-      return { firstScreenMs: ms, resources, firstContentfulPaintMs: await firstContentfulPaint(page) };
+      const stamps = await page.waitForFunction(
+        (wanted) => {
+          const all = window.__benchMarks;
+          return all !== undefined && wanted.every((name) => all[name]) ? all : undefined;
+        },
+        names,
+        { timeout: options.timeoutMs, polling: 50 },
+      );
+      const all = (await stamps.jsonValue()) as Record<string, MarkStamp>;
+      return {
+        marksMs: Object.fromEntries(names.map((name) => [name, all[name].ms])),
+        resources: all[names[0]].resources,
+        resourcesByMark: Object.fromEntries(names.map((name) => [name, all[name].resources])),
+        firstContentfulPaintMs: await firstContentfulPaint(page),
+      };
     } catch (error) {
-      throw new Error(`${options.selector} was not drawn: ${await whyNotDrawn(page, error, pageErrors)}`, {
-        cause: error,
-      });
+      throw new Error(`not ready: ${await whyNotDrawn(page, error, pageErrors)}`, { cause: error });
     }
   } finally {
     await context.close().catch(() => undefined);

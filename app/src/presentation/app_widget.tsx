@@ -10,6 +10,7 @@ import { AuthBlocProvider, screenTreeAuthBloc } from './core/auth_bloc_scope';
 import { DialogOutlet } from './core/dialog_outlet';
 import { ScreenContextProvider } from './core/screen_context';
 import { FlavorColors } from './flavors/flavor_colors';
+import { handOverBootSplash } from './helpers/boot_splash';
 import { AppRouter } from './routes/app_router';
 import { AppRouterOutlet } from './routes/app_router_outlet';
 import { applyPalette } from './theme/theme';
@@ -72,4 +73,5 @@ export function runApp(): void {
       <AppWidget />
     </StrictMode>,
   );
+  handOverBootSplash();
 }

@@ -22,9 +22,9 @@ export class JsonErrorsDecoder {
   ) {}
 
   async init(): Promise<this> {
-    for (const code of tableCodes) {
-      this.#tables.set(code, await this.loadJsonErrorsFromAssets(code));
-    }
+    // The tables are independent: fetched together, start-up waits for one round trip, not four.
+    const tables = await Promise.all(tableCodes.map((code) => this.loadJsonErrorsFromAssets(code)));
+    tableCodes.forEach((code, index) => this.#tables.set(code, tables[index]));
     return this;
   }
 

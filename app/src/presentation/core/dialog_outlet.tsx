@@ -68,10 +68,22 @@ function AlertPresenter({ entry, stack }: Presenter<'alert'>) {
           role: button.role,
           handler: () => runSafely(button),
         })),
+        onWillPresent: nameByMessage,
         onDidDismiss: () => stack.closed(entry.id),
       }),
   );
   return null;
+}
+
+// Ionic names an alert by its title; one without a title is named by its message instead.
+function nameByMessage(event: CustomEvent): void {
+  const alert = event.target;
+  if (!(alert instanceof HTMLElement)) return;
+  const dialog = alert.querySelector('[role="alertdialog"]');
+  const message = alert.querySelector('.alert-message');
+  if (dialog && message?.id && !dialog.getAttribute('aria-labelledby')) {
+    dialog.setAttribute('aria-labelledby', message.id);
+  }
 }
 
 function ContentPresenter({ entry, stack }: Presenter<'custom'>) {

@@ -2,6 +2,7 @@ import { IonSpinner } from '@ionic/react';
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { useMaybeScreenContext } from '../core/screen_context';
 import { useListenable } from '../core/use_listenable';
+import { accessibilityLabels } from './accessibility_labels';
 import { LoadingOverlayFade } from './loading_overlay_fade';
 
 export interface LoadingOverlayProps {
@@ -47,10 +48,11 @@ export function LoadingOverlay({
           className={`km-loading-overlay${fade.leaving && !isLoading ? ' is-leaving' : ''}`}
           role="progressbar"
           aria-busy="true"
+          aria-label={accessibilityLabels().loading}
         >
           <div className="km-loading-overlay-barrier" style={barrierStyle} />
           <div className="km-loading-overlay-indicator">
-            {progressIndicator ?? <IonSpinner name="circular" />}
+            {progressIndicator ?? <IonSpinner name="circular" aria-hidden="true" />}
           </div>
         </div>
       )}

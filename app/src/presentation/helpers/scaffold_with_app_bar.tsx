@@ -10,14 +10,11 @@ import {
 } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { S } from '../../generated/l10n';
 import { useScreenContext } from '../core/screen_context';
 import { LoadingOverlay } from './loading_overlay';
+import { accessibilityLabels } from './accessibility_labels';
 
 // The catalogue has no text for the back arrow; these are the platform's own words for it.
-function backLabel(): string {
-  return S.currentLocaleName?.startsWith('sr') ? 'Nazad' : 'Back';
-}
 
 export interface ScaffoldWithAppBarProps {
   readonly titleText?: string;
@@ -50,8 +47,8 @@ export function ScaffoldWithAppBar({
   const start =
     leading === undefined ? (
       router.canPop() ? (
-        <IonButton onClick={() => router.backPressed()} aria-label={backLabel()}>
-          <IonIcon slot="icon-only" icon={arrowBack} />
+        <IonButton onClick={() => router.backPressed()} aria-label={accessibilityLabels().back}>
+          <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
         </IonButton>
       ) : null
     ) : (

@@ -1,3 +1,4 @@
+import { AppConfig } from '../../app_config';
 import { S } from '../../generated/l10n';
 import { baseImagePath } from './assets';
 
@@ -7,7 +8,7 @@ export function TopLogo({ negativ = false }: { readonly negativ?: boolean }) {
   const title = S.current.logInFormLogoTitle;
   return (
     <div className="km-top-logo">
-      <img className="km-top-logo-image" src={`${baseImagePath}${logo}`} alt="" />
+      <img className="km-top-logo-image" src={`${baseImagePath}${logo}`} alt={AppConfig.shared.appName} />
       <img className="km-top-logo-divider" src={`${baseImagePath}vertical_line.png`} alt="" />
       <span className="km-top-logo-title">{title}</span>
     </div>

@@ -47,9 +47,9 @@ const buttons = () =>
   );
 
 describe('SignInForm', () => {
-  const withoutFacebook = ['Password', 'Forgot Password?', 'Log In', 'Join as a member'];
+  const withoutFacebook = ['Show password', 'Forgot Password?', 'Log In', 'Join as a member'];
   it.each([
-    [true, true, ['Password', 'Forgot Password?', 'Log In', 'Login with Facebook', 'Join as a member']],
+    [true, true, ['Show password', 'Forgot Password?', 'Log In', 'Login with Facebook', 'Join as a member']],
     // Switched off, the Facebook button is not drawn at all, so it takes no space.
     [false, true, withoutFacebook],
     // A browser build without a Facebook app id cannot sign in with Facebook: no button either.

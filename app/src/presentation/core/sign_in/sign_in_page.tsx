@@ -1,6 +1,7 @@
 import { IonContent } from '@ionic/react';
 import { type FormEvent } from 'react';
 import { S } from '../../../generated/l10n';
+import { accessibilityLabels } from '../../helpers/accessibility_labels';
 import { baseImagePath } from '../../helpers/assets';
 import { LoadingOverlay } from '../../helpers/loading_overlay';
 import { TopLogo } from '../../helpers/top_logo';
@@ -50,7 +51,7 @@ export function SignInForm({ controller }: { controller: SignInController }) {
               obscureText={!controller.showPassword}
               showObscureToggle
               onObscureTextChange={() => controller.toggleShowPassword()}
-              obscureToggleLabel={s.logInFormPassword}
+              obscureToggleLabel={accessibilityLabels().showPassword}
               errorText={controller.passwordError}
             />
           </div>

@@ -10,6 +10,7 @@ import { AppleSignInButton, ConfirmRegistrationButton, FacebookButton } from './
 import { CheckBoxReceiveNewsLetter, CheckBoxTermsOfService } from './widgets/check_boxes';
 import { useScreenController } from '../use_screen_controller';
 import './sign_up.css';
+import { accessibilityLabels } from '../../helpers/accessibility_labels';
 
 /** Registration: creates the account; the profile is completed on the required-fields screen. */
 export function SignUpPage() {
@@ -60,7 +61,7 @@ export function SignUpView({ controller }: { controller: SignUpController }) {
           obscureText={!controller.passwordVisible}
           showObscureToggle
           onObscureTextChange={() => controller.changePasswordVisibility()}
-          obscureToggleLabel={s.logInFormPassword}
+          obscureToggleLabel={accessibilityLabels().showPassword}
           autocomplete="new-password"
           errorText={controller.passwordError}
         />
@@ -70,7 +71,7 @@ export function SignUpView({ controller }: { controller: SignUpController }) {
           obscureText={!controller.repeatedPasswordVisible}
           showObscureToggle
           onObscureTextChange={() => controller.changePasswordRepeatVisibility()}
-          obscureToggleLabel={s.repeatPassword}
+          obscureToggleLabel={accessibilityLabels().showRepeatedPassword}
           autocomplete="new-password"
           errorText={controller.repeatedPasswordError}
         />

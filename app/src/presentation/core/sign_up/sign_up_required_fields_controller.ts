@@ -32,6 +32,8 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
  * built, checked on every change, saved with "Confirm registration".
  */
 export class SignUpRequiredFieldsController extends ScreenController {
+  /** Presses of "Confirm registration" that found errors; the view announces them on each. */
+  failedConfirmations = 0;
   loading = false;
   validator: UserProfileValidator;
 
@@ -102,6 +104,7 @@ export class SignUpRequiredFieldsController extends ScreenController {
     const valid = this.isFormValid();
     this.validator.validate();
     if (!valid) {
+      this.failedConfirmations += 1;
       this.notifyListeners();
       return;
     }

@@ -24,6 +24,23 @@ function sameValue(a: unknown, b: unknown): boolean {
   return typeof equals === 'function' && equals.call(a, b);
 }
 
+// Ionic's choice menu puts its radio group inside a role="list", which may hold list items only:
+// the list is only a frame there, so assistive technology is told to skip it.
+function unlistChoices(event: Event): void {
+  const popover = event.target;
+  if (!(popover instanceof HTMLElement) || !popover.classList.contains(menuClass)) return;
+  const unlist = () => {
+    for (const list of popover.querySelectorAll('ion-select-popover ion-list')) {
+      list.setAttribute('role', 'presentation');
+    }
+  };
+  unlist();
+  // Before the menu is shown its content may not be drawn yet.
+  requestAnimationFrame(unlist);
+}
+
+const menuClass = 'km-drop-down-menu';
+
 /**
  * One choice list of the profile form: an outlined field with a floating label, bold black text,
  * the app's drop-down arrow, and the choices in a menu over the field.
@@ -50,6 +67,14 @@ export function ProfileDropDown<T>({
     focusNode.attach(target);
     return () => focusNode.detach(target);
   }, [focusNode]);
+  useEffect(() => {
+    document.addEventListener('ionPopoverWillPresent', unlistChoices);
+    document.addEventListener('ionPopoverDidPresent', unlistChoices);
+    return () => {
+      document.removeEventListener('ionPopoverWillPresent', unlistChoices);
+      document.removeEventListener('ionPopoverDidPresent', unlistChoices);
+    };
+  }, []);
 
   // Options carry their position: the values themselves are records compared by name.
   const index =
@@ -70,13 +95,16 @@ export function ProfileDropDown<T>({
       mode="md"
       fill="outline"
       labelPlacement="floating"
-      label={label}
       interface="popover"
-      interfaceOptions={{ cssClass: 'km-drop-down-menu' }}
+      interfaceOptions={{ cssClass: menuClass, htmlAttributes: { role: 'dialog', 'aria-label': label } }}
       value={index >= 0 ? String(index) : undefined}
       errorText={hasError ? errorText : undefined}
       onIonChange={onIonChange}
     >
+      {/* Slotted, the label is styled here: it wraps at large text sizes instead of being cut. */}
+      <div slot="label" className="km-drop-down-label">
+        {label}
+      </div>
       {items.map((item, position) => (
         <IonSelectOption key={position} value={String(position)}>
           {item.label}

@@ -1,0 +1,30 @@
+import { S } from '../../generated/l10n';
+
+// Names that only assistive technology reads (icon buttons, progress); the message catalogue has
+// no texts for them, so they are kept here in the app's two languages.
+interface AccessibilityLabels {
+  readonly back: string;
+  readonly showPassword: string;
+  readonly showRepeatedPassword: string;
+  readonly loading: string;
+}
+
+const labels: Record<'en' | 'sr', AccessibilityLabels> = {
+  en: {
+    back: 'Back',
+    showPassword: 'Show password',
+    showRepeatedPassword: 'Show repeated password',
+    loading: 'Loading',
+  },
+  sr: {
+    back: 'Nazad',
+    showPassword: 'Prikaži lozinku',
+    showRepeatedPassword: 'Prikaži ponovljenu lozinku',
+    loading: 'Učitavanje',
+  },
+};
+
+/** The accessible names in the current language (English unless it is Serbian). */
+export function accessibilityLabels(): AccessibilityLabels {
+  return S.currentLocaleName?.startsWith('sr') ? labels.sr : labels.en;
+}

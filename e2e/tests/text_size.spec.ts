@@ -1,0 +1,169 @@
+import type { Page } from '@playwright/test';
+import { registerWithoutProfile } from '../accounts';
+import { expect, test } from '../fixtures';
+
+// The screens before sign-in at the normal and at double text size (a shopper's large-font
+// setting). Sizes follow the root font size, so doubling it is what the phone's setting does.
+
+const shownScreen = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+
+async function settle(page: Page): Promise<void> {
+  await expect(shownScreen(page)).toHaveCount(1);
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  );
+}
+
+async function scaleText(page: Page, percent: number): Promise<void> {
+  await page.addInitScript((size) => {
+    const apply = () => document.documentElement.style.setProperty('font-size', `${size}%`);
+    if (document.documentElement) apply();
+    else document.addEventListener('readystatechange', apply, { once: true });
+  }, percent);
+}
+
+/**
+ * What a shopper would see as broken on the shown screen: text cut off inside its box, a field's
+ * label or error outside its place, rows drawn over each other, a word split over two lines.
+ */
+function layoutProblems(): string[] {
+  const screens = document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+  const screen = screens[screens.length - 1];
+  const problems: string[] = [];
+  const visible = (el: Element) => el.checkVisibility() && el.getBoundingClientRect().width > 0;
+  const name = (el: Element) =>
+    `${el.localName}.${[...el.classList].join('.')} "${el.textContent?.trim().slice(0, 30)}"`;
+
+  for (const el of screen.querySelectorAll('button, h1, .km-top-logo-title, .label-text, .error-text, p')) {
+    if (!visible(el)) continue;
+    const style = getComputedStyle(el);
+    const clips = style.overflow !== 'visible' || el.localName === 'button';
+    if (clips && (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1)) {
+      problems.push(
+        `clipped: ${name(el)} (${el.scrollWidth}×${el.scrollHeight} in ${el.clientWidth}×${el.clientHeight})`,
+      );
+    }
+  }
+
+  // A choice list draws its label in its own shadow tree.
+  for (const select of screen.querySelectorAll('ion-select')) {
+    const label = select.shadowRoot?.querySelector('.label-text') ?? select.querySelector('[slot="label"]');
+    if (label && visible(label) && label.scrollWidth > label.clientWidth + 1) {
+      problems.push(`clipped: label of ion-select "${label.textContent?.trim()}"`);
+    }
+  }
+
+  for (const field of screen.querySelectorAll('ion-input, ion-select')) {
+    if (!visible(field)) continue;
+    const outline = (field.querySelector('.input-wrapper, .select-wrapper') ?? field).getBoundingClientRect();
+    const label = field.querySelector('.label-text');
+    if (label && visible(label)) {
+      const box = label.getBoundingClientRect();
+      if (
+        box.left < outline.left - 1 ||
+        box.right > outline.right + 1 ||
+        box.top < outline.top - box.height
+      ) {
+        problems.push(`label outside its field: ${name(label)}`);
+      }
+    }
+    const error = field.querySelector('.error-text');
+    if (error && visible(error) && error.getBoundingClientRect().top < outline.bottom - 1) {
+      problems.push(`error over its field: ${name(error)}`);
+    }
+  }
+
+  // The rows of the form, in reading order, never overlap.
+  const form =
+    screen.querySelector('form, .km-forgot-password, .km-sign-up-form') ??
+    screen.querySelector('ion-content');
+  const rows = [...(form?.children ?? [])]
+    .filter(visible)
+    .map((el) => ({ el, box: el.getBoundingClientRect() }));
+  for (let i = 1; i < rows.length; i++) {
+    if (rows[i].box.top < rows[i - 1].box.bottom - 1 && rows[i].box.left < rows[i - 1].box.right) {
+      problems.push(`overlap: ${name(rows[i - 1].el)} and ${name(rows[i].el)}`);
+    }
+  }
+
+  // A word drawn on two lines has been broken inside.
+  for (const el of screen.querySelectorAll('h1, .km-top-logo-title, button, .label-text')) {
+    if (!visible(el)) continue;
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent ?? '';
+      for (const match of text.matchAll(/\S+/g)) {
+        const range = document.createRange();
+        range.setStart(node, match.index);
+        range.setEnd(node, match.index + match[0].length);
+        const lines = new Set([...range.getClientRects()].map((r) => Math.round(r.top)));
+        if (lines.size > 1) problems.push(`word broken: "${match[0]}" in ${name(el)}`);
+      }
+    }
+  }
+  return problems;
+}
+
+const screens: { name: string; open: (page: Page) => Promise<void> }[] = [
+  { name: 'sign_in', open: async () => undefined },
+  {
+    name: 'sign_in_errors',
+    open: async (page) => {
+      await page.getByRole('button', { name: 'Prijava', exact: true }).click();
+      await expect(page.getByText('Netačan Email')).toBeVisible();
+    },
+  },
+  {
+    name: 'sign_up',
+    open: async (page) => {
+      await page.getByRole('button', { name: 'Postanite član' }).click();
+      await expect(page).toHaveURL(/\/sign-up$/);
+    },
+  },
+  {
+    name: 'forgot_password',
+    open: async (page) => {
+      await page.getByRole('button', { name: 'Zaboravili ste lozinku?' }).click();
+      await expect(page).toHaveURL(/\/forgot-password$/);
+    },
+  },
+  {
+    name: 'required_fields',
+    open: async (page) => {
+      const { email, password } = await registerWithoutProfile(page);
+      await page.getByLabel('Email adresa*').fill(email);
+      await page.getByLabel('Lozinka*').fill(password);
+      await page.getByRole('button', { name: 'Prijava', exact: true }).click();
+      await expect(page).toHaveURL(/\/sign-up-required-fields$/);
+    },
+  },
+];
+
+for (const percent of [100, 200]) {
+  test.describe(`text at ${percent} %`, () => {
+    for (const screen of screens) {
+      test(`${screen.name.replaceAll('_', ' ')}: nothing clipped, broken or drawn over`, async ({
+        page,
+      }, testInfo) => {
+        await scaleText(page, percent);
+        await page.goto('/');
+        await expect(page).toHaveURL(/\/sign-in$/);
+        await screen.open(page);
+        await settle(page);
+        await page.screenshot({ path: testInfo.outputPath(`${screen.name}_${percent}.png`) });
+        // The end of the form too: the screens scroll inside their content.
+        await page.evaluate(() =>
+          document
+            .querySelector<HTMLElement & { scrollToBottom(ms: number): Promise<void> }>(
+              'ion-router-outlet > .ion-page:last-child ion-content',
+            )
+            ?.scrollToBottom(0),
+        );
+        await page.screenshot({ path: testInfo.outputPath(`${screen.name}_${percent}_end.png`) });
+        expect(await page.evaluate(layoutProblems)).toEqual([]);
+      });
+    }
+  });
+}
