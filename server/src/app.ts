@@ -14,6 +14,8 @@ import { registerDocumentRoutes } from './routes/documents';
 import { GRAPH_VERSION, registerFacebookGraphRoutes } from './routes/facebook_graph';
 import { registerSettingsRoutes } from './routes/settings';
 import { registerStaticRoutes } from './routes/web';
+import { registerStoreMapRoute } from './routes/store_map';
+import { registerBusinessInfoRoute } from './routes/business_info';
 import { DefaultSocialVerifier } from './social_verifier';
 
 export interface ServerOptions {
@@ -114,6 +116,8 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
     registerAccountRoutes(fastify, ctx);
     registerFacebookGraphRoutes(fastify, ctx);
     registerDocumentRoutes(fastify);
+    registerStoreMapRoute(fastify);
+    registerBusinessInfoRoute(fastify, ctx);
     await registerStaticRoutes(fastify, { mediaDir, staticDir: options.staticDir });
 
     await fastify.listen({ port: options.port, host });

@@ -3,6 +3,7 @@ import { dirname } from 'node:path';
 import BetterSqlite3, { type Database } from 'better-sqlite3';
 import { createSchema } from './schema';
 import { seedDemoData } from './seed';
+import { seedShoppers } from '../seed_shoppers';
 
 export const IN_MEMORY = ':memory:';
 
@@ -16,6 +17,7 @@ export async function openDatabase(path: string): Promise<Database> {
     db.pragma('busy_timeout = 5000');
     createSchema(db);
     await seedDemoData(db);
+    await seedShoppers(db);
     return db;
   } catch (error) {
     db.close();
