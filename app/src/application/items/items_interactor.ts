@@ -42,10 +42,9 @@ export class ItemsInteractor extends ChangeNotifier {
   }
 
   async fetchRewards(token: string | undefined): Promise<Outcome<unknown[], HTTPFailureType>> {
-    const outcome = await respond(
-      () => this.client.request(Paths.businessInfo, RequestType.get, { token }),
-      { onSuccess: decodeCatalogue },
-    );
+    const outcome = await respond(() => this.client.request(Paths.businessInfo, RequestType.get, { token }), {
+      onSuccess: decodeCatalogue,
+    });
     if (!outcome.ok) return outcome;
     this.customerPoints = outcome.value.customerPoints;
     this.rewards = outcome.value.rewards;
