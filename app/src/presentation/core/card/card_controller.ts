@@ -46,11 +46,14 @@ export class CardController extends ScreenController {
 
   protected override onStart(): void {
     const lifetime = this.lifetime;
-    void this.#preload(cardBackground).finally(() => {
-      if (lifetime.aborted) return;
-      this.loading = false;
-      this.redraw();
-    });
+    // Loaded or not, the card follows: it works offline too.
+    void this.#preload(cardBackground)
+      .catch(() => undefined)
+      .then(() => {
+        if (lifetime.aborted) return;
+        this.loading = false;
+        this.redraw();
+      });
   }
 
   get scannedCards(): UserScanCard[] {
