@@ -14,7 +14,9 @@ describe('ItemsInteractor catalogue points', () => {
 
   it('keeps the top-level points, also when no offer is listed', async () => {
     server.answer((_req, res) =>
-      res.writeHead(200).end('{"customerPoints": 4100, "activeProgram": {"rewards": [], "futureRewards": []}}'),
+      res
+        .writeHead(200)
+        .end('{"customerPoints": 4100, "activeProgram": {"rewards": [], "futureRewards": []}}'),
     );
     const items = new ItemsInteractor();
     expect(items.customerPoints).toBeUndefined();

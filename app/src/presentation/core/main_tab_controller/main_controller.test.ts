@@ -93,7 +93,7 @@ function screen({
     items,
     tierJasonDecoder,
     pushNotification,
-    authFacade: () => facade,
+    authFacade: () => ({ getSignedUser: async () => signedUser }),
     lifecycle,
     scanner,
     enableMandatoryReceiptPhoto: mandatoryPhoto,
@@ -208,7 +208,7 @@ describe('catalogue points', () => {
 });
 
 describe('tab switches', () => {
-  it.each([
+  it.each<[number, string[], string[]]>([
     [TabIndex.home, [], []],
     [TabIndex.menu, [], ['vip']],
     [TabIndex.usePoints, ['rewards'], []],
