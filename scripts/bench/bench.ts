@@ -9,6 +9,7 @@ import { chromium, type Browser } from '@playwright/test';
 import { build } from 'vite';
 import { chromiumPath } from '../../e2e/chromium.ts';
 import { measureLoad } from './first_screen.ts';
+import { measureMainScreen, printMainScreen } from './main_screen_runs.ts';
 import { buildFilesFromPaths, initialFiles, sizeOf, type SizeReport } from './sizes.ts';
 import { serveStatic } from './static_server.ts';
 import { ratio, summarize, type Summary } from './stats.ts';
@@ -398,6 +399,8 @@ async function main(): Promise<void> {
 
     console.log('');
     printTable(app.result, baseline.result, ratios);
+    const mainScreen = await measureMainScreen(browser, appHost.url, appSnapshot, settings, stop.signal);
+    printMainScreen(mainScreen, baseline.result.time?.median);
 
     const report = {
       date: new Date().toISOString(),
@@ -414,6 +417,7 @@ async function main(): Promise<void> {
       app: app.result,
       baseline: baseline.result,
       ratios,
+      mainScreen,
     };
     const reportPath = join(resultsDir, 'bench.json');
     writeFileSync(reportPath, `${JSON.stringify(report, null, 2)}\n`);
