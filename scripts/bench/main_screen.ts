@@ -42,19 +42,14 @@ export async function measureSignInToMain(
       await page.evaluate(() => performance.getEntriesByType('resource').map((entry) => entry.name)),
     );
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpuThrottling });
-    const started = await page.evaluate(() => performance.now());
+    // Wall-clock time: the navigation after sign-in may start a new document and reset performance.now().
+    const started = await page.evaluate(() => Date.now());
     await page.locator('form button[type="submit"], form ion-button[type="submit"]').first().click();
-    const drawn = await page.waitForFunction(
-      () =>
-        new Promise<number>((resolve) => {
-          const bar = document.querySelector('[role="tablist"]');
-          if (!bar || bar.getBoundingClientRect().height === 0) return resolve(0);
-          requestAnimationFrame(() => resolve(performance.now()));
-        }),
-      undefined,
-      { timeout: options.timeoutMs, polling: 50 },
+    await page.locator('[role="tablist"]').waitFor({ state: 'visible', timeout: options.timeoutMs });
+    // The frame after the one that has the bar is the first moment it is on screen.
+    const end = await page.evaluate(
+      () => new Promise<number>((resolve) => requestAnimationFrame(() => resolve(Date.now()))),
     );
-    const end = (await drawn.jsonValue()) as number;
     const after = await page.evaluate(() =>
       performance.getEntriesByType('resource').map((entry) => entry.name),
     );
