@@ -7,13 +7,7 @@ import { dismissKeyboard } from '../../helpers/dismiss_keyboard';
 import { ScaffoldWithAppBar } from '../../helpers/scaffold_with_app_bar';
 import type { ProfileTabState, TabKey, TabSwitch } from '../main_tab_controller/main_controller';
 import { useScreenContext } from '../screen_context';
-import { CityAddress } from '../sign_up/widgets/city_address';
-import { CountryDropdown } from '../sign_up/widgets/country_dropdown';
-import { DateOfBirthFields } from '../sign_up/widgets/date_of_birth_fields';
-import { GenderAndMaritalStatus } from '../sign_up/widgets/gender_and_marital_status';
-import { MobileNumber } from '../sign_up/widgets/mobile_number';
-import { NeighborHoodDropdown } from '../sign_up/widgets/neighborhood_dropdown';
-import { NumberOfKids } from '../sign_up/widgets/number_of_kids';
+import { ProfileDetailsFields } from '../sign_up/widgets/profile_details_fields';
 import { ProfileTextField } from '../sign_up/widgets/profile_name_fields';
 import { useListenable } from '../use_listenable';
 import { InfoAndVIPText } from '../widgets/info_and_vip_text';
@@ -115,14 +109,13 @@ export function ProfileView({ controller }: { controller: ProfileController }) {
         <ProfileTextField field="firstName" context={ctx} model={model} validator={validator} />
         <ProfileTextField field="lastName" context={ctx} model={model} validator={validator} />
         <ProfileTextField field="email" context={ctx} model={model} validator={validator} />
-        <p className="km-profile-caption">{s.dateOfBirth}</p>
-        <DateOfBirthFields model={model} context={ctx} onChanged={onChanged} />
-        <GenderAndMaritalStatus model={model} context={ctx} onChanged={onChanged} />
-        <CountryDropdown model={model} context={ctx} onChanged={onChanged} />
-        <CityAddress context={ctx} model={model} validator={validator} onChanged={onChanged} />
-        <NeighborHoodDropdown model={model} context={ctx} validator={validator} onChanged={onChanged} />
-        <MobileNumber context={ctx} validator={validator} model={model} />
-        <NumberOfKids model={model} context={ctx} onChanged={onChanged} />
+        <ProfileDetailsFields
+          context={ctx}
+          model={model}
+          validator={validator}
+          onChanged={onChanged}
+          caption={<p className="km-profile-caption">{s.dateOfBirth}</p>}
+        />
         <OptOutBox
           label={s.email}
           optedOut={model.optOutEmail}
