@@ -4,7 +4,8 @@ import type { ScreenContext } from '../../application/core/screen_context';
 import { platform } from '../../platform/platform';
 import type { RemoteMessage } from '../../platform/ports/firebase';
 import { Paths } from '../api_paths';
-import { HTTPClient, MapEncoded, RequestType } from '../auth/http_client';
+import { HTTPClient, RequestType } from '../auth/http_client';
+import { MapEncoded } from '../auth/form_encoding';
 import { userPushNotificationKey } from './push_unsubscribe';
 
 /** Push messages of one signed-in shopper: the device registration and incoming messages. */

@@ -51,7 +51,7 @@ export async function scanQR(
   } catch (error) {
     const s = context.s ?? S.current;
     if (error instanceof BarcodeScannerUnavailable) {
-      await showAlert(context, s.qrAlertTitle, '', undefined, s.ok, s.error);
+      await showAlert(context, { message: s.qrAlertTitle, positiveText: s.ok, title: s.error });
       return;
     }
     // Any other scanner failure is read like a code, which every receipt scheme refuses.

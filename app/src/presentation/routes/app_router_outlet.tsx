@@ -153,7 +153,7 @@ class PageLoadBoundary extends Component<{ onRetry: () => void; children: ReactN
       <ScaffoldWithAppBar>
         <div className="km-page-load-failed" role="alert">
           <p>{s.noInternetConnection}</p>
-          <button type="button" className="km-text-link" onClick={this.props.onRetry}>
+          <button type="button" onClick={this.props.onRetry}>
             {s.notDetermined}
           </button>
         </div>

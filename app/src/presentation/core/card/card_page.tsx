@@ -1,9 +1,9 @@
-import { useEffect, useState } from 'react';
 import { S } from '../../../generated/l10n';
 import { ScaffoldWithAppBar } from '../../helpers/scaffold_with_app_bar';
 import type { CardRouteArgs, RoutePageProps } from '../../routes/app_routes';
 import { useScreenContext } from '../screen_context';
 import { useListenable } from '../use_listenable';
+import { useScreenController } from '../use_screen_controller';
 import { Card } from './card';
 import { cardBackground, CardController } from './card_controller';
 import './card.css';
@@ -11,11 +11,7 @@ import './card.css';
 /** The loyalty card on the phone, shown at the info desk. */
 export function CardPage({ args }: RoutePageProps<CardRouteArgs>) {
   const ctx = useScreenContext();
-  const [controller] = useState(() => new CardController(ctx, args.viewModel));
-  useEffect(() => {
-    controller.start();
-    return () => controller.dispose();
-  }, [controller]);
+  const controller = useScreenController(() => new CardController(ctx, args.viewModel));
   return <CardView controller={controller} />;
 }
 

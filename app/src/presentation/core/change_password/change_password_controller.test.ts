@@ -23,7 +23,7 @@ function screen(answer: () => ServiceOutcome<void> | undefined = () => Outcome.s
   const ctx = {
     s: en,
     router: { pop: () => (popped.push(1), true) },
-    authBloc: { add: async (event: unknown) => void authEvents.push(String(event)) },
+    authBloc: { add: async (event: unknown) => void authEvents.push((event as { kind: string }).kind) },
     showDialog: (request: DialogRequest) =>
       new Promise<void>((resolve) => dialogs.push({ ...request, close: resolve })),
   };
@@ -107,7 +107,7 @@ describe('the change', () => {
     expect(setup.controller.loading).toBe(false);
     expect(setup.viewModel.newPasswordController.text).toBe('Daffodil42');
     setup.dialogs[0]!.buttons[0]!.handler?.();
-    expect(setup.authEvents).toEqual(signsOut ? ['AuthEvent.signOut()'] : []);
+    expect(setup.authEvents).toEqual(signsOut ? ['signOut'] : []);
     expect(setup.popped).toEqual([]);
   });
 

@@ -1,8 +1,8 @@
 import { validatePassword } from '../../../domain/auth/value_validators';
-import { HTTPFailureExt, HTTPFailureType } from '../../../domain/core/http_failure';
+import { HTTPFailureType } from '../../../domain/core/http_failure';
 import { S } from '../../../generated/l10n';
 import { platform } from '../../../platform/platform';
-import { noAuthTokenFoundAlert, showAlert, type AuthScreenContext } from '../../helpers/alerts';
+import { failureText, noAuthTokenFoundAlert, showAlert, type AuthScreenContext } from '../../helpers/alerts';
 import { dismissKeyboard } from '../../helpers/dismiss_keyboard';
 import { ScreenController } from '../screen_controller';
 import { ChangePasswordViewModel } from './change_password_view_model';
@@ -104,14 +104,14 @@ export class ChangePasswordController extends ScreenController {
     if (!this.mounted) return;
     const s = this.#s;
     if (failure === HTTPFailureType.missingToken) {
-      await noAuthTokenFoundAlert(this.ctx, HTTPFailureExt.value(failure, s));
+      await noAuthTokenFoundAlert(this.ctx, failureText(failure, s));
       return;
     }
     if (failure !== undefined) {
-      await showAlert(this.ctx, HTTPFailureExt.value(failure, s), '', undefined, s.ok, s.error);
+      await showAlert(this.ctx, { message: failureText(failure, s), positiveText: s.ok, title: s.error });
       return;
     }
-    await showAlert(this.ctx, s.passwordChange, '', undefined, s.ok, s.success);
+    await showAlert(this.ctx, { message: s.passwordChange, positiveText: s.ok, title: s.success });
     if (!this.mounted) return;
     this.viewModel.clearText();
     this.ctx.router.pop();

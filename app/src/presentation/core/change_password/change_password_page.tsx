@@ -1,8 +1,9 @@
-import { useEffect, useState, type FormEvent } from 'react';
+import type { FormEvent } from 'react';
 import { S } from '../../../generated/l10n';
 import { ScaffoldWithAppBar } from '../../helpers/scaffold_with_app_bar';
 import { useScreenContext } from '../screen_context';
 import { useListenable } from '../use_listenable';
+import { useScreenController } from '../use_screen_controller';
 import { InputField } from '../widgets/input_field';
 import { ChangePasswordController } from './change_password_controller';
 import './change_password.css';
@@ -10,11 +11,7 @@ import './change_password.css';
 /** Opened from the profile tab: changes the signed-in shopper's password. */
 export function ChangePasswordPage() {
   const ctx = useScreenContext();
-  const [controller] = useState(() => new ChangePasswordController(ctx));
-  useEffect(() => {
-    controller.start();
-    return () => controller.dispose();
-  }, [controller]);
+  const controller = useScreenController(() => new ChangePasswordController(ctx));
   return <ChangePasswordView controller={controller} />;
 }
 

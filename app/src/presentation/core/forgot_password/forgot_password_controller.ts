@@ -90,7 +90,7 @@ export class ForgotPasswordController extends ScreenController {
       return;
     }
     const s = this.#s;
-    await showAlert(this.ctx, s.resetPasswordMessage, '', undefined, s.ok, s.success);
+    await showAlert(this.ctx, { message: s.resetPasswordMessage, positiveText: s.ok, title: s.success });
     // However the dialog went, the link is on its way: back to sign-in with a clean form.
     if (!this.mounted) return;
     this.viewModel.emailController.clear();

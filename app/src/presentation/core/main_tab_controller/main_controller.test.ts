@@ -82,7 +82,7 @@ function screen({
   const ctx = {
     s: en,
     router: { push: async (route: PageRouteInfo) => void pushed.push(route) },
-    authBloc: { add: async (event: unknown) => void authEvents.push(String(event)) },
+    authBloc: { add: async (event: unknown) => void authEvents.push((event as { kind: string }).kind) },
     showDialog: (request: DialogRequest) =>
       new Promise<void>((resolve) => dialogs.push({ ...request, close: resolve })),
   };
@@ -189,7 +189,7 @@ describe('catalogue points', () => {
       dismissible: false,
     });
     setup.press('Ok');
-    expect(setup.authEvents).toEqual(['AuthEvent.signOut()']);
+    expect(setup.authEvents).toEqual(['signOut']);
   });
 
   it.each([HTTPFailureType.noInternet, HTTPFailureType.formatException, HTTPFailureType.notDetermined])(

@@ -1,7 +1,7 @@
 import { ItemsInteractor } from '../../../application/items/items_interactor';
 import { UserViewModel } from '../../../application/profile/user_view_model';
 import type { User } from '../../../domain/auth/user';
-import { HTTPFailureExt, HTTPFailureType } from '../../../domain/core/http_failure';
+import { HTTPFailureType } from '../../../domain/core/http_failure';
 import { S } from '../../../generated/l10n';
 import { AppConfig } from '../../../app_config';
 import { AuthFacade, type IAuthFacade } from '../../../infrastructure/auth/auth_facade';
@@ -10,7 +10,7 @@ import { TierJasonDecoder } from '../../../infrastructure/tier_points/tier_jason
 import { platform } from '../../../platform/platform';
 import type { AppLifecycle } from '../../../platform/ports/app_lifecycle';
 import type { BarcodeScanner } from '../../../platform/ports/barcode_scanner';
-import { noAuthTokenFoundAlert, showAlert, type AuthScreenContext } from '../../helpers/alerts';
+import { failureText, noAuthTokenFoundAlert, showAlert, type AuthScreenContext } from '../../helpers/alerts';
 import { barcodeScanAlert, scanQR } from '../../helpers/scan_dialogs';
 import { AppRoutes, type PageRouteInfo } from '../../routes/app_routes';
 import { ScreenController } from '../screen_controller';
@@ -151,7 +151,7 @@ export class MainController extends ScreenController {
     if (!this.mounted) return;
     if (!outcome.ok) {
       if (outcome.failure === HTTPFailureType.missingToken) {
-        void noAuthTokenFoundAlert(this.ctx, HTTPFailureExt.value(outcome.failure, this.#s));
+        void noAuthTokenFoundAlert(this.ctx, failureText(outcome.failure, this.#s));
       }
       return;
     }
@@ -199,7 +199,7 @@ export class MainController extends ScreenController {
   /** A tapped push message. */
   _notificationDialog(payload: string): Promise<void> {
     const s = this.#s;
-    return showAlert(this.ctx, payload, '', undefined, s.ok, s.notifications);
+    return showAlert(this.ctx, { message: payload, positiveText: s.ok, title: s.notifications });
   }
 
   // One step failing (a catalogue that does not decode, a push error) must not stop the next.

@@ -1,12 +1,12 @@
 import { IonIcon } from '@ionic/react';
 import { camera, qrCode } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
 import { AppConfig } from '../../../app_config';
 import { S } from '../../../generated/l10n';
 import { baseImagePath } from '../../helpers/assets';
 import type { MainRouteArgs, RoutePageProps } from '../../routes/app_routes';
 import { useScreenContext } from '../screen_context';
 import { useListenable } from '../use_listenable';
+import { useScreenController } from '../use_screen_controller';
 import { MainController } from './main_controller';
 import { pageOptions } from './page_options';
 import './main_page.css';
@@ -14,11 +14,7 @@ import './main_page.css';
 /** The signed-in shopper's home: four tabs kept alive, the bottom bar and the scan button. */
 export function MainPage({ args }: RoutePageProps<MainRouteArgs>) {
   const ctx = useScreenContext();
-  const [controller] = useState(() => new MainController(ctx, args.kestrelUser));
-  useEffect(() => {
-    controller.start();
-    return () => controller.dispose();
-  }, [controller]);
+  const controller = useScreenController(() => new MainController(ctx, args.kestrelUser));
   return <MainView controller={controller} />;
 }
 

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { chevronForward, qrCodeSharp } from 'ionicons/icons';
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { UserViewModel } from '../../../application/profile/user_view_model';
 import { AppConfig } from '../../../app_config';
 import { S } from '../../../generated/l10n';
@@ -10,6 +10,7 @@ import { TopLinearProgress } from '../../helpers/top_linear_progress';
 import type { TabKey, TabState, TabSwitch } from '../main_tab_controller/main_controller';
 import { useScreenContext } from '../screen_context';
 import { useListenable } from '../use_listenable';
+import { useScreenController } from '../use_screen_controller';
 import { InfoAndVIPText } from '../widgets/info_and_vip_text';
 import { NotificationBell } from '../widgets/notification_bell';
 import { TopUserGreetingAction } from '../widgets/top_user_greeting_action';
@@ -28,13 +29,9 @@ export interface MenuPageProps {
 /** The second tab. */
 export function MenuPage({ viewModel, reloadAll, onTabSwitch, stateKey }: MenuPageProps) {
   const ctx = useScreenContext();
-  const [controller] = useState(
+  const controller = useScreenController(
     () => new MenuPageController(ctx, viewModel, reloadAll, onTabSwitch, { stateKey }),
   );
-  useEffect(() => {
-    controller.start();
-    return () => controller.dispose();
-  }, [controller]);
   return <MenuView controller={controller} />;
 }
 

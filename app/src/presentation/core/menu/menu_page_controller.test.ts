@@ -10,7 +10,7 @@ import { HTTPFailureType } from '../../../domain/core/http_failure';
 import { Outcome } from '../../../domain/core/outcome';
 import { S, supportedLocales } from '../../../generated/l10n';
 import { MemoryLog, MemoryURLLauncher } from '../../../platform/adapters/memory/memory_platform';
-import { installPlatform } from '../../../platform/platform';
+import { installPlatform, platform } from '../../../platform/platform';
 import type { PageRouteInfo } from '../../routes/app_routes';
 import { MenuPageController, storeMapUrl } from './menu_page_controller';
 import { menuItems, UserMenuOptionType } from './user_menu_options';
@@ -100,7 +100,7 @@ describe('entries', () => {
 
   it('each entry does what it says', async () => {
     const launcher = new MemoryURLLauncher();
-    installPlatform({ urlLauncher: launcher });
+    installPlatform({ ...platform(), urlLauncher: launcher });
     const setup = screen();
     for (const item of setup.controller.items.filter((i) => i.type !== UserMenuOptionType.logOut)) {
       await setup.controller.onSelected(item.type);
@@ -128,7 +128,7 @@ describe('entries', () => {
 
   it('a store map the platform refuses is only logged', async () => {
     const log = new MemoryLog();
-    installPlatform({ urlLauncher: { launch: async () => false }, log });
+    installPlatform({ ...platform(), urlLauncher: { launch: async () => false }, log });
     const setup = screen();
     await setup.controller.openStoreMap();
     expect(setup.dialogs).toEqual([]);
@@ -136,7 +136,7 @@ describe('entries', () => {
   });
 
   it('a social link the platform refuses says so', async () => {
-    installPlatform({ urlLauncher: { launch: async () => false } });
+    installPlatform({ ...platform(), urlLauncher: { launch: async () => false } });
     const setup = screen();
     await setup.controller.launchURL('https://www.facebook.com/kestrelmall');
     expect(setup.dialogs[0]).toMatchObject({ title: 'Hm..', message: 'This url could not be launched!' });

@@ -3,7 +3,7 @@ import { NotificationInteractor } from '../../../application/notifications/notif
 import type { UserViewModel } from '../../../application/profile/user_view_model';
 import { AppConfig } from '../../../app_config';
 import { BuildSettings } from '../../../build_settings';
-import { locator } from '../../../domain/core/service_locator';
+import { locator } from '../../../service_locator';
 import { DropDownValues } from '../../../domain/core/drop_down_values';
 import { S } from '../../../generated/l10n';
 import { AppLocalization } from '../../../locale/app_localization';
@@ -137,7 +137,11 @@ export class MenuPageController extends ScreenController {
   async launchURL(url: string): Promise<void> {
     if (await platform().urlLauncher.launch(url)) return;
     const s = this.#s;
-    await showAlert(this.ctx, s.thisUrlCouldNotBeLaunched, '', undefined, s.ok, s.lunchUrlTitle);
+    await showAlert(this.ctx, {
+      message: s.thisUrlCouldNotBeLaunched,
+      positiveText: s.ok,
+      title: s.lunchUrlTitle,
+    });
   }
 
   /** The back arrow (no index) returns to the tab shown before this one. */

@@ -2,9 +2,14 @@ import type { ScreenContext } from '../../../application/core/screen_context';
 import type { SignUpViewModel } from '../../../application/profile/sign_up_view_model';
 import { UserProfileValidator } from '../../../application/profile/user_profile_validator';
 import type { UserViewModel } from '../../../application/profile/user_view_model';
-import { HTTPFailureExt, HTTPFailureType } from '../../../domain/core/http_failure';
+import { HTTPFailureType } from '../../../domain/core/http_failure';
 import { S } from '../../../generated/l10n';
-import { logOutAlert, noAuthTokenFoundAlert, type AuthScreenContext } from '../../helpers/alerts';
+import {
+  failureText,
+  logOutAlert,
+  noAuthTokenFoundAlert,
+  type AuthScreenContext,
+} from '../../helpers/alerts';
 import { dismissKeyboard } from '../../helpers/dismiss_keyboard';
 import { AppRoutes, type PageRouteInfo } from '../../routes/app_routes';
 import type { ProfileTabState, TabKey, TabSwitch } from '../main_tab_controller/main_controller';
@@ -112,7 +117,7 @@ export class ProfileController extends ScreenController implements ProfileTabSta
       await this.showAlert(s.profileUpdated, s.success);
       return;
     }
-    const message = HTTPFailureExt.value(failure, s);
+    const message = failureText(failure, s);
     if (failure === HTTPFailureType.missingToken) await noAuthTokenFoundAlert(this.ctx, message);
     else await this.showAlert(message, s.error);
   }

@@ -1,5 +1,4 @@
 import { IonCheckbox } from '@ionic/react';
-import { useEffect, useState } from 'react';
 import type { UserViewModel } from '../../../application/profile/user_view_model';
 import { S } from '../../../generated/l10n';
 import { baseImagePath } from '../../helpers/assets';
@@ -10,6 +9,7 @@ import { useScreenContext } from '../screen_context';
 import { ProfileDetailsFields } from '../sign_up/widgets/profile_details_fields';
 import { ProfileTextField } from '../sign_up/widgets/profile_name_fields';
 import { useListenable } from '../use_listenable';
+import { useScreenController } from '../use_screen_controller';
 import { InfoAndVIPText } from '../widgets/info_and_vip_text';
 import { UserPointsWithProgress } from '../widgets/user_points_with_progressbar';
 import { ProfileController } from './profile_controller';
@@ -24,11 +24,9 @@ export interface ProfilePageProps {
 /** The fourth tab. */
 export function ProfilePage({ viewModel, onTabSwitch, stateKey }: ProfilePageProps) {
   const ctx = useScreenContext();
-  const [controller] = useState(() => new ProfileController(ctx, viewModel, onTabSwitch, { stateKey }));
-  useEffect(() => {
-    controller.start();
-    return () => controller.dispose();
-  }, [controller]);
+  const controller = useScreenController(
+    () => new ProfileController(ctx, viewModel, onTabSwitch, { stateKey }),
+  );
   return <ProfileView controller={controller} />;
 }
 

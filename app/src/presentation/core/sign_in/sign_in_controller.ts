@@ -8,7 +8,7 @@ import {
 import type { ScreenContext } from '../../../application/core/screen_context';
 import { TextEditingController } from '../../../application/core/text_editing_controller';
 import type { ValueObject } from '../../../domain/auth/value_objects';
-import { locator } from '../../../domain/core/service_locator';
+import { locator } from '../../../service_locator';
 import type { MallConfig } from '../../../mall_config';
 import { S } from '../../../generated/l10n';
 import { showAlert } from '../../helpers/alerts';
@@ -147,7 +147,7 @@ export class SignInController extends ScreenController {
     if (!outcome) return;
     if (!outcome.ok) {
       const s = this.#catalogue();
-      void showAlert(this.ctx, authFailureText(outcome.failure, s), '', undefined, s.ok, '');
+      void showAlert(this.ctx, { message: authFailureText(outcome.failure, s), positiveText: s.ok });
       return;
     }
     if (this.#leaving) return;

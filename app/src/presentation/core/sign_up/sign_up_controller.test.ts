@@ -52,7 +52,7 @@ function fakeContext() {
         push: () => Promise.resolve(),
         replaceAll: (route: PageRouteInfo) => void replacedAll.push(route.routeName),
       },
-      authBloc: { add: (event: AuthEvent) => (authEvents.push(String(event)), Promise.resolve()) },
+      authBloc: { add: (event: AuthEvent) => (authEvents.push(event.kind), Promise.resolve()) },
       showDialog: (request: DialogRequest) => (dialogs.push(request), Promise.resolve()),
     },
   };
@@ -244,7 +244,7 @@ describe('SignUpController: registration', () => {
     expect(s.replacedAll).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     expect(s.replacedAll).toEqual(['SplashRoute']);
-    expect(s.authEvents).toEqual(['AuthEvent.authCheckRequested()']);
+    expect(s.authEvents).toEqual(['authCheckRequested']);
     expect(s.controller.loading).toBe(true);
   });
 

@@ -7,7 +7,7 @@ import {
 import type { ScreenContext } from '../../../application/core/screen_context';
 import { SignUpViewModel } from '../../../application/profile/sign_up_view_model';
 import { validateEmailAddress, validatePassword } from '../../../domain/auth/value_validators';
-import { locator } from '../../../domain/core/service_locator';
+import { locator } from '../../../service_locator';
 import { S } from '../../../generated/l10n';
 import { showAlert } from '../../helpers/alerts';
 import { authFailureText, leaveAfterSuccessMs } from '../../helpers/auth_outcome';
@@ -222,7 +222,7 @@ export class SignUpController extends ScreenController implements CheckBoxesCont
     if (!outcome.ok) {
       this.hasStartedLoadingStateChange(false);
       const s = this.#s;
-      void showAlert(this.ctx, authFailureText(outcome.failure, s), '', undefined, s.ok, '');
+      void showAlert(this.ctx, { message: authFailureText(outcome.failure, s), positiveText: s.ok });
       return;
     }
     // The loading flag stays: the screen is left. The splash routes the new shopper, normally to

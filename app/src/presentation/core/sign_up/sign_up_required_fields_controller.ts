@@ -3,9 +3,9 @@ import type { ScreenContext } from '../../../application/core/screen_context';
 import type { SignUpViewModel } from '../../../application/profile/sign_up_view_model';
 import { UserProfileValidator } from '../../../application/profile/user_profile_validator';
 import type { UserViewModel } from '../../../application/profile/user_view_model';
-import { HTTPFailureExt, HTTPFailureType } from '../../../domain/core/http_failure';
+import { HTTPFailureType } from '../../../domain/core/http_failure';
 import { S } from '../../../generated/l10n';
-import { AlertDialogAction, noAuthTokenFoundAlert, showAlert } from '../../helpers/alerts';
+import { AlertDialogAction, failureText, noAuthTokenFoundAlert, showAlert } from '../../helpers/alerts';
 import { dismissKeyboard } from '../../helpers/dismiss_keyboard';
 import { AppRoutes, type PageRouteInfo } from '../../routes/app_routes';
 import { ScreenController } from '../screen_controller';
@@ -107,26 +107,24 @@ export class SignUpRequiredFieldsController extends ScreenController {
       return;
     }
     const s = this.#s;
-    const message = HTTPFailureExt.value(failure, s);
+    const message = failureText(failure, s);
     if (failure === HTTPFailureType.missingToken) void noAuthTokenFoundAlert(this.ctx, message);
-    else void showAlert(this.ctx, message, '', undefined, s.ok, s.error);
+    else void showAlert(this.ctx, { message, positiveText: s.ok, title: s.error });
   }
 
   /** "Use different account?": after a "Yes", signed out and back to the sign-in screen. */
   useDifferentAccountPressed(): Promise<void> {
     const s = this.#s;
-    return showAlert(
-      this.ctx,
-      s.goBackToLogScreen,
-      s.cancel,
-      (action) => {
+    return showAlert(this.ctx, {
+      message: s.goBackToLogScreen,
+      negativeText: s.cancel,
+      positiveText: s.yes,
+      callback: (action) => {
         if (action !== AlertDialogAction.positive) return;
         void this.ctx.authBloc.add(AuthEvent.signOut());
         this.#leave(AppRoutes.SignInRoute());
       },
-      s.yes,
-      '',
-    );
+    });
   }
 
   _hasStartedLoadingStateChange(on: boolean): void {

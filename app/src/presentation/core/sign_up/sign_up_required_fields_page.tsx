@@ -1,5 +1,5 @@
 import { IonContent } from '@ionic/react';
-import { useEffect, useState } from 'react';
+
 import { S } from '../../../generated/l10n';
 import { LoadingOverlay } from '../../helpers/loading_overlay';
 import { TopLogo } from '../../helpers/top_logo';
@@ -10,16 +10,15 @@ import { SignUpRequiredFieldsController } from './sign_up_required_fields_contro
 import { ConfirmRegistrationButton } from './widgets/buttons';
 import { ProfileDetailsFields } from './widgets/profile_details_fields';
 import { ProfileTextField } from './widgets/profile_name_fields';
+import { useScreenController } from '../use_screen_controller';
 import './sign_up.css';
 
 /** Where the splash sends a signed-in shopper whose profile lacks required data. */
 export function SignUpRequiredFieldsPage({ args }: RoutePageProps<SignUpRequiredFieldsRouteArgs>) {
   const ctx = useScreenContext();
-  const [controller] = useState(() => new SignUpRequiredFieldsController(ctx, args.kestrelUserViewModel));
-  useEffect(() => {
-    controller.start();
-    return () => controller.dispose();
-  }, [controller]);
+  const controller = useScreenController(
+    () => new SignUpRequiredFieldsController(ctx, args.kestrelUserViewModel),
+  );
   return <SignUpRequiredFieldsView controller={controller} />;
 }
 
