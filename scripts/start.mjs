@@ -2,7 +2,10 @@
 import { spawnSync, spawn } from 'node:child_process';
 
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
-const build = spawnSync(npm, ['run', 'build', '-w', 'app'], { stdio: 'inherit' });
+// The menu's store map opens the mall's web site; here that is the local server, which serves one.
+const origin = `http://127.0.0.1:${process.env.PORT || 8100}`;
+const env = { ...process.env, VITE_MALL_WEBSITE: process.env.VITE_MALL_WEBSITE || origin };
+const build = spawnSync(npm, ['run', 'build', '-w', 'app'], { stdio: 'inherit', env });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
 const server = spawn(npm, ['run', 'start', '-w', 'server'], { stdio: 'inherit' });

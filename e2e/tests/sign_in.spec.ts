@@ -195,11 +195,11 @@ test.describe('sign-in screen', () => {
     await openSignIn(page);
     await signIn(page, demo.email, demo.password);
     await expect(page).toHaveURL(/\/main$/);
-    const greeting = page.getByRole('heading', { name: new RegExp(`^${sr.hello}, \\S`) });
+    const greeting = page.getByRole('button', { name: new RegExp(`^${sr.hello}, \\S`) }).first();
     await expect(greeting).toBeVisible();
     // The fade from the splash has ended once the splash's content is gone.
     await expect(page.locator('ion-content.km-splash')).toHaveCount(0);
-    await page.screenshot({ path: testInfo.outputPath('main_placeholder.png') });
+    await page.screenshot({ path: testInfo.outputPath('main_home.png') });
 
     const calls = recordApiCalls(page);
     await page.reload();
@@ -207,7 +207,8 @@ test.describe('sign-in screen', () => {
     await expect(greeting).toBeVisible();
     expect(calls.filter(isSignIn)).toEqual([]);
 
-    await page.getByRole('button', { name: sr.logOut }).click();
+    await page.getByRole('tab', { name: 'Meni' }).click();
+    await page.getByRole('tabpanel', { name: 'Meni' }).getByRole('button', { name: sr.logOut }).click();
     await page.getByRole('alertdialog').getByRole('button', { name: sr.yes }).click();
     await expect(page).toHaveURL(/\/sign-in$/);
     await expect(page.getByLabel(sr.email)).toHaveValue('');

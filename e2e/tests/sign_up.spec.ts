@@ -107,6 +107,6 @@ test('a new shopper registers, completes the required fields and reaches the mai
 
   await button('Potvrdite registraciju').click();
   await expect(page).toHaveURL(/\/main$/);
-  await expect(page.getByText('Zdravo, Ana Test')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Zdravo, Ana Test!' })).toBeVisible();
   expect(errors).toEqual([]);
 });

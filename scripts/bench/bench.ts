@@ -10,6 +10,7 @@ import { build } from 'vite';
 import { chromiumPath } from '../../e2e/chromium.ts';
 import { measureLoad, type Mark } from './first_screen.ts';
 import { runLighthouse, type LighthouseResult } from './lighthouse.ts';
+import { measureMainScreen, printMainScreen } from './main_screen_runs.ts';
 import { buildFilesFromPaths, initialFiles, sizeOf, type SizeReport } from './sizes.ts';
 import { serveStatic } from './static_server.ts';
 import { ratio, summarize, type Summary } from './stats.ts';
@@ -52,7 +53,7 @@ const USAGE = `npm run bench -- [options]
   --app-selector S       element of the app's first screen (default img[alt="Kestrel Mall"], or BENCH_APP_SELECTOR)
   --baseline-selector S  element of the baseline page (default ion-button)
   --ready-selector S     field of the sign-in screen that must take a tap (default .km-sign-in-email ion-input)
-  --main-selector S      element of the main page drawn for a signed-in shopper (default .km-main-greeting)
+  --main-selector S      element of the main page drawn for a signed-in shopper (default .km-bottom-bar)
   --timeout MS           longest wait for one load (default 60000)
   --no-app-build         measure app/dist as it is instead of building it first
   --no-lighthouse        skip the Lighthouse runs`;
@@ -69,7 +70,7 @@ function parseOptions() {
       },
       'baseline-selector': { type: 'string', default: 'ion-button' },
       'ready-selector': { type: 'string', default: '.km-sign-in-email ion-input' },
-      'main-selector': { type: 'string', default: '.km-main-greeting' },
+      'main-selector': { type: 'string', default: '.km-bottom-bar' },
       'no-lighthouse': { type: 'boolean', default: false },
       timeout: { type: 'string', default: '60000' },
       'no-app-build': { type: 'boolean', default: false },
@@ -515,6 +516,8 @@ async function main(): Promise<void> {
 
     console.log('');
     printTable(app.result, signedIn.result, baseline.result, ratios);
+    const mainScreen = await measureMainScreen(browser, appHost.url, appSnapshot, settings, stop.signal);
+    printMainScreen(mainScreen, baseline.result.time?.median);
 
     let lighthouse: LighthouseResult[] | undefined;
     if (settings.lighthouse) {
@@ -552,6 +555,7 @@ async function main(): Promise<void> {
       baseline: baseline.result,
       ratios,
       lighthouse,
+      mainScreen,
     };
     const reportPath = join(resultsDir, 'bench.json');
     writeFileSync(reportPath, `${JSON.stringify(report, null, 2)}\n`);

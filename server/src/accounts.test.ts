@@ -303,6 +303,8 @@ describe('passwords and sign-out', () => {
     expect((await change(shopper.token, shopper.password, 'Daffodil42')).status).toBe(200);
     expect((await signIn(shopper.email, shopper.password)).json().code).toBe(58);
     expect((await signIn(shopper.email, 'Daffodil42')).status).toBe(200);
+    // The session that changed it goes on.
+    expect((await call(server, 'GET', 'customer/details', { token: shopper.token })).status).toBe(200);
   });
 
   it.each([

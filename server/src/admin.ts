@@ -6,6 +6,7 @@ import { openDatabase } from './db/database';
 import { databasePath } from './locations';
 import { hashPassword } from './passwords';
 import { PASSWORD_MAX_LENGTH, PASSWORD_MIN_LENGTH } from './error_codes';
+import { AdminUsageError, tierCommands, tierUsage } from './admin_tiers';
 
 const usage = `Usage: npm run admin -w server -- <command>
 
@@ -15,16 +16,18 @@ const usage = `Usage: npm run admin -w server -- <command>
   set-password <email> <password>  set a shopper's password (after a reset request)
 ${messageUsage}
 ${historyUsage}
+${tierUsage}
 
 The database is ${databasePath()} (DB_PATH overrides it).`;
 
-class UsageError extends Error {}
+class UsageError extends AdminUsageError {}
 
 type Command = (db: Database, args: string[]) => Promise<void> | void;
 
 const commands: Record<string, Command> = {
   ...messageCommands(() => mediaDirBeside(databasePath())),
   ...historyCommands,
+  ...tierCommands,
   'give-card': (db, [email, number]) => {
     if (!email) throw new UsageError("give-card needs the shopper's e-mail.");
     const { customers } = createStores(db);
@@ -98,7 +101,7 @@ async function main(argv: string[]): Promise<number> {
     return 0;
   } catch (error) {
     console.error(error instanceof Error ? error.message : error);
-    if (error instanceof UsageError) console.error(`\n${usage}`);
+    if (error instanceof AdminUsageError) console.error(`\n${usage}`);
     return 1;
   } finally {
     db.close();

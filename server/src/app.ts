@@ -27,6 +27,8 @@ import { pushRoutes } from './routes/push';
 import { settingsRoutes } from './routes/settings';
 import { registerWebApp } from './routes/web';
 import { DefaultSocialVerifier, graphOverHttp, type GraphGet } from './social_verifier';
+import { registerStoreMapRoute } from './routes/store_map';
+import { registerBusinessInfoRoute } from './routes/business_info';
 
 export interface AppOptions {
   /** SQLite file, or ':memory:' for a database that lives as long as the server. */
@@ -228,6 +230,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     await fastify.register(facebookGraphRoutes, { prefix: `/graph`, ctx });
     await fastify.register(documentRoutes, { prefix: DOCUMENTS_PREFIX.replace(/\/$/, '') });
     await fastify.register(mediaRoutes, { prefix: MEDIA_PREFIX.replace(/\/$/, ''), mediaDir });
+    registerStoreMapRoute(fastify);
+    registerBusinessInfoRoute(fastify, ctx);
     await fastify.ready();
   } catch (error) {
     await fastify.close().catch(() => undefined);

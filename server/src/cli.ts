@@ -1,8 +1,8 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { createServer } from './app';
-import { DEMO_SHOPPER } from './db/seed';
 import { limitsFromEnv } from './limits';
+import { SEEDED_SHOPPERS } from './seed_shoppers';
 import { APP_DIST_DIR, databasePath } from './locations';
 
 const DEFAULT_PORT = 8100;
@@ -30,7 +30,7 @@ async function main(): Promise<void> {
   console.log(`Kestrel loyalty server: ${server.url}`);
   if (!hasApp)
     console.log(`(no built app in ${APP_DIST_DIR}: serving the API only; run "npm run build" first)`);
-  console.log(`Demo shopper: ${DEMO_SHOPPER.email} / ${DEMO_SHOPPER.password}`);
+  for (const s of SEEDED_SHOPPERS) console.log(`Shopper (${s.shows}): ${s.email} / ${s.password}`);
 
   const stop = () => {
     server.close().then(

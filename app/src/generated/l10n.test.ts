@@ -30,9 +30,9 @@ function render(table: MessageLookup, key: MessageKey): string {
 }
 
 describe('accessors', () => {
-  it('exist for every key except the 24 kept in the tables only', () => {
-    expect(tableOnlyKeys).toHaveLength(24);
-    expect(accessorNames).toHaveLength(259);
+  it('exist for every key except the 23 kept in the tables only', () => {
+    expect(tableOnlyKeys).toHaveLength(23);
+    expect(accessorNames).toHaveLength(260);
     expect([...accessorNames, ...tableOnlyKeys].sort()).toEqual([...catalogueKeys].sort());
   });
 

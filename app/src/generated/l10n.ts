@@ -172,7 +172,6 @@ export const tableOnlyKeys = Object.freeze([
   'option2',
   'reward',
   'sameDayScanOnly',
-  'scanReceipt',
   'serbianText',
   'submitQRReceipt',
   'termOfService',
@@ -620,6 +619,10 @@ export class S {
   }
   get card(): string {
     return plain('card');
+  }
+
+  get scanReceipt(): string {
+    return plain('scanReceipt');
   }
   get menu(): string {
     return plain('menu');

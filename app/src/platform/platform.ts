@@ -12,7 +12,9 @@ import type {
 } from './ports/platform_misc';
 import type { SecretKeyStore } from './ports/secret_key_store';
 import type { SqlDatabase } from './ports/sql_database';
+import type { AppLifecycle } from './ports/app_lifecycle';
 import type { AppShell } from './ports/app_shell';
+import type { BarcodeScanner } from './ports/barcode_scanner';
 import type { URLLauncher } from './ports/url_launcher';
 
 /** Every platform service, by port. The entry installs the device or browser adapters. */
@@ -34,6 +36,8 @@ export interface PlatformServices {
   facebookLogin: FacebookLogin;
   urlLauncher: URLLauncher;
   appShell: AppShell;
+  appLifecycle: AppLifecycle;
+  barcodeScanner: BarcodeScanner;
 }
 
 // Tests and Node tools run on in-memory adapters unless they install others.

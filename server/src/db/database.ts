@@ -7,6 +7,7 @@ import { createMessageSchema } from '../messages/schema';
 import { seedMessages } from '../messages/seed';
 import { createSchema } from './schema';
 import { seedDemoData } from './seed';
+import { seedShoppers } from '../seed_shoppers';
 
 export const IN_MEMORY = ':memory:';
 
@@ -24,6 +25,7 @@ export async function openDatabase(path: string): Promise<Database> {
     await seedDemoData(db);
     seedMessages(db);
     seedHistory(db);
+    await seedShoppers(db);
     return db;
   } catch (error) {
     db.close();

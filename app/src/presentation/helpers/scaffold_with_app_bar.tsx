@@ -20,6 +20,8 @@ export interface ScaffoldWithAppBarProps {
   readonly titleText?: string;
   /** The app bar's left item. Absent: a back arrow when there is a screen to go back to; null: nothing. */
   readonly leading?: ReactNode | null;
+  /** The back arrow's action when it is not the router's back (the main screen's tabs). */
+  readonly onBack?: () => void;
   readonly actions?: ReactNode;
   /** Centred at the bottom, above the content. */
   readonly floatingActionButton?: ReactNode;
@@ -37,6 +39,7 @@ export interface ScaffoldWithAppBarProps {
 export function ScaffoldWithAppBar({
   titleText,
   leading,
+  onBack,
   actions,
   floatingActionButton,
   isLoading,
@@ -46,8 +49,8 @@ export function ScaffoldWithAppBar({
   const { router } = useScreenContext();
   const start =
     leading === undefined ? (
-      router.canPop() ? (
-        <IonButton onClick={() => router.backPressed()} aria-label={accessibilityLabels().back}>
+      onBack || router.canPop() ? (
+        <IonButton onClick={onBack ?? (() => router.backPressed())} aria-label={accessibilityLabels().back}>
           <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
         </IonButton>
       ) : null

@@ -101,7 +101,12 @@ const table = {
     args: noArgs,
     component: lazyPage(() => import('../core/sign_up/sign_up_page').then((m) => m.SignUpPage)),
   }),
-  CardRoute: route({ path: '/card', transition: 'platform', args: withArgs<CardRouteArgs>() }),
+  CardRoute: route({
+    path: '/card',
+    transition: 'platform',
+    args: withArgs<CardRouteArgs>(),
+    component: lazyPage(() => import('../core/card/card_page').then((m) => m.CardPage)),
+  }),
   SignUpRequiredFieldsRoute: route({
     path: '/sign-up-required-fields',
     transition: 'platform',
@@ -111,7 +116,14 @@ const table = {
     ),
   }),
   HowItWorksRoute: route({ path: '/how-it-works', transition: 'platform', args: noArgs }),
-  ChangePasswordRoute: route({ path: '/change-password', transition: 'platform', args: noArgs }),
+  ChangePasswordRoute: route({
+    path: '/change-password',
+    transition: 'platform',
+    args: noArgs,
+    component: lazyPage(() =>
+      import('../core/change_password/change_password_page').then((m) => m.ChangePasswordPage),
+    ),
+  }),
   NotificationsRoute: route({ path: '/notifications', transition: 'platform', args: noArgs }),
   TransactionsRoute: route({ path: '/transactions', transition: 'platform', args: noArgs }),
   DiscountsRoute: route({ path: '/discounts', transition: 'platform', args: noArgs }),
@@ -120,6 +132,7 @@ const table = {
     path: '/zoomed-card',
     transition: 'fadeIn',
     args: withArgs<ZoomedCardRouteArgs>(),
+    component: lazyPage(() => import('../core/card/zoomed_card_page').then((m) => m.ZoomedCardPage)),
   }),
   ForgotPasswordRoute: route({
     path: '/forgot-password',

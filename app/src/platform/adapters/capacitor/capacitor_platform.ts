@@ -1,3 +1,4 @@
+import { BarcodeScannerUnavailable } from '../../ports/barcode_scanner';
 import { Capacitor } from '@capacitor/core';
 import { FirebaseApp } from '@capacitor-firebase/app';
 import { FirebaseCrashlytics } from '@capacitor-firebase/crashlytics';
@@ -155,6 +156,15 @@ export function createCapacitorPlatform(): PlatformServices {
       },
     },
     appShell: { exitApp: () => App.exitApp() },
+    appLifecycle: {
+      onResumed: (listener) => {
+        const handle = App.addListener('resume', listener);
+        return () => void handle.then((h) => h.remove());
+      },
+    },
+    barcodeScanner: {
+      scan: () => Promise.reject(new BarcodeScannerUnavailable('No QR scanning module in this build')),
+    },
     sqlDatabase: createCapacitorSqlDatabase(),
     secretKeyStore: new CapacitorSecretKeyStore(),
     facebookLogin: new CapacitorFacebookLogin(),

@@ -5,6 +5,7 @@ import { MemoryFacebookLogin } from './memory_facebook_login';
 import { MemorySecretKeyStore } from './memory_secret_key_store';
 import { MemorySqlDatabase } from './memory_sql_database';
 import { isLaunchableURL } from '../../ports/url_launcher';
+import { BarcodeScannerUnavailable } from '../../ports/barcode_scanner';
 
 /** Inspectable in-memory adapters for tests. */
 export class MemoryLog {
@@ -142,6 +143,27 @@ export class MemoryAppShell {
   }
 }
 
+/** A lifecycle a test drives: `resume()` brings the app back to the foreground. */
+export class MemoryAppLifecycle {
+  #listeners = new Set<() => void>();
+  onResumed(listener: () => void): () => void {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
+  resume(): void {
+    for (const l of [...this.#listeners]) l();
+  }
+}
+
+/** Answers the queued scans in order; with none queued there is no scanner. */
+export class MemoryBarcodeScanner {
+  readonly results: (string | undefined)[] = [];
+  async scan(): Promise<string | undefined> {
+    if (this.results.length === 0) throw new BarcodeScannerUnavailable();
+    return this.results.shift();
+  }
+}
+
 export function createMemoryPlatform(): PlatformServices {
   const log = new MemoryLog();
   const shown: LocalNotificationRequest[] = [];
@@ -167,5 +189,7 @@ export function createMemoryPlatform(): PlatformServices {
     facebookLogin: new MemoryFacebookLogin(),
     urlLauncher: new MemoryURLLauncher(),
     appShell: new MemoryAppShell(),
+    appLifecycle: new MemoryAppLifecycle(),
+    barcodeScanner: new MemoryBarcodeScanner(),
   };
 }

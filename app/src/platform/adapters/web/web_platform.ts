@@ -1,3 +1,4 @@
+import { BarcodeScannerUnavailable } from '../../ports/barcode_scanner';
 import { Preferences as CapPreferences } from '@capacitor/preferences';
 import type { PlatformServices } from '../../platform';
 import type { BackgroundMessageHandler, RemoteMessage } from '../../ports/firebase';
@@ -129,5 +130,18 @@ export function createWebPlatform(log: DebugLog = consoleLog): PlatformServices 
       },
     },
     appShell: { exitApp: async () => {} },
+    appLifecycle: {
+      onResumed: (listener) => {
+        // A tab shown again is the browser's return to the foreground.
+        const onChange = () => {
+          if (document.visibilityState === 'visible') listener();
+        };
+        document.addEventListener('visibilitychange', onChange);
+        return () => document.removeEventListener('visibilitychange', onChange);
+      },
+    },
+    barcodeScanner: {
+      scan: () => Promise.reject(new BarcodeScannerUnavailable('No QR scanner in this browser build')),
+    },
   };
 }

@@ -1,38 +1,96 @@
-import { IonContent } from '@ionic/react';
-import { useEffect } from 'react';
+import { IonIcon } from '@ionic/react';
+import { camera, qrCode } from 'ionicons/icons';
+import { AppConfig } from '../../../app_config';
 import { S } from '../../../generated/l10n';
-import { logOutAlert } from '../../helpers/alerts';
-import { TopLogo } from '../../helpers/top_logo';
-import { AppRoutes, type MainRouteArgs, type RoutePageProps } from '../../routes/app_routes';
-import { useAuthBloc } from '../auth_bloc_scope';
+import { baseImagePath } from '../../helpers/assets';
+import type { MainRouteArgs, RoutePageProps } from '../../routes/app_routes';
 import { useScreenContext } from '../screen_context';
+import { useListenable } from '../use_listenable';
+import { useScreenController } from '../use_screen_controller';
+import { MainController } from './main_controller';
+import { pageOptions } from './page_options';
 import './main_page.css';
 
-/**
- * The signed-in shopper's first screen until the tabbed main screen is built: a greeting and
- * the way out. Leaves for the sign-in screen once the shopper is signed out.
- */
+/** The signed-in shopper's home: four tabs kept alive, the bottom bar and the scan button. */
 export function MainPage({ args }: RoutePageProps<MainRouteArgs>) {
   const ctx = useScreenContext();
-  const authBloc = useAuthBloc();
-  useEffect(
-    () =>
-      authBloc.listen((state) => {
-        if (state.kind === 'unAuthenticated') ctx.router.replaceAll(AppRoutes.SignInRoute());
-      }),
-    [authBloc, ctx],
-  );
+  const controller = useScreenController(() => new MainController(ctx, args.kestrelUser));
+  return <MainView controller={controller} />;
+}
+
+export function MainView({ controller }: { controller: MainController }) {
+  useListenable(controller);
   const s = S.current;
-  const name = args.kestrelUser.name.trim();
+  const selected = controller.selectedIndex;
+  const viewModel = controller.userViewModel;
   return (
-    <IonContent className="km-main-placeholder-content">
-      <div className="km-main-placeholder">
-        <TopLogo />
-        <h1 className="km-main-greeting">{name ? `${s.hello}, ${name}` : s.hello}</h1>
-        <button type="button" className="km-main-log-out" onClick={() => void logOutAlert(ctx)}>
-          {s.logOut}
-        </button>
+    <div className="km-main">
+      <div className="km-main-tabs">
+        {pageOptions.map((option, index) => (
+          <div
+            key={option.icon}
+            id={`km-tab-${index}`}
+            role="tabpanel"
+            aria-label={option.label(s)}
+            className="km-tab"
+            hidden={index !== selected}
+          >
+            {option.build(controller, viewModel)}
+          </div>
+        ))}
       </div>
-    </IonContent>
+      <nav className="km-bottom-bar">
+        <div className="km-bottom-bar-items" role="tablist">
+          {pageOptions.map((option, index) => (
+            <BottomBarItem
+              key={option.icon}
+              index={index}
+              label={option.label(s)}
+              icon={index === selected ? option.selectedIcon : option.icon}
+              selected={index === selected}
+              onTap={() => void controller.onItemTapped(index)}
+            />
+          ))}
+        </div>
+        <button
+          type="button"
+          className="km-scan-button"
+          aria-label={s.scanReceipt}
+          onClick={() => void controller.onScanPressed()}
+        >
+          <IonIcon icon={AppConfig.shared.mallConfig.enableMandatoryReceiptPhoto ? camera : qrCode} />
+        </button>
+      </nav>
+    </div>
+  );
+}
+
+function BottomBarItem({
+  index,
+  label,
+  icon,
+  selected,
+  onTap,
+}: {
+  index: number;
+  label: string;
+  icon: string;
+  selected: boolean;
+  onTap: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      role="tab"
+      aria-selected={selected}
+      aria-controls={`km-tab-${index}`}
+      className={selected ? 'km-bottom-bar-item km-bottom-bar-item-selected' : 'km-bottom-bar-item'}
+      // The scan button sits between the second and the third item.
+      style={index === 2 ? { marginLeft: 'var(--km-scan-gap)' } : undefined}
+      onClick={onTap}
+    >
+      <img src={`${baseImagePath}${icon}`} alt="" width={25} height={25} />
+      <span>{label}</span>
+    </button>
   );
 }

@@ -8,13 +8,7 @@ import { useScreenContext } from '../screen_context';
 import { useListenable } from '../use_listenable';
 import { SignUpRequiredFieldsController } from './sign_up_required_fields_controller';
 import { ConfirmRegistrationButton } from './widgets/buttons';
-import { CityAddress } from './widgets/city_address';
-import { CountryDropdown } from './widgets/country_dropdown';
-import { DateOfBirthFields } from './widgets/date_of_birth_fields';
-import { GenderAndMaritalStatus } from './widgets/gender_and_marital_status';
-import { MobileNumber } from './widgets/mobile_number';
-import { NeighborHoodDropdown } from './widgets/neighborhood_dropdown';
-import { NumberOfKids } from './widgets/number_of_kids';
+import { ProfileDetailsFields } from './widgets/profile_details_fields';
 import { ProfileTextField } from './widgets/profile_name_fields';
 import { useScreenController } from '../use_screen_controller';
 import './sign_up.css';
@@ -96,14 +90,13 @@ export function SignUpRequiredFieldsView({ controller }: { controller: SignUpReq
           <p className="km-required-fields-intro">{s.weNeedSomeMoreInfo}</p>
           <ProfileTextField field="firstName" context={ctx} model={model} validator={validator} />
           <ProfileTextField field="lastName" context={ctx} model={model} validator={validator} />
-          <p className="km-required-fields-caption">{s.dateOfBirth}</p>
-          <DateOfBirthFields model={model} context={ctx} onChanged={onChanged} />
-          <GenderAndMaritalStatus model={model} context={ctx} onChanged={onChanged} />
-          <CountryDropdown model={model} context={ctx} onChanged={onChanged} />
-          <CityAddress context={ctx} model={model} validator={validator} onChanged={onChanged} />
-          <NeighborHoodDropdown model={model} context={ctx} validator={validator} onChanged={onChanged} />
-          <MobileNumber context={ctx} validator={validator} model={model} />
-          <NumberOfKids model={model} context={ctx} onChanged={onChanged} />
+          <ProfileDetailsFields
+            context={ctx}
+            model={model}
+            validator={validator}
+            onChanged={onChanged}
+            caption={<p className="km-required-fields-caption">{s.dateOfBirth}</p>}
+          />
           <div className="km-required-fields-buttons">
             <ConfirmRegistrationButton
               label={s.confirmRegistration}
