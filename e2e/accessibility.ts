@@ -37,11 +37,20 @@ const watchScript = `(() => {
  */
 function settled(quietMs: number): boolean {
   const w = window as unknown as { __a11yBusyAt?: number };
-  const busy = document
-    .getAnimations()
-    .some((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity);
+  const busy =
+    document
+      .getAnimations()
+      .some((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity) ||
+    // A dialog attached but not faded in yet, or fading out.
+    [...document.querySelectorAll('.alert-wrapper, .modal-wrapper, .popover-wrapper')].some(
+      (el) => el.checkVisibility() && Number(getComputedStyle(el).opacity) < 1,
+    );
   const now = performance.now();
-  if (busy || w.__a11yBusyAt === undefined) w.__a11yBusyAt = now;
+  if (busy) {
+    w.__a11yBusyAt = now;
+    return false;
+  }
+  w.__a11yBusyAt ??= now;
   return now - w.__a11yBusyAt >= quietMs;
 }
 
@@ -64,6 +73,9 @@ async function scan(
   const results = await new AxeBuilder({ page }).withTags(tags).analyze();
   // Seen half-way into the next screen: that one is scanned on its own.
   if (!stillShown()) return undefined;
+  // Something started moving during the scan (a dialog closing as the test taps it): its colours
+  // were read mid-fade, so this scan says nothing; the screen is scanned again when shown again.
+  if (!(await page.evaluate(settled, 0))) return undefined;
   const findings: AccessibilityFinding[] = [];
   for (const violation of results.violations) {
     for (const node of violation.nodes) {

@@ -145,20 +145,22 @@ test.describe('main screen', () => {
     await expect(tab(page, 'Profil')).toHaveAttribute('aria-selected', 'true');
   });
 
-  test('the store map and the documents open at their addresses', async ({ page, context }) => {
+  test('the store map and the documents open at their addresses', async ({ page, context, baseURL }) => {
     await context.route('https://www.kestrelmall.rs/**', (route) =>
       route.fulfill({ contentType: 'text/html', body: '<h1>Mapa prodavnica</h1>' }),
     );
     await signIn(page, demo.email);
     await tab(page, 'Meni').click();
     const menu = panel(page, 'Meni');
+    // The address a new tab navigates to (a PDF may be handed to a download, not drawn).
     const opened = async (entry: string) => {
-      const popup = context.waitForEvent('page');
+      const navigation = context.waitForEvent(
+        'request',
+        (request) => request.isNavigationRequest() && !request.url().startsWith(`${baseURL}/main`),
+      );
       await menu.getByRole('button', { name: entry }).click();
-      const tabOpened = await popup;
-      await tabOpened.waitForLoadState();
-      const url = tabOpened.url();
-      await tabOpened.close();
+      const url = (await navigation).url();
+      for (const other of context.pages()) if (other !== page) await other.close();
       return url;
     };
     expect(await opened('Mapa Centra')).toBe('https://www.kestrelmall.rs/mapa-prodavnica');

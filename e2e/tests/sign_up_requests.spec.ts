@@ -85,7 +85,7 @@ test('"Confirm registration" pressed twice sends one profile update', async ({ p
     }
   });
   await button(page, 'Potvrdite registraciju').dblclick();
-  await expect(page.getByRole('heading', { name: 'Zdravo, Dora Dvaput' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Zdravo, Dora Dvaput!' })).toBeVisible();
   expect(updates).toHaveLength(1);
   // The phone reaches the server with its plus sign.
   expect(new URLSearchParams(updates[0]).get('phone')).toBe(`+381${phone}`);

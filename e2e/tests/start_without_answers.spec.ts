@@ -19,13 +19,13 @@ test.describe('a start while the server never answers', () => {
     await page.getByLabel('Email adresa*').fill(demo.email);
     await page.getByLabel('Lozinka*').fill(demo.password);
     await page.getByRole('button', { name: 'Prijava', exact: true }).click();
-    await expect(page.getByRole('heading', { name: 'Zdravo, Marela Jovanović' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Zdravo, Marela Jovanović!' })).toBeVisible();
 
     const held = await serverNeverAnswers(page);
     const opened = Date.now();
     await page.reload();
     // Waiting on the server would end in the request time-out (30 s) and then the sign-in screen.
-    await expect(page.getByRole('heading', { name: 'Zdravo, Marela Jovanović' })).toBeVisible({
+    await expect(page.getByRole('button', { name: 'Zdravo, Marela Jovanović!' })).toBeVisible({
       timeout: 10_000,
     });
     const shownAfterMs = Date.now() - opened;

@@ -58,7 +58,10 @@ export function MainView({ controller }: { controller: MainController }) {
           aria-label={s.scanReceipt}
           onClick={() => void controller.onScanPressed()}
         >
-          <IonIcon icon={AppConfig.shared.mallConfig.enableMandatoryReceiptPhoto ? camera : qrCode} />
+          <IonIcon
+            icon={AppConfig.shared.mallConfig.enableMandatoryReceiptPhoto ? camera : qrCode}
+            aria-hidden="true"
+          />
         </button>
       </nav>
     </div>
