@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { catalogueCommands, CatalogueUsageError, catalogueUsage } from './catalogue/admin_commands';
 import { createStores } from './context';
 import { openDatabase } from './db/database';
 import { databasePath } from './locations';
@@ -10,7 +11,7 @@ const usage = `Usage: npm run admin -w server -- <command>
   give-card <email> [cardNumber]   give a shopper a loyalty card number (a new one when none is given)
   list-customers                   list the shoppers with their points and cards
   reset-requests                   list the forgot-password requests
-  set-password <email> <password>  set a shopper's password (after a reset request)
+  set-password <email> <password>  set a shopper's password (after a reset request)${catalogueUsage}
 
 The database is ${databasePath()} (DB_PATH overrides it).`;
 
@@ -19,6 +20,7 @@ class UsageError extends Error {}
 type Command = (db: Database, args: string[]) => Promise<void> | void;
 
 const commands: Record<string, Command> = {
+  ...catalogueCommands,
   'give-card': (db, [email, number]) => {
     if (!email) throw new UsageError("give-card needs the shopper's e-mail.");
     const { customers } = createStores(db);
@@ -87,7 +89,7 @@ async function main(argv: string[]): Promise<number> {
     return 0;
   } catch (error) {
     console.error(error instanceof Error ? error.message : error);
-    if (error instanceof UsageError) console.error(`\n${usage}`);
+    if (error instanceof UsageError || error instanceof CatalogueUsageError) console.error(`\n${usage}`);
     return 1;
   } finally {
     db.close();

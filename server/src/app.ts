@@ -4,6 +4,7 @@ import { dirname, join } from 'node:path';
 import type { Database } from 'better-sqlite3';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { installAuthentication } from './auth';
+import { registerCatalogueRoutes } from './catalogue/routes';
 import { createStores, type ServerContext } from './context';
 import { IN_MEMORY, openDatabase } from './db/database';
 import { installErrorHandling } from './errors';
@@ -114,6 +115,7 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
     registerAccountRoutes(fastify, ctx);
     registerFacebookGraphRoutes(fastify, ctx);
     registerDocumentRoutes(fastify);
+    registerCatalogueRoutes(fastify, ctx);
     await registerStaticRoutes(fastify, { mediaDir, staticDir: options.staticDir });
 
     await fastify.listen({ port: options.port, host });

@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import BetterSqlite3, { type Database } from 'better-sqlite3';
+import { installCatalogue } from '../catalogue/install';
 import { createSchema } from './schema';
 import { seedDemoData } from './seed';
 
@@ -16,6 +17,7 @@ export async function openDatabase(path: string): Promise<Database> {
     db.pragma('busy_timeout = 5000');
     createSchema(db);
     await seedDemoData(db);
+    installCatalogue(db);
     return db;
   } catch (error) {
     db.close();
