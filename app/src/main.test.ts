@@ -2,7 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from './app_config';
 import { locator } from './injection';
 import { _firebaseMessagingBackgroundHandler, mainCommon } from './main';
-import { MemoryMessaging, MemoryRemoteConfig } from './platform/adapters/memory/memory_platform';
+import {
+  MemoryFacebookAppEvents,
+  MemoryMessaging,
+  MemoryRemoteConfig,
+} from './platform/adapters/memory/memory_platform';
 import { installPlatform, platform, resetPlatform } from './platform/platform';
 import { errorTableAssets } from './test/error_tables';
 
@@ -26,7 +30,9 @@ describe('mainCommon', () => {
       crashlytics: {
         setCrashlyticsCollectionEnabled: async (enabled) => void steps.push(`crashlytics ${enabled}`),
       },
-      facebookAppEvents: { setAutoLogAppEvents: async () => void steps.push('facebook auto-log') },
+      facebookAppEvents: Object.assign(new MemoryFacebookAppEvents(), {
+        setAutoLogAppEvents: async () => void steps.push('facebook auto-log'),
+      }),
       messaging,
       assetBundle: errorTableAssets(),
     });
@@ -58,6 +64,8 @@ describe('mainCommon', () => {
       'AuthFacade',
       'SignInBloc',
       'FlavorColors',
+      'GTagService',
+      'FacebookEventService',
       'AuthBloc',
     ]);
     // Facebook auto-logging is switched off in this build.
