@@ -5,6 +5,7 @@ import { CatalogueStore } from './store';
 export const catalogueUsage = `
   give-points <email> <n>          add n points to a shopper's balance
   list-bookings <email>            list a shopper's booked rewards
+  list-offers                      list the reward offers with their ids, prices and stock
   take-reward <bookingId>          mark a booked reward as collected at the info desk
   restock <offerId> <n>            add n items to an offer's stock`;
 
@@ -50,6 +51,24 @@ export const catalogueCommands: Record<string, (db: Database, args: string[]) =>
     }));
     if (rows.length === 0) console.log(`${customer.email} has no bookings.`);
     else console.table(rows);
+  },
+
+  'list-offers': (db) => {
+    console.table(
+      CatalogueStore.for(db)
+        .allOffers()
+        .map((o) => ({
+          id: o.id,
+          reward: o.reward_name,
+          category: o.category_name,
+          points: o.points,
+          combined: o.combined_points === null ? '' : `${o.combined_points} + ${o.cash_amount ?? 0}`,
+          stock: o.quantity_free,
+          from: o.active_from.slice(0, 10),
+          to: o.active_to?.slice(0, 10) ?? '',
+          enabled: o.enabled === 1,
+        })),
+    );
   },
 
   'take-reward': (db, [id]) => {

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RunningServer } from '../app';
 import { openDatabase } from '../db/database';
 import { DEMO_SHOPPER, DEMO_VIP_SHOPPER } from '../db/seed';
@@ -247,6 +247,7 @@ describe('admin commands', () => {
     vi.spyOn(console, 'log').mockImplementation((line: unknown) => void printed.push(String(line)));
     vi.spyOn(console, 'table').mockImplementation(() => undefined);
   });
+  afterEach(() => vi.restoreAllMocks());
 
   it('gives points, restocks, and takes a booking off the open list', async () => {
     const shopper = await register(server);
@@ -268,6 +269,12 @@ describe('admin commands', () => {
       /collected already/,
     );
     expect(printed.join('\n')).toMatch(/now has 700 points[\s\S]*marked as collected/);
+  });
+
+  it('lists the offers with their ids for restocking', () => {
+    catalogueCommands['list-offers'](server.db, []);
+    const rows = vi.mocked(console.table).mock.calls[0][0] as { id: number; reward: string }[];
+    expect(rows.find((row) => row.reward === 'Kišobran')?.id).toBe(offerId('Kišobran'));
   });
 
   it('lists the bookings of a shopper', () => {

@@ -86,6 +86,7 @@ export class CatalogueStore {
   }
 
   readonly #offer: Statement<[number], OfferRow>;
+  readonly #allOffers: Statement<[], OfferRow>;
   readonly #currentOffers: Statement<[string, string], OfferRow>;
   readonly #futureOffers: Statement<[string], OfferRow>;
   readonly #activeHotDeals: Statement<[string, string], HotDealRow>;
@@ -103,6 +104,7 @@ export class CatalogueStore {
 
   private constructor(private readonly db: Database) {
     this.#offer = db.prepare<[number], OfferRow>(`SELECT ${offerColumns} WHERE o.id = ?`);
+    this.#allOffers = db.prepare<[], OfferRow>(`SELECT ${offerColumns} ORDER BY o.id`);
     this.#currentOffers = db.prepare<[string, string], OfferRow>(
       `SELECT ${offerColumns} WHERE o.enabled = 1 AND o.active_from <= ?
          AND (o.active_to IS NULL OR o.active_to >= ?) ORDER BY o.id`,
@@ -152,6 +154,10 @@ export class CatalogueStore {
 
   offer(id: number): OfferRow | undefined {
     return this.#offer.get(id);
+  }
+
+  allOffers(): OfferRow[] {
+    return this.#allOffers.all();
   }
 
   /** Enabled offers whose period includes `now`. */
