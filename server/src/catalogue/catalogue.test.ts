@@ -1,3 +1,6 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RunningServer } from '../app';
 import { openDatabase } from '../db/database';
@@ -236,6 +239,35 @@ describe('the monthly limit follows the calendar month', () => {
       expect(monthStore.book(customer.id, offer.id, new Date(2031, 1, 1, 0, 5)).ok).toBe(true);
     } finally {
       db.close();
+    }
+  });
+});
+
+describe('a database from before the catalogue', () => {
+  it('gets the catalogue once when it is opened again', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'kestrel-catalogue-'));
+    const path = join(dir, 'loyalty.db');
+    try {
+      const old = await openDatabase(path);
+      old.exec(
+        'DROP TABLE reward_bookings; DROP TABLE hot_deals; DROP TABLE reward_offers; DROP TABLE rewards;',
+      );
+      old.exec("DROP TABLE reward_categories; DELETE FROM meta WHERE key = 'catalogueSeededAt'");
+      old.close();
+      for (let open = 0; open < 2; open++) {
+        const db = await openDatabase(path);
+        const count = (table: string) =>
+          (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+        expect([
+          count('reward_offers'),
+          count('hot_deals'),
+          count('reward_bookings'),
+          count('customers'),
+        ]).toEqual([12, 3, 2, 2]);
+        db.close();
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
     }
   });
 });

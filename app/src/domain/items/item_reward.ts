@@ -159,8 +159,6 @@ export class HotDeal {
 }
 
 export class BookedRewardTransactionInfo {
-  static readonly datePattern = 'dd-MM-yyyy';
-
   constructor(readonly expires: string | null) {}
 
   /** Anything but an object is an info without an expiry date. */
@@ -175,8 +173,6 @@ export class BookedRewardTransactionInfo {
 
 /** A reward the customer booked and has not collected yet. */
 export class BookedReward {
-  static readonly datePattern = 'dd-MM-yyyy';
-
   constructor(
     readonly id: number | null,
     readonly created: string | null,
