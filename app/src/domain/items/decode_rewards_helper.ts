@@ -1,6 +1,6 @@
-import { JsonFields, JsonTypeError, type JsonObject } from '../auth/json_fields';
+import { JsonFields, JsonTypeError } from '../auth/json_fields';
 import type { CouponView, MerchandiseView } from '../rewards_models/item_view';
-import { ItemReward } from './item_reward';
+import { ItemReward, optionalList } from './item_reward';
 import { ItemsMapper } from './items_mapper';
 
 /** Everything one catalogue answer gives. */
@@ -11,13 +11,6 @@ export interface DecodedCatalogue {
   readonly couponList: readonly CouponView[];
   readonly itemList: readonly MerchandiseView[];
   readonly futureItemList: readonly CouponView[];
-}
-
-function listOf(program: JsonObject, key: string): readonly unknown[] {
-  const value = program[key];
-  if (value === undefined || value === null) return [];
-  if (!Array.isArray(value)) throw new JsonTypeError(`"${key}" must be a list`);
-  return value;
 }
 
 /** A current offer must say what it is and how many are left. */
@@ -54,8 +47,8 @@ export class DecodeRewardsHelper {
     // An answer without a balance counts as 0 points.
     const customerPoints = JsonFields.integer(json, 'customerPoints') ?? 0;
     const [current, future] = this._rewardParser(
-      listOf(program, 'rewards'),
-      listOf(program, 'futureRewards'),
+      optionalList(program, 'rewards') ?? [],
+      optionalList(program, 'futureRewards') ?? [],
     );
     for (const offer of [...current, ...future]) offer.customerPoints = customerPoints;
     return { customerPoints, allRewards: current, ...this._rewardTypeMapper(current, future) };

@@ -13,7 +13,8 @@ function optionalObject(json: JsonObject, key: string): JsonObject | undefined {
   return value === undefined || value === null ? undefined : JsonFields.object(value, key);
 }
 
-function optionalList(json: JsonObject, key: string): readonly unknown[] | undefined {
+/** A list member that may be missing or null. */
+export function optionalList(json: JsonObject, key: string): readonly unknown[] | undefined {
   const value = json[key];
   if (value === undefined || value === null) return undefined;
   if (!Array.isArray(value)) throw new JsonTypeError(`"${key}" must be a list`);
