@@ -6,7 +6,7 @@ import { createCountryLoader } from './application/country/country_loaders';
 import { DropDownValues } from './domain/core/drop_down_values';
 import { RewardsEnvironment } from './domain/items/rewards_environment';
 import { JsonErrorsDecoder } from './domain/core/json_errors_decoder';
-import { locator } from './domain/core/service_locator';
+import { locator } from './service_locator';
 import { getCurrentLanguageCode, S, supportedLocales } from './generated/l10n';
 import { AuthFacade } from './infrastructure/auth/auth_facade';
 import { UserService } from './infrastructure/auth/user_service';

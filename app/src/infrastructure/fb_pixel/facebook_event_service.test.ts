@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MemoryFacebookAppEvents, MemoryLog } from '../../platform/adapters/memory/memory_platform';
-import { installPlatform, resetPlatform } from '../../platform/platform';
+import { installPlatform, platform, resetPlatform } from '../../platform/platform';
 import { FacebookAppEvent } from './facebook_app_event';
 import { FacebookEventService } from './facebook_event_service';
 
@@ -10,7 +10,7 @@ let log: MemoryLog;
 beforeEach(() => {
   events = new MemoryFacebookAppEvents();
   log = new MemoryLog();
-  installPlatform({ facebookAppEvents: events, log });
+  installPlatform({ ...platform(), facebookAppEvents: events, log });
 });
 afterEach(() => resetPlatform());
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RewardsEnvironment } from '../../domain/items/rewards_environment';
 import { CouponView, MerchandiseView, type ItemViewFields } from '../../domain/rewards_models/item_view';
 import { MemoryAnalytics, MemoryLog } from '../../platform/adapters/memory/memory_platform';
-import { installPlatform, resetPlatform } from '../../platform/platform';
+import { installPlatform, platform, resetPlatform } from '../../platform/platform';
 import { GTagService } from './gtag_service';
 
 const card = (id: number, pointsAmount: ItemViewFields['pointsAmount'], points = 2500): ItemViewFields => ({
@@ -25,7 +25,7 @@ let log: MemoryLog;
 beforeEach(() => {
   analytics = new MemoryAnalytics();
   log = new MemoryLog();
-  installPlatform({ analytics, log });
+  installPlatform({ ...platform(), analytics, log });
   RewardsEnvironment.install({ ...RewardsEnvironment.current, languageCode: () => 'en' });
 });
 afterEach(() => {
@@ -76,7 +76,7 @@ describe('GTagService', () => {
   });
 
   it('logs a failed push as false and lets the shopper go on', async () => {
-    installPlatform({ analytics: { logEvent: () => Promise.reject(new Error('offline')) } });
+    installPlatform({ ...platform(), analytics: { logEvent: () => Promise.reject(new Error('offline')) } });
     await expect(service.viewItem([coffee])).resolves.toBeUndefined();
     expect(log.lines.at(-1)).toBe('false');
   });

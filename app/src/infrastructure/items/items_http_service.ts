@@ -5,7 +5,8 @@ import { Outcome } from '../../domain/core/outcome';
 import { failureOfException, respond, type ServiceOutcome } from '../../domain/core/response_pattern';
 import { S } from '../../generated/l10n';
 import { Paths } from '../api_paths';
-import { HTTPClient, MapEncoded, RequestType, type HttpResponse } from '../auth/http_client';
+import { MapEncoded } from '../auth/form_encoding';
+import { HTTPClient, RequestType, type HttpResponse } from '../auth/http_client';
 
 /** The server's code for the monthly booking limit; its message is shown as it is. */
 const MONTHLY_LIMIT_CODE = 356;
