@@ -2,16 +2,15 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { RunningServer } from '../app';
 import { openDatabase } from '../db/database';
 import { DEMO_SHOPPER, DEMO_VIP_SHOPPER } from '../db/seed';
-import { call, register, startTestServer } from '../test_support';
+import { call, register, startTestServer, type TestApp } from '../test_support';
 import { catalogueCommands } from './admin_commands';
 import { stringifyWithReals, Real } from './json';
 import { PARKING_DAY } from './seed';
 import { CatalogueStore } from './store';
 
-let server: RunningServer;
+let server: TestApp;
 let store: CatalogueStore;
 
 beforeAll(async () => {

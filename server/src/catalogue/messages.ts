@@ -1,15 +1,14 @@
-import { ErrorCode, MONTHLY_BOOKING_LIMIT } from '../error_codes';
+import { ErrorCode, MONTHLY_BOOKING_LIMIT, type ErrorCodeValue } from '../error_codes';
 import type { BookingRefusal } from './store';
 
 /** Codes of the refused bookings; 356 is the one the app shows in the server's own words. */
-export const BookingErrorCode: Readonly<Record<BookingRefusal, number>> = {
-  notAvailable: 351,
-  soldOut: 352,
-  notEnoughPoints: 353,
+export const BookingErrorCode: Readonly<Record<BookingRefusal | 'invalidQuantity', ErrorCodeValue>> = {
+  notAvailable: ErrorCode.rewardNotAvailable,
+  soldOut: ErrorCode.rewardSoldOut,
+  notEnoughPoints: ErrorCode.notEnoughPoints,
   monthlyLimit: ErrorCode.monthlyBookingLimit,
+  invalidQuantity: ErrorCode.invalidBookingQuantity,
 };
-
-export const INVALID_QUANTITY_CODE = 354;
 
 type Language = 'en' | 'sr';
 
