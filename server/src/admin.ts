@@ -1,6 +1,8 @@
 import type { Database } from 'better-sqlite3';
 import { catalogueCommands, CatalogueUsageError, catalogueUsage } from './catalogue/admin_commands';
 import { createStores } from './context';
+import { historyCommands, historyUsage } from './history/admin';
+import { mediaDirBeside, messageCommands, messageUsage } from './messages/admin';
 import { openDatabase } from './db/database';
 import { databasePath } from './locations';
 import { hashPassword } from './passwords';
@@ -11,7 +13,9 @@ const usage = `Usage: npm run admin -w server -- <command>
   give-card <email> [cardNumber]   give a shopper a loyalty card number (a new one when none is given)
   list-customers                   list the shoppers with their points and cards
   reset-requests                   list the forgot-password requests
-  set-password <email> <password>  set a shopper's password (after a reset request)${catalogueUsage}
+  set-password <email> <password>  set a shopper's password (after a reset request)
+${messageUsage}
+${historyUsage}${catalogueUsage}
 
 The database is ${databasePath()} (DB_PATH overrides it).`;
 
@@ -21,6 +25,8 @@ type Command = (db: Database, args: string[]) => Promise<void> | void;
 
 const commands: Record<string, Command> = {
   ...catalogueCommands,
+  ...messageCommands(() => mediaDirBeside(databasePath())),
+  ...historyCommands,
   'give-card': (db, [email, number]) => {
     if (!email) throw new UsageError("give-card needs the shopper's e-mail.");
     const { customers } = createStores(db);

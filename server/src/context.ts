@@ -2,6 +2,8 @@ import type { Database } from 'better-sqlite3';
 import type { AbuseGuard } from './abuse';
 import type { ScryptCost } from './passwords';
 import type { SocialVerifier } from './social_verifier';
+import { HistoryStore } from './history/store';
+import { MessageStore } from './messages/store';
 import { CustomerStore } from './store/customers';
 import { PasswordResetStore } from './store/password_resets';
 import { PushStore } from './store/push';
@@ -29,5 +31,7 @@ export function createStores(db: Database, now: () => number = Date.now) {
     social: new SocialStore(db),
     passwordResets: new PasswordResetStore(db),
     push: new PushStore(db),
+    messages: new MessageStore(db),
+    history: new HistoryStore(db),
   };
 }

@@ -1,4 +1,5 @@
 import { mkdtempSync, rmSync } from 'node:fs';
+import type { Database } from 'better-sqlite3';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -31,10 +32,10 @@ function offerId(rewardName: string): number {
   return row.id;
 }
 
-function pointsOf(customerId: number): number {
-  return (
-    server.db.prepare('SELECT points FROM customers WHERE id = ?').get(customerId) as { points: number }
-  ).points;
+function pointsOf(customerIdOrDb: number | Database, customerId?: number): number {
+  const [db, id] =
+    typeof customerIdOrDb === 'number' ? [server.db, customerIdOrDb] : [customerIdOrDb, customerId];
+  return (db.prepare('SELECT points FROM customers WHERE id = ?').get(id) as { points: number }).points;
 }
 
 /** A new shopper with the given balance, so that tests do not spend each other's points. */
@@ -130,6 +131,41 @@ describe('booking a reward', () => {
     expect(Date.parse(rewardInfo.expires) - Date.parse(created)).toBe(30 * 24 * 60 * 60 * 1000);
     const open = await call(server, 'GET', 'customer/actions/rewards/non-taken', { token: shopper.token });
     expect(open.json()).toHaveLength(1);
+    const history = await call(server, 'GET', 'customer/history/0/40', { token: shopper.token });
+    expect(history.json()).toMatchObject({
+      totalCount: 1,
+      totalPoints: 200,
+      bonusTransactions: [
+        {
+          type: 'reward',
+          points: 1000,
+          created: created.replace(/\.\d{3}Z$/, 'Z'),
+          reward: { name: 'Gradski ranac', enabled: true },
+        },
+      ],
+    });
+  });
+
+  it('books nothing when the history row cannot be written', async () => {
+    const db = await openDatabase(':memory:');
+    try {
+      const lonely = CatalogueStore.for(db);
+      const { id } = db.prepare('SELECT id FROM customers WHERE email = ?').get(DEMO_VIP_SHOPPER.email) as {
+        id: number;
+      };
+      db.prepare('UPDATE customers SET points = 5000 WHERE id = ?').run(id);
+      const offer = offerId('Bioskopska karta');
+      const stock = lonely.offer(offer)!.quantity_free;
+      db.exec("CREATE TRIGGER refuse BEFORE INSERT ON history BEGIN SELECT RAISE(ABORT, 'disk full'); END");
+      expect(() => lonely.book(id, offer)).toThrow(/disk full/);
+      expect([pointsOf(db, id), lonely.offer(offer)!.quantity_free, lonely.bookingsOf(id)]).toEqual([
+        5000,
+        stock,
+        [],
+      ]);
+    } finally {
+      db.close();
+    }
   });
 
   it('refuses the fourth booking of one offer in a month with 356 in the language of the body', async () => {
@@ -161,6 +197,8 @@ describe('booking a reward', () => {
     expect([answer.status, answer.json().code]).toEqual([400, code]);
     expect(Object.keys(answer.json())).toEqual(['code', 'message']);
     expect([pointsOf(shopper.id), store.offer(id)!.quantity_free]).toEqual([points, stock]);
+    const history = await call(server, 'GET', 'customer/history/0/40', { token: shopper.token });
+    expect(history.json().totalCount).toBe(0);
   });
 
   it.each([
@@ -170,6 +208,7 @@ describe('booking a reward', () => {
     ['an unknown rewardId', 'rewardId=99999&lang=en&quantity=1', 351],
     ['a quantity of 2', `rewardId=1&lang=en&quantity=2`, 354],
     ['an empty body', '', 1],
+    ['a rewardId far too long', `rewardId=${'9'.repeat(40)}&lang=en&quantity=1`, 2],
   ])('answers %s with 400, never 500', async (_case, form, code) => {
     const shopper = await shopperWith(5000);
     const answer = await book(shopper.token, form as unknown as Record<string, string>);

@@ -1,5 +1,7 @@
 import type { Database, Statement } from 'better-sqlite3';
 import { MONTHLY_BOOKING_LIMIT } from '../error_codes';
+import { HistoryStore } from '../history/store';
+import { isoSeconds } from '../messages/time';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 /** A booked reward waits this long at the info desk. */
@@ -101,8 +103,10 @@ export class CatalogueStore {
   readonly #takeBooking: Statement<[string, number]>;
   readonly #restock: Statement<[number, number]>;
   readonly #book: (customerId: number, offerId: number, now: Date) => BookingResult;
+  readonly #history: HistoryStore;
 
   private constructor(private readonly db: Database) {
+    this.#history = new HistoryStore(db);
     this.#offer = db.prepare<[number], OfferRow>(`SELECT ${offerColumns} WHERE o.id = ?`);
     this.#allOffers = db.prepare<[], OfferRow>(`SELECT ${offerColumns} ORDER BY o.id`);
     this.#currentOffers = db.prepare<[string, string], OfferRow>(
@@ -216,6 +220,18 @@ export class CatalogueStore {
     const expires = new Date(now.getTime() + BOOKING_VALIDITY_DAYS * DAY_MS).toISOString();
     const cash = offer.cash_amount ? offer.cash_amount : null;
     const id = Number(this.#insertBooking.run(customerId, offerId, price, cash, at, expires).lastInsertRowid);
+    // The points history shows the spend; written in this transaction so neither exists without the other.
+    this.#history.add(customerId, {
+      type: 'reward',
+      points: price,
+      reward: {
+        id: offer.reward_id,
+        name: offer.reward_name,
+        enabled: offer.reward_enabled === 1,
+        description: offer.reward_description,
+      },
+      created: isoSeconds(now),
+    });
     return {
       ok: true,
       booking: this.#booking.get(id)!,
