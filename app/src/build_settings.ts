@@ -9,6 +9,8 @@ export interface BuildSettingsValues {
   facebookAppId: string;
   /** Origin of the Facebook Graph API; tests point it at the local server. */
   graphApiOrigin: string;
+  /** Google Tag Manager container ("GTM-XXXX") loaded in the browser; empty = events stay in the data layer. */
+  tagManagerContainerId: string;
 }
 
 const defaults: BuildSettingsValues = {
@@ -17,6 +19,7 @@ const defaults: BuildSettingsValues = {
   mallWebsite: 'https://www.kestrelmall.rs',
   facebookAppId: '',
   graphApiOrigin: 'https://graph.facebook.com',
+  tagManagerContainerId: '',
 };
 
 let current: BuildSettingsValues = { ...defaults };

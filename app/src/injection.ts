@@ -1,13 +1,17 @@
 import { AuthBloc } from './application/auth/sign_in_form/auth_bloc';
+import { appRewardsEnvironment } from './application/items/app_rewards_environment';
 import { SignInBloc } from './application/auth/sign_in_form/sign_in_bloc';
 import { currentScreenContext } from './application/core/screen_context';
 import { createCountryLoader } from './application/country/country_loaders';
 import { DropDownValues } from './domain/core/drop_down_values';
+import { RewardsEnvironment } from './domain/items/rewards_environment';
 import { JsonErrorsDecoder } from './domain/core/json_errors_decoder';
 import { locator } from './service_locator';
 import { getCurrentLanguageCode, S, supportedLocales } from './generated/l10n';
 import { AuthFacade } from './infrastructure/auth/auth_facade';
 import { UserService } from './infrastructure/auth/user_service';
+import { FacebookEventService } from './infrastructure/fb_pixel/facebook_event_service';
+import { GTagService } from './infrastructure/gtag/gtag_service';
 import { UserLocalStoreImpl } from './infrastructure/local_data_store/user/user_local_store';
 import { AppLocalization } from './locale/app_localization';
 import { platform } from './platform/platform';
@@ -21,6 +25,7 @@ export { locator };
  * `locator.allReady()` waits for them.
  */
 export function setup(): void {
+  RewardsEnvironment.install(appRewardsEnvironment);
   locator.registerSingleton(AppRouter, new AppRouter());
   locator.registerSingletonAsync(AppLocalization, () => new AppLocalization().init());
   // 3 VersionUtils takes its place here.
@@ -41,6 +46,8 @@ export function setup(): void {
   locator.registerLazySingleton(AuthFacade, () => new AuthFacade());
   locator.registerLazySingleton(SignInBloc, () => new SignInBloc(locator.get(AuthFacade)));
   locator.registerLazySingleton(FlavorColors, () => new FlavorColors());
-  // 11 GTagService, 12 FacebookEventService, 13 TransactionQrHTTPService take their places here.
+  locator.registerLazySingleton(GTagService, () => new GTagService());
+  locator.registerLazySingleton(FacebookEventService, () => FacebookEventService.instance);
+  // 13 TransactionQrHTTPService takes its place here.
   locator.registerLazySingleton(AuthBloc, () => new AuthBloc(locator.get(AuthFacade)));
 }

@@ -5,7 +5,11 @@ import { getCurrentLanguageCode, setCurrentLanguageCode } from './generated/l10n
 import { UserLocalStoreImpl } from './infrastructure/local_data_store/user/user_local_store';
 import { locator } from './injection';
 import { _firebaseMessagingBackgroundHandler, mainCommon } from './main';
-import { MemoryMessaging, MemoryRemoteConfig } from './platform/adapters/memory/memory_platform';
+import {
+  MemoryFacebookAppEvents,
+  MemoryMessaging,
+  MemoryRemoteConfig,
+} from './platform/adapters/memory/memory_platform';
 import { installPlatform, platform, resetPlatform } from './platform/platform';
 import { errorTableAssets } from './test/error_tables';
 import { startSilentServer } from './test/silent_server';
@@ -31,7 +35,9 @@ describe('mainCommon', () => {
       crashlytics: {
         setCrashlyticsCollectionEnabled: async (enabled) => void steps.push(`crashlytics ${enabled}`),
       },
-      facebookAppEvents: { setAutoLogAppEvents: async () => void steps.push('facebook auto-log') },
+      facebookAppEvents: Object.assign(new MemoryFacebookAppEvents(), {
+        setAutoLogAppEvents: async () => void steps.push('facebook auto-log'),
+      }),
       messaging,
       assetBundle: errorTableAssets(),
     });
@@ -63,6 +69,8 @@ describe('mainCommon', () => {
       'AuthFacade',
       'SignInBloc',
       'FlavorColors',
+      'GTagService',
+      'FacebookEventService',
       'AuthBloc',
     ]);
     // Facebook auto-logging is switched off in this build.

@@ -8,4 +8,5 @@ interface ImportMetaEnv {
   readonly VITE_MALL_WEBSITE?: string;
   readonly VITE_FACEBOOK_APP_ID?: string;
   readonly VITE_GRAPH_API_ORIGIN?: string;
+  readonly VITE_GTM_CONTAINER_ID?: string;
 }

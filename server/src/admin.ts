@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { catalogueCommands, CatalogueUsageError, catalogueUsage } from './catalogue/admin_commands';
 import { createStores } from './context';
 import { historyCommands, historyUsage } from './history/admin';
 import { mediaDirBeside, messageCommands, messageUsage } from './messages/admin';
@@ -15,7 +16,7 @@ const usage = `Usage: npm run admin -w server -- <command>
   reset-requests                   list the forgot-password requests
   set-password <email> <password>  set a shopper's password (after a reset request)
 ${messageUsage}
-${historyUsage}
+${historyUsage}${catalogueUsage}
 ${tierUsage}
 
 The database is ${databasePath()} (DB_PATH overrides it).`;
@@ -25,6 +26,7 @@ class UsageError extends AdminUsageError {}
 type Command = (db: Database, args: string[]) => Promise<void> | void;
 
 const commands: Record<string, Command> = {
+  ...catalogueCommands,
   ...messageCommands(() => mediaDirBeside(databasePath())),
   ...historyCommands,
   ...tierCommands,
@@ -101,7 +103,7 @@ async function main(argv: string[]): Promise<number> {
     return 0;
   } catch (error) {
     console.error(error instanceof Error ? error.message : error);
-    if (error instanceof AdminUsageError) console.error(`\n${usage}`);
+    if (error instanceof AdminUsageError || error instanceof CatalogueUsageError) console.error(`\n${usage}`);
     return 1;
   } finally {
     db.close();

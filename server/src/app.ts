@@ -8,6 +8,7 @@ import type { Database } from 'better-sqlite3';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { AbuseGuard } from './abuse';
 import { installAuthentication } from './auth';
+import { catalogueRoutes } from './catalogue/routes';
 import { createStores, type ServerContext } from './context';
 import { IN_MEMORY, openDatabase } from './db/database';
 import { clientErrorHandler, frameworkErrorHandler, installErrorHandling } from './errors';
@@ -28,7 +29,6 @@ import { settingsRoutes } from './routes/settings';
 import { registerWebApp } from './routes/web';
 import { DefaultSocialVerifier, graphOverHttp, type GraphGet } from './social_verifier';
 import { registerStoreMapRoute } from './routes/store_map';
-import { registerBusinessInfoRoute } from './routes/business_info';
 
 export interface AppOptions {
   /** SQLite file, or ':memory:' for a database that lives as long as the server. */
@@ -224,6 +224,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     await fastify.register(settingsRoutes, { prefix: API_PREFIX, ctx });
     await fastify.register(accountRoutes, { prefix: API_PREFIX, ctx });
     await fastify.register(pushRoutes, { prefix: API_PREFIX, ctx });
+    await fastify.register(catalogueRoutes, { prefix: API_PREFIX, ctx });
     await fastify.register(messageRoutes, { prefix: API_PREFIX, ctx });
     await fastify.register(historyRoutes, { prefix: API_PREFIX, ctx });
     await fastify.register(devPushRoutes, { prefix: DEV_PUSH_PREFIX, hub: devPush });
@@ -231,7 +232,6 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     await fastify.register(documentRoutes, { prefix: DOCUMENTS_PREFIX.replace(/\/$/, '') });
     await fastify.register(mediaRoutes, { prefix: MEDIA_PREFIX.replace(/\/$/, ''), mediaDir });
     registerStoreMapRoute(fastify);
-    registerBusinessInfoRoute(fastify, ctx);
     await fastify.ready();
   } catch (error) {
     await fastify.close().catch(() => undefined);

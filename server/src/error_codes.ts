@@ -33,6 +33,10 @@ export const ErrorCode = {
   termsNotAccepted: 122,
   socialIdentityNotVerified: 123,
   tooManyAttempts: 124,
+  rewardNotAvailable: 351,
+  rewardSoldOut: 352,
+  notEnoughPoints: 353,
+  invalidBookingQuantity: 354,
   monthlyBookingLimit: 356,
 } as const;
 
@@ -73,5 +77,9 @@ export const errorMessages: Record<ErrorCodeValue, string> = {
   [ErrorCode.termsNotAccepted]: 'The general terms must be accepted.',
   [ErrorCode.socialIdentityNotVerified]: 'The social sign-in could not be verified.',
   [ErrorCode.tooManyAttempts]: 'Too many attempts. Please wait a few minutes and try again.',
+  [ErrorCode.rewardNotAvailable]: 'This reward is not available.',
+  [ErrorCode.rewardSoldOut]: 'This reward is sold out.',
+  [ErrorCode.notEnoughPoints]: 'You do not have enough points for this reward.',
+  [ErrorCode.invalidBookingQuantity]: 'Only one item can be booked at a time.',
   [ErrorCode.monthlyBookingLimit]: `You reached the monthly limit of ${MONTHLY_BOOKING_LIMIT} bookings of this reward. Please choose a different one.`,
 };

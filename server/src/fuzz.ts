@@ -54,6 +54,9 @@ const nasty = [
   '[]',
   'true',
   '-1',
+  '0',
+  '1',
+  '2',
   '1e309',
   '9'.repeat(40),
   'Š\u0301é\uff41',
@@ -102,6 +105,8 @@ const knownFields = [
   'gender',
   'city',
   'district',
+  'rewardId',
+  'quantity',
 ];
 
 function formBody(): string | Buffer {

@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import BetterSqlite3, { type Database } from 'better-sqlite3';
+import { installCatalogue } from '../catalogue/install';
 import { createHistorySchema } from '../history/schema';
 import { seedHistory } from '../history/seed';
 import { createMessageSchema } from '../messages/schema';
@@ -26,6 +27,7 @@ export async function openDatabase(path: string): Promise<Database> {
     seedMessages(db);
     seedHistory(db);
     await seedShoppers(db);
+    installCatalogue(db);
     return db;
   } catch (error) {
     db.close();

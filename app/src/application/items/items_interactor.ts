@@ -1,54 +1,112 @@
+import { JsonTypeError } from '../../domain/auth/json_fields';
+import { HTTPFailureType } from '../../domain/core/http_failure';
+import type { HTTPServerError } from '../../domain/core/http_server_error';
+import { Outcome } from '../../domain/core/outcome';
+import { failureOfException, type ServiceOutcome } from '../../domain/core/response_pattern';
+import { DecodeRewardsHelper } from '../../domain/items/decode_rewards_helper';
+import { BookedReward, HotDeal, type ItemReward } from '../../domain/items/item_reward';
+import { ItemsMapper } from '../../domain/items/items_mapper';
+import type { BookedRewardView, CouponView, MerchandiseView } from '../../domain/rewards_models/item_view';
+import type { RewardLists } from '../../domain/rewards_models/items_filter';
+import { ItemsHTTPService } from '../../infrastructure/items/items_http_service';
 import { ChangeNotifier } from '../core/change_notifier';
-import { FormatException } from '../../domain/core/exceptions';
-import type { HTTPFailureType } from '../../domain/core/http_failure';
-import type { Outcome } from '../../domain/core/outcome';
-import { respond } from '../../domain/core/response_pattern';
-import { Paths } from '../../infrastructure/api_paths';
-import { HTTPClient, RequestType } from '../../infrastructure/auth/http_client';
 
-interface Catalogue {
-  readonly customerPoints: number | undefined;
-  readonly rewards: unknown[];
-}
-
-function decodeCatalogue(body: string): Catalogue {
-  const decoded: unknown = JSON.parse(body);
-  if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded)) {
-    throw new FormatException('The catalogue is not a JSON object');
+/** An answer that does not decode is a bad response, never an error thrown at the screen. */
+function decoded<T>(decode: () => T): ServiceOutcome<T> {
+  try {
+    return Outcome.success(decode());
+  } catch (error) {
+    const failure =
+      error instanceof JsonTypeError ? HTTPFailureType.formatException : failureOfException(error);
+    if (failure === undefined) throw error;
+    return Outcome.failure(failure);
   }
-  const { customerPoints, activeProgram } = decoded as Record<string, unknown>;
-  const rewards = (activeProgram as { rewards?: unknown } | null | undefined)?.rewards;
-  return {
-    customerPoints: typeof customerPoints === 'number' ? customerPoints : undefined,
-    rewards: Array.isArray(rewards) ? rewards : [],
-  };
 }
 
-/** The process-wide reward catalogue and the shopper's points from its last answer. */
-export class ItemsInteractor extends ChangeNotifier {
-  static #shared: ItemsInteractor | undefined;
+function jsonList(body: string): unknown[] {
+  const value: unknown = JSON.parse(body);
+  if (!Array.isArray(value)) throw new JsonTypeError('the answer must be a list');
+  return value;
+}
 
+/** The last reward catalogue of the process; tells its listeners when a new one arrives. */
+export class ItemsInteractor extends ChangeNotifier implements RewardLists {
+  static #singleton: ItemsInteractor | undefined;
+
+  /** The one instance of the process, created at first use. */
   static get shared(): ItemsInteractor {
-    ItemsInteractor.#shared ??= new ItemsInteractor();
-    return ItemsInteractor.#shared;
+    ItemsInteractor.#singleton ??= new ItemsInteractor();
+    return ItemsInteractor.#singleton;
   }
 
-  /** None before the first successful load. */
-  customerPoints: number | undefined;
-  rewards: unknown[] = [];
+  #latestCatalogueRequest = 0;
 
-  constructor(private readonly client: HTTPClient = new HTTPClient()) {
+  constructor(
+    private readonly service = new ItemsHTTPService(),
+    private readonly decoder = new DecodeRewardsHelper(),
+  ) {
     super();
   }
 
-  async fetchRewards(token: string | undefined): Promise<Outcome<unknown[], HTTPFailureType>> {
-    const outcome = await respond(() => this.client.request(Paths.businessInfo, RequestType.get, { token }), {
-      onSuccess: decodeCatalogue,
-    });
+  get couponList(): readonly CouponView[] {
+    return this.decoder.couponList;
+  }
+
+  get itemList(): readonly MerchandiseView[] {
+    return this.decoder.itemList;
+  }
+
+  get futureItemList(): readonly CouponView[] {
+    return this.decoder.futureItemList;
+  }
+
+  /** The balance of the last catalogue; none before the first successful load. */
+  get customerPoints(): number | null {
+    return this.decoder.customerPoints;
+  }
+
+  /**
+   * Loads the catalogue. Only the answer to the latest request is kept: an older one arriving late
+   * (sent before a booking, say) would bring old points back.
+   */
+  async fetchRewards(token: string | undefined): Promise<ServiceOutcome<readonly ItemReward[]>> {
+    const request = ++this.#latestCatalogueRequest;
+    const outcome = await this.service.fetchInventory(token);
     if (!outcome.ok) return outcome;
-    this.customerPoints = outcome.value.customerPoints;
-    this.rewards = outcome.value.rewards;
-    this.notifyListeners();
-    return { ok: true, value: this.rewards };
+    const catalogue = decoded(() => this.decoder.decode(outcome.value));
+    if (!catalogue.ok) return catalogue;
+    if (request === this.#latestCatalogueRequest) {
+      this.decoder.keep(catalogue.value);
+      this.notifyListeners();
+    }
+    return Outcome.success(catalogue.value.allRewards);
+  }
+
+  async fetchHotDeals(): Promise<ServiceOutcome<HotDeal[]>> {
+    const outcome = await this.service.fetchHotDeals();
+    if (!outcome.ok) return outcome;
+    return decoded(() => jsonList(outcome.value).map((element) => HotDeal.fromJson(element)));
+  }
+
+  /** The bookings not collected yet, newest first; those without a booking time last. */
+  async fetchBookedRewards(token: string | undefined): Promise<ServiceOutcome<BookedRewardView[]>> {
+    const outcome = await this.service.fetchBookedRewards(token);
+    if (!outcome.ok) return outcome;
+    return decoded(() => {
+      const booked = jsonList(outcome.value).map((element) => BookedReward.fromJson(element));
+      const newestFirst = booked.sort((a, b) => {
+        if (!a.created || !b.created) return (a.created ? 0 : 1) - (b.created ? 0 : 1);
+        return b.compareTo(a);
+      });
+      return ItemsMapper.mapToBookedReward(newestFirst);
+    });
+  }
+
+  bookReward(
+    token: string | undefined,
+    language: string,
+    rewardId: number,
+  ): Promise<Outcome<string, HTTPServerError>> {
+    return this.service.bookReward(token, rewardId, language);
   }
 }

@@ -12,8 +12,13 @@ function kindOf(value: unknown): string {
   return `a ${typeof value}`;
 }
 
+/** A JSON value of the wrong type: the answer, not the code, is at fault. */
+export class JsonTypeError extends TypeError {
+  override name = 'JsonTypeError';
+}
+
 function wrongType(key: string, expected: string, value: unknown): TypeError {
-  return new TypeError(`"${key}" must be ${expected}, not ${kindOf(value)}`);
+  return new JsonTypeError(`"${key}" must be ${expected}, not ${kindOf(value)}`);
 }
 
 /**

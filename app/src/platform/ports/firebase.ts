@@ -39,6 +39,7 @@ export interface PushMessaging {
   requestPermission(): Promise<{ authorized: boolean }>;
 }
 
+/** The tag manager's client: Firebase Analytics on device, the page's data layer in a browser. */
 export interface Analytics {
   logEvent(name: string, parameters?: Record<string, unknown>): Promise<void>;
 }

@@ -37,4 +37,7 @@ export interface LocalNotifications {
 
 export interface FacebookAppEvents {
   setAutoLogAppEvents(enabled: boolean): Promise<void>;
+  /** A standard or custom app event; `valueToSum` is the value the event adds up. */
+  logEvent(name: string, parameters: Record<string, unknown>, valueToSum?: number): Promise<void>;
+  logPurchase(amount: number, currency: string, parameters?: Record<string, unknown>): Promise<void>;
 }

@@ -136,6 +136,37 @@ export class MemoryURLLauncher {
   }
 }
 
+export interface RecordedEvent {
+  readonly name: string;
+  readonly parameters: Record<string, unknown>;
+  readonly valueToSum?: number;
+}
+
+export class MemoryAnalytics {
+  readonly events: RecordedEvent[] = [];
+  async logEvent(name: string, parameters: Record<string, unknown> = {}): Promise<void> {
+    this.events.push({ name, parameters });
+  }
+}
+
+export class MemoryFacebookAppEvents {
+  readonly events: RecordedEvent[] = [];
+  autoLog: boolean | undefined;
+  async setAutoLogAppEvents(enabled: boolean): Promise<void> {
+    this.autoLog = enabled;
+  }
+  async logEvent(name: string, parameters: Record<string, unknown>, valueToSum?: number): Promise<void> {
+    this.events.push({ name, parameters, valueToSum });
+  }
+  async logPurchase(
+    amount: number,
+    currency: string,
+    parameters: Record<string, unknown> = {},
+  ): Promise<void> {
+    this.events.push({ name: 'purchase', parameters: { ...parameters, currency }, valueToSum: amount });
+  }
+}
+
 export class MemoryAppShell {
   exits = 0;
   async exitApp(): Promise<void> {
@@ -174,8 +205,8 @@ export function createMemoryPlatform(): PlatformServices {
     crashlytics: { setCrashlyticsCollectionEnabled: async () => {} },
     remoteConfig: new MemoryRemoteConfig(),
     messaging: new MemoryMessaging(),
-    analytics: { logEvent: async () => {} },
-    facebookAppEvents: { setAutoLogAppEvents: async () => {} },
+    analytics: new MemoryAnalytics(),
+    facebookAppEvents: new MemoryFacebookAppEvents(),
     localNotifications: {
       show: async (n) => {
         shown.push(n);

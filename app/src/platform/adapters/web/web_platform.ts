@@ -3,7 +3,9 @@ import { Preferences as CapPreferences } from '@capacitor/preferences';
 import type { PlatformServices } from '../../platform';
 import type { BackgroundMessageHandler, RemoteMessage } from '../../ports/firebase';
 import type { DebugLog } from '../../ports/platform_misc';
+import { BuildSettings } from '../../../build_settings';
 import { WebFacebookLogin } from './web_facebook_login';
+import { WebTagManager } from './web_tag_manager';
 import { WebSecretKeyStore } from './web_secret_key_store';
 import { createWebSqlDatabase } from './web_sql_database';
 import { isLaunchableURL } from '../../ports/url_launcher';
@@ -80,14 +82,16 @@ export function createWebPlatform(log: DebugLog = consoleLog): PlatformServices 
     },
     remoteConfig: new WebRemoteConfig(),
     messaging: new WebMessaging(),
-    analytics: {
-      logEvent: async (name, parameters) => {
-        log.debug(`Analytics (browser, not sent): ${name} ${JSON.stringify(parameters ?? {})}`);
-      },
-    },
+    analytics: new WebTagManager(() => BuildSettings.values.tagManagerContainerId),
     facebookAppEvents: {
       setAutoLogAppEvents: async (enabled) => {
         log.debug(`Facebook app events are not available in the browser; auto-logging=${enabled} ignored.`);
+      },
+      logEvent: async (name) => {
+        log.debug(`Facebook app events are not available in the browser; ${name} not sent.`);
+      },
+      logPurchase: async () => {
+        log.debug('Facebook app events are not available in the browser; purchase not sent.');
       },
     },
     localNotifications: {

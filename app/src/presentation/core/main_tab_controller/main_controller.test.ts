@@ -6,6 +6,7 @@ import { User, type UserFields } from '../../../domain/auth/user';
 import { DropDownValues } from '../../../domain/core/drop_down_values';
 import { HTTPFailureType } from '../../../domain/core/http_failure';
 import { Outcome } from '../../../domain/core/outcome';
+import type { ItemReward } from '../../../domain/items/item_reward';
 import { S, supportedLocales } from '../../../generated/l10n';
 import {
   MemoryAppLifecycle,
@@ -30,7 +31,7 @@ const shopper: UserFields = {
   isUserVIP: false,
 };
 
-type Fetch = () => Promise<Outcome<unknown[], HTTPFailureType>>;
+type Fetch = () => Promise<Outcome<readonly ItemReward[], HTTPFailureType>>;
 
 function screen({
   user = shopper,
@@ -43,7 +44,7 @@ function screen({
 }: {
   user?: UserFields;
   fetchRewards?: Fetch;
-  /** null: an answer without points. */
+  /** null: the interactor holds no decoded points. */
   customerPoints?: number | null;
   fetchTierPoints?: () => Promise<Outcome<number | null, never> | undefined>;
   signedUser?: User;
@@ -51,11 +52,11 @@ function screen({
 } = {}) {
   const order: string[] = [];
   const items = {
-    customerPoints: undefined as number | undefined,
+    customerPoints: null as number | null,
     fetchRewards: vi.fn(async (token: string | undefined) => {
       order.push(`fetchRewards ${token}`);
       const outcome = await fetchRewards();
-      if (outcome.ok) items.customerPoints = customerPoints ?? undefined;
+      if (outcome.ok) items.customerPoints = customerPoints;
       return outcome;
     }),
   };
@@ -201,7 +202,7 @@ describe('catalogue points', () => {
     },
   );
 
-  it('an answer without points keeps the points shown', async () => {
+  it("with no decoded points in the interactor the record's points stay", async () => {
     const setup = await started(screen({ customerPoints: null }));
     expect(setup.userViewModel.userPoints).toBe(1250);
   });

@@ -156,7 +156,7 @@ export class MainController extends ScreenController {
       return;
     }
     const points = this.#items.customerPoints;
-    if (points !== undefined) this._userViewModel.setUserPoints(points);
+    if (points !== null) this._userViewModel.setUserPoints(points);
   }
 
   async _updateVIP(): Promise<void> {

@@ -1,0 +1,18 @@
+import { AppConfig } from '../../app_config';
+import { currencyCodeOf } from '../../currency_code';
+import type { RewardsEnvironment } from '../../domain/items/rewards_environment';
+import { getCurrentLanguageCode, S } from '../../generated/l10n';
+import { currentScreenContext } from '../core/screen_context';
+
+/** The catalogue's language when one is loaded, else the app's language code. */
+function currentLanguage(): string | undefined {
+  return S.currentLocaleName?.split('_')[0] ?? getCurrentLanguageCode();
+}
+
+/** Reward records read the running app's picture base, language and currency through this. */
+export const appRewardsEnvironment: RewardsEnvironment = {
+  imageBaseURL: () => AppConfig.shared.imageBaseURL,
+  languageCode: currentLanguage,
+  currencyCode: () => currencyCodeOf(AppConfig.shared.mall),
+  pointsText: () => (S.maybeOf(currentScreenContext()) ?? S.current).points,
+};

@@ -1,0 +1,94 @@
+import { JsonFields, JsonTypeError } from '../auth/json_fields';
+import type { CouponView, MerchandiseView } from '../rewards_models/item_view';
+import { ItemReward, optionalList } from './item_reward';
+import { ItemsMapper } from './items_mapper';
+
+/** Everything one catalogue answer gives. */
+export interface DecodedCatalogue {
+  readonly customerPoints: number;
+  /** Every current offer as decoded, before any filtering, in answer order. */
+  readonly allRewards: readonly ItemReward[];
+  readonly couponList: readonly CouponView[];
+  readonly itemList: readonly MerchandiseView[];
+  readonly futureItemList: readonly CouponView[];
+}
+
+/** A current offer must say what it is and how many are left. */
+function categoryNameOf(offer: ItemReward): string {
+  const category = offer.reward.category;
+  if (category === null) throw new JsonTypeError('a current offer needs a category');
+  return (category.name ?? '').toLowerCase();
+}
+
+function inStock(offer: ItemReward): boolean {
+  if (offer.quantityFree === null) throw new JsonTypeError('a current offer needs "quantityFree"');
+  return offer.quantityFree >= 1;
+}
+
+/** Decodes catalogue answers and keeps the last one. */
+export class DecodeRewardsHelper {
+  customerPoints: number | null = null;
+  allRewards: readonly ItemReward[] = [];
+  couponList: readonly CouponView[] = [];
+  itemList: readonly MerchandiseView[] = [];
+  futureItemList: readonly CouponView[] = [];
+
+  /** Decodes a catalogue answer and replaces the kept lists; a body that does not decode changes nothing. */
+  decodeJSON(body: string): DecodedCatalogue {
+    const decoded = this.decode(body);
+    this.keep(decoded);
+    return decoded;
+  }
+
+  /** Decodes without keeping, for answers that may turn out to be stale. */
+  decode(body: string): DecodedCatalogue {
+    const json = JsonFields.object(JSON.parse(body), 'catalogue');
+    const program = JsonFields.object(json.activeProgram, 'activeProgram');
+    // An answer without a balance counts as 0 points.
+    const customerPoints = JsonFields.integer(json, 'customerPoints') ?? 0;
+    const [current, future] = this._rewardParser(
+      optionalList(program, 'rewards') ?? [],
+      optionalList(program, 'futureRewards') ?? [],
+    );
+    for (const offer of [...current, ...future]) offer.customerPoints = customerPoints;
+    return { customerPoints, allRewards: current, ...this._rewardTypeMapper(current, future) };
+  }
+
+  keep(decoded: DecodedCatalogue): void {
+    this.customerPoints = decoded.customerPoints;
+    this.allRewards = decoded.allRewards;
+    this.couponList = decoded.couponList;
+    this.itemList = decoded.itemList;
+    this.futureItemList = decoded.futureItemList;
+  }
+
+  _rewardParser(
+    rewards: readonly unknown[],
+    futureRewards: readonly unknown[],
+  ): [ItemReward[], ItemReward[]] {
+    return [this._itemRewardParser(rewards), this._itemRewardParser(futureRewards)];
+  }
+
+  _itemRewardParser(list: readonly unknown[]): ItemReward[] {
+    return list.map((element) => ItemReward.fromJson(element));
+  }
+
+  _rewardTypeMapper(
+    current: readonly ItemReward[],
+    future: readonly ItemReward[],
+  ): Pick<DecodedCatalogue, 'couponList' | 'itemList' | 'futureItemList'> {
+    const available = current.filter((offer) => {
+      categoryNameOf(offer);
+      return inStock(offer);
+    });
+    return {
+      itemList: ItemsMapper.mapToMerchandise(
+        available.filter((offer) => categoryNameOf(offer) === 'merchandise'),
+      ),
+      couponList: ItemsMapper.mapToCoupon(
+        available.filter((offer) => categoryNameOf(offer) !== 'merchandise'),
+      ),
+      futureItemList: ItemsMapper.mapToCoupon(future, { isFutureItem: true }),
+    };
+  }
+}

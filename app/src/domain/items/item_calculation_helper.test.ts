@@ -1,0 +1,55 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { ItemCalculationHelper as Calc } from './item_calculation_helper';
+import { RewardsEnvironment } from './rewards_environment';
+
+afterEach(() => RewardsEnvironment.reset());
+
+describe('ItemCalculationHelper', () => {
+  it.each([
+    [1200, 1500, {}, 300],
+    [1200, 1500, { points: 1000 }, -200],
+    [1200, 1500, { points: 0, amount: 500 }, 300],
+    [null, 300, {}, 300],
+  ])('pointsNeeded(%s, %s, %o) is %d', (customerPoints, points, pointsAmount, needed) => {
+    expect(Calc.pointsNeeded(customerPoints, points, pointsAmount)).toBe(needed);
+  });
+
+  it.each([
+    [600, 1500, 0.4],
+    [2000, 1500, 1.0],
+    [1500, 1500, 1.0],
+    [-300, 1500, 1 - (1800 * 100) / 1500 / 100],
+  ])('calculatePointsProgress(%d, %d) is %d', (customerPoints, price, progress) => {
+    expect(Calc.calculatePointsProgress(customerPoints, price)).toBeCloseTo(progress, 12);
+  });
+
+  it('reads the cash part only from the combined price', () => {
+    expect([
+      Calc.amountNeeded({}),
+      Calc.amountNeeded({ amount: 500 }),
+      Calc.amountNeeded({ amount: 0 }),
+    ]).toEqual([null, 500, 0]);
+  });
+
+  it('writes points in the language current at each call, not the first one', () => {
+    let language = 'en';
+    RewardsEnvironment.install({ ...RewardsEnvironment.current, languageCode: () => language });
+    expect([1234567, 0, 1500].map((n) => Calc.pointsFormatter.format(n))).toEqual([
+      '1,234,567',
+      '0',
+      '1,500',
+    ]);
+    language = 'sr';
+    expect(Calc.pointsFormatter.format(1500)).toBe('1.500');
+    language = 'en';
+    expect(Calc.pointsFormatter.format(1500)).toBe('1,500');
+  });
+
+  it('writes amounts the German way in every language', () => {
+    expect([1200, 500, 1234567.6].map((n) => Calc.amountFormatter.format(n))).toEqual([
+      '1.200',
+      '500',
+      '1.234.568',
+    ]);
+  });
+});
