@@ -8,6 +8,7 @@ import { locator } from './domain/core/service_locator';
 import { getCurrentLanguageCode, S, supportedLocales } from './generated/l10n';
 import { AuthFacade } from './infrastructure/auth/auth_facade';
 import { UserService } from './infrastructure/auth/user_service';
+import { TransactionQrHTTPService } from './infrastructure/qr_scan_bill/transaction_qr_http_service';
 import { UserLocalStoreImpl } from './infrastructure/local_data_store/user/user_local_store';
 import { AppLocalization } from './locale/app_localization';
 import { platform } from './platform/platform';
@@ -41,6 +42,7 @@ export function setup(): void {
   locator.registerLazySingleton(AuthFacade, () => new AuthFacade());
   locator.registerLazySingleton(SignInBloc, () => new SignInBloc(locator.get(AuthFacade)));
   locator.registerLazySingleton(FlavorColors, () => new FlavorColors());
-  // 11 GTagService, 12 FacebookEventService, 13 TransactionQrHTTPService take their places here.
+  // 11 GTagService and 12 FacebookEventService take their places here.
+  locator.registerLazySingleton(TransactionQrHTTPService, () => new TransactionQrHTTPService());
   locator.registerLazySingleton(AuthBloc, () => new AuthBloc(locator.get(AuthFacade)));
 }

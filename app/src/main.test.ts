@@ -47,7 +47,7 @@ describe('mainCommon', () => {
       'background handler',
       `run app (${locator.registrationOrder.length} registered)`,
     ]);
-    // The table's order; entries still to come (VersionUtils, analytics, points earning) keep their places.
+    // The table's order; entries still to come (VersionUtils, analytics) keep their places.
     expect(locator.registrationOrder).toEqual([
       'AppRouter',
       'AppLocalization',
@@ -58,6 +58,7 @@ describe('mainCommon', () => {
       'AuthFacade',
       'SignInBloc',
       'FlavorColors',
+      'TransactionQrHTTPService',
       'AuthBloc',
     ]);
     // Facebook auto-logging is switched off in this build.

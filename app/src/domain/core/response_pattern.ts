@@ -111,10 +111,10 @@ export const ErrorBodyReaders = {
     return HTTPFailureType.missingParams;
   },
 
-  /** Points earning: the first value becomes the last server error code. */
+  /** Points earning: the first value becomes the last server error code; an empty object keeps the last one. */
   positionalCustom(body: string): HTTPFailureType {
     const { code } = ErrorBodyReaders.positional(body);
-    setLastServerErrorCode(code === undefined ? undefined : String(code));
+    if (code !== undefined) setLastServerErrorCode(String(code));
     return HTTPFailureType.custom;
   },
 
