@@ -10,6 +10,7 @@ import { installErrorHandling } from './errors';
 import { ensureSeedPictures } from './files/media';
 import { registerFormParser } from './form';
 import { registerAccountRoutes } from './routes/accounts';
+import { registerReceiptRoutes } from './receipts/routes';
 import { registerDocumentRoutes } from './routes/documents';
 import { GRAPH_VERSION, registerFacebookGraphRoutes } from './routes/facebook_graph';
 import { registerSettingsRoutes } from './routes/settings';
@@ -114,6 +115,7 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
     registerAccountRoutes(fastify, ctx);
     registerFacebookGraphRoutes(fastify, ctx);
     registerDocumentRoutes(fastify);
+    registerReceiptRoutes(fastify, ctx);
     await registerStaticRoutes(fastify, { mediaDir, staticDir: options.staticDir });
 
     await fastify.listen({ port: options.port, host });

@@ -10,7 +10,7 @@ export function api(path: string): string {
 
 /** Paths the web app's history fallback must never answer. */
 export function isServerPath(url: string): boolean {
-  return ['/loyalty/api', '/loyalty-media', '/loyalty/assets', '/graph/'].some(
+  return ['/loyalty/api', '/loyalty-media', '/loyalty/assets', '/graph/', '/fiscal'].some(
     (prefix) => url === prefix || url.startsWith(prefix.endsWith('/') ? prefix : `${prefix}/`),
   );
 }
