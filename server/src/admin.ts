@@ -4,6 +4,7 @@ import { openDatabase } from './db/database';
 import { databasePath } from './locations';
 import { hashPassword } from './passwords';
 import { PASSWORD_MAX_LENGTH, PASSWORD_MIN_LENGTH } from './error_codes';
+import { receiptCommands, receiptUsage } from './receipts/admin';
 
 const usage = `Usage: npm run admin -w server -- <command>
 
@@ -11,6 +12,7 @@ const usage = `Usage: npm run admin -w server -- <command>
   list-customers                   list the shoppers with their points and cards
   reset-requests                   list the forgot-password requests
   set-password <email> <password>  set a shopper's password (after a reset request)
+${receiptUsage}
 
 The database is ${databasePath()} (DB_PATH overrides it).`;
 
@@ -72,6 +74,7 @@ const commands: Record<string, Command> = {
     customers.update(customer.id, { password_hash: await hashPassword(password) });
     console.log(`Password of ${customer.email} changed.`);
   },
+  ...receiptCommands,
 };
 
 async function main(argv: string[]): Promise<number> {
