@@ -105,7 +105,7 @@ main{max-width:960px;margin:0 auto;padding:16px}h1{font-size:22px}
 table{border-collapse:collapse;background:#fff;width:100%}td,th{border:1px solid #ddd;padding:8px;text-align:left;vertical-align:top}
 pre{font-family:ui-monospace,monospace;font-size:13px;background:#fff;padding:12px;overflow:auto}
 button{font-size:16px;padding:8px 16px;border-radius:20px;border:0;background:#5b2a86;color:#fff;cursor:pointer}
-input,select{font-size:16px;padding:6px}.qr svg{width:180px;height:180px}.state{font-weight:600}`;
+input,select{font-size:16px;padding:6px}.qr svg{width:180px;height:180px}.state{font-weight:600}.scroll{overflow-x:auto}`;
 
 function pageHtml(title: string, body: string): string {
   return `<!DOCTYPE html>
@@ -178,8 +178,8 @@ async function indexHtml(store: ReceiptStore, base: string): Promise<string> {
 <label>Register <select name="register"><option value="">random</option>${options}</select></label>
 <button type="submit">New receipt</button>
 </form>
-<table><thead><tr><th>QR code</th><th>Shop</th><th>Amount and time</th><th>State</th></tr></thead>
-<tbody>${rows.join('\n')}</tbody></table>`,
+<div class="scroll"><table><thead><tr><th>QR code</th><th>Shop</th><th>Amount and time</th><th>State</th></tr></thead>
+<tbody>${rows.join('\n')}</tbody></table></div>`,
   );
 }
 
