@@ -231,6 +231,20 @@ describe('earning services: what goes on the wire', () => {
     );
   });
 
+  it.each([
+    ['a page', 'text/html', '<p>ok</p>'],
+    ['a list', 'application/json', '[]'],
+  ])('never reads a 200 that is %s as points', async (_case, type, body) => {
+    server.answer((_req, res) => res.writeHead(200, { 'content-type': type }).end(body));
+    const service = new TransactionQrHTTPService();
+    expect(await service.givePointsForAmountSelfScan('tok', '17', 't', '4820001', '100')).toEqual(
+      failure(HTTPFailureType.formatException),
+    );
+    expect(await service.addPointsForAppActivity(AppActivityType.FIVE_STARS_RATING, 'c', 'tok')).toEqual(
+      failure(HTTPFailureType.formatException),
+    );
+  });
+
   it('posts an app activity by its name, with bid', async () => {
     await new TransactionQrHTTPService().addPointsForAppActivity(
       AppActivityType.FOUR_STARS_RATING,

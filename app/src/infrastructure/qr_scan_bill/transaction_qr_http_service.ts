@@ -97,7 +97,11 @@ const codeFirst = {
   onOtherStatus: (_status: number, body: string) => ErrorBodyReaders.positionalCustom(body),
 };
 
-const text = (body: string) => body;
+/** The raw answer, for the caller to decode; one that is not a JSON object is a bad answer, never a success. */
+const objectText = (body: string) => {
+  jsonObject(JSON.parse(body), 'a points answer');
+  return body;
+};
 
 /** Points for receipts and app activities, and the campaigns the server runs for app events. */
 export class TransactionQrHTTPService {
@@ -156,7 +160,7 @@ export class TransactionQrHTTPService {
     });
     return respond(
       () => this.client.request(Paths.amount(scanCard), RequestType.post, { parameter, token }),
-      { onSuccess: text, ...codeFirst },
+      { onSuccess: objectText, ...codeFirst },
     );
   }
 
@@ -169,7 +173,7 @@ export class TransactionQrHTTPService {
     const parameter = MapEncoded.encoded({ appActivityType: activity, bid: 1 });
     return respond(
       () => this.client.request(Paths.points(scanCard), RequestType.post, { parameter, token }),
-      { onSuccess: text, ...codeFirst },
+      { onSuccess: objectText, ...codeFirst },
     );
   }
 
