@@ -2,7 +2,12 @@ import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
   test: {
-    include: ['app/src/**/*.test.{ts,tsx}', 'server/src/**/*.test.ts', 'scripts/**/*.test.{ts,mjs}'],
+    include: [
+      'app/src/**/*.test.{ts,tsx}',
+      'server/src/**/*.test.ts',
+      'scripts/**/*.test.{ts,mjs}',
+      'e2e/*.test.ts',
+    ],
     environment: 'node',
     testTimeout: 20000,
   },
