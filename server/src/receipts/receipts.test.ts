@@ -330,6 +330,7 @@ describe('receipt photos', () => {
   it.each([
     ['a PNG', PNG_BYTES, 'png'],
     ['a JPEG', JPEG_BYTES, 'jpg'],
+    ['a 9 MB JPEG', Buffer.concat([JPEG_BYTES, Buffer.alloc(9 * 1024 * 1024, 7)]), 'jpg'],
   ])(
     'stores %s by its bytes under a random name, served without a token',
     async (_case, bytes, extension) => {
@@ -356,6 +357,14 @@ describe('receipt photos', () => {
   it.each([
     ['a GIF', multipart([{ name: 'file', filename: 'a.png', bytes: Buffer.from('GIF89a...') }]), 2],
     ['no file part', multipart([{ name: 'bid', bytes: Buffer.from('1') }]), 1],
+    [
+      'two files',
+      multipart([
+        { name: 'file', filename: 'a.png', bytes: PNG_BYTES },
+        { name: 'file', filename: 'b.png', bytes: PNG_BYTES },
+      ]),
+      3,
+    ],
     [
       'a file over 10 MB',
       multipart([

@@ -214,8 +214,9 @@ function registerEarningRoutes(fastify: FastifyInstance, ctx: ServerContext, sto
         }
       } catch (error) {
         if (error instanceof ApiError) throw error;
-        const status = (error as { statusCode?: number }).statusCode;
-        if (status === 413) throw refuse(ErrorCode.malformedRequest, 'The picture is larger than 10 MB.');
+        if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') {
+          throw refuse(ErrorCode.malformedRequest, 'The picture is larger than 10 MB.');
+        }
         throw refuse(ErrorCode.malformedRequest, 'The upload could not be read.');
       }
       if (bytes === undefined)
