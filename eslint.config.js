@@ -3,6 +3,28 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+const uiAndNative = [
+  'react',
+  'react-*',
+  '@ionic/*',
+  '@capacitor/*',
+  '@capacitor-*/*',
+  '@capawesome/*',
+  '@aparajita/*',
+];
+const nativeOnly = uiAndNative.filter((p) => !p.startsWith('react') && p !== '@ionic/*');
+
+/** One layer rule: what a group of files must not import (module patterns and folders). */
+function layer(files, patterns, message) {
+  return {
+    files,
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: patterns, message }] }],
+    },
+  };
+}
+
 export default tseslint.config(
   {
     ignores: [
@@ -26,31 +48,57 @@ export default tseslint.config(
     },
   },
   {
-    files: ['app/src/presentation/**/*.{ts,tsx}'],
-    plugins: { 'react-hooks': reactHooks },
-    rules: {
-      'react-hooks/rules-of-hooks': 'error',
-      'react-hooks/exhaustive-deps': 'warn',
+    // Type-aware rules: a promise nobody awaits hides its failure; a switch must name every case.
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: {
+      parserOptions: {
+        projectService: { allowDefaultProject: ['*.ts', 'scripts/*.ts', 'scripts/assets/*.ts'] },
+        tsconfigRootDir: import.meta.dirname,
+      },
     },
-  },
-  {
-    // Layering: nothing below presentation/ may reach React, Ionic or Capacitor plugins.
-    files: ['app/src/{domain,infrastructure,application}/**/*.ts'],
     rules: {
-      'no-restricted-imports': [
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/switch-exhaustiveness-check': [
         'error',
-        {
-          patterns: [
-            'react',
-            'react-*',
-            '@ionic/*',
-            '@capacitor/*',
-            '@capacitor-*/*',
-            '@capawesome/*',
-            '@aparajita/*',
-          ],
-        },
+        { considerDefaultExhaustiveForUnions: true, requireDefaultForNonUnion: false },
       ],
     },
   },
+  {
+    files: ['app/src/presentation/**/*.{ts,tsx}'],
+    ...reactHooks.configs.flat.recommended,
+    rules: { ...reactHooks.configs.flat.recommended.rules, 'react-hooks/exhaustive-deps': 'error' },
+  },
+  // Layering: only presentation/ draws, only platform/adapters/ touch native plugins.
+  layer(
+    [
+      'app/src/{domain,infrastructure,application,locale,generated}/**/*.ts',
+      'app/src/platform/ports/**/*.ts',
+    ],
+    [...uiAndNative, '**/presentation/**'],
+    'Below presentation/: no React, Ionic, Capacitor or presentation/ (see ARCHITECTURE.md).',
+  ),
+  layer(
+    ['app/src/domain/**/*.ts'],
+    [
+      ...uiAndNative,
+      '**/presentation/**',
+      '**/infrastructure/**',
+      '**/application/**',
+      '**/platform/**',
+      '**/injection',
+      '**/service_locator',
+    ],
+    'domain/ is pure: other domain/ modules and small pure libraries only.',
+  ),
+  layer(
+    ['app/src/{infrastructure,application}/**/*.ts'],
+    [...uiAndNative, '**/presentation/**', '**/platform/adapters/**'],
+    'infrastructure/ and application/ use platform ports, never adapters or the UI.',
+  ),
+  layer(
+    ['app/src/presentation/**/*.{ts,tsx}'],
+    [...nativeOnly, '**/platform/adapters/**'],
+    'presentation/ reaches native services through platform ports.',
+  ),
 );

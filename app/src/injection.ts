@@ -4,7 +4,7 @@ import { currentScreenContext } from './application/core/screen_context';
 import { createCountryLoader } from './application/country/country_loaders';
 import { DropDownValues } from './domain/core/drop_down_values';
 import { JsonErrorsDecoder } from './domain/core/json_errors_decoder';
-import { locator } from './domain/core/service_locator';
+import { locator } from './service_locator';
 import { getCurrentLanguageCode, S, supportedLocales } from './generated/l10n';
 import { AuthFacade } from './infrastructure/auth/auth_facade';
 import { UserService } from './infrastructure/auth/user_service';

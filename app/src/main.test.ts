@@ -21,6 +21,7 @@ describe('mainCommon', () => {
       onBackground(handler);
     };
     installPlatform({
+      ...platform(),
       binding: { ensureInitialized: async () => void steps.push('binding') },
       firebaseCore: { initializeApp: async () => void steps.push('firebase core') },
       crashlytics: {
@@ -80,7 +81,7 @@ describe('mainCommon', () => {
   it('never shows the first screen when an error table is missing', async () => {
     const assets = errorTableAssets();
     assets.assets.delete('assets/errors/HRerrors.json');
-    installPlatform({ assetBundle: assets });
+    installPlatform({ ...platform(), assetBundle: assets });
     const runApp = vi.fn();
     await expect(mainCommon(runApp)).rejects.toThrow(/^Error loading JSON: /);
     expect(runApp).not.toHaveBeenCalled();
@@ -101,6 +102,7 @@ describe('background push handler', () => {
   it('initialises Firebase itself and shows the message as a notification', async () => {
     const steps: string[] = [];
     installPlatform({
+      ...platform(),
       firebaseCore: { initializeApp: async () => void steps.push('core') },
       localNotifications: { show: async (n) => void steps.push(`show ${n.id} ${n.title}: ${n.body}`) },
     });

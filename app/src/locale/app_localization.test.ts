@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { User } from '../domain/auth/user';
 import { DropDownValues } from '../domain/core/drop_down_values';
-import { locator } from '../domain/core/service_locator';
+import { locator } from '../service_locator';
 import { getCurrentLanguageCode, S, setCurrentLanguageCode, supportedLocales } from '../generated/l10n';
 import { AuthFacade } from '../infrastructure/auth/auth_facade';
 import type { MemoryPreferences } from '../platform/adapters/memory/memory_platform';

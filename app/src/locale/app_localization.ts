@@ -1,6 +1,6 @@
 import { AppConfig } from '../app_config';
 import { DropDownValues } from '../domain/core/drop_down_values';
-import { locator } from '../domain/core/service_locator';
+import { locator } from '../service_locator';
 import { getCurrentLanguageCode, Locale, S, setCurrentLanguageCode } from '../generated/l10n';
 import { AuthFacade } from '../infrastructure/auth/auth_facade';
 import { platform } from '../platform/platform';

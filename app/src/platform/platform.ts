@@ -43,8 +43,12 @@ export function platform(): PlatformServices {
   return current;
 }
 
-export function installPlatform(services: Partial<PlatformServices>): PlatformServices {
-  current = { ...current, ...services };
+/**
+ * Installs a whole set: a port an adapter forgot is a type error, not a silent fall-back to the
+ * in-memory fakes. Tests that swap one port pass `{ ...platform(), port }`.
+ */
+export function installPlatform(services: PlatformServices): PlatformServices {
+  current = services;
   return current;
 }
 

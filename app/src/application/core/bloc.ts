@@ -4,9 +4,10 @@ export type StateListener<State> = (state: State) => void;
 
 /**
  * A state machine: events go in through `add`, states come out to the listeners. Events are
- * handled one at a time, in the order they were added.
+ * handled one at a time, in the order they were added. Events are tagged unions on `kind`, so
+ * `mapEventToState` is one exhaustive `switch`.
  */
-export abstract class Bloc<Event, State> {
+export abstract class Bloc<Event extends { readonly kind: string }, State> {
   #state: State;
   readonly #listeners = new Set<StateListener<State>>();
   #queue: Promise<void> = Promise.resolve();
@@ -48,7 +49,7 @@ export abstract class Bloc<Event, State> {
   /** An error escaped an event handler; the machine keeps its state and goes on with the next event. */
   protected onError(event: Event, error: unknown): void {
     platform().log.debug(
-      `${this.constructor.name} failed on ${String(event)}: ${error instanceof Error ? error.message : String(error)}`,
+      `${this.constructor.name} failed on ${event.kind}: ${error instanceof Error ? error.message : String(error)}`,
     );
   }
 }

@@ -14,6 +14,11 @@ export class TextEditingController extends ChangeNotifier {
   }
 
   set text(value: string) {
+    this.setText(value);
+  }
+
+  /** The same as assigning `text`, for views, which must not assign to what they are given. */
+  setText(value: string): void {
     if (value === this.#text) return;
     this.#text = value;
     this.notifyListeners();

@@ -29,7 +29,7 @@ afterAll(async () => {
 beforeEach(async () => {
   locator.reset();
   resetPlatform();
-  installPlatform({ assetBundle: errorTableAssets() });
+  installPlatform({ ...platform(), assetBundle: errorTableAssets() });
   AppConfig.create({ domainUrl: server.url });
   setCurrentLanguageCode(undefined);
   setup();

@@ -66,6 +66,16 @@ describe('a new form', () => {
     model.setCountry(new Country('Other', undefined));
     expect([model.city, model.neighbourhood, model.citiesList]).toEqual([undefined, undefined, undefined]);
   });
+
+  it('tells its listeners of every choice, so the fields that depend on it redraw', () => {
+    const model = form();
+    const heard: string[] = [];
+    model.addListener(() => heard.push(`${model.city?.name}/${model.neighbourhood?.name}/${model.day}`));
+    model.choose('neighbourhood', belgrade.neighbourhoods![1]);
+    model.choose('day', '7');
+    model.setCity(serbia.cities![1]);
+    expect(heard).toEqual(['Beograd/Zemun/', 'Beograd/Zemun/7', 'Zrenjanin/undefined/7']);
+  });
 });
 
 describe('registration body', () => {

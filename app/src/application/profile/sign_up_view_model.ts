@@ -1,12 +1,14 @@
 import { DropDownValues, type DropDownItem } from '../../domain/core/drop_down_values';
 import type { HTTPFailureType } from '../../domain/core/http_failure';
 import type { Outcome } from '../../domain/core/outcome';
-import { locator } from '../../domain/core/service_locator';
+import { locator } from '../../service_locator';
 import type { City, Country, Neighbourhood } from '../../domain/country/country';
 import type { User } from '../../domain/auth/user';
 import { getCurrentLanguageCode } from '../../generated/l10n';
 import { AuthFacade } from '../../infrastructure/auth/auth_facade';
-import { MapEncoded, RequestType } from '../../infrastructure/auth/http_client';
+import { MapEncoded } from '../../infrastructure/auth/form_encoding';
+import { RequestType } from '../../infrastructure/auth/http_client';
+import { ChangeNotifier } from '../core/change_notifier';
 import { TextEditingController } from '../core/text_editing_controller';
 
 /** What the profile form needs of the authentication facade. */
@@ -23,8 +25,15 @@ export interface ProfileFormOptions {
 
 export const registryFacade = (): ProfileFacade => locator.get(AuthFacade);
 
-/** The state of the profile form and the two form bodies the server expects from it. */
-export class SignUpViewModel {
+/** The form's choices that a list sets directly. */
+export type ProfileChoice =
+  'gender' | 'maritalStatus' | 'children' | 'neighbourhood' | 'day' | 'month' | 'year';
+
+/**
+ * The state of the profile form and the two form bodies the server expects from it. The text
+ * fields notify through their controllers, the choices through the model itself.
+ */
+export class SignUpViewModel extends ChangeNotifier {
   readonly firstNameController = new TextEditingController();
   readonly lastNameController = new TextEditingController();
   readonly emailController = new TextEditingController();
@@ -54,6 +63,7 @@ export class SignUpViewModel {
   readonly #authFacade: () => ProfileFacade;
 
   constructor({ dropDownValues, authFacade = registryFacade }: ProfileFormOptions = {}) {
+    super();
     this.dropDownValues = dropDownValues ?? locator.get(DropDownValues);
     this.#authFacade = authFacade;
     this._initDropDownValues();
@@ -68,6 +78,12 @@ export class SignUpViewModel {
     this.neighbourhood = this.city?.neighbourhoods?.[0];
   }
 
+  /** A choice from one of the form's lists. */
+  choose<K extends ProfileChoice>(field: K, value: this[K]): void {
+    this[field] = value;
+    this.notifyListeners();
+  }
+
   /** A new country has none of the old one's cities. */
   setCountry(country: Country | null | undefined): void {
     this.country = country ?? undefined;
@@ -77,6 +93,7 @@ export class SignUpViewModel {
   setCity(city: City | null | undefined): void {
     this.city = city ?? undefined;
     this.neighbourhood = undefined;
+    this.notifyListeners();
   }
 
   get citiesList(): DropDownItem<City>[] | undefined {

@@ -2,73 +2,36 @@ import { ChangeNotifier } from '../core/change_notifier';
 import { isJsonObject, JsonFields, type JsonObject } from './json_fields';
 import { ReferralDetail } from './referral_detail';
 
-export interface UserFields {
-  id?: number;
-  name?: string;
-  points?: number;
-  gender?: string;
-  maritalStatus?: string;
-  confirmed?: boolean;
-  country?: string;
-  city?: string;
-  /** The neighbourhood. */
-  district?: string;
-  address?: string;
-  children?: number;
-  email?: string;
-  phone?: string;
-  blocked?: boolean;
-  hasPush?: boolean;
-  /** The user's language code. */
-  lang?: string;
-  /** The server's text, unchanged. */
-  birthDate?: string;
-  familySize?: number;
-  /** The bearer token of every customer call. */
-  accessToken?: string;
-  optOut?: boolean;
-  optOutPush?: boolean;
-  optOutFacebook?: boolean;
-  isUserVIP?: boolean;
-  /** The loyalty card numbers. */
-  scanCards?: readonly string[];
-  referralDetails?: readonly ReferralDetail[];
-}
-
 export type LocalStoreValue = string | number | boolean | null;
 
-/** The columns of the local row, in the order the local form lists them. */
-export const localStoreKeys = [
-  'id',
-  'name',
-  'points',
-  'gender',
-  'maritalStatus',
-  'confirmed',
-  'country',
-  'city',
-  'district',
-  'address',
-  'children',
-  'email',
-  'phone',
-  'blocked',
-  'hasPush',
-  'optOut',
-  'optOutPush',
-  'optOutFacebook',
-  'isUserVIP',
-  'lang',
-  'familySize',
-  'birthDate',
-  'scanCards',
-  'accessToken',
-  'referralDetails',
-] as const;
+/** How one field of the record is held, read from JSON, written to the local row and stored. */
+interface FieldKind<T, In = T> {
+  readonly column: 'INTEGER PRIMARY KEY' | 'INTEGER' | 'TEXT';
+  readonly init: (given: In | undefined) => T;
+  readonly read: (json: JsonObject, key: string) => In | undefined;
+  readonly store: (value: T) => LocalStoreValue;
+}
 
-export type LocalStoreRow = { [K in (typeof localStoreKeys)[number]]: LocalStoreValue };
+const text: FieldKind<string | undefined> = {
+  column: 'TEXT',
+  init: (given) => given,
+  read: JsonFields.text,
+  store: (value) => value ?? null,
+};
 
-const requiredFields = ['name', 'gender', 'maritalStatus', 'city', 'address', 'email', 'phone'] as const;
+const integer: FieldKind<number | undefined> = {
+  column: 'INTEGER',
+  init: (given) => given,
+  read: JsonFields.integer,
+  store: (value) => value ?? null,
+};
+
+const flag: FieldKind<boolean> = {
+  column: 'INTEGER',
+  init: (given) => given ?? false,
+  read: JsonFields.flag,
+  store: (value) => value,
+};
 
 function readVip(json: JsonObject): boolean {
   const tier = json.tier;
@@ -93,94 +56,100 @@ function readReferralDetails(value: unknown): ReferralDetail[] {
   return Array.isArray(list) ? list.map((detail) => ReferralDetail.fromJson(detail)) : [];
 }
 
-/** The signed-in shopper as the loyalty server last described them, with the access token. */
-export class User extends ChangeNotifier {
-  id: number | undefined;
-  name: string;
-  points: number | undefined;
-  gender: string | undefined;
-  maritalStatus: string | undefined;
-  confirmed: boolean;
-  country: string | undefined;
-  city: string | undefined;
-  district: string | undefined;
-  address: string | undefined;
-  children: number | undefined;
-  email: string | undefined;
-  phone: string | undefined;
-  blocked: boolean;
-  hasPush: boolean;
-  lang: string | undefined;
-  birthDate: string | undefined;
-  familySize: number | undefined;
-  accessToken: string | undefined;
-  optOut: boolean;
-  optOutPush: boolean;
-  optOutFacebook: boolean;
-  isUserVIP: boolean;
-  scanCards: string[];
-  referralDetails: ReferralDetail[];
+const primaryKey: FieldKind<number | undefined> = { ...integer, column: 'INTEGER PRIMARY KEY' };
 
+const name: FieldKind<string> = { ...text, init: (given) => given ?? '', store: (value) => value };
+
+const vip: FieldKind<boolean> = { ...flag, read: readVip };
+
+const scanCards: FieldKind<string[], readonly string[]> = {
+  column: 'TEXT',
+  init: (given) => [...(given ?? [])],
+  read: (json) => readScanCards(json.scanCards),
+  store: (cards) => cards.join(','),
+};
+
+const referralDetails: FieldKind<ReferralDetail[], readonly ReferralDetail[]> = {
+  column: 'TEXT',
+  init: (given) => [...(given ?? [])],
+  read: (json) => readReferralDetails(json.referralDetails),
+  store: (details) => JSON.stringify(details.map((detail) => detail.toJson())),
+};
+
+/**
+ * The record's fields, once, in the order of the local form: the class's properties, the
+ * constructor's input, the decoder, the local row and the table's columns follow from here.
+ */
+export const userFields = {
+  id: primaryKey,
+  name,
+  points: integer,
+  gender: text,
+  maritalStatus: text,
+  confirmed: flag,
+  country: text,
+  city: text,
+  /** The neighbourhood. */
+  district: text,
+  address: text,
+  children: integer,
+  email: text,
+  phone: text,
+  blocked: flag,
+  hasPush: flag,
+  optOut: flag,
+  optOutPush: flag,
+  optOutFacebook: flag,
+  isUserVIP: vip,
+  /** The user's language code. */
+  lang: text,
+  familySize: integer,
+  /** The server's text, unchanged. */
+  birthDate: text,
+  /** The loyalty card numbers. */
+  scanCards,
+  /** The bearer token of every customer call. */
+  accessToken: text,
+  referralDetails,
+};
+
+type Fields = typeof userFields;
+export type UserField = keyof Fields;
+type ValueOf<F> = F extends FieldKind<infer T, infer _In> ? T : never;
+type InputOf<F> = F extends FieldKind<infer _T, infer In> ? In : never;
+
+/** The values a user holds. */
+export type UserValues = { [K in UserField]: ValueOf<Fields[K]> };
+
+/** What a user is made from; absent fields take their defaults. */
+export type UserFields = { readonly [K in UserField]?: InputOf<Fields[K]> };
+
+/** The columns of the local row, in the order the local form lists them. */
+export const localStoreKeys = Object.keys(userFields) as readonly UserField[];
+
+export type LocalStoreRow = { [K in UserField]: LocalStoreValue };
+
+const requiredFields = ['name', 'gender', 'maritalStatus', 'city', 'address', 'email', 'phone'] as const;
+
+/** The signed-in shopper as the loyalty server last described them, with the access token. */
+// The properties come from the field table; the class adds the behaviour.
+const UserBase = ChangeNotifier as unknown as new () => ChangeNotifier & UserValues;
+
+export class User extends UserBase {
   constructor(fields: UserFields = {}) {
     super();
-    this.id = fields.id;
-    this.name = fields.name ?? '';
-    this.points = fields.points;
-    this.gender = fields.gender;
-    this.maritalStatus = fields.maritalStatus;
-    this.confirmed = fields.confirmed ?? false;
-    this.country = fields.country;
-    this.city = fields.city;
-    this.district = fields.district;
-    this.address = fields.address;
-    this.children = fields.children;
-    this.email = fields.email;
-    this.phone = fields.phone;
-    this.blocked = fields.blocked ?? false;
-    this.hasPush = fields.hasPush ?? false;
-    this.lang = fields.lang;
-    this.birthDate = fields.birthDate;
-    this.familySize = fields.familySize;
-    this.accessToken = fields.accessToken;
-    this.optOut = fields.optOut ?? false;
-    this.optOutPush = fields.optOutPush ?? false;
-    this.optOutFacebook = fields.optOutFacebook ?? false;
-    this.isUserVIP = fields.isUserVIP ?? false;
-    this.scanCards = [...(fields.scanCards ?? [])];
-    this.referralDetails = [...(fields.referralDetails ?? [])];
+    const values = this as Record<UserField, unknown>;
+    for (const key of localStoreKeys) {
+      values[key] = (userFields[key] as FieldKind<unknown, unknown>).init(fields[key]);
+    }
   }
 
   /** Reads a decoded user object (the server's or the local row); wrong JSON types are type errors. */
   static fromJson(value: unknown): User {
     const json = JsonFields.object(value, 'user');
-    const { text, integer, flag } = JsonFields;
-    return new User({
-      id: integer(json, 'id'),
-      name: text(json, 'name'),
-      points: integer(json, 'points'),
-      gender: text(json, 'gender'),
-      maritalStatus: text(json, 'maritalStatus'),
-      confirmed: flag(json, 'confirmed'),
-      country: text(json, 'country'),
-      city: text(json, 'city'),
-      district: text(json, 'district'),
-      address: text(json, 'address'),
-      children: integer(json, 'children'),
-      email: text(json, 'email'),
-      phone: text(json, 'phone'),
-      blocked: flag(json, 'blocked'),
-      hasPush: flag(json, 'hasPush'),
-      lang: text(json, 'lang'),
-      birthDate: text(json, 'birthDate'),
-      familySize: integer(json, 'familySize'),
-      accessToken: text(json, 'accessToken'),
-      optOut: flag(json, 'optOut'),
-      optOutPush: flag(json, 'optOutPush'),
-      optOutFacebook: flag(json, 'optOutFacebook'),
-      isUserVIP: readVip(json),
-      scanCards: readScanCards(json.scanCards),
-      referralDetails: readReferralDetails(json.referralDetails),
-    });
+    const fields: Record<string, unknown> = {};
+    for (const key of localStoreKeys) fields[key] = userFields[key].read(json, key);
+    return new User(fields as UserFields);
   }
 
   /** The answer of sign-in and registration: {"details": the user, "accessToken": the token}. */
@@ -201,41 +170,15 @@ export class User extends ChangeNotifier {
   }
 
   toMapForLocalStore(): LocalStoreRow {
-    return {
-      id: this.id ?? null,
-      name: this.name,
-      points: this.points ?? null,
-      gender: this.gender ?? null,
-      maritalStatus: this.maritalStatus ?? null,
-      confirmed: this.confirmed,
-      country: this.country ?? null,
-      city: this.city ?? null,
-      district: this.district ?? null,
-      address: this.address ?? null,
-      children: this.children ?? null,
-      email: this.email ?? null,
-      phone: this.phone ?? null,
-      blocked: this.blocked,
-      hasPush: this.hasPush,
-      optOut: this.optOut,
-      optOutPush: this.optOutPush,
-      optOutFacebook: this.optOutFacebook,
-      isUserVIP: this.isUserVIP,
-      lang: this.lang ?? null,
-      familySize: this.familySize ?? null,
-      birthDate: this.birthDate ?? null,
-      scanCards: User._scanCardsToJoinedString(this.scanCards),
-      accessToken: this.accessToken ?? null,
-      referralDetails: JSON.stringify(this.referralDetails.map((detail) => detail.toJson())),
-    };
+    const row: Record<string, LocalStoreValue> = {};
+    for (const key of localStoreKeys) {
+      row[key] = (userFields[key] as FieldKind<unknown, unknown>).store(this[key]);
+    }
+    return row as LocalStoreRow;
   }
 
   /** Tells the listeners that fields of the record were changed. */
   override notifyListeners(): void {
     super.notifyListeners();
-  }
-
-  private static _scanCardsToJoinedString(cards: readonly string[]): string {
-    return cards.join(',');
   }
 }

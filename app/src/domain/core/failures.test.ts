@@ -6,7 +6,6 @@ import { HTTPFailureExt, HTTPFailureType, lastServerErrorCode, setLastServerErro
 import { HTTPServerError, UnexpectedValueError } from './http_server_error';
 import { JsonErrorsDecoder } from './json_errors_decoder';
 import { ErrorBodyReaders, respond } from './response_pattern';
-import { locator } from './service_locator';
 
 let en: S;
 
@@ -56,15 +55,13 @@ describe('JsonErrorsDecoder', () => {
 });
 
 describe('HTTPFailureExt.value', () => {
+  let decoder: JsonErrorsDecoder;
   beforeEach(async () => {
-    locator.reset();
-    const decoder = await new JsonErrorsDecoder(errorTableAssets(), () => 'en').init();
-    locator.registerSingleton(JsonErrorsDecoder, decoder);
+    decoder = await new JsonErrorsDecoder(errorTableAssets(), () => 'en').init();
     setCurrentLanguageCode('en');
     setLastServerErrorCode(undefined);
   });
   afterEach(() => {
-    locator.reset();
     setCurrentLanguageCode(undefined);
     setLastServerErrorCode(undefined);
   });
@@ -90,32 +87,34 @@ describe('HTTPFailureExt.value', () => {
     ],
     [HTTPFailureType.custom, 'Something went wrong! Try Again.'],
   ])('%s reads "%s"', (failure, message) => {
-    expect(HTTPFailureExt.value(failure, en)).toBe(message);
+    expect(HTTPFailureExt.value(failure, en, decoder)).toBe(message);
   });
 
   it('shows the table text of the last server code in the current language', async () => {
     setLastServerErrorCode('356');
-    expect(HTTPFailureExt.value(HTTPFailureType.custom, en)).toBe('Monthly limit reached.');
-    const decoder = await new JsonErrorsDecoder(errorTableAssets(), () => 'sr').init();
-    locator.reset();
-    locator.registerSingleton(JsonErrorsDecoder, decoder);
-    expect(HTTPFailureExt.value(HTTPFailureType.custom, en)).toBe('Dostigli ste mesečni limit.');
+    expect(HTTPFailureExt.value(HTTPFailureType.custom, en, decoder)).toBe('Monthly limit reached.');
+    const serbian = await new JsonErrorsDecoder(errorTableAssets(), () => 'sr').init();
+    expect(HTTPFailureExt.value(HTTPFailureType.custom, en, serbian)).toBe('Dostigli ste mesečni limit.');
   });
 
   it('keeps the last code until a newer server error replaces it', () => {
     ErrorBodyReaders.positionalCustom('{"code":101,"message":"x"}');
     ErrorBodyReaders.positionalCustom('{"code":102,"message":"y"}');
-    expect(HTTPFailureExt.value(HTTPFailureType.custom, en)).toBe('Receipt too old.');
+    expect(HTTPFailureExt.value(HTTPFailureType.custom, en, decoder)).toBe('Receipt too old.');
     // A later failure that names no code still shows the text of 102.
     expect(ErrorBodyReaders.namedCustom('{"message":"no code"}')).toBe(HTTPFailureType.notDetermined);
     expect(lastServerErrorCode).toBe('102');
     expect(ErrorBodyReaders.positionalCustom('{}')).toBe(HTTPFailureType.custom);
     expect(lastServerErrorCode).toBe('102');
-    expect(HTTPFailureExt.value(HTTPFailureType.custom, en)).toBe('Receipt too old.');
+    expect(HTTPFailureExt.value(HTTPFailureType.custom, en, decoder)).toBe('Receipt too old.');
   });
 
   it('falls back to the general text for a code without a message', () => {
     setLastServerErrorCode('4040');
+    expect(HTTPFailureExt.value(HTTPFailureType.custom, en, decoder)).toBe(
+      'Something went wrong! Try Again.',
+    );
+    setLastServerErrorCode('356');
     expect(HTTPFailureExt.value(HTTPFailureType.custom, en)).toBe('Something went wrong! Try Again.');
   });
 

@@ -1,6 +1,3 @@
-import { locator } from './service_locator';
-import { JsonErrorsDecoder } from './json_errors_decoder';
-
 export enum HTTPFailureType {
   formatException = 'HTTPFailureType.formatException',
   noInternet = 'HTTPFailureType.noInternet',
@@ -46,14 +43,22 @@ export function setLastServerErrorCode(code: string | undefined): void {
   lastServerErrorCode = code;
 }
 
-function customMessage(s: FailureMessages): string {
+/** The server's own message for an error code, in the current language (the error tables). */
+export interface ServerErrorMessages {
+  getErrorMessage(code: string): string | undefined;
+}
+
+function customMessage(s: FailureMessages, serverMessages: ServerErrorMessages | undefined): string {
   if (lastServerErrorCode === undefined) return s.notDetermined;
-  return locator.get(JsonErrorsDecoder).getErrorMessage(lastServerErrorCode) ?? s.notDetermined;
+  return serverMessages?.getErrorMessage(lastServerErrorCode) ?? s.notDetermined;
 }
 
 export const HTTPFailureExt = {
-  /** The message of a failure in the catalogue's language, built anew at each call. */
-  value(failure: HTTPFailureType, s: FailureMessages): string {
+  /**
+   * The message of a failure in the catalogue's language, built anew at each call; a `custom`
+   * failure reads the last server code's text from `serverMessages`.
+   */
+  value(failure: HTTPFailureType, s: FailureMessages, serverMessages?: ServerErrorMessages): string {
     const messages: Record<HTTPFailureType, () => string> = {
       [HTTPFailureType.formatException]: () => s.badResponseFormat,
       [HTTPFailureType.noInternet]: () => s.noInternetConnection,
@@ -70,7 +75,7 @@ export const HTTPFailureExt = {
       [HTTPFailureType.noSuchUser]: () => s.noSuchUser,
       [HTTPFailureType.invalidEmailAndPassword]: () => s.invalidCredentials,
       [HTTPFailureType.bookedThisItemTooManyTimes]: () => s.bookedThisItemTooManyTimes,
-      [HTTPFailureType.custom]: () => customMessage(s),
+      [HTTPFailureType.custom]: () => customMessage(s, serverMessages),
     };
     return messages[failure]();
   },

@@ -7,7 +7,7 @@ import type { EmailAddress, Password } from '../../domain/auth/value_objects';
 import { HTTPFailureExt, HTTPFailureType } from '../../domain/core/http_failure';
 import { Outcome } from '../../domain/core/outcome';
 import type { ServiceOutcome } from '../../domain/core/response_pattern';
-import { locator } from '../../domain/core/service_locator';
+import { locator } from '../../service_locator';
 import { S } from '../../generated/l10n';
 import { platform } from '../../platform/platform';
 import {
@@ -17,8 +17,10 @@ import {
 } from '../local_data_store/user/user_local_store';
 import { pushUnsubscribe } from '../notifications/push_unsubscribe';
 import { FacebookAuthNew } from './facebook_auth_new';
-import { EnumToString, RequestType } from './http_client';
+import { EnumToString } from './enum_text';
+import { RequestType } from './http_client';
 import { UserService, type SocialType } from './user_service';
+import { registryErrorTables } from '../registry_error_tables';
 
 export type AuthOutcome = Outcome<User, AuthFailure>;
 
@@ -55,7 +57,7 @@ function failureMessage(kind: HTTPFailureType): string {
   const s = S.maybeOf(currentScreenContext());
   let message: string | undefined;
   try {
-    message = s ? HTTPFailureExt.value(kind, s) : undefined;
+    message = s ? HTTPFailureExt.value(kind, s, registryErrorTables) : undefined;
   } catch {
     message = undefined;
   }

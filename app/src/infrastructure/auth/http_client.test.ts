@@ -4,109 +4,12 @@ import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { AppConfig } from '../../app_config';
 import { createNodeFiles } from '../../platform/adapters/node/node_platform';
-import { installPlatform, resetPlatform } from '../../platform/platform';
+import { installPlatform, platform, resetPlatform } from '../../platform/platform';
 import { startRecordingServer } from '../../test/http_test_server';
-import {
-  EnumToString,
-  FormatException,
-  HTTPClient,
-  HttpException,
-  MapEncoded,
-  MapExtension,
-  RequestType,
-  SocketException,
-  decodeBody,
-} from './http_client';
-
-describe('MapEncoded.encoded', () => {
-  it.each([
-    [{ name: 'Ziz Ridaz', city: 'Niš' }, 'name=Ziz+Ridaz&city=Ni%C5%A1'],
-    [{ rewardId: 7, lang: 'sr', quantity: 1 }, 'rewardId=7&lang=sr&quantity=1'],
-    [{ flag: true, missing: null, gone: undefined }, 'flag=true&missing=null&gone=null'],
-    [{}, ''],
-    // Characters with a meaning in a form body cannot inject fields or change values.
-    [{ password: 'a&b=c+d', email: 'x@y.rs' }, 'password=a%26b%3Dc%2Bd&email=x%40y.rs'],
-    [{ 'first name': '100%' }, 'first+name=100%25'],
-    // The phone arrives with its plus sign already encoded and must not be encoded twice.
-    [{ phone: '%2B381 64 1234567' }, 'phone=%2B381+64+1234567'],
-  ])('%j gives %s', (map, body) => {
-    expect(MapEncoded.encoded(map)).toBe(body);
-  });
-
-  it('decodes on the server side to the values given', () => {
-    const body = MapEncoded.encoded({ password: 'p&ss=1+2', phone: '%2B38164', city: 'Niš' });
-    expect(Object.fromEntries(new URLSearchParams(body))).toEqual({
-      password: 'p&ss=1+2',
-      phone: '+38164',
-      city: 'Niš',
-    });
-  });
-});
-
-describe('MapExtension.getBool', () => {
-  it.each([
-    [{ f: true }, true],
-    [{ f: 1 }, true],
-    [{ f: false }, false],
-    [{ f: 0 }, false],
-    [{ f: 2 }, false],
-    [{ f: '1' }, false],
-    [{ f: 'true' }, false],
-    [{ f: null }, false],
-    [{}, false],
-  ])('%j is %s', (json, value) => {
-    expect(MapExtension.getBool(json, 'f')).toBe(value);
-  });
-});
-
-describe('EnumToString', () => {
-  const coupons = ['CouponType.voucher', 'CouponType.coupon', 'CouponType.merchandise'] as const;
-  it.each([
-    ['CouponType.voucher', 'voucher'],
-    ['A.b.c', 'b'],
-    [undefined, undefined],
-  ])('convertToString(%s) is %s', (value, text) => {
-    expect(EnumToString.convertToString(value)).toBe(text);
-  });
-
-  it.each([
-    ['VOUCHER', 'CouponType.voucher'],
-    ['Coupon', 'CouponType.coupon'],
-    ['gift', undefined],
-    [undefined, undefined],
-  ])('fromString(%s) is %s', (text, member) => {
-    expect(EnumToString.fromString(coupons, text)).toBe(member);
-  });
-
-  it('gives nothing when two members share a name', () => {
-    expect(EnumToString.fromString(['A.x', 'B.X'], 'x')).toBeUndefined();
-  });
-});
-
-describe('decodeBody', () => {
-  const sh = new TextEncoder().encode('š');
-  it.each([
-    // JSON has no charset parameter: it is always UTF-8.
-    ['application/json', sh, 'š'],
-    ['application/json; charset=utf-8', sh, 'š'],
-    ['text/plain; charset=UTF-8', sh, 'š'],
-    ['text/html', sh, 'Å¡'],
-    [undefined, sh, 'Å¡'],
-    ['text/plain; charset=iso-8859-1', Uint8Array.of(0xe9), 'é'],
-    ['text/plain; charset="latin1"', Uint8Array.of(0x80), '\u0080'],
-    ['text/plain; charset=us-ascii', Uint8Array.of(0x41), 'A'],
-    ['text/plain; charset=windows-1250', Uint8Array.of(0x9a), '\u009a'],
-  ])('%s decodes bytes as expected', (contentType, bytes, text) => {
-    expect(decodeBody(bytes, contentType)).toBe(text);
-  });
-
-  it.each([
-    ['application/json; charset=utf-8', Uint8Array.of(0xc5)],
-    ['text/plain; charset=ascii', Uint8Array.of(0xe9)],
-  ])('%s rejects bytes it cannot hold with a format error', (contentType, bytes) => {
-    expect(() => decodeBody(bytes, contentType)).toThrow(FormatException);
-  });
-});
+import { FormatException, HttpException, SocketException } from '../../domain/core/exceptions';
+import { EnumToString } from './enum_text';
+import { MapEncoded } from './form_encoding';
+import { HTTPClient, RequestType } from './http_client';
 
 describe('HTTPClient', () => {
   let server: Awaited<ReturnType<typeof startRecordingServer>>;
@@ -217,7 +120,7 @@ describe('HTTPClient', () => {
     let folder: string;
     beforeAll(async () => {
       folder = await mkdtemp(path.join(tmpdir(), 'upload-'));
-      installPlatform({ files: createNodeFiles() });
+      installPlatform({ ...platform(), files: createNodeFiles() });
     });
     afterAll(async () => {
       resetPlatform();
@@ -261,7 +164,7 @@ describe('HTTPClient', () => {
       await client.uploadFile(filePath, 'customer/actions/upload/receipt/1', 'tok');
       expect(server.last.body.toString()).toContain('filename="receipt.png"');
       expect(server.last.body.toString()).toContain('png-bytes');
-      installPlatform({ files: createNodeFiles() });
+      installPlatform({ ...platform(), files: createNodeFiles() });
     });
 
     it('fails with the file error when the file cannot be opened', async () => {

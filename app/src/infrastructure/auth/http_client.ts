@@ -1,5 +1,9 @@
 import { AppConfig } from '../../app_config';
 import { platform } from '../../platform/platform';
+import { FormatException } from '../../domain/core/exceptions';
+import { decodeBody } from './charset_decoding';
+import { formContentType, MapEncoded, type FormValue } from './form_encoding';
+import { mapTransportError } from './transport_errors';
 
 export enum RequestType {
   get = 'RequestType.get',
@@ -8,9 +12,20 @@ export enum RequestType {
   delete = 'RequestType.delete',
 }
 
-import { errorCodeOf, FormatException, HttpException, SocketException } from '../../domain/core/exceptions';
+const methods: Record<RequestType, string> = {
+  [RequestType.get]: 'GET',
+  [RequestType.post]: 'POST',
+  [RequestType.put]: 'PUT',
+  [RequestType.delete]: 'DELETE',
+};
 
-export { FormatException, HttpException, SocketException };
+/** Only these carry a form body. */
+const withBody: Record<RequestType, boolean> = {
+  [RequestType.get]: false,
+  [RequestType.post]: true,
+  [RequestType.put]: true,
+  [RequestType.delete]: false,
+};
 
 export interface HttpResponse {
   readonly statusCode: number;
@@ -23,141 +38,6 @@ export interface StreamedResponse {
   readonly statusCode: number;
   readonly headers: Readonly<Record<string, string>>;
   readonly stream: ReadableStream<Uint8Array>;
-}
-
-export type FormValue = string | number | boolean | null | undefined;
-
-const formContentType = 'application/x-www-form-urlencoded';
-
-export const MapEncoded = {
-  /**
-   * The entries in insertion order as a form body. Keys and values are percent-encoded, except that
-   * an already encoded plus sign ("%2B", as the phone number carries it) is kept as it is.
-   */
-  encoded(map: Readonly<Record<string, FormValue>>): string {
-    return Object.entries(map)
-      .map(([key, value]) => `${encodeFormComponent(key)}=${encodeFormComponent(textForm(value))}`)
-      .join('&');
-  },
-};
-
-function textForm(value: FormValue): string {
-  return value === null || value === undefined ? 'null' : String(value);
-}
-
-function encodeFormComponent(text: string): string {
-  return text
-    .split(/(%2B)/i)
-    .map((part, i) =>
-      i % 2 === 1 ? part.toUpperCase() : new URLSearchParams([['', part]]).toString().slice(1),
-    )
-    .join('');
-}
-
-export const MapExtension = {
-  /** Server flags arrive as true/false or 0/1. */
-  getBool(json: Readonly<Record<string, unknown>> | null | undefined, key: string): boolean {
-    const value = json?.[key];
-    if (typeof value === 'boolean') return value;
-    return value === 1;
-  },
-};
-
-export const EnumToString = {
-  /** "CouponType.voucher" → "voucher". */
-  convertToString(value: string | null | undefined): string | undefined {
-    if (value === null || value === undefined) return undefined;
-    const text = String(value);
-    const dot = text.indexOf('.');
-    const rest = dot < 0 ? text : text.slice(dot + 1);
-    const second = rest.indexOf('.');
-    return second < 0 ? rest : rest.slice(0, second);
-  },
-
-  /** The single member whose name equals the text, ignoring case. */
-  fromString<T extends string>(values: readonly T[], text: string | null | undefined): T | undefined {
-    if (text === null || text === undefined) return undefined;
-    const wanted = text.toLowerCase();
-    const matches = values.filter((v) => EnumToString.convertToString(v)?.toLowerCase() === wanted);
-    return matches.length === 1 ? matches[0] : undefined;
-  },
-};
-
-/** Decodes bytes by the charset of a Content-Type; Latin-1 when none is named. */
-export function decodeBody(bytes: Uint8Array, contentType: string | undefined): string {
-  const { mediaType, charset } = parseContentType(contentType);
-  const name = charset ?? (mediaType === 'application/json' ? 'utf-8' : 'iso-8859-1');
-  switch (name) {
-    case 'utf-8':
-    case 'utf8':
-      try {
-        return new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(bytes);
-      } catch {
-        throw new FormatException('Unexpected extension byte (malformed UTF-8)');
-      }
-    case 'us-ascii':
-    case 'ascii': {
-      const bad = bytes.findIndex((b) => b > 0x7f);
-      if (bad >= 0) throw new FormatException(`Invalid value in input: ${bytes[bad]}`);
-      return latin1(bytes);
-    }
-    default:
-      return latin1(bytes);
-  }
-}
-
-function latin1(bytes: Uint8Array): string {
-  let text = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  }
-  return text;
-}
-
-function parseContentType(contentType: string | undefined): { mediaType?: string; charset?: string } {
-  if (!contentType) return {};
-  const [media, ...params] = contentType.split(';');
-  const charsetParam = params
-    .map((p) => p.trim().split('='))
-    .find(([k]) => k?.trim().toLowerCase() === 'charset');
-  const charset = charsetParam?.[1]?.trim().replace(/^"|"$/g, '').toLowerCase();
-  return { mediaType: media?.trim().toLowerCase(), charset };
-}
-
-const socketErrorCodes = new Set([
-  'ECONNREFUSED',
-  'ECONNRESET',
-  'ENOTFOUND',
-  'EAI_AGAIN',
-  'ENETUNREACH',
-  'EHOSTUNREACH',
-  'ETIMEDOUT',
-  'EPIPE',
-  'UND_ERR_CONNECT_TIMEOUT',
-  'UND_ERR_SOCKET',
-]);
-
-function mapTransportError(error: unknown, url: URL): Error {
-  if (
-    error instanceof FormatException ||
-    error instanceof SocketException ||
-    error instanceof HttpException
-  ) {
-    return error;
-  }
-  const name = (error as { name?: string } | undefined)?.name;
-  if (name === 'TimeoutError') return new SocketException(`Connection timed out, uri = ${url.href}`);
-  const code = errorCodeOf(error);
-  if (code?.startsWith('HPE_') || code === 'UND_ERR_INFO' || code === 'UND_ERR_RES_CONTENT_LENGTH_MISMATCH') {
-    return new HttpException(`${(error as Error).message} (${code}), uri = ${url.href}`);
-  }
-  if (error instanceof TypeError || (code && socketErrorCodes.has(code))) {
-    // fetch reports every network failure as a TypeError; in a browser that is all we learn.
-    return new SocketException(
-      `${error instanceof Error ? error.message : String(error)}, uri = ${url.href}`,
-    );
-  }
-  return error instanceof Error ? error : new Error(String(error));
 }
 
 function headersToRecord(headers: Headers): Record<string, string> {
@@ -206,24 +86,14 @@ export class HTTPClient {
   async request(path: string, type: RequestType, options: RequestOptions = {}): Promise<HttpResponse> {
     const url = this.#url(path);
     const headers = this.header(options.token);
+    const method = methods[type];
+    if (method === undefined) throw new Error(`Unsupported request type: ${String(type)}`);
     let body: string | undefined;
-    switch (type) {
-      case RequestType.get:
-      case RequestType.delete:
-        break;
-      case RequestType.post:
-      case RequestType.put: {
-        const { parameter } = options;
-        if (parameter !== undefined) {
-          body = typeof parameter === 'string' ? parameter : MapEncoded.encoded(parameter);
-          headers['Content-Type'] = `${formContentType}; charset=utf-8`;
-        }
-        break;
-      }
-      default:
-        throw new Error(`Unsupported request type: ${String(type)}`);
+    const { parameter } = options;
+    if (withBody[type] && parameter !== undefined) {
+      body = typeof parameter === 'string' ? parameter : MapEncoded.encoded(parameter);
+      headers['Content-Type'] = `${formContentType}; charset=utf-8`;
     }
-    const method = EnumToString.convertToString(type)!.toUpperCase();
     try {
       const response = await fetch(url, {
         method,

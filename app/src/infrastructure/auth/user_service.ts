@@ -3,7 +3,8 @@ import type { SocialDTO } from '../../domain/auth/social_dto';
 import { HTTPFailureType } from '../../domain/core/http_failure';
 import { ErrorBodyReaders, respond, type ServiceOutcome } from '../../domain/core/response_pattern';
 import { Paths } from '../api_paths';
-import { HTTPClient, MapEncoded, RequestType, type FormValue } from './http_client';
+import { MapEncoded, type FormValue } from './form_encoding';
+import { HTTPClient, RequestType } from './http_client';
 
 export type SocialType = 'facebook' | 'apple';
 

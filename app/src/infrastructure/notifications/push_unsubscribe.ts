@@ -1,7 +1,8 @@
 import { respond } from '../../domain/core/response_pattern';
 import { platform } from '../../platform/platform';
 import { Paths } from '../api_paths';
-import { HTTPClient, MapEncoded, RequestType } from '../auth/http_client';
+import { MapEncoded } from '../auth/form_encoding';
+import { HTTPClient, RequestType } from '../auth/http_client';
 
 /** The device push token last registered with the server. */
 export const userPushNotificationKey = 'user_push_notification_key';

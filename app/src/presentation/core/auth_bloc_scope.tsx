@@ -1,6 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import { AuthBloc, AuthEvent } from '../../application/auth/sign_in_form/auth_bloc';
-import { locator } from '../../domain/core/service_locator';
+import { locator } from '../../service_locator';
 
 let screenTreeBloc: AuthBloc | undefined;
 

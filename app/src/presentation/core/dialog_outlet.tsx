@@ -76,9 +76,8 @@ function AlertPresenter({ entry, stack }: Presenter<'alert'>) {
 
 function ContentPresenter({ entry, stack }: Presenter<'custom'>) {
   const { dialog } = entry;
-  const close = useRef<() => void>(() => undefined);
-  const [presentModal, dismissModal] = useIonModal(<>{dialog.render(() => close.current())}</>);
-  close.current = () => dismissModal();
+  // The content's close button is called only after the modal is up, when dismissModal exists.
+  const [presentModal, dismissModal] = useIonModal(<>{dialog.render(() => dismissModal())}</>);
   usePresentOnce(() =>
     presentModal({
       backdropDismiss: dialog.dismissible !== false,

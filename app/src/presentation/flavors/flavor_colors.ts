@@ -1,5 +1,5 @@
 import { AppConfig, mallPosition } from '../../app_config';
-import { locator } from '../../domain/core/service_locator';
+import { locator } from '../../service_locator';
 import type { ColorValue } from '../../mall_config';
 
 /** The palette of the build's mall, as hexadecimal texts. */

@@ -2,7 +2,6 @@
 import { IonApp } from '@ionic/react';
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { SignedOut } from '../../application/auth/sign_in_form/auth_bloc';
 import { HTTPFailureType } from '../../domain/core/http_failure';
 import { S } from '../../generated/l10n';
 import { DialogOutlet } from '../core/dialog_outlet';
@@ -37,7 +36,7 @@ describe('dialogs', () => {
       showDialog: (request) => stack.showAlert(request),
       authBloc: {
         add: async (event) => {
-          if (event instanceof SignedOut) signOuts += 1;
+          if (event.kind === 'signOut') signOuts += 1;
         },
       },
     };
@@ -50,7 +49,7 @@ describe('dialogs', () => {
   afterEach(() => view.unmount());
 
   it('with an empty negative text shows only the positive button', async () => {
-    const closed = inAct(() => showAlert(ctx, 'Saved.', '', undefined, 'Ok', 'Success'));
+    const closed = inAct(() => showAlert(ctx, { message: 'Saved.', positiveText: 'Ok', title: 'Success' }));
     await waitFor(() => buttons().length > 0);
     expect(buttonTexts()).toEqual(['Ok']);
     expect([title(), message()]).toEqual(['Success', 'Saved.']);
@@ -64,14 +63,12 @@ describe('dialogs', () => {
   ])('pressing %s calls back with %s before the dialog closes', async (text, action) => {
     const events: string[] = [];
     const closed = inAct(() =>
-      showAlert(
-        ctx,
-        'Go back to Log In screen?',
-        'Cancel',
-        (pressed) => events.push(`${pressed} while ${stack.entries.length} dialog open`),
-        'Yes',
-        '',
-      ),
+      showAlert(ctx, {
+        message: 'Go back to Log In screen?',
+        negativeText: 'Cancel',
+        callback: (pressed) => events.push(`${pressed} while ${stack.entries.length} dialog open`),
+        positiveText: 'Yes',
+      }),
     ).then(() => events.push('closed'));
     await waitFor(() => buttons().length > 0);
     expect(buttonTexts()).toEqual(['Cancel', 'Yes']);

@@ -2,6 +2,7 @@ import { AuthEvent, type AuthBloc } from '../../application/auth/sign_in_form/au
 import type { DialogButton, ScreenContext } from '../../application/core/screen_context';
 import { HTTPFailureExt, HTTPFailureType } from '../../domain/core/http_failure';
 import { S } from '../../generated/l10n';
+import { registryErrorTables } from '../../infrastructure/registry_error_tables';
 
 /** Which button of `showAlert` was pressed. */
 export enum AlertDialogAction {
@@ -10,6 +11,13 @@ export enum AlertDialogAction {
 }
 
 export interface AlertOptions {
+  readonly message: string;
+  readonly title?: string;
+  readonly positiveText: string;
+  /** The negative button is drawn only with a non-empty text. */
+  readonly negativeText?: string;
+  /** Called with the pressed button's action, before the dialog closes. */
+  readonly callback?: (action: AlertDialogAction) => void;
   /** False: neither a tap outside nor the back button closes it. Defaults to true. */
   readonly dismissible?: boolean;
 }
@@ -19,19 +27,11 @@ function catalogue(ctx: ScreenContext): S {
 }
 
 /**
- * The common alert: a title, a message, an optional negative button (only when its text is
- * non-empty) and a positive one. A button calls `callback` with its action, then the dialog
- * closes; the promise settles once it has closed.
+ * The common alert: a title, a message, an optional negative button and a positive one. A button
+ * calls `callback` with its action, then the dialog closes; the promise settles once it has closed.
  */
-export function showAlert(
-  ctx: ScreenContext,
-  message: string,
-  negativeText: string,
-  callback: ((action: AlertDialogAction) => void) | undefined,
-  positiveText: string,
-  title: string,
-  options: AlertOptions = {},
-): Promise<void> {
+export function showAlert(ctx: ScreenContext, options: AlertOptions): Promise<void> {
+  const { message, title = '', positiveText, negativeText = '', callback, dismissible } = options;
   const buttons: DialogButton[] = [];
   if (negativeText !== '') {
     buttons.push({
@@ -45,7 +45,7 @@ export function showAlert(
     role: 'confirm',
     handler: () => callback?.(AlertDialogAction.positive),
   });
-  return ctx.showDialog({ title, message, buttons, dismissible: options.dismissible });
+  return ctx.showDialog({ title, message, buttons, dismissible });
 }
 
 /** A screen context with the screen tree's `AuthBloc`, where sign-out is sent. */
@@ -83,10 +83,15 @@ export function noAuthTokenFoundAlert(ctx: AuthScreenContext, message: string): 
   });
 }
 
+/** A failure's message in the screen's language, with the server's own text for its error codes. */
+export function failureText(failure: HTTPFailureType, s: S): string {
+  return HTTPFailureExt.value(failure, s, registryErrorTables);
+}
+
 /** The usual error dialog for a failed call; `missingToken` gets the expired-login dialog. */
 export function showFailure(ctx: AuthScreenContext, failure: HTTPFailureType): Promise<void> {
   const s = catalogue(ctx);
-  const message = HTTPFailureExt.value(failure, s);
+  const message = failureText(failure, s);
   if (failure === HTTPFailureType.missingToken) return noAuthTokenFoundAlert(ctx, message);
-  return showAlert(ctx, message, '', undefined, s.ok, s.error);
+  return showAlert(ctx, { message, positiveText: s.ok, title: s.error });
 }

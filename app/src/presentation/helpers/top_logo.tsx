@@ -13,8 +13,3 @@ export function TopLogo({ negativ = false }: { readonly negativ?: boolean }) {
     </div>
   );
 }
-
-/** `topLogo(ctx, { negativ })` for builder-style views; the same as `<TopLogo negativ />`. */
-export function topLogo(_ctx: unknown, { negativ = false }: { negativ?: boolean } = {}) {
-  return <TopLogo negativ={negativ} />;
-}

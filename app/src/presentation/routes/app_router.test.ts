@@ -3,14 +3,9 @@ import { currentScreenContext } from '../../application/core/screen_context';
 import { MemoryAppShell } from '../../platform/adapters/memory/memory_platform';
 import { platform, resetPlatform } from '../../platform/platform';
 import { AppRouter, type IonNavigator } from './app_router';
-import {
-  NotificationsRoute,
-  ScanRoute,
-  SignInRoute,
-  SplashRoute,
-  TakePictureRoute,
-  type RouteName,
-} from './app_routes';
+import { AppRoutes, type RouteName } from './app_routes';
+
+const { NotificationsRoute, ScanRoute, SignInRoute, SplashRoute, TakePictureRoute } = AppRoutes;
 
 class FakeNavigator implements IonNavigator {
   readonly calls: string[] = [];

@@ -7,10 +7,10 @@ import type { AppScreenContext } from '../core/app_screen_context';
 import { screenTreeAuthBloc } from '../core/auth_bloc_scope';
 import { DialogStack, type CustomDialog } from '../core/dialog_stack';
 import {
+  AppRoutes,
   initialRouteName,
   routeDefinition,
   routeForPath,
-  SplashRoute,
   type PageRouteInfo,
   type RouteDefinition,
   type RouteName,
@@ -64,6 +64,8 @@ function animationOf(definition: RouteDefinition): AnimationBuilder | undefined 
  * The app's stack router over Ionic's: the route table, push / replace / replaceAll / pop / back,
  * the arguments of every open screen, and the current `ScreenContext` for code that is not a
  * screen. The stack here is the truth; Ionic follows it, and reports what the browser did.
+ * Ionic's own history holds addresses only: arguments such as a `UserViewModel` cannot be cloned
+ * into history state, and a pushed screen's result has no place there, so both live here.
  */
 export class AppRouter extends ChangeNotifier {
   readonly dialogs = new DialogStack();
@@ -215,7 +217,7 @@ export class AppRouter extends ChangeNotifier {
     if (top && routeDefinition(top.route.routeName).path === pathname) return;
     const definition = routeForPath(pathname);
     if (!definition) {
-      this.replaceAll(SplashRoute());
+      this.replaceAll(AppRoutes.SplashRoute());
       return;
     }
     if (action === 'pop') {

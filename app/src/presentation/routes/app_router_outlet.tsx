@@ -7,13 +7,23 @@ import {
   type UseIonRouterResult,
 } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { Suspense, useEffect, useLayoutEffect, useRef, useState, type ComponentType } from 'react';
+import {
+  Component,
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { Route } from 'react-router-dom';
+import { S } from '../../generated/l10n';
 import { useListenable } from '../core/use_listenable';
 import { ScaffoldWithAppBar } from '../helpers/scaffold_with_app_bar';
-import { appRoutes, SplashRoute, type RouteDefinition, type RouteName } from './app_routes';
+import { AppRoutes, appRoutes, type RouteDefinition, type RoutePageProps } from './app_routes';
 import { systemBackPriority, type AppRouter, type IonNavigator } from './app_router';
-import { routeComponents, type RoutePageProps } from './route_components';
+import { isLazyPage } from './lazy_page';
 
 // Longer than any page transition: a popped page whose leave event never came is disposed then.
 const disposeFallbackMs = 1000;
@@ -97,17 +107,57 @@ function RoutePage({ definition, router }: { definition: RouteDefinition; router
   // Opened by address without the arguments it needs (a reload, a stale history entry).
   const missingArgs = shown !== undefined && shown.adopted && definition.needsArgs;
   useEffect(() => {
-    if (missingArgs) router.replaceAll(SplashRoute());
+    if (missingArgs) router.replaceAll(AppRoutes.SplashRoute());
   }, [missingArgs, router]);
 
-  const Screen = routeComponents[definition.name] as ComponentType<RoutePageProps<RouteName>> | undefined;
+  const page = definition.component;
+  const [attempt, setAttempt] = useState(0);
+  const retry = () => {
+    if (page && isLazyPage(page)) page.retry();
+    setAttempt((n) => n + 1);
+  };
+  const Screen = (page && isLazyPage(page) ? page.component : page) as
+    ComponentType<RoutePageProps<unknown>> | undefined;
   return (
     <IonPage>
       {shown && !missingArgs && (
-        <Suspense fallback={null}>
-          {Screen ? <Screen key={shown.id} args={shown.route.args} /> : <ScaffoldWithAppBar key={shown.id} />}
-        </Suspense>
+        <PageLoadBoundary key={attempt} onRetry={retry}>
+          <Suspense fallback={null}>
+            {Screen ? (
+              <Screen key={shown.id} args={shown.route.args} />
+            ) : (
+              <ScaffoldWithAppBar key={shown.id} />
+            )}
+          </Suspense>
+        </PageLoadBoundary>
       )}
     </IonPage>
   );
+}
+
+/**
+ * A page whose code could not be fetched (no connection in a browser) says so, and tries again
+ * when pressed, instead of leaving a blank page.
+ */
+class PageLoadBoundary extends Component<{ onRetry: () => void; children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    const s = S.current;
+    return (
+      <ScaffoldWithAppBar>
+        <div className="km-page-load-failed" role="alert">
+          <p>{s.noInternetConnection}</p>
+          <button type="button" onClick={this.props.onRetry}>
+            {s.notDetermined}
+          </button>
+        </div>
+      </ScaffoldWithAppBar>
+    );
+  }
 }

@@ -1,67 +1,49 @@
-// The app's route table: every screen, its address and its transition, and the typed
-// arguments a screen receives. Arguments stay in memory (the router's stack), never in the URL.
+// The app's route table: every screen once, with its address, transition, argument type and page.
+// Arguments stay in memory (the router's stack), never in the URL.
 
 import type { UserViewModel } from '../../application/profile/user_view_model';
 import type { ReferralDetail } from '../../domain/auth/referral_detail';
 import type { User } from '../../domain/auth/user';
+import { SplashPage } from '../splash/splash_page';
+import { isLazyPage, lazyPage, type LazyPage, type Page } from './lazy_page';
 
 /** "fadeIn": the router's fade; "platform": the platform's default page transition. */
 export type RouteTransition = 'fadeIn' | 'platform';
 
-export interface RouteDefinition {
-  readonly name: RouteName;
-  readonly path: string;
-  readonly transition: RouteTransition;
+/** What a route's page receives: the arguments it was opened with. */
+export interface RoutePageProps<A> {
+  readonly args: A;
+}
+
+export type RouteComponent<A> = Page<RoutePageProps<A>> | LazyPage<RoutePageProps<A>>;
+
+/** A route's argument type, and how the parameter of its opener becomes the arguments. */
+interface ArgsSpec<A, P> {
   /** A screen that cannot be drawn without its arguments (it is never opened by address alone). */
   readonly needsArgs: boolean;
+  readonly build: (param: P) => A;
 }
 
-const table = [
-  { name: 'SplashRoute', path: '/splash', transition: 'fadeIn', needsArgs: false },
-  { name: 'SignInRoute', path: '/sign-in', transition: 'fadeIn', needsArgs: false },
-  { name: 'MainRoute', path: '/main', transition: 'fadeIn', needsArgs: true },
-  { name: 'SignUpRoute', path: '/sign-up', transition: 'platform', needsArgs: false },
-  { name: 'CardRoute', path: '/card', transition: 'platform', needsArgs: true },
-  {
-    name: 'SignUpRequiredFieldsRoute',
-    path: '/sign-up-required-fields',
-    transition: 'platform',
-    needsArgs: true,
-  },
-  { name: 'HowItWorksRoute', path: '/how-it-works', transition: 'platform', needsArgs: false },
-  { name: 'ChangePasswordRoute', path: '/change-password', transition: 'platform', needsArgs: false },
-  { name: 'NotificationsRoute', path: '/notifications', transition: 'platform', needsArgs: false },
-  { name: 'TransactionsRoute', path: '/transactions', transition: 'platform', needsArgs: false },
-  { name: 'DiscountsRoute', path: '/discounts', transition: 'platform', needsArgs: false },
-  { name: 'BookedRewardsRoute', path: '/booked-rewards', transition: 'platform', needsArgs: false },
-  { name: 'ZoomedCardRoute', path: '/zoomed-card', transition: 'fadeIn', needsArgs: true },
-  { name: 'ForgotPasswordRoute', path: '/forgot-password', transition: 'platform', needsArgs: false },
-  { name: 'FloorPlansRoute', path: '/floor-plans', transition: 'platform', needsArgs: false },
-  { name: 'ZoomedItemRoute', path: '/zoomed-item', transition: 'fadeIn', needsArgs: true },
-  { name: 'ScanRoute', path: '/scan', transition: 'platform', needsArgs: true },
-  { name: 'TakePictureRoute', path: '/take-picture', transition: 'platform', needsArgs: false },
-  { name: 'SelfScanRoute', path: '/self-scan', transition: 'platform', needsArgs: false },
-  { name: 'InviteFriendsRoute', path: '/invite-friends', transition: 'platform', needsArgs: false },
-  { name: 'ReferralsViewRoute', path: '/referrals', transition: 'platform', needsArgs: true },
-] as const;
+const noArgs: ArgsSpec<undefined, void> = { needsArgs: false, build: () => undefined };
 
-/** The route names, which are also the routes' class names as text ("MainRoute"). */
-export type RouteName = (typeof table)[number]['name'];
-
-/** In table order; the first entry is the initial route. */
-export const appRoutes: readonly RouteDefinition[] = table;
-
-export const initialRouteName: RouteName = 'SplashRoute';
-
-export function routeDefinition(name: RouteName): RouteDefinition {
-  const definition = appRoutes.find((r) => r.name === name);
-  if (!definition) throw new Error(`Unknown route ${name}`);
-  return definition;
+function withArgs<A>(): ArgsSpec<A, A> {
+  return { needsArgs: true, build: (args) => args };
 }
 
-export function routeForPath(path: string): RouteDefinition | undefined {
-  const normalized = path.length > 1 ? path.replace(/\/+$/, '') : path;
-  return appRoutes.find((r) => r.path === normalized);
+function argsFrom<A, P>(build: (param: P) => A): ArgsSpec<A, P> {
+  return { needsArgs: true, build };
+}
+
+interface RouteSpec<A, P> {
+  readonly path: string;
+  readonly transition: RouteTransition;
+  readonly args: ArgsSpec<A, P>;
+  /** Without one, the route shows an empty page with a back arrow. */
+  readonly component?: RouteComponent<NoInfer<A>>;
+}
+
+function route<A, P>(spec: RouteSpec<A, P>): RouteSpec<A, P> {
+  return spec;
 }
 
 export class MainRouteArgs {
@@ -97,61 +79,148 @@ export interface ReferralsViewRouteArgs {
   readonly currentUserName: string;
 }
 
-/** What each route carries; routes without arguments carry `undefined`. */
-export interface RouteArgsMap {
-  SplashRoute: undefined;
-  SignInRoute: undefined;
-  MainRoute: MainRouteArgs;
-  SignUpRoute: undefined;
-  CardRoute: CardRouteArgs;
-  SignUpRequiredFieldsRoute: SignUpRequiredFieldsRouteArgs;
-  HowItWorksRoute: undefined;
-  ChangePasswordRoute: undefined;
-  NotificationsRoute: undefined;
-  TransactionsRoute: undefined;
-  DiscountsRoute: undefined;
-  BookedRewardsRoute: undefined;
-  ZoomedCardRoute: ZoomedCardRouteArgs;
-  ForgotPasswordRoute: undefined;
-  FloorPlansRoute: undefined;
-  ZoomedItemRoute: ZoomedItemRouteArgs;
-  ScanRoute: ScanRouteArgs;
-  TakePictureRoute: undefined;
-  SelfScanRoute: undefined;
-  InviteFriendsRoute: undefined;
-  ReferralsViewRoute: ReferralsViewRouteArgs;
-}
+// The splash is the first screen and stays in the entry chunk; every other page loads on demand.
+// In table order; the first entry is the initial route.
+const table = {
+  SplashRoute: route({ path: '/splash', transition: 'fadeIn', args: noArgs, component: SplashPage }),
+  SignInRoute: route({
+    path: '/sign-in',
+    transition: 'fadeIn',
+    args: noArgs,
+    component: lazyPage(() => import('../core/sign_in/sign_in_page').then((m) => m.SignInPage)),
+  }),
+  MainRoute: route({
+    path: '/main',
+    transition: 'fadeIn',
+    args: argsFrom(({ kestrelUser }: { kestrelUser: User }) => new MainRouteArgs(kestrelUser)),
+    component: lazyPage(() => import('../core/main_tab_controller/main_page').then((m) => m.MainPage)),
+  }),
+  SignUpRoute: route({
+    path: '/sign-up',
+    transition: 'platform',
+    args: noArgs,
+    component: lazyPage(() => import('../core/sign_up/sign_up_page').then((m) => m.SignUpPage)),
+  }),
+  CardRoute: route({ path: '/card', transition: 'platform', args: withArgs<CardRouteArgs>() }),
+  SignUpRequiredFieldsRoute: route({
+    path: '/sign-up-required-fields',
+    transition: 'platform',
+    args: withArgs<SignUpRequiredFieldsRouteArgs>(),
+    component: lazyPage(() =>
+      import('../core/sign_up/sign_up_required_fields_page').then((m) => m.SignUpRequiredFieldsPage),
+    ),
+  }),
+  HowItWorksRoute: route({ path: '/how-it-works', transition: 'platform', args: noArgs }),
+  ChangePasswordRoute: route({ path: '/change-password', transition: 'platform', args: noArgs }),
+  NotificationsRoute: route({ path: '/notifications', transition: 'platform', args: noArgs }),
+  TransactionsRoute: route({ path: '/transactions', transition: 'platform', args: noArgs }),
+  DiscountsRoute: route({ path: '/discounts', transition: 'platform', args: noArgs }),
+  BookedRewardsRoute: route({ path: '/booked-rewards', transition: 'platform', args: noArgs }),
+  ZoomedCardRoute: route({
+    path: '/zoomed-card',
+    transition: 'fadeIn',
+    args: withArgs<ZoomedCardRouteArgs>(),
+  }),
+  ForgotPasswordRoute: route({
+    path: '/forgot-password',
+    transition: 'platform',
+    args: noArgs,
+    component: lazyPage(() =>
+      import('../core/forgot_password/forgot_password_page').then((m) => m.ForgotPasswordPage),
+    ),
+  }),
+  FloorPlansRoute: route({ path: '/floor-plans', transition: 'platform', args: noArgs }),
+  ZoomedItemRoute: route({
+    path: '/zoomed-item',
+    transition: 'fadeIn',
+    args: withArgs<ZoomedItemRouteArgs>(),
+  }),
+  ScanRoute: route({ path: '/scan', transition: 'platform', args: withArgs<ScanRouteArgs>() }),
+  TakePictureRoute: route({ path: '/take-picture', transition: 'platform', args: noArgs }),
+  SelfScanRoute: route({ path: '/self-scan', transition: 'platform', args: noArgs }),
+  InviteFriendsRoute: route({ path: '/invite-friends', transition: 'platform', args: noArgs }),
+  ReferralsViewRoute: route({
+    path: '/referrals',
+    transition: 'platform',
+    args: withArgs<ReferralsViewRouteArgs>(),
+  }),
+};
 
-/** A route to open, with its arguments: `router.push(ScanRoute({ barcodeScan }))`. */
+type Table = typeof table;
+
+/** The route names, which are also the routes' class names as text ("MainRoute"). */
+export type RouteName = keyof Table;
+
+type ArgsOf<R> = R extends RouteSpec<infer A, infer _P> ? A : never;
+type ParamOf<R> = R extends RouteSpec<infer _A, infer P> ? P : never;
+
+/** What each route carries; routes without arguments carry `undefined`. */
+export type RouteArgsMap = { [N in RouteName]: ArgsOf<Table[N]> };
+
+/** A route to open, with its arguments: `router.push(AppRoutes.ScanRoute({ barcodeScan }))`. */
 export interface PageRouteInfo<N extends RouteName = RouteName> {
   readonly routeName: N;
   readonly args: RouteArgsMap[N];
 }
 
-function route<N extends RouteName>(routeName: N, args: RouteArgsMap[N]): PageRouteInfo<N> {
-  return Object.freeze({ routeName, args });
+export interface RouteDefinition {
+  readonly name: RouteName;
+  readonly path: string;
+  readonly transition: RouteTransition;
+  readonly needsArgs: boolean;
+  /** Drawn with the arguments of the route's entry, whose type the table ties to the route. */
+  readonly component: RouteComponent<never> | undefined;
 }
 
-export const SplashRoute = () => route('SplashRoute', undefined);
-export const SignInRoute = () => route('SignInRoute', undefined);
-export const MainRoute = ({ kestrelUser }: { kestrelUser: User }) =>
-  route('MainRoute', new MainRouteArgs(kestrelUser));
-export const SignUpRoute = () => route('SignUpRoute', undefined);
-export const CardRoute = (args: CardRouteArgs) => route('CardRoute', args);
-export const SignUpRequiredFieldsRoute = (args: SignUpRequiredFieldsRouteArgs) =>
-  route('SignUpRequiredFieldsRoute', args);
-export const HowItWorksRoute = () => route('HowItWorksRoute', undefined);
-export const ChangePasswordRoute = () => route('ChangePasswordRoute', undefined);
-export const NotificationsRoute = () => route('NotificationsRoute', undefined);
-export const TransactionsRoute = () => route('TransactionsRoute', undefined);
-export const DiscountsRoute = () => route('DiscountsRoute', undefined);
-export const BookedRewardsRoute = () => route('BookedRewardsRoute', undefined);
-export const ZoomedCardRoute = (args: ZoomedCardRouteArgs) => route('ZoomedCardRoute', args);
-export const ForgotPasswordRoute = () => route('ForgotPasswordRoute', undefined);
-export const FloorPlansRoute = () => route('FloorPlansRoute', undefined);
-export const ZoomedItemRoute = (args: ZoomedItemRouteArgs) => route('ZoomedItemRoute', args);
-export const ScanRoute = (args: ScanRouteArgs) => route('ScanRoute', args);
-export const TakePictureRoute = () => route('TakePictureRoute', undefined);
-export const SelfScanRoute = () => route('SelfScanRoute', undefined);
-export const InviteFriendsRoute = () => route('InviteFriendsRoute', undefined);
-export const ReferralsViewRoute = (args: ReferralsViewRouteArgs) => route('ReferralsViewRoute', args);
+/** Opens a route: called with the route's parameter (none for routes without arguments). */
+export type RouteOpener<N extends RouteName> = (
+  ...param: ParamOf<Table[N]> extends void ? [] : [ParamOf<Table[N]>]
+) => PageRouteInfo<N>;
+
+function definitionOf(name: RouteName): RouteDefinition {
+  const spec = table[name] as RouteSpec<unknown, unknown>;
+  return Object.freeze({
+    name,
+    path: spec.path,
+    transition: spec.transition,
+    needsArgs: spec.args.needsArgs,
+    component: spec.component,
+  });
+}
+
+const names = Object.keys(table) as RouteName[];
+
+/** In table order; the first entry is the initial route. */
+export const appRoutes: readonly RouteDefinition[] = names.map((name) => definitionOf(name));
+
+export const initialRouteName: RouteName = 'SplashRoute';
+
+/** The openers of every route: `AppRoutes.SignInRoute()`, `AppRoutes.MainRoute({ kestrelUser })`. */
+export const AppRoutes = Object.freeze(
+  Object.fromEntries(
+    names.map((name) => {
+      const spec = table[name] as RouteSpec<unknown, unknown>;
+      const open = (param: unknown) => Object.freeze({ routeName: name, args: spec.args.build(param) });
+      return [name, open];
+    }),
+  ),
+) as { readonly [N in RouteName]: RouteOpener<N> };
+
+export function routeDefinition(name: RouteName): RouteDefinition {
+  const definition = appRoutes.find((r) => r.name === name);
+  if (!definition) throw new Error(`Unknown route ${name}`);
+  return definition;
+}
+
+export function routeForPath(path: string): RouteDefinition | undefined {
+  const normalized = path.length > 1 ? path.replace(/\/+$/, '') : path;
+  return appRoutes.find((r) => r.path === normalized);
+}
+
+/** Starts fetching the pages of routes that may come next, while the current screen waits. */
+export function preloadRoutes(names: readonly RouteName[]): void {
+  for (const name of names) {
+    const page = routeDefinition(name).component;
+    if (page && isLazyPage(page)) page.preload();
+  }
+}

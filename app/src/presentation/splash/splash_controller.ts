@@ -2,7 +2,8 @@ import { AuthEvent, type AuthBloc, type AuthState } from '../../application/auth
 import { UserViewModel } from '../../application/profile/user_view_model';
 import type { User } from '../../domain/auth/user';
 import type { AppRouter } from '../routes/app_router';
-import { MainRoute, SignInRoute, SignUpRequiredFieldsRoute } from '../routes/app_routes';
+import { ScreenController } from '../core/screen_controller';
+import { AppRoutes } from '../routes/app_routes';
 
 /** How long the splash waits for the authentication check before it gives up on it. */
 export const authTimeoutMs = 5000;
@@ -21,60 +22,41 @@ export interface SplashControllerDeps {
  * authentication check answers, or without a user when the check has not answered 5 s after
  * the country list was loaded.
  */
-export class SplashController {
+export class SplashController extends ScreenController {
   #stateArrived = false;
   #timeoutReached = false;
   #user: User | undefined;
   #routed = false;
-  // Bumped by start and dispose, so that work of an earlier start stops (React may start twice).
-  #generation = 0;
-  #unsubscribe: (() => void) | undefined;
-  #timer: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(private readonly deps: SplashControllerDeps) {}
-
-  get mounted(): boolean {
-    return this.#generation % 2 === 1;
+  constructor(private readonly deps: SplashControllerDeps) {
+    super();
   }
 
   /** After the first frame: listen to the check, then load the countries and run the time-out. */
-  start(): void {
-    if (this.mounted) return;
-    this.#generation += 1;
-    const generation = this.#generation;
+  protected override onStart(): void {
     const { auth } = this.deps;
-    this.#unsubscribe = auth.listen((state) => this.#onAuthState(state));
+    const lifetime = this.lifetime;
+    this.onDispose(auth.listen((state) => this.#onAuthState(state)));
     // The check that the frame or the sign-in screen requested may have answered before this
     // screen listened, and the machine does not repeat an unchanged state: ask once more and
     // read the answer when that check is done.
     void auth.add(AuthEvent.authCheckRequested()).then(() => {
-      if (generation === this.#generation) this.#onAuthState(auth.state);
+      if (!lifetime.aborted) this.#onAuthState(auth.state);
     });
-    void this.#loadThenTimeOut(generation);
+    void this.#loadThenTimeOut(lifetime);
   }
 
-  dispose(): void {
-    if (!this.mounted) return;
-    this.#generation += 1;
-    this.#unsubscribe?.();
-    this.#unsubscribe = undefined;
-    if (this.#timer !== undefined) clearTimeout(this.#timer);
-    this.#timer = undefined;
-  }
-
-  async #loadThenTimeOut(generation: number): Promise<void> {
+  async #loadThenTimeOut(lifetime: AbortSignal): Promise<void> {
     await this.#loadCountries();
-    if (generation !== this.#generation) return;
+    if (lifetime.aborted) return;
     // The second load is answered from the cache of the first.
     await this.#loadCountries();
-    if (generation !== this.#generation) return;
-    if (!this.#stateArrived) {
-      await new Promise<void>((resolve) => {
-        this.#timer = setTimeout(resolve, authTimeoutMs);
-      });
-      this.#timer = undefined;
-    }
-    if (generation !== this.#generation) return;
+    if (lifetime.aborted) return;
+    if (this.#stateArrived) this.#timeOut();
+    else this.setTimer(() => this.#timeOut(), authTimeoutMs);
+  }
+
+  #timeOut(): void {
     this.#timeoutReached = true;
     this._route();
   }
@@ -101,11 +83,11 @@ export class SplashController {
     this.#routed = true;
     const user = this.#user;
     const { router } = this.deps;
-    if (!user) router.replace(SignInRoute());
-    else if (user.isUserFulfilledRequirements) router.replace(MainRoute({ kestrelUser: user }));
+    if (!user) router.replace(AppRoutes.SignInRoute());
+    else if (user.isUserFulfilledRequirements) router.replace(AppRoutes.MainRoute({ kestrelUser: user }));
     else {
       const viewModel = (this.deps.userViewModel ?? ((u: User) => new UserViewModel(u)))(user);
-      router.replace(SignUpRequiredFieldsRoute({ kestrelUserViewModel: viewModel }));
+      router.replace(AppRoutes.SignUpRequiredFieldsRoute({ kestrelUserViewModel: viewModel }));
     }
   }
 }

@@ -1,18 +1,20 @@
 import { IonContent } from '@ionic/react';
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useEffect, type CSSProperties } from 'react';
 import { AppConfig, mallPosition } from '../../app_config';
 import { DropDownValues } from '../../domain/core/drop_down_values';
-import { locator } from '../../domain/core/service_locator';
+import { locator } from '../../service_locator';
 import { useAuthBloc } from '../core/auth_bloc_scope';
 import { useScreenContext } from '../core/screen_context';
+import { preloadRoutes } from '../routes/app_routes';
 import { baseImagePath } from '../helpers/assets';
 import { SplashController } from './splash_controller';
+import { useScreenController } from '../core/use_screen_controller';
 
 /** The first screen; also where a successful sign-in leads, so that the same routing decides. */
 export function SplashPage() {
   const { router } = useScreenContext();
   const auth = useAuthBloc();
-  const [controller] = useState(
+  useScreenController(
     () =>
       new SplashController({
         auth,
@@ -21,9 +23,9 @@ export function SplashPage() {
       }),
   );
   useEffect(() => {
-    controller.start();
-    return () => controller.dispose();
-  }, [controller]);
+    // Where the check leads, fetched while it runs.
+    preloadRoutes(['SignInRoute', 'MainRoute']);
+  }, []);
   return <SplashView />;
 }
 

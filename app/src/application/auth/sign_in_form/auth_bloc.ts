@@ -22,23 +22,11 @@ export class AuthState {
   }
 }
 
-export class AuthCheckRequested {
-  toString(): string {
-    return 'AuthEvent.authCheckRequested()';
-  }
-}
-
-export class SignedOut {
-  toString(): string {
-    return 'AuthEvent.signOut()';
-  }
-}
-
-export type AuthEvent = AuthCheckRequested | SignedOut;
+export type AuthEvent = { readonly kind: 'authCheckRequested' } | { readonly kind: 'signOut' };
 
 export const AuthEvent = {
-  authCheckRequested: (): AuthEvent => new AuthCheckRequested(),
-  signOut: (): AuthEvent => new SignedOut(),
+  authCheckRequested: (): AuthEvent => ({ kind: 'authCheckRequested' }),
+  signOut: (): AuthEvent => ({ kind: 'signOut' }),
 };
 
 /** Whether a user is signed in; drives the splash routing and the way back to the sign-in screen. */
@@ -48,22 +36,26 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   }
 
   protected async mapEventToState(event: AuthEvent): Promise<void> {
-    if (event instanceof AuthCheckRequested) {
-      let user: User | undefined;
-      try {
-        user = await this.facade.getSignedUser();
-      } catch (error) {
-        // The screens must not wait for an answer that will not come.
-        this.emit(AuthState.unAuthenticated);
-        throw error;
+    switch (event.kind) {
+      case 'authCheckRequested': {
+        let user: User | undefined;
+        try {
+          user = await this.facade.getSignedUser();
+        } catch (error) {
+          // The screens must not wait for an answer that will not come.
+          this.emit(AuthState.unAuthenticated);
+          throw error;
+        }
+        this.emit(user ? AuthState.authenticated(user) : AuthState.unAuthenticated);
+        return;
       }
-      this.emit(user ? AuthState.authenticated(user) : AuthState.unAuthenticated);
-    } else {
-      try {
-        await this.facade.signOut();
-      } finally {
-        this.emit(AuthState.unAuthenticated);
-      }
+      case 'signOut':
+        try {
+          await this.facade.signOut();
+        } finally {
+          this.emit(AuthState.unAuthenticated);
+        }
+        return;
     }
   }
 }

@@ -61,63 +61,28 @@ export class SignInState implements SignInStateFields {
   }
 }
 
-export class EmailChanged {
-  constructor(readonly emailStr: string) {}
-  toString(): string {
-    return `SignInEvent.emailChanged(emailStr: ${this.emailStr})`;
-  }
-}
-
-export class PasswordChanged {
-  constructor(readonly passwordStr: string) {}
-  toString(): string {
-    return 'SignInEvent.passwordChanged()';
-  }
-}
-
-export class RegisterWithEmailAndPasswordPressed {
-  /** `params` is the ready form body of the sign-up form. */
-  constructor(readonly params: string) {}
-  toString(): string {
-    return 'SignInEvent.registerWithEmailAndPasswordPressed()';
-  }
-}
-
-export class SignInWithEmailAndPasswordPressed {
-  toString(): string {
-    return 'SignInEvent.signInWithEmailAndPasswordPressed()';
-  }
-}
-
-export class SignInWithFacebookPressed {
-  toString(): string {
-    return 'SignInEvent.signInWithFacebookPressed()';
-  }
-}
-
-export class SignInWithApplePressed {
-  constructor(readonly identity: SocialDTO) {}
-  toString(): string {
-    return 'SignInEvent.SignInWithApplePressed()';
-  }
-}
-
 export type SignInEvent =
-  | EmailChanged
-  | PasswordChanged
-  | RegisterWithEmailAndPasswordPressed
-  | SignInWithEmailAndPasswordPressed
-  | SignInWithFacebookPressed
-  | SignInWithApplePressed;
+  | { readonly kind: 'emailChanged'; readonly emailStr: string }
+  | { readonly kind: 'passwordChanged'; readonly passwordStr: string }
+  /** `params` is the ready form body of the sign-up form. */
+  | { readonly kind: 'registerWithEmailAndPasswordPressed'; readonly params: string }
+  | { readonly kind: 'signInWithEmailAndPasswordPressed' }
+  | { readonly kind: 'signInWithFacebookPressed' }
+  | { readonly kind: 'signInWithApplePressed'; readonly identity: SocialDTO };
 
 export const SignInEvent = {
-  emailChanged: (emailStr: string): SignInEvent => new EmailChanged(emailStr),
-  passwordChanged: (passwordStr: string): SignInEvent => new PasswordChanged(passwordStr),
-  registerWithEmailAndPasswordPressed: (params: string): SignInEvent =>
-    new RegisterWithEmailAndPasswordPressed(params),
-  signInWithEmailAndPasswordPressed: (): SignInEvent => new SignInWithEmailAndPasswordPressed(),
-  signInWithFacebookPressed: (): SignInEvent => new SignInWithFacebookPressed(),
-  signInWithApplePressed: (identity: SocialDTO): SignInEvent => new SignInWithApplePressed(identity),
+  emailChanged: (emailStr: string): SignInEvent => ({ kind: 'emailChanged', emailStr }),
+  passwordChanged: (passwordStr: string): SignInEvent => ({ kind: 'passwordChanged', passwordStr }),
+  registerWithEmailAndPasswordPressed: (params: string): SignInEvent => ({
+    kind: 'registerWithEmailAndPasswordPressed',
+    params,
+  }),
+  signInWithEmailAndPasswordPressed: (): SignInEvent => ({ kind: 'signInWithEmailAndPasswordPressed' }),
+  signInWithFacebookPressed: (): SignInEvent => ({ kind: 'signInWithFacebookPressed' }),
+  signInWithApplePressed: (identity: SocialDTO): SignInEvent => ({
+    kind: 'signInWithApplePressed',
+    identity,
+  }),
 };
 
 type SignInFacade = Pick<
@@ -137,35 +102,43 @@ export class SignInBloc extends Bloc<SignInEvent, SignInState> {
   }
 
   protected async mapEventToState(event: SignInEvent): Promise<void> {
-    if (event instanceof EmailChanged) {
-      this.emit(
-        this.state.copyWith({
-          emailAddress: new EmailAddress(event.emailStr),
-          authFailureOrSuccessOption: undefined,
-        }),
-      );
-    } else if (event instanceof PasswordChanged) {
-      this.emit(
-        this.state.copyWith({
-          password: new Password(event.passwordStr),
-          authFailureOrSuccessOption: undefined,
-        }),
-      );
-    } else if (event instanceof SignInWithEmailAndPasswordPressed) {
-      const { emailAddress, password } = this.state;
-      if (!emailAddress.isValid || !password.isValid) {
-        this.emit(this.state.copyWith({ showErrorMessages: true, authFailureOrSuccessOption: undefined }));
+    switch (event.kind) {
+      case 'emailChanged':
+        this.emit(
+          this.state.copyWith({
+            emailAddress: new EmailAddress(event.emailStr),
+            authFailureOrSuccessOption: undefined,
+          }),
+        );
+        return;
+      case 'passwordChanged':
+        this.emit(
+          this.state.copyWith({
+            password: new Password(event.passwordStr),
+            authFailureOrSuccessOption: undefined,
+          }),
+        );
+        return;
+      case 'signInWithEmailAndPasswordPressed': {
+        const { emailAddress, password } = this.state;
+        if (!emailAddress.isValid || !password.isValid) {
+          this.emit(this.state.copyWith({ showErrorMessages: true, authFailureOrSuccessOption: undefined }));
+          return;
+        }
+        await this.#submit(() => this.facade.signInWithEmailAndPassword(emailAddress, password), {
+          showErrorMessages: false,
+        });
         return;
       }
-      await this.#submit(() => this.facade.signInWithEmailAndPassword(emailAddress, password), {
-        showErrorMessages: false,
-      });
-    } else if (event instanceof RegisterWithEmailAndPasswordPressed) {
-      await this.#submit(() => this.facade.registerWithEmailAndPassword(event.params));
-    } else if (event instanceof SignInWithFacebookPressed) {
-      await this.#submit(() => this.facade.signInWithFacebook());
-    } else {
-      await this.#submit(() => this.facade.signInWithApple(event.identity));
+      case 'registerWithEmailAndPasswordPressed':
+        await this.#submit(() => this.facade.registerWithEmailAndPassword(event.params));
+        return;
+      case 'signInWithFacebookPressed':
+        await this.#submit(() => this.facade.signInWithFacebook());
+        return;
+      case 'signInWithApplePressed':
+        await this.#submit(() => this.facade.signInWithApple(event.identity));
+        return;
     }
   }
 

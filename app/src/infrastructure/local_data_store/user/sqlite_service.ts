@@ -1,4 +1,4 @@
-import type { LocalStoreRow } from '../../../domain/auth/user';
+import { userFields, type LocalStoreRow, type UserField } from '../../../domain/auth/user';
 import { platform } from '../../../platform/platform';
 import type { SqlConnection, SqlDatabase, SqlRow, SqlValue } from '../../../platform/ports/sql_database';
 import { TokenCipher } from './token_cipher';
@@ -6,34 +6,37 @@ import { TokenCipher } from './token_cipher';
 export const currentUserDatabaseName = 'current_user6.db';
 export const currentUserSchemaVersion = 1;
 
-/** The columns of `currentuser`, in table order. */
-export const currentUserColumns = [
-  ['id', 'INTEGER PRIMARY KEY'],
-  ['name', 'TEXT'],
-  ['points', 'INTEGER'],
-  ['gender', 'TEXT'],
-  ['maritalStatus', 'TEXT'],
-  ['confirmed', 'INTEGER'],
-  ['country', 'TEXT'],
-  ['city', 'TEXT'],
-  ['district', 'TEXT'],
-  ['address', 'TEXT'],
-  ['children', 'INTEGER'],
-  ['email', 'TEXT'],
-  ['phone', 'TEXT'],
-  ['blocked', 'INTEGER'],
-  ['hasPush', 'INTEGER'],
-  ['lang', 'TEXT'],
-  ['familySize', 'INTEGER'],
-  ['birthDate', 'TEXT'],
-  ['optOut', 'INTEGER'],
-  ['isUserVIP', 'INTEGER'],
-  ['optOutPush', 'INTEGER'],
-  ['optOutFacebook', 'INTEGER'],
-  ['scanCards', 'TEXT'],
-  ['accessToken', 'TEXT'],
-  ['referralDetails', 'TEXT'],
-] as const satisfies readonly (readonly [keyof LocalStoreRow, string])[];
+// Databases on devices were created with this column order, which the opening check holds them to.
+const tableOrder = [
+  'id',
+  'name',
+  'points',
+  'gender',
+  'maritalStatus',
+  'confirmed',
+  'country',
+  'city',
+  'district',
+  'address',
+  'children',
+  'email',
+  'phone',
+  'blocked',
+  'hasPush',
+  'lang',
+  'familySize',
+  'birthDate',
+  'optOut',
+  'isUserVIP',
+  'optOutPush',
+  'optOutFacebook',
+  'scanCards',
+  'accessToken',
+  'referralDetails',
+] as const satisfies readonly UserField[];
+
+/** The columns of `currentuser`, in table order, typed by the record's field table. */
+export const currentUserColumns = tableOrder.map((name) => [name, userFields[name].column] as const);
 
 const columnNames = currentUserColumns.map(([name]) => name);
 

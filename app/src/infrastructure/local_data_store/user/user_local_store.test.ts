@@ -3,11 +3,11 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { User } from '../../../domain/auth/user';
+import { localStoreKeys, User } from '../../../domain/auth/user';
 import { ReferralDetail } from '../../../domain/auth/referral_detail';
 import { MemorySecretKeyStore } from '../../../platform/adapters/memory/memory_secret_key_store';
 import { createNodeSqlDatabase } from '../../../platform/adapters/node/node_sql_database';
-import { installPlatform, resetPlatform } from '../../../platform/platform';
+import { installPlatform, platform, resetPlatform } from '../../../platform/platform';
 import type { SqlDatabase } from '../../../platform/ports/sql_database';
 import { currentUserDatabaseName, SQLiteService } from './sqlite_service';
 import { TokenCipher } from './token_cipher';
@@ -44,7 +44,7 @@ beforeEach(() => {
   directory = mkdtempSync(path.join(tmpdir(), 'kestrel-user-'));
   database = createNodeSqlDatabase(directory);
   keys = new MemorySecretKeyStore();
-  installPlatform({ sqlDatabase: database, secretKeyStore: keys });
+  installPlatform({ ...platform(), sqlDatabase: database, secretKeyStore: keys });
 });
 
 afterEach(() => {
@@ -84,6 +84,8 @@ describe('the current user database', () => {
       'accessToken',
       'referralDetails',
     ]);
+    // Every field of the record has its column, however the table orders them.
+    expect(columns.map((c) => (c as { name: string }).name).sort()).toEqual([...localStoreKeys].sort());
     expect(columns[0]).toEqual({ name: 'id', type: 'INTEGER', pk: 1 });
     expect(db.pragma('user_version', { simple: true })).toBe(1);
     db.close();

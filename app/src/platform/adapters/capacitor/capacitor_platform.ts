@@ -109,11 +109,20 @@ class DeviceMessaging {
   }
 }
 
-/** Adapters for the Android/iOS shell; browser adapters for whatever has no device plugin here. */
-export function createCapacitorPlatform(): Partial<PlatformServices> {
-  if (!Capacitor.isNativePlatform()) return createWebPlatform();
+/**
+ * Adapters for the Android/iOS shell. Each port is named: the browser's adapter serves only where
+ * it works the same in the WebView (no device plugin is needed there).
+ */
+export function createCapacitorPlatform(): PlatformServices {
+  const web = createWebPlatform(consoleLog);
+  if (!Capacitor.isNativePlatform()) return web;
   return {
-    ...createWebPlatform(consoleLog),
+    binding: web.binding,
+    log: web.log,
+    facebookAppEvents: web.facebookAppEvents,
+    localNotifications: web.localNotifications,
+    preferences: web.preferences,
+    assetBundle: web.assetBundle,
     firebaseCore: {
       // The native SDK initialises the default app from its configuration file; asking for it checks that.
       initializeApp: async () => {

@@ -1,6 +1,5 @@
 import { openAsBlob } from 'node:fs';
-import { readFile, stat } from 'node:fs/promises';
-import path from 'node:path';
+import { stat } from 'node:fs/promises';
 import type { PlatformServices } from '../../platform';
 
 /** Node adapters for tools and tests that read real files. */
@@ -12,9 +11,4 @@ export function createNodeFiles(): PlatformServices['files'] {
       return openAsBlob(filePath);
     },
   };
-}
-
-/** Assets from a folder laid out like the app's public/ folder. */
-export function createNodeAssetBundle(root: string): PlatformServices['assetBundle'] {
-  return { loadString: (assetPath) => readFile(path.join(root, assetPath), 'utf8') };
 }

@@ -65,7 +65,7 @@ function documentReady(): Promise<void> {
   );
 }
 
-export function createWebPlatform(log: DebugLog = consoleLog): Partial<PlatformServices> {
+export function createWebPlatform(log: DebugLog = consoleLog): PlatformServices {
   return {
     binding: { ensureInitialized: documentReady },
     log,

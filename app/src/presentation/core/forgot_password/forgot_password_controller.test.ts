@@ -31,7 +31,7 @@ function screen(answer: Answer = async () => Outcome.success(undefined), { holdD
   const ctx = {
     s: en,
     router: { pop: () => (pops++, true) },
-    authBloc: { add: (event: AuthEvent) => (authEvents.push(String(event)), Promise.resolve()) },
+    authBloc: { add: (event: AuthEvent) => (authEvents.push(event.kind), Promise.resolve()) },
     showDialog: (request: DialogRequest) => {
       dialogs.push(request);
       if (!holdDialogs) return Promise.resolve();
@@ -154,7 +154,7 @@ describe('ForgotPasswordController: outcomes', () => {
     await s.reset('demo@kestrelmall.rs');
     expect(shown(s.dialogs)).toEqual([['', 'Your session has expired. Please log in again.', ['Ok']]]);
     s.dialogs[0].buttons[0].handler?.();
-    expect(s.authEvents).toEqual([String(AuthEvent.signOut())]);
+    expect(s.authEvents).toEqual(['signOut']);
   });
 
   it('a request that throws ends the loading and shows the general error', async () => {

@@ -1,10 +1,10 @@
-import { ChangeNotifier } from '../../../application/core/change_notifier';
 import { validateEmailAddress } from '../../../domain/auth/value_validators';
 import { HTTPFailureType } from '../../../domain/core/http_failure';
 import { platform } from '../../../platform/platform';
 import { S } from '../../../generated/l10n';
 import { showAlert, showFailure, type AuthScreenContext } from '../../helpers/alerts';
 import { dismissKeyboard } from '../../helpers/dismiss_keyboard';
+import { ScreenController } from '../screen_controller';
 import { ForgotPasswordViewModel } from './forgot_password_view_model';
 
 export interface ForgotPasswordScreenContext extends AuthScreenContext {
@@ -20,14 +20,12 @@ export interface ForgotPasswordControllerOptions {
  * Password recovery: checks the e-mail (from the first press of "Reset password" on), asks the
  * server for a reset link and shows how that went. Success leads back to the sign-in screen.
  */
-export class ForgotPasswordController extends ChangeNotifier {
+export class ForgotPasswordController extends ScreenController {
   loading = false;
   submitted = false;
   readonly viewModel: ForgotPasswordViewModel;
 
   readonly #hideKeyboard: () => void;
-  #mounted = false;
-  #unsubscribe: (() => void) | undefined;
 
   constructor(
     private readonly ctx: ForgotPasswordScreenContext,
@@ -38,24 +36,16 @@ export class ForgotPasswordController extends ChangeNotifier {
     this.#hideKeyboard = options.hideKeyboard ?? dismissKeyboard;
   }
 
-  get mounted(): boolean {
-    return this.#mounted;
-  }
-
   /** The screen is on the page: follow the field. */
-  start(): void {
-    if (this.#mounted) return;
-    this.#mounted = true;
+  protected override onStart(): void {
     const redraw = () => this.notifyListeners();
     const field = this.viewModel.emailController;
     field.addListener(redraw);
-    this.#unsubscribe = () => field.removeListener(redraw);
+    this.onDispose(() => field.removeListener(redraw));
   }
 
-  dispose(): void {
-    this.#mounted = false;
-    this.#unsubscribe?.();
-    this.#unsubscribe = undefined;
+  override dispose(): void {
+    super.dispose();
     this.viewModel.dispose();
   }
 
@@ -68,7 +58,7 @@ export class ForgotPasswordController extends ChangeNotifier {
   /** "Reset password". */
   onConfirmButtonAction(): void {
     // A second press while the request runs would send a second e-mail.
-    if (!this.#mounted || this.loading) return;
+    if (!this.mounted || this.loading) return;
     this.submitted = true;
     this.notifyListeners();
     if (this.#validateForm()) {
@@ -94,22 +84,22 @@ export class ForgotPasswordController extends ChangeNotifier {
       failure = HTTPFailureType.notDetermined;
     }
     this.hasStartedLoadingStateChange(false);
-    if (!this.#mounted) return; // the screen closed while we waited
+    if (!this.mounted) return; // the screen closed while we waited
     if (failure !== undefined) {
       void showFailure(this.ctx, failure);
       return;
     }
     const s = this.#s;
-    await showAlert(this.ctx, s.resetPasswordMessage, '', undefined, s.ok, s.success);
+    await showAlert(this.ctx, { message: s.resetPasswordMessage, positiveText: s.ok, title: s.success });
     // However the dialog went, the link is on its way: back to sign-in with a clean form.
-    if (!this.#mounted) return;
+    if (!this.mounted) return;
     this.viewModel.emailController.clear();
     this.ctx.router.pop();
   }
 
   hasStartedLoadingStateChange(on: boolean): void {
     this.loading = on;
-    if (this.#mounted) this.notifyListeners();
+    this.redraw();
   }
 
   #validateForm(): boolean {

@@ -1,4 +1,4 @@
-import { useEffect, useState, type FormEvent } from 'react';
+import { type FormEvent } from 'react';
 import { S } from '../../../generated/l10n';
 import { ScaffoldWithAppBar } from '../../helpers/scaffold_with_app_bar';
 import { TopLogo } from '../../helpers/top_logo';
@@ -6,16 +6,13 @@ import { useScreenContext } from '../screen_context';
 import { useListenable } from '../use_listenable';
 import { InputField } from '../widgets/input_field';
 import { ForgotPasswordController } from './forgot_password_controller';
+import { useScreenController } from '../use_screen_controller';
 import './forgot_password.css';
 
 /** Password recovery, opened from the sign-in screen: asks the server to mail a reset link. */
 export function ForgotPasswordPage() {
   const ctx = useScreenContext();
-  const [controller] = useState(() => new ForgotPasswordController(ctx));
-  useEffect(() => {
-    controller.start();
-    return () => controller.dispose();
-  }, [controller]);
+  const controller = useScreenController(() => new ForgotPasswordController(ctx));
   return <ForgotPasswordView controller={controller} />;
 }
 

@@ -1,9 +1,9 @@
 import { TextEditingController } from '../../../application/core/text_editing_controller';
 import type { HTTPFailureType } from '../../../domain/core/http_failure';
 import type { ServiceOutcome } from '../../../domain/core/response_pattern';
-import { locator } from '../../../domain/core/service_locator';
+import { locator } from '../../../service_locator';
 import { AuthFacade } from '../../../infrastructure/auth/auth_facade';
-import { MapEncoded } from '../../../infrastructure/auth/http_client';
+import { MapEncoded } from '../../../infrastructure/auth/form_encoding';
 import { AppLocalization } from '../../../locale/app_localization';
 
 /** What password recovery needs of the authentication facade. */

@@ -3,8 +3,7 @@ import { useEffect } from 'react';
 import { S } from '../../../generated/l10n';
 import { logOutAlert } from '../../helpers/alerts';
 import { TopLogo } from '../../helpers/top_logo';
-import type { RoutePageProps } from '../../routes/route_components';
-import { SignInRoute } from '../../routes/app_routes';
+import { AppRoutes, type MainRouteArgs, type RoutePageProps } from '../../routes/app_routes';
 import { useAuthBloc } from '../auth_bloc_scope';
 import { useScreenContext } from '../screen_context';
 import './main_page.css';
@@ -13,13 +12,13 @@ import './main_page.css';
  * The signed-in shopper's first screen until the tabbed main screen is built: a greeting and
  * the way out. Leaves for the sign-in screen once the shopper is signed out.
  */
-export function MainPage({ args }: RoutePageProps<'MainRoute'>) {
+export function MainPage({ args }: RoutePageProps<MainRouteArgs>) {
   const ctx = useScreenContext();
   const authBloc = useAuthBloc();
   useEffect(
     () =>
       authBloc.listen((state) => {
-        if (state.kind === 'unAuthenticated') ctx.router.replaceAll(SignInRoute());
+        if (state.kind === 'unAuthenticated') ctx.router.replaceAll(AppRoutes.SignInRoute());
       }),
     [authBloc, ctx],
   );

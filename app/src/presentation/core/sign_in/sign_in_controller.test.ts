@@ -8,7 +8,8 @@ import { Outcome } from '../../../domain/core/outcome';
 import { S } from '../../../generated/l10n';
 import type { AuthOutcome } from '../../../infrastructure/auth/auth_facade';
 import type { PageRouteInfo } from '../../routes/app_routes';
-import { leaveAfterSuccessMs, SignInController } from './sign_in_controller';
+import { leaveAfterSuccessMs } from '../../helpers/auth_outcome';
+import { SignInController } from './sign_in_controller';
 
 let en: S;
 beforeAll(async () => {
@@ -47,7 +48,7 @@ function screen(answer?: () => Promise<AuthOutcome>, bloc?: SignInBloc) {
       push: (route: PageRouteInfo) => (pushed.push(route.routeName), Promise.resolve()),
       replaceAll: (route: PageRouteInfo) => void replacedAll.push(route.routeName),
     },
-    authBloc: { add: (event: AuthEvent) => (authEvents.push(String(event)), Promise.resolve()) },
+    authBloc: { add: (event: AuthEvent) => (authEvents.push(event.kind), Promise.resolve()) },
     showDialog: (request: DialogRequest) => (dialogs.push(request), Promise.resolve()),
   };
   const controller = new SignInController(ctx, {
@@ -184,7 +185,7 @@ describe('SignInController: outcomes', () => {
     expect(s.authEvents).toEqual([]);
     vi.advanceTimersByTime(1);
     expect(s.replacedAll).toEqual(['SplashRoute']);
-    expect(s.authEvents).toEqual([String(AuthEvent.authCheckRequested())]);
+    expect(s.authEvents).toEqual(['authCheckRequested']);
     expect(s.dialogs).toEqual([]);
   });
 

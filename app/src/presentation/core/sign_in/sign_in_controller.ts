@@ -1,21 +1,22 @@
 import { AppConfig } from '../../../app_config';
-import { AuthEvent, type AuthBloc } from '../../../application/auth/sign_in_form/auth_bloc';
+import type { AuthBloc } from '../../../application/auth/sign_in_form/auth_bloc';
 import {
   SignInBloc,
   SignInEvent,
   type SignInState,
 } from '../../../application/auth/sign_in_form/sign_in_bloc';
-import { ChangeNotifier } from '../../../application/core/change_notifier';
 import type { ScreenContext } from '../../../application/core/screen_context';
 import { TextEditingController } from '../../../application/core/text_editing_controller';
-import type { AuthFailure } from '../../../domain/auth/auth_failure';
 import type { ValueObject } from '../../../domain/auth/value_objects';
-import { locator } from '../../../domain/core/service_locator';
+import { locator } from '../../../service_locator';
 import type { MallConfig } from '../../../mall_config';
 import { S } from '../../../generated/l10n';
 import { showAlert } from '../../helpers/alerts';
+import { authFailureText, leaveAfterSuccessMs } from '../../helpers/auth_outcome';
 import { dismissKeyboard } from '../../helpers/dismiss_keyboard';
-import { ForgotPasswordRoute, SignUpRoute, SplashRoute, type PageRouteInfo } from '../../routes/app_routes';
+import { AppRoutes, type PageRouteInfo } from '../../routes/app_routes';
+import { leaveToSplash } from '../leave_to_splash';
+import { ScreenController } from '../screen_controller';
 
 /** The part of the router the sign-in screen uses. */
 export interface SignInNavigator {
@@ -35,23 +36,11 @@ export interface SignInControllerOptions {
   readonly mallConfig?: Pick<MallConfig, 'enableFacebookLogin' | 'loginLogoNegativ'>;
 }
 
-/** The pause between a successful sign-in and leaving the screen, so the shopper sees it worked. */
-export const leaveAfterSuccessMs = 500;
-
-/** The failure's text as the dialog shows it. */
-export function authFailureText(failure: AuthFailure, s: S): string {
-  return failure.map({
-    cancelledByUser: () => s.cancelled,
-    serverError: () => s.serverError,
-    message: (text) => text,
-  });
-}
-
 /**
  * The sign-in screen: the fields' texts, the show-password switch and the reactions to the
  * `SignInBloc`'s outcomes. The form state itself is the bloc's; this passes the shopper's input on.
  */
-export class SignInController extends ChangeNotifier {
+export class SignInController extends ScreenController {
   readonly emailController = new TextEditingController();
   readonly passwordController = new TextEditingController();
   showPassword = false;
@@ -60,9 +49,7 @@ export class SignInController extends ChangeNotifier {
 
   readonly bloc: SignInBloc;
   readonly #hideKeyboard: () => void;
-  #mounted = false;
-  #unsubscribe: (() => void) | undefined;
-  #leaveTimer: ReturnType<typeof setTimeout> | undefined;
+  #leaving = false;
 
   constructor(
     private readonly ctx: SignInScreenContext,
@@ -100,10 +87,8 @@ export class SignInController extends ChangeNotifier {
   }
 
   /** The screen is on the page: follow the bloc. */
-  start(): void {
-    if (this.#mounted) return;
-    this.#mounted = true;
-    this.#unsubscribe = this.bloc.listen(() => this.#onState());
+  protected override onStart(): void {
+    this.onDispose(this.bloc.listen(() => this.redraw()));
     this.notifyListeners();
   }
 
@@ -123,23 +108,16 @@ export class SignInController extends ChangeNotifier {
   }
 
   forgotPasswordPressed(): void {
-    if (this.#mounted) void this.ctx.router.push(ForgotPasswordRoute());
+    if (this.mounted) void this.ctx.router.push(AppRoutes.ForgotPasswordRoute());
   }
 
   joinAsMemberPressed(): void {
-    if (this.#mounted) void this.ctx.router.push(SignUpRoute());
-  }
-
-  dispose(): void {
-    this.#mounted = false;
-    this.#unsubscribe?.();
-    this.#unsubscribe = undefined;
-    if (this.#leaveTimer !== undefined) clearTimeout(this.#leaveTimer);
+    if (this.mounted) void this.ctx.router.push(AppRoutes.SignUpRoute());
   }
 
   #send(event: SignInEvent): void {
     // Input that arrives while the screen is going must not touch the next visit's form.
-    if (this.#mounted) void this.bloc.add(event);
+    if (this.mounted) void this.bloc.add(event);
   }
 
   #errorOf(value: ValueObject): string | undefined {
@@ -159,30 +137,21 @@ export class SignInController extends ChangeNotifier {
    * action sent from here is this screen's to show, read once that action has been handled.
    */
   #submit(event: SignInEvent): void {
-    if (!this.#mounted) return;
+    if (!this.mounted) return;
     void this.bloc.add(event).then(() => this.#onOutcome(this.bloc.state));
   }
 
-  #onState(): void {
-    if (this.#mounted) this.notifyListeners();
-  }
-
   #onOutcome(state: SignInState): void {
-    if (!this.#mounted) return;
+    if (!this.mounted) return;
     const outcome = state.authFailureOrSuccessOption;
     if (!outcome) return;
     if (!outcome.ok) {
       const s = this.#catalogue();
-      void showAlert(this.ctx, authFailureText(outcome.failure, s), '', undefined, s.ok, '');
+      void showAlert(this.ctx, { message: authFailureText(outcome.failure, s), positiveText: s.ok });
       return;
     }
-    if (this.#leaveTimer !== undefined) return;
-    this.#leaveTimer = setTimeout(() => {
-      this.#leaveTimer = undefined;
-      if (!this.#mounted) return;
-      // The splash decides between the main screen and the required-fields screen.
-      this.ctx.router.replaceAll(SplashRoute());
-      void this.ctx.authBloc.add(AuthEvent.authCheckRequested());
-    }, leaveAfterSuccessMs);
+    if (this.#leaving) return;
+    this.#leaving = true;
+    this.setTimer(() => leaveToSplash(this.ctx), leaveAfterSuccessMs);
   }
 }

@@ -1,5 +1,5 @@
 import { IonContent } from '@ionic/react';
-import { useEffect, useState, type FormEvent } from 'react';
+import { type FormEvent } from 'react';
 import { S } from '../../../generated/l10n';
 import { baseImagePath } from '../../helpers/assets';
 import { LoadingOverlay } from '../../helpers/loading_overlay';
@@ -9,16 +9,13 @@ import { useScreenContext } from '../screen_context';
 import { useListenable } from '../use_listenable';
 import { InputField } from '../widgets/input_field';
 import { SignInController } from './sign_in_controller';
+import { useScreenController } from '../use_screen_controller';
 import './sign_in.css';
 
 /** Where a shopper who is not signed in lands: e-mail and password, Facebook, recovery, registration. */
 export function SignInPage() {
   const ctx = useScreenContext();
-  const [controller] = useState(() => new SignInController(ctx));
-  useEffect(() => {
-    controller.start();
-    return () => controller.dispose();
-  }, [controller]);
+  const controller = useScreenController(() => new SignInController(ctx));
   return <SignInForm controller={controller} />;
 }
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { MemoryURLLauncher } from '../../../platform/adapters/memory/memory_platform';
-import { installPlatform, resetPlatform } from '../../../platform/platform';
+import { installPlatform, platform, resetPlatform } from '../../../platform/platform';
 import { documentUrl, generalTerms, type DocumentUrlOptions, type ProgrammeDocument } from './documents';
 
 const origin = 'https://mall.example';
@@ -34,14 +34,14 @@ describe('document addresses', () => {
 describe('opening a document', () => {
   it('hands the address to the URL launcher', async () => {
     const launcher = new MemoryURLLauncher();
-    installPlatform({ urlLauncher: launcher });
+    installPlatform({ ...platform(), urlLauncher: launcher });
     await generalTerms(options('sr', 'sr'));
     expect(launcher.launched).toEqual([`${origin}/loyalty/assets/files/sr/terms.pdf`]);
   });
 
   it('silently opens nothing when the address cannot be built', async () => {
     const launcher = new MemoryURLLauncher();
-    installPlatform({ urlLauncher: launcher });
+    installPlatform({ ...platform(), urlLauncher: launcher });
     await generalTerms({ ...options('sr', 'sr'), getLocale: () => Promise.reject(new Error('no store')) });
     expect(launcher.launched).toEqual([]);
   });

@@ -1,5 +1,5 @@
 import { AppConfig } from '../../../app_config';
-import { locator } from '../../../domain/core/service_locator';
+import { locator } from '../../../service_locator';
 import { getCurrentLanguageCode } from '../../../generated/l10n';
 import { AppLocalization } from '../../../locale/app_localization';
 import { platform } from '../../../platform/platform';

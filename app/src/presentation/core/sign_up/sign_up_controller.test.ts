@@ -10,7 +10,8 @@ import { Outcome } from '../../../domain/core/outcome';
 import { S, setCurrentLanguageCode, supportedLocales } from '../../../generated/l10n';
 import type { AuthOutcome } from '../../../infrastructure/auth/auth_facade';
 import type { PageRouteInfo } from '../../routes/app_routes';
-import { leaveAfterSuccessMs, SignInController } from '../sign_in/sign_in_controller';
+import { leaveAfterSuccessMs } from '../../helpers/auth_outcome';
+import { SignInController } from '../sign_in/sign_in_controller';
 import { pleaseCheckDialogClass, SignUpController } from './sign_up_controller';
 
 let en: S;
@@ -51,7 +52,7 @@ function fakeContext() {
         push: () => Promise.resolve(),
         replaceAll: (route: PageRouteInfo) => void replacedAll.push(route.routeName),
       },
-      authBloc: { add: (event: AuthEvent) => (authEvents.push(String(event)), Promise.resolve()) },
+      authBloc: { add: (event: AuthEvent) => (authEvents.push(event.kind), Promise.resolve()) },
       showDialog: (request: DialogRequest) => (dialogs.push(request), Promise.resolve()),
     },
   };
@@ -243,7 +244,7 @@ describe('SignUpController: registration', () => {
     expect(s.replacedAll).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     expect(s.replacedAll).toEqual(['SplashRoute']);
-    expect(s.authEvents).toEqual(['AuthEvent.authCheckRequested()']);
+    expect(s.authEvents).toEqual(['authCheckRequested']);
     expect(s.controller.loading).toBe(true);
   });
 

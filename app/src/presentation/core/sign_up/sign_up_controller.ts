@@ -1,19 +1,20 @@
-import { AuthEvent, type AuthBloc } from '../../../application/auth/sign_in_form/auth_bloc';
+import type { AuthBloc } from '../../../application/auth/sign_in_form/auth_bloc';
 import {
   SignInBloc,
   SignInEvent,
   type SignInState,
 } from '../../../application/auth/sign_in_form/sign_in_bloc';
-import { ChangeNotifier } from '../../../application/core/change_notifier';
 import type { ScreenContext } from '../../../application/core/screen_context';
 import { SignUpViewModel } from '../../../application/profile/sign_up_view_model';
 import { validateEmailAddress, validatePassword } from '../../../domain/auth/value_validators';
-import { locator } from '../../../domain/core/service_locator';
+import { locator } from '../../../service_locator';
 import { S } from '../../../generated/l10n';
 import { showAlert } from '../../helpers/alerts';
+import { authFailureText, leaveAfterSuccessMs } from '../../helpers/auth_outcome';
 import { dismissKeyboard } from '../../helpers/dismiss_keyboard';
-import { SplashRoute, type PageRouteInfo } from '../../routes/app_routes';
-import { authFailureText, leaveAfterSuccessMs } from '../sign_in/sign_in_controller';
+import type { PageRouteInfo } from '../../routes/app_routes';
+import { leaveToSplash } from '../leave_to_splash';
+import { ScreenController } from '../screen_controller';
 import { generalTerms, privacyPolicy } from './documents';
 import type { CheckBoxesController } from './widgets/check_boxes';
 
@@ -37,7 +38,7 @@ export const pleaseCheckDialogClass = 'km-alert-please-check';
  * The registration screen: name, e-mail and password, the terms, and the registration through
  * the sign-in state machine. Fields are checked from the first press of "Forward" on.
  */
-export class SignUpController extends ChangeNotifier implements CheckBoxesController {
+export class SignUpController extends ScreenController implements CheckBoxesController {
   termsAccepted = false;
   newsletter = false;
   submitted = false;
@@ -50,9 +51,6 @@ export class SignUpController extends ChangeNotifier implements CheckBoxesContro
   readonly #hideKeyboard: () => void;
   readonly #openGeneralTerms: () => Promise<void>;
   readonly #openPrivacyPolicy: () => Promise<void>;
-  #mounted = false;
-  #unsubscribe: (() => void)[] = [];
-  #leaveTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private readonly ctx: SignUpScreenContext,
@@ -67,14 +65,8 @@ export class SignUpController extends ChangeNotifier implements CheckBoxesContro
     this.#openPrivacyPolicy = options.openPrivacyPolicy ?? (() => privacyPolicy());
   }
 
-  get mounted(): boolean {
-    return this.#mounted;
-  }
-
   /** The screen is on the page: follow the fields. */
-  start(): void {
-    if (this.#mounted) return;
-    this.#mounted = true;
+  protected override onStart(): void {
     const redraw = () => this.notifyListeners();
     const vm = this.viewModel;
     const fields = [
@@ -84,16 +76,10 @@ export class SignUpController extends ChangeNotifier implements CheckBoxesContro
       vm.passwordController,
       vm.rePasswordController,
     ];
-    for (const field of fields) field.addListener(redraw);
-    this.#unsubscribe = fields.map((field) => () => field.removeListener(redraw));
-  }
-
-  dispose(): void {
-    this.#mounted = false;
-    for (const unsubscribe of this.#unsubscribe) unsubscribe();
-    this.#unsubscribe = [];
-    if (this.#leaveTimer !== undefined) clearTimeout(this.#leaveTimer);
-    this.#leaveTimer = undefined;
+    for (const field of fields) {
+      field.addListener(redraw);
+      this.onDispose(() => field.removeListener(redraw));
+    }
   }
 
   // Field messages: none before the first press of "Forward".
@@ -128,7 +114,7 @@ export class SignUpController extends ChangeNotifier implements CheckBoxesContro
 
   /** "Forward". */
   onConfirmButtonAction(): void {
-    if (!this.#mounted || this.loading) return;
+    if (!this.mounted || this.loading) return;
     this.submitted = true;
     this.notifyListeners();
     if (!this._validateForm()) return;
@@ -169,7 +155,7 @@ export class SignUpController extends ChangeNotifier implements CheckBoxesContro
   }
 
   facebookPressed(): void {
-    if (!this.#mounted || this.loading) return;
+    if (!this.mounted || this.loading) return;
     this.#hideKeyboard();
     this.hasStartedLoadingStateChange(true);
     this.#send(SignInEvent.signInWithFacebookPressed());
@@ -177,7 +163,7 @@ export class SignUpController extends ChangeNotifier implements CheckBoxesContro
 
   hasStartedLoadingStateChange(on: boolean): void {
     this.loading = on;
-    if (this.#mounted) this.notifyListeners();
+    this.redraw();
   }
 
   changePasswordVisibility(): void {
@@ -227,7 +213,7 @@ export class SignUpController extends ChangeNotifier implements CheckBoxesContro
   }
 
   #onOutcome(outcome: SignInState['authFailureOrSuccessOption']): void {
-    if (!this.#mounted) return;
+    if (!this.mounted) return;
     if (!outcome) {
       // Nothing was sent after all.
       this.hasStartedLoadingStateChange(false);
@@ -236,17 +222,12 @@ export class SignUpController extends ChangeNotifier implements CheckBoxesContro
     if (!outcome.ok) {
       this.hasStartedLoadingStateChange(false);
       const s = this.#s;
-      void showAlert(this.ctx, authFailureText(outcome.failure, s), '', undefined, s.ok, '');
+      void showAlert(this.ctx, { message: authFailureText(outcome.failure, s), positiveText: s.ok });
       return;
     }
-    // The loading flag stays: the screen is left.
-    this.#leaveTimer = setTimeout(() => {
-      this.#leaveTimer = undefined;
-      if (!this.#mounted) return;
-      // The splash routes the new shopper, normally to the required fields.
-      this.ctx.router.replaceAll(SplashRoute());
-      void this.ctx.authBloc.add(AuthEvent.authCheckRequested());
-    }, leaveAfterSuccessMs);
+    // The loading flag stays: the screen is left. The splash routes the new shopper, normally to
+    // the required fields.
+    this.setTimer(() => leaveToSplash(this.ctx), leaveAfterSuccessMs);
   }
 }
 

@@ -1,4 +1,4 @@
-import { useEffect, useState, type FormEvent } from 'react';
+import { type FormEvent } from 'react';
 import { S } from '../../../generated/l10n';
 import { ScaffoldWithAppBar } from '../../helpers/scaffold_with_app_bar';
 import { TopLogo } from '../../helpers/top_logo';
@@ -8,16 +8,13 @@ import { InputField } from '../widgets/input_field';
 import { SignUpController } from './sign_up_controller';
 import { AppleSignInButton, ConfirmRegistrationButton, FacebookButton } from './widgets/buttons';
 import { CheckBoxReceiveNewsLetter, CheckBoxTermsOfService } from './widgets/check_boxes';
+import { useScreenController } from '../use_screen_controller';
 import './sign_up.css';
 
 /** Registration: creates the account; the profile is completed on the required-fields screen. */
 export function SignUpPage() {
   const ctx = useScreenContext();
-  const [controller] = useState(() => new SignUpController(ctx));
-  useEffect(() => {
-    controller.start();
-    return () => controller.dispose();
-  }, [controller]);
+  const controller = useScreenController(() => new SignUpController(ctx));
   return <SignUpView controller={controller} />;
 }
 

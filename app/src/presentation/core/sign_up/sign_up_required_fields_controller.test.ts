@@ -58,7 +58,7 @@ function screen({ countries = [serbia], user = fresh }: { countries?: Country[];
     s: en,
     router: { replaceAll: (route: PageRouteInfo) => void replacedAll.push(route) },
     authBloc: {
-      add: (event: AuthEvent) => (authEvents.push(String(event)), Promise.resolve()),
+      add: (event: AuthEvent) => (authEvents.push(event.kind), Promise.resolve()),
       listen: (listener: (state: AuthState) => void) => (
         authListeners.add(listener),
         () => authListeners.delete(listener)
@@ -230,7 +230,7 @@ describe('SignUpRequiredFieldsController: saving', () => {
     expect(s.dialogs[0].dismissible).toBe(false);
     expect(s.dialogs[0].message).toBe(en.missingToken);
     s.dialogs[0].buttons[0].handler?.();
-    expect(s.authEvents).toEqual(['AuthEvent.signOut()']);
+    expect(s.authEvents).toEqual(['signOut']);
     // Signed out: back to the sign-in screen, once.
     s.emitAuth(AuthState.unAuthenticated);
     s.emitAuth(AuthState.unAuthenticated);
@@ -267,7 +267,7 @@ describe('SignUpRequiredFieldsController: saving', () => {
 describe('SignUpRequiredFieldsController: "Use different account?"', () => {
   it.each([
     ['Cancel', [], []],
-    ['Yes', ['AuthEvent.signOut()'], ['SignInRoute']],
+    ['Yes', ['signOut'], ['SignInRoute']],
   ])('"%s"', async (pressed, signOuts, routes) => {
     const s = screen();
     void s.controller.useDifferentAccountPressed();

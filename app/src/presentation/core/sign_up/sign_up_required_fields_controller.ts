@@ -1,14 +1,14 @@
 import { AuthEvent, type AuthBloc, type AuthState } from '../../../application/auth/sign_in_form/auth_bloc';
-import { ChangeNotifier } from '../../../application/core/change_notifier';
 import type { ScreenContext } from '../../../application/core/screen_context';
 import type { SignUpViewModel } from '../../../application/profile/sign_up_view_model';
 import { UserProfileValidator } from '../../../application/profile/user_profile_validator';
 import type { UserViewModel } from '../../../application/profile/user_view_model';
-import { HTTPFailureExt, HTTPFailureType } from '../../../domain/core/http_failure';
+import { HTTPFailureType } from '../../../domain/core/http_failure';
 import { S } from '../../../generated/l10n';
-import { AlertDialogAction, noAuthTokenFoundAlert, showAlert } from '../../helpers/alerts';
+import { AlertDialogAction, failureText, noAuthTokenFoundAlert, showAlert } from '../../helpers/alerts';
 import { dismissKeyboard } from '../../helpers/dismiss_keyboard';
-import { MainRoute, SignInRoute, type PageRouteInfo } from '../../routes/app_routes';
+import { AppRoutes, type PageRouteInfo } from '../../routes/app_routes';
+import { ScreenController } from '../screen_controller';
 import { validateProfileForm } from './widgets/profile_form_rules';
 
 export interface RequiredFieldsScreenContext extends ScreenContext {
@@ -31,17 +31,15 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
  * The profile data a signed-in shopper still owes: the form of the `UserViewModel` the splash
  * built, checked on every change, saved with "Confirm registration".
  */
-export class SignUpRequiredFieldsController extends ChangeNotifier {
+export class SignUpRequiredFieldsController extends ScreenController {
   loading = false;
   validator: UserProfileValidator;
 
   readonly #hideKeyboard: () => void;
   readonly #wait: (ms: number) => Promise<void>;
   readonly #createValidator: () => UserProfileValidator;
-  #mounted = false;
   #validatorDisposed = false;
   #left = false;
-  #unsubscribe: (() => void)[] = [];
 
   constructor(
     private readonly ctx: RequiredFieldsScreenContext,
@@ -59,13 +57,7 @@ export class SignUpRequiredFieldsController extends ChangeNotifier {
     return this.userViewModel.signUpViewModel;
   }
 
-  get mounted(): boolean {
-    return this.#mounted;
-  }
-
-  start(): void {
-    if (this.#mounted) return;
-    this.#mounted = true;
+  protected override onStart(): void {
     if (this.#validatorDisposed) {
       // Opened again after a dispose (React may start a screen twice): fresh focus handles.
       this.validator = this.#createValidator();
@@ -73,20 +65,16 @@ export class SignUpRequiredFieldsController extends ChangeNotifier {
       this.notifyListeners();
     }
     // Signed out from here (the expired-login dialog): back to the sign-in screen.
-    this.#unsubscribe.push(this.ctx.authBloc.listen((state) => this.#onAuthState(state)));
-  }
-
-  dispose(): void {
-    this.#mounted = false;
-    for (const unsubscribe of this.#unsubscribe) unsubscribe();
-    this.#unsubscribe = [];
-    this.validator.dispose();
-    this.#validatorDisposed = true;
+    this.onDispose(this.ctx.authBloc.listen((state) => this.#onAuthState(state)));
+    this.onDispose(() => {
+      this.validator.dispose();
+      this.#validatorDisposed = true;
+    });
   }
 
   /** A choice changed: redraw, so the city and neighbourhood fields follow it. */
   onDropDownValueChange(): void {
-    if (this.#mounted) this.notifyListeners();
+    this.redraw();
   }
 
   /** Every field on screen passes; the validator remembers which did not. */
@@ -96,10 +84,10 @@ export class SignUpRequiredFieldsController extends ChangeNotifier {
 
   /** "Confirm registration". */
   async onConfirmButtonAction(): Promise<void> {
-    if (!this.#mounted || this.loading) return;
+    if (!this.mounted || this.loading) return;
     this.#hideKeyboard();
     await this.#wait(keyboardSettleMs);
-    if (!this.#mounted) return;
+    if (!this.mounted) return;
     const valid = this.isFormValid();
     this.validator.validate();
     if (!valid) {
@@ -113,37 +101,35 @@ export class SignUpRequiredFieldsController extends ChangeNotifier {
     this._hasStartedLoadingStateChange(true);
     const failure = await this.userViewModel.updateUser();
     this._hasStartedLoadingStateChange(false);
-    if (!this.#mounted) return;
+    if (!this.mounted) return;
     if (failure === undefined) {
-      this.#leave(MainRoute({ kestrelUser: this.userViewModel.user }));
+      this.#leave(AppRoutes.MainRoute({ kestrelUser: this.userViewModel.user }));
       return;
     }
     const s = this.#s;
-    const message = HTTPFailureExt.value(failure, s);
+    const message = failureText(failure, s);
     if (failure === HTTPFailureType.missingToken) void noAuthTokenFoundAlert(this.ctx, message);
-    else void showAlert(this.ctx, message, '', undefined, s.ok, s.error);
+    else void showAlert(this.ctx, { message, positiveText: s.ok, title: s.error });
   }
 
   /** "Use different account?": after a "Yes", signed out and back to the sign-in screen. */
   useDifferentAccountPressed(): Promise<void> {
     const s = this.#s;
-    return showAlert(
-      this.ctx,
-      s.goBackToLogScreen,
-      s.cancel,
-      (action) => {
+    return showAlert(this.ctx, {
+      message: s.goBackToLogScreen,
+      negativeText: s.cancel,
+      positiveText: s.yes,
+      callback: (action) => {
         if (action !== AlertDialogAction.positive) return;
         void this.ctx.authBloc.add(AuthEvent.signOut());
-        this.#leave(SignInRoute());
+        this.#leave(AppRoutes.SignInRoute());
       },
-      s.yes,
-      '',
-    );
+    });
   }
 
   _hasStartedLoadingStateChange(on: boolean): void {
     this.loading = on;
-    if (this.#mounted) this.notifyListeners();
+    this.redraw();
   }
 
   get #s(): S {
@@ -151,7 +137,7 @@ export class SignUpRequiredFieldsController extends ChangeNotifier {
   }
 
   #onAuthState(state: AuthState): void {
-    if (state.kind === 'unAuthenticated' && this.#mounted) this.#leave(SignInRoute());
+    if (state.kind === 'unAuthenticated' && this.mounted) this.#leave(AppRoutes.SignInRoute());
   }
 
   #leave(route: PageRouteInfo): void {

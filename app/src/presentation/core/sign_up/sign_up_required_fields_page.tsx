@@ -1,9 +1,9 @@
 import { IonContent } from '@ionic/react';
-import { useEffect, useState } from 'react';
+
 import { S } from '../../../generated/l10n';
 import { LoadingOverlay } from '../../helpers/loading_overlay';
 import { TopLogo } from '../../helpers/top_logo';
-import type { RoutePageProps } from '../../routes/route_components';
+import type { RoutePageProps, SignUpRequiredFieldsRouteArgs } from '../../routes/app_routes';
 import { useScreenContext } from '../screen_context';
 import { useListenable } from '../use_listenable';
 import { SignUpRequiredFieldsController } from './sign_up_required_fields_controller';
@@ -16,16 +16,15 @@ import { MobileNumber } from './widgets/mobile_number';
 import { NeighborHoodDropdown } from './widgets/neighborhood_dropdown';
 import { NumberOfKids } from './widgets/number_of_kids';
 import { ProfileTextField } from './widgets/profile_name_fields';
+import { useScreenController } from '../use_screen_controller';
 import './sign_up.css';
 
 /** Where the splash sends a signed-in shopper whose profile lacks required data. */
-export function SignUpRequiredFieldsPage({ args }: RoutePageProps<'SignUpRequiredFieldsRoute'>) {
+export function SignUpRequiredFieldsPage({ args }: RoutePageProps<SignUpRequiredFieldsRouteArgs>) {
   const ctx = useScreenContext();
-  const [controller] = useState(() => new SignUpRequiredFieldsController(ctx, args.kestrelUserViewModel));
-  useEffect(() => {
-    controller.start();
-    return () => controller.dispose();
-  }, [controller]);
+  const controller = useScreenController(
+    () => new SignUpRequiredFieldsController(ctx, args.kestrelUserViewModel),
+  );
   return <SignUpRequiredFieldsView controller={controller} />;
 }
 

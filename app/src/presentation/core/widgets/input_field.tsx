@@ -1,6 +1,6 @@
 import { IonIcon, IonInput, type InputCustomEvent, type InputInputEventDetail } from '@ionic/react';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
 import type { FocusNode } from '../../../application/core/focus_node';
 import type { TextEditingController } from '../../../application/core/text_editing_controller';
 import {
@@ -114,8 +114,11 @@ export function InputField(props: InputFieldProps) {
   const obscure = onObscureTextChange ? obscureText : showObscureToggle ? ownObscure : obscureText;
 
   const inputRef = useRef<HTMLIonInputElement>(null);
+  // The text before an edit, for the formatters: the last drawn one, or the last typed one.
   const lastText = useRef(text);
-  lastText.current = text;
+  useLayoutEffect(() => {
+    lastText.current = text;
+  });
 
   useEffect(() => {
     if (!focusNode) return;
@@ -155,7 +158,7 @@ export function InputField(props: InputFieldProps) {
       }
     }
     lastText.current = next;
-    if (controller) controller.text = next;
+    controller?.setText(next);
     onChange?.(next);
   };
 

@@ -12,10 +12,6 @@ export function ConfirmRegistrationButton({ onPressed, label }: { onPressed: () 
   );
 }
 
-export function confirmRegistrationButton(onPressed: () => void, label: string) {
-  return <ConfirmRegistrationButton onPressed={onPressed} label={label} />;
-}
-
 /**
  * "Login with Facebook", only in builds that offer Facebook sign-in; otherwise nothing at all,
  * so it takes no space. The screen's handler sends the sign-in and hides the keyboard.
@@ -28,10 +24,6 @@ export function FacebookButton({ onPressed }: { onPressed: () => void }) {
       <span>{`${S.current.logInWithWord} Facebook`}</span>
     </button>
   );
-}
-
-export function facebookButton(onPressed: () => void) {
-  return <FacebookButton onPressed={onPressed} />;
 }
 
 /**

@@ -64,11 +64,3 @@ export function CheckBoxReceiveNewsLetter({
     </div>
   );
 }
-
-export function checkBoxTermsOfService(controller: CheckBoxesController, context: LocalizationsHolder) {
-  return <CheckBoxTermsOfService controller={controller} context={context} />;
-}
-
-export function checkBoxReceiveNewsLetter(controller: CheckBoxesController, context: LocalizationsHolder) {
-  return <CheckBoxReceiveNewsLetter controller={controller} context={context} />;
-}

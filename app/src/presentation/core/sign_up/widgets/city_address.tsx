@@ -5,7 +5,7 @@ import { useListenable } from '../../use_listenable';
 import { InputField } from '../../widgets/input_field';
 import { catalogueOf } from './catalogue';
 import { asFocusNode } from './focus';
-import { ProfileDropDown, useRedraw } from './profile_drop_down';
+import { ProfileDropDown } from './profile_drop_down';
 import { cityError, cityInput } from './profile_form_rules';
 
 export interface CityAddressProps {
@@ -22,7 +22,7 @@ export interface CityAddressProps {
  * country yet), and the address below it.
  */
 export function CityAddress({ context, model, validator, onChanged, validate = true }: CityAddressProps) {
-  const redraw = useRedraw();
+  useListenable(model);
   useListenable(model.cityController);
   useListenable(model.addressController);
   const s = catalogueOf(context);
@@ -40,7 +40,6 @@ export function CityAddress({ context, model, validator, onChanged, validate = t
           focusNode={validator.cityFocus}
           onChange={(city) => {
             model.setCity(city);
-            redraw();
             onChanged?.();
           }}
         />
@@ -67,13 +66,4 @@ export function CityAddress({ context, model, validator, onChanged, validate = t
       />
     </>
   );
-}
-
-export function cityAddress(
-  context: LocalizationsHolder,
-  model: SignUpViewModel,
-  validator: UserProfileValidator,
-  onChanged: () => void,
-) {
-  return <CityAddress context={context} model={model} validator={validator} onChanged={onChanged} />;
 }

@@ -1,7 +1,8 @@
 import type { SignUpViewModel } from '../../../../application/profile/sign_up_view_model';
 import type { LocalizationsHolder } from '../../../../generated/l10n';
 import { catalogueOf } from './catalogue';
-import { ProfileDropDown, useRedraw } from './profile_drop_down';
+import { useListenable } from '../../use_listenable';
+import { ProfileDropDown } from './profile_drop_down';
 import { countryError } from './profile_form_rules';
 
 export interface CountryDropdownProps {
@@ -15,7 +16,7 @@ export interface CountryDropdownProps {
 
 /** The country: the mall's own and "Other". A new country clears the city and neighbourhood. */
 export function CountryDropdown({ model, context, onChanged, validate = true }: CountryDropdownProps) {
-  const redraw = useRedraw();
+  useListenable(model);
   const s = catalogueOf(context);
   return (
     <ProfileDropDown
@@ -26,13 +27,8 @@ export function CountryDropdown({ model, context, onChanged, validate = true }: 
       errorText={validate ? countryError(model, s) : undefined}
       onChange={(country) => {
         model.setCountry(country);
-        redraw();
         onChanged?.();
       }}
     />
   );
-}
-
-export function countryDropdown(model: SignUpViewModel, context: LocalizationsHolder, onChanged: () => void) {
-  return <CountryDropdown model={model} context={context} onChanged={onChanged} />;
 }

@@ -1,7 +1,8 @@
 import type { SignUpViewModel } from '../../../../application/profile/sign_up_view_model';
 import type { LocalizationsHolder } from '../../../../generated/l10n';
 import { catalogueOf } from './catalogue';
-import { ProfileDropDown, useRedraw } from './profile_drop_down';
+import { useListenable } from '../../use_listenable';
+import { ProfileDropDown } from './profile_drop_down';
 import { choiceError, datePart } from './profile_form_rules';
 
 export interface DateOfBirthFieldsProps {
@@ -15,7 +16,7 @@ type Part = 'day' | 'month' | 'year';
 
 /** Day, month and year of birth side by side; the model keeps each as a decimal text. */
 export function DateOfBirthFields({ model, context, onChanged, validate = true }: DateOfBirthFieldsProps) {
-  const redraw = useRedraw();
+  useListenable(model);
   const s = catalogueOf(context);
   const values = model.dropDownValues;
   const parts: [Part, string, typeof values.days][] = [
@@ -36,8 +37,7 @@ export function DateOfBirthFields({ model, context, onChanged, validate = true }
             value={value}
             errorText={validate ? choiceError(value, s) : undefined}
             onChange={(chosen) => {
-              model[part] = String(chosen);
-              redraw();
+              model.choose(part, String(chosen));
               onChanged?.();
             }}
           />
@@ -45,12 +45,4 @@ export function DateOfBirthFields({ model, context, onChanged, validate = true }
       })}
     </div>
   );
-}
-
-export function dateOfBirthFields(
-  model: SignUpViewModel,
-  context: LocalizationsHolder,
-  onChanged?: () => void,
-) {
-  return <DateOfBirthFields model={model} context={context} onChanged={onChanged} />;
 }

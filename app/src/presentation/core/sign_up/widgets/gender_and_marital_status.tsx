@@ -1,7 +1,8 @@
 import type { SignUpViewModel } from '../../../../application/profile/sign_up_view_model';
 import type { LocalizationsHolder } from '../../../../generated/l10n';
 import { catalogueOf } from './catalogue';
-import { ProfileDropDown, useRedraw } from './profile_drop_down';
+import { useListenable } from '../../use_listenable';
+import { ProfileDropDown } from './profile_drop_down';
 import { choiceError } from './profile_form_rules';
 
 export interface GenderAndMaritalStatusProps {
@@ -18,12 +19,8 @@ export function GenderAndMaritalStatus({
   onChanged,
   validate = true,
 }: GenderAndMaritalStatusProps) {
-  const redraw = useRedraw();
+  useListenable(model);
   const s = catalogueOf(context);
-  const changed = () => {
-    redraw();
-    onChanged?.();
-  };
   return (
     <div className="km-profile-row km-gender-marital">
       <ProfileDropDown
@@ -33,8 +30,8 @@ export function GenderAndMaritalStatus({
         value={model.gender}
         errorText={validate ? choiceError(model.gender, s) : undefined}
         onChange={(gender) => {
-          model.gender = gender;
-          changed();
+          model.choose('gender', gender);
+          onChanged?.();
         }}
       />
       <ProfileDropDown
@@ -44,18 +41,10 @@ export function GenderAndMaritalStatus({
         value={model.maritalStatus}
         errorText={validate ? choiceError(model.maritalStatus, s) : undefined}
         onChange={(status) => {
-          model.maritalStatus = status;
-          changed();
+          model.choose('maritalStatus', status);
+          onChanged?.();
         }}
       />
     </div>
   );
-}
-
-export function genderAndMaritalStatus(
-  model: SignUpViewModel,
-  context: LocalizationsHolder,
-  onChanged?: () => void,
-) {
-  return <GenderAndMaritalStatus model={model} context={context} onChanged={onChanged} />;
 }

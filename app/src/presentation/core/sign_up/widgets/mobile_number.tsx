@@ -31,11 +31,3 @@ export function MobileNumber({ context, validator, model, validate = true }: Mob
     />
   );
 }
-
-export function mobileNumber(
-  context: LocalizationsHolder,
-  validator: UserProfileValidator,
-  model: SignUpViewModel,
-) {
-  return <MobileNumber context={context} validator={validator} model={model} />;
-}

@@ -2,7 +2,8 @@ import type { SignUpViewModel } from '../../../../application/profile/sign_up_vi
 import type { UserProfileValidator } from '../../../../application/profile/user_profile_validator';
 import type { LocalizationsHolder } from '../../../../generated/l10n';
 import { catalogueOf } from './catalogue';
-import { ProfileDropDown, useRedraw } from './profile_drop_down';
+import { useListenable } from '../../use_listenable';
+import { ProfileDropDown } from './profile_drop_down';
 import { neighbourhoodError, showsNeighbourhood } from './profile_form_rules';
 
 export interface NeighborHoodDropdownProps {
@@ -21,7 +22,7 @@ export function NeighborHoodDropdown({
   onChanged,
   validate = true,
 }: NeighborHoodDropdownProps) {
-  const redraw = useRedraw();
+  useListenable(model);
   if (!showsNeighbourhood(model)) return null;
   const s = catalogueOf(context);
   return (
@@ -32,19 +33,9 @@ export function NeighborHoodDropdown({
       value={model.neighbourhood}
       errorText={validate ? neighbourhoodError(model, validator) : undefined}
       onChange={(neighbourhood) => {
-        model.neighbourhood = neighbourhood;
-        redraw();
+        model.choose('neighbourhood', neighbourhood);
         onChanged?.();
       }}
     />
   );
-}
-
-export function neighborHoodDropdown(
-  model: SignUpViewModel,
-  context: LocalizationsHolder,
-  validator: UserProfileValidator,
-  onChanged?: () => void,
-) {
-  return <NeighborHoodDropdown model={model} context={context} validator={validator} onChanged={onChanged} />;
 }

@@ -1,7 +1,8 @@
 import type { SignUpViewModel } from '../../../../application/profile/sign_up_view_model';
 import type { LocalizationsHolder } from '../../../../generated/l10n';
 import { catalogueOf } from './catalogue';
-import { ProfileDropDown, useRedraw } from './profile_drop_down';
+import { useListenable } from '../../use_listenable';
+import { ProfileDropDown } from './profile_drop_down';
 import { kidsError } from './profile_form_rules';
 
 export interface NumberOfKidsProps {
@@ -13,7 +14,7 @@ export interface NumberOfKidsProps {
 
 /** The number of kids; "Undefined" is a valid answer of its own. */
 export function NumberOfKids({ model, context, onChanged, validate = true }: NumberOfKidsProps) {
-  const redraw = useRedraw();
+  useListenable(model);
   const s = catalogueOf(context);
   return (
     <ProfileDropDown
@@ -23,14 +24,9 @@ export function NumberOfKids({ model, context, onChanged, validate = true }: Num
       value={model.children}
       errorText={validate ? kidsError(model, s) : undefined}
       onChange={(children) => {
-        model.children = children;
-        redraw();
+        model.choose('children', children);
         onChanged?.();
       }}
     />
   );
-}
-
-export function numberOfKids(model: SignUpViewModel, context: LocalizationsHolder, onChanged?: () => void) {
-  return <NumberOfKids model={model} context={context} onChanged={onChanged} />;
 }

@@ -1,5 +1,5 @@
 import { IonSelect, IonSelectOption, type SelectCustomEvent } from '@ionic/react';
-import { useEffect, useReducer, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { FocusNode, type FocusHandle } from '../../../../application/core/focus_node';
 import type { DropDownItem } from '../../../../domain/core/drop_down_values';
 import { baseImagePath } from '../../../helpers/assets';
@@ -22,11 +22,6 @@ function sameValue(a: unknown, b: unknown): boolean {
   if (a === b) return true;
   const equals = (a as { equals?: (other: unknown) => boolean } | null)?.equals;
   return typeof equals === 'function' && equals.call(a, b);
-}
-
-/** Redraws the calling control after it changed the model, whether or not its screen redraws. */
-export function useRedraw(): () => void {
-  return useReducer((n: number) => n + 1, 0)[1];
 }
 
 /**

@@ -1,4 +1,3 @@
-import type { ReactElement } from 'react';
 import type { TextEditingController } from '../../../../application/core/text_editing_controller';
 import type { SignUpViewModel } from '../../../../application/profile/sign_up_view_model';
 import type { UserProfileValidator } from '../../../../application/profile/user_profile_validator';
@@ -77,22 +76,3 @@ export function ProfileTextField(props: ProfileTextFieldProps) {
     />
   );
 }
-
-type Builder = (
-  context: LocalizationsHolder,
-  model: SignUpViewModel,
-  validator: UserProfileValidator,
-) => ReactElement;
-
-const builder =
-  (field: NameField): Builder =>
-  (context, model, validator) => (
-    <ProfileTextField field={field} context={context} model={model} validator={validator} />
-  );
-
-/** The name and e-mail fields shared by the required-fields and profile screens. */
-export const ProfileInputFields = {
-  inputFirstName: builder('firstName'),
-  inputLastName: builder('lastName'),
-  inputEmail: builder('email'),
-};

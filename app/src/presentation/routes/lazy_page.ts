@@ -1,0 +1,39 @@
+import { lazy, type ReactNode } from 'react';
+
+/** A page component: a function of its props (pages are never classes). */
+export type Page<P> = (props: P) => ReactNode;
+
+/** A page whose code is a chunk of its own, fetched the first time the page is drawn. */
+export interface LazyPage<P> {
+  /** The component to draw (drawn inside a Suspense boundary). */
+  readonly component: Page<P>;
+  /** Fetches the chunk ahead of the first draw; a failure is left to that draw. */
+  preload(): void;
+  /** After a failed fetch (no connection): the next draw fetches again. */
+  retry(): void;
+}
+
+export function lazyPage<P>(load: () => Promise<Page<P>>): LazyPage<P> {
+  let pending: Promise<Page<P>> | undefined;
+  const loadOnce = () =>
+    (pending ??= load().catch((error: unknown) => {
+      pending = undefined;
+      throw error;
+    }));
+  // React keeps a lazy component's failure for good: a retry needs a new one.
+  const fresh = () => lazy(async () => ({ default: await loadOnce() })) as Page<P>;
+  let component = fresh();
+  return {
+    get component() {
+      return component;
+    },
+    preload: () => void loadOnce().catch(() => undefined),
+    retry: () => {
+      component = fresh();
+    },
+  };
+}
+
+export function isLazyPage<P>(page: Page<P> | LazyPage<P>): page is LazyPage<P> {
+  return typeof page === 'object' && 'preload' in page;
+}

@@ -1,0 +1,21 @@
+import { expect, test } from '../fixtures';
+
+// Texts of the mall's default language (Serbian).
+const sr = { noConnection: 'Nema vezu sa Internetom', tryAgain: 'Nešto nije u redu! Pokušajte ponovo.' };
+
+test('a screen whose code cannot be fetched says so, and opens once the connection is back', async ({
+  page,
+}) => {
+  let offline = true;
+  await page.route(/\/assets\/sign_in_page-[^/]*\.js$/, (route) =>
+    offline ? route.abort('internetdisconnected') : route.continue(),
+  );
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/sign-in$/);
+  await expect(page.getByRole('alert')).toContainText(sr.noConnection);
+
+  offline = false;
+  await page.getByRole('button', { name: sr.tryAgain }).click();
+  await expect(page.getByRole('heading', { name: 'Prijava' })).toBeVisible();
+  await expect(page.getByRole('alert')).toHaveCount(0);
+});
