@@ -1,6 +1,7 @@
 import { ErrorBodyReaders, respond, type ServiceOutcome } from '../../domain/core/response_pattern';
 import { Paths } from '../api_paths';
-import { HTTPClient, MapEncoded, RequestType } from '../auth/http_client';
+import { MapEncoded } from '../auth/form_encoding';
+import { HTTPClient, RequestType } from '../auth/http_client';
 
 /** Resolves the cash register that printed a receipt; each scan screen has its own. */
 export class TerminalIdHTTPService {

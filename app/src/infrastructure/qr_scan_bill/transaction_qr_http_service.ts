@@ -8,7 +8,9 @@ import { ErrorBodyReaders, respond, type ServiceOutcome } from '../../domain/cor
 import { normalisedAmount } from '../../domain/qr_scan_bill/amount';
 import { compactUtc, partsOf, strictUtc } from '../../domain/qr_scan_bill/utc_date_time';
 import { Paths } from '../api_paths';
-import { HTTPClient, MapEncoded, MapExtension, RequestType } from '../auth/http_client';
+import { MapExtension } from '../auth/enum_text';
+import { MapEncoded } from '../auth/form_encoding';
+import { HTTPClient, RequestType } from '../auth/http_client';
 
 /** The activities in the app that earn points; each is sent by its own name. */
 export enum AppActivityType {

@@ -7,7 +7,7 @@ import { AppConfig } from '../../app_config';
 import type { User } from '../../domain/auth/user';
 import { HTTPFailureType } from '../../domain/core/http_failure';
 import { createNodeFiles } from '../../platform/adapters/node/node_platform';
-import { installPlatform, resetPlatform } from '../../platform/platform';
+import { installPlatform, platform, resetPlatform } from '../../platform/platform';
 import { UserService } from '../auth/user_service';
 import { SelfScanInteractor } from '../self_scan/self_scan_interactor';
 import { SendPhotoHTTPService, SUCCESS_STATUS_CODE } from './send_photo_http_service';
@@ -23,7 +23,7 @@ describe('SendPhotoHTTPService against the local loyalty server', () => {
   beforeAll(async () => {
     server = await createServer({ dbPath: ':memory:', port: 0 });
     folder = await mkdtemp(path.join(tmpdir(), 'receipt-photo-'));
-    installPlatform({ files: createNodeFiles() });
+    installPlatform({ ...platform(), files: createNodeFiles() });
     AppConfig.create({ domainUrl: server.url });
     const signedIn = await new UserService().signInWithEmailAndPassword('demo@kestrelmall.rs', 'Kestrel2026');
     if (!signedIn.ok) throw new Error('sign-in failed');
