@@ -36,7 +36,8 @@ export default defineConfig({
   webServer: {
     command: `npx tsx e2e/serve.ts`,
     cwd: '..',
-    env: { E2E_PORT: String(port) },
+    // Locks after three wrong passwords, so the lock is reached by a test in a few steps.
+    env: { E2E_PORT: String(port), LOCK_AFTER_FAILURES: '3' },
     url: `http://127.0.0.1:${port}/loyalty/api/v2/public/settings`,
     reuseExistingServer: false,
     timeout: 60_000,

@@ -1,11 +1,17 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createServer } from '../server/src/app';
+import { limitsFromEnv } from '../server/src/limits';
 
 // A fresh in-memory loyalty server with the built app, for one Playwright run.
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const port = Number(process.env.E2E_PORT ?? 8199);
-const server = await createServer({ dbPath: ':memory:', port, staticDir: path.join(root, 'app/dist') });
+const server = await createServer({
+  dbPath: ':memory:',
+  port,
+  staticDir: path.join(root, 'app/dist'),
+  limits: limitsFromEnv(),
+});
 console.log(`e2e loyalty server at ${server.url}`);
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => void server.close().then(() => process.exit(0)));

@@ -1,10 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from './app_config';
+import { User } from './domain/auth/user';
+import { getCurrentLanguageCode, setCurrentLanguageCode } from './generated/l10n';
+import { UserLocalStoreImpl } from './infrastructure/local_data_store/user/user_local_store';
 import { locator } from './injection';
 import { _firebaseMessagingBackgroundHandler, mainCommon } from './main';
 import { MemoryMessaging, MemoryRemoteConfig } from './platform/adapters/memory/memory_platform';
 import { installPlatform, platform, resetPlatform } from './platform/platform';
 import { errorTableAssets } from './test/error_tables';
+import { startSilentServer } from './test/silent_server';
 
 describe('mainCommon', () => {
   let steps: string[];
@@ -93,6 +97,39 @@ describe('mainCommon', () => {
     const runApp = vi.fn();
     await mainCommon(runApp);
     expect(runApp).toHaveBeenCalledOnce();
+  });
+});
+
+describe('mainCommon with a server that accepts and never answers', () => {
+  let silent: Awaited<ReturnType<typeof startSilentServer>>;
+
+  beforeAll(async () => {
+    silent = await startSilentServer();
+  });
+  afterAll(() => silent.close());
+  beforeEach(() => {
+    locator.reset();
+    resetPlatform();
+    setCurrentLanguageCode(undefined);
+    AppConfig.create({ domainUrl: silent.origin });
+    installPlatform({ ...platform(), assetBundle: errorTableAssets() });
+  });
+  afterEach(() => {
+    locator.reset();
+    resetPlatform();
+    AppConfig.create();
+    setCurrentLanguageCode(undefined);
+  });
+
+  it("shows the first screen in the stored user's language without waiting for the server", async () => {
+    const user = new User({ id: 7, name: 'Ana', lang: 'en', accessToken: 'tok-7' });
+    await new UserLocalStoreImpl().insert(user.toMapForLocalStore());
+    await platform().preferences.setString('userId', '7');
+    let requestsBeforeFirstScreen: number | undefined;
+    await mainCommon(() => void (requestsBeforeFirstScreen = silent.connections));
+    // The language came from the stored row: nothing before the first screen asked the server.
+    expect(requestsBeforeFirstScreen).toBe(0);
+    expect(getCurrentLanguageCode()).toBe('en');
   });
 });
 

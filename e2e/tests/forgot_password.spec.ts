@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { expect, test } from '../fixtures';
 
 // Texts of the mall's default language (Serbian).
@@ -89,5 +89,23 @@ test.describe('password recovery screen', () => {
     await expect(dialog).toHaveCount(0);
     await expect(page.getByRole('heading', { name: sr.signInTitle })).toBeVisible();
     await expect(page).toHaveURL(/\/sign-in$/);
+  });
+
+  test('Back while the request is out does nothing; its answer still shows', async ({ page }) => {
+    await openRecovery(page);
+    let hold!: (route: Route) => void;
+    const held = new Promise<Route>((resolve) => (hold = resolve));
+    await page.route('**/public/customer/forgot-password', (route) => hold(route), { times: 1 });
+    // The demo address already asked for its one reset of this window in the test above.
+    await emailField(page).fill('someone@kestrelmall.rs');
+    await page.getByRole('button', { name: sr.reset }).click();
+    const request = await held;
+    await page.goBack();
+    await expect(page).toHaveURL(/\/forgot-password$/);
+    await request.continue();
+    const dialog = page.getByRole('alertdialog');
+    await expect(dialog).toContainText(sr.noSuchUser);
+    await dialog.getByRole('button', { name: 'Ok' }).click();
+    await expect(page).toHaveURL(/\/forgot-password$/);
   });
 });

@@ -13,6 +13,7 @@ const sr = {
   invalidEmail: 'Netačan Email',
   shortPassword: 'Kratka lozinka',
   invalidCredentials: 'Netačni podaci',
+  tooManyAttempts: 'Previše pokušaja. Sačekajte nekoliko minuta i pokušajte ponovo.',
   hello: 'Zdravo',
   logOut: 'Odjava',
   yes: 'Da',
@@ -56,7 +57,6 @@ test.describe('sign-in screen', () => {
       page.getByLabel(sr.password),
       page.getByRole('button', { name: sr.forgot }),
       page.getByRole('button', { name: sr.title, exact: true }),
-      page.getByRole('button', { name: sr.facebook }),
       page.getByText(sr.notMember),
       page.getByRole('button', { name: sr.join }),
     ];
@@ -70,6 +70,8 @@ test.describe('sign-in screen', () => {
     await expect(page.getByLabel(sr.email)).toHaveValue('');
     await expect(page.getByLabel(sr.password)).toHaveAttribute('type', 'password');
     await expect(page.getByRole('button', { name: /apple/i })).toHaveCount(0);
+    // This build names no Facebook app, so it offers no Facebook sign-in.
+    await expect(page.getByRole('button', { name: sr.facebook })).toHaveCount(0);
     await page.screenshot({ path: testInfo.outputPath('sign_in.png') });
   });
 
@@ -140,6 +142,34 @@ test.describe('sign-in screen', () => {
     await dialog.getByRole('button', { name: 'Ok' }).click();
     await expect(dialog).toHaveCount(0);
     await expect(overlay).toHaveCount(0);
+    await expect(page).toHaveURL(/\/sign-in$/);
+  });
+
+  test('once the server locks the account, the dialog shows its message', async ({
+    page,
+    request,
+  }, testInfo) => {
+    // A shopper of this test alone: the e2e server locks an account after three wrong passwords.
+    const email = `locked.${Date.now()}@example.com`;
+    const password = 'Sunflower9';
+    const registered = await request.post('/loyalty/api/v2/public/customer/register', {
+      form: { email, password, rePassword: password, name: 'Lea', agree: 'true', lang: 'sr' },
+    });
+    expect(registered.status()).toBe(200);
+    await openSignIn(page);
+    const dialog = page.getByRole('alertdialog');
+    for (let attempt = 0; attempt < 3; attempt += 1) {
+      await signIn(page, email, 'not-the-password');
+      await expect(dialog).toContainText(sr.invalidCredentials);
+      await dialog.getByRole('button', { name: 'Ok' }).click();
+      await expect(dialog).toHaveCount(0);
+    }
+    // Locked: even the right password is refused for now, in the server's words.
+    await signIn(page, email, password);
+    await expect(dialog).toContainText(sr.tooManyAttempts);
+    await page.waitForTimeout(400); // past the dialog's fade-in, for the picture
+    await page.screenshot({ path: testInfo.outputPath('sign_in_locked.png') });
+    await dialog.getByRole('button', { name: 'Ok' }).click();
     await expect(page).toHaveURL(/\/sign-in$/);
   });
 

@@ -1,28 +1,7 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { choose, dropDown, dropDownMenu, shownScreen, transitionDone } from '../screens';
 
 // The browser speaks Serbian (sr-RS), so the app does too: the texts below are the Serbian ones.
-
-// Ionic keeps the screens below the top one in the page, hidden once a transition has ended.
-const shownScreen = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
-
-async function transitionDone(page: Page): Promise<void> {
-  await expect(shownScreen(page)).toHaveCount(1);
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-}
-
-const dropDown = (page: Page, label: string): Locator =>
-  shownScreen(page)
-    .locator('ion-select')
-    .filter({ has: page.getByText(label, { exact: true }) });
-
-const dropDownMenu = (page: Page) => page.locator('ion-popover.km-drop-down-menu');
-
-/** Chooses `option` in the drop-down labelled `label`; the choices open in a menu over the field. */
-async function choose(page: Page, label: string, option: string): Promise<void> {
-  await dropDown(page, label).click();
-  await dropDownMenu(page).getByRole('radio', { name: option, exact: true }).click();
-  await expect(dropDownMenu(page)).toHaveCount(0);
-}
 
 test('a new shopper registers, completes the required fields and reaches the main screen', async ({
   page,

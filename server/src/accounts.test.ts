@@ -1,10 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { RunningServer } from './app';
 import { DEMO_SHOPPER, DEMO_SOCIAL_ACCOUNTS, DEMO_VIP_SHOPPER } from './db/seed';
 import { createStores } from './context';
-import { call, register, registrationForm, startTestServer, uniqueEmail } from './test_support';
+import { call, register, registrationForm, startTestServer, uniqueEmail, type TestApp } from './test_support';
 
-let server: RunningServer;
+let server: TestApp;
 beforeAll(async () => {
   server = await startTestServer();
 });

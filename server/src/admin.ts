@@ -68,11 +68,16 @@ const commands: Record<string, Command> = {
     if (length < PASSWORD_MIN_LENGTH || length > PASSWORD_MAX_LENGTH) {
       throw new Error(`A password has ${PASSWORD_MIN_LENGTH} to ${PASSWORD_MAX_LENGTH} characters.`);
     }
-    const { customers } = createStores(db);
+    const { customers, tokens } = createStores(db);
     const customer = customers.findByEmail(email);
     if (!customer) throw new Error(`No shopper with the e-mail ${email}.`);
-    customers.update(customer.id, { password_hash: await hashPassword(password) });
-    console.log(`Password of ${customer.email} changed.`);
+    const hash = await hashPassword(password);
+    // A new password after a reset ends every session: the old one may be what was stolen.
+    db.transaction(() => {
+      customers.update(customer.id, { password_hash: hash });
+      tokens.revokeAllOf(customer.id);
+    })();
+    console.log(`Password of ${customer.email} changed; every session of this shopper has ended.`);
   },
   ...receiptCommands,
 };

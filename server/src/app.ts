@@ -1,29 +1,35 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import zlib from 'node:zlib';
 import { dirname, join } from 'node:path';
+import fastifyCompress from '@fastify/compress';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { Database } from 'better-sqlite3';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { AbuseGuard } from './abuse';
 import { installAuthentication } from './auth';
 import { createStores, type ServerContext } from './context';
 import { IN_MEMORY, openDatabase } from './db/database';
-import { installErrorHandling } from './errors';
+import { clientErrorHandler, frameworkErrorHandler, installErrorHandling } from './errors';
 import { ensureSeedPictures } from './files/media';
-import { registerFormParser } from './form';
-import { registerAccountRoutes } from './routes/accounts';
-import { registerReceiptRoutes } from './receipts/routes';
-import { registerDocumentRoutes } from './routes/documents';
-import { GRAPH_VERSION, registerFacebookGraphRoutes } from './routes/facebook_graph';
-import { registerSettingsRoutes } from './routes/settings';
-import { registerStaticRoutes } from './routes/web';
-import { DefaultSocialVerifier } from './social_verifier';
+import { BODY_LIMITS, registerEmptyFormDefault, registerFormParser } from './form';
+import { DEFAULT_LIMITS, type ServerLimits } from './limits';
+import { DEFAULT_SCRYPT_COST, type ScryptCost } from './passwords';
+import { API_PREFIX, DOCUMENTS_PREFIX, FISCAL_PREFIX, MEDIA_PREFIX } from './paths';
+import { accountRoutes } from './routes/accounts';
+import { documentRoutes } from './routes/documents';
+import { facebookGraphRoutes, GRAPH_VERSION } from './routes/facebook_graph';
+import { mediaRoutes } from './routes/media';
+import { pushRoutes } from './routes/push';
+import { fiscalRoutes } from './receipts/fiscal';
+import { receiptRoutes } from './receipts/routes';
+import { settingsRoutes } from './routes/settings';
+import { registerWebApp } from './routes/web';
+import { DefaultSocialVerifier, graphOverHttp, type GraphGet } from './social_verifier';
 
-export interface ServerOptions {
+export interface AppOptions {
   /** SQLite file, or ':memory:' for a database that lives as long as the server. */
   dbPath: string;
-  /** 0 picks a free port. */
-  port: number;
-  /** Defaults to 127.0.0.1: the stand-in is for this machine only unless told otherwise. */
-  host?: string;
   /** The built app, served at / with a fallback to its index.html. */
   staticDir?: string;
   logger?: boolean;
@@ -31,6 +37,19 @@ export interface ServerOptions {
   mediaDir?: string;
   /** Graph API base used to check Facebook sign-ins; defaults to this server's own stand-in. */
   facebookGraphUrl?: string;
+  /** Abuse limits and time-outs; the defaults unless given. */
+  limits?: ServerLimits;
+  /** Cost of new password hashes; the current guidance unless given. */
+  passwordCost?: ScryptCost;
+  /** The clock of the token store and the account locks. */
+  now?: () => number;
+}
+
+export interface ServerOptions extends AppOptions {
+  /** 0 picks a free port. */
+  port: number;
+  /** Defaults to 127.0.0.1: the stand-in is for this machine only unless told otherwise. */
+  host?: string;
 }
 
 export interface RunningServer {
@@ -39,6 +58,15 @@ export interface RunningServer {
   db: Database;
   fastify: FastifyInstance;
   close(): Promise<void>;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The database and stores behind the routes, for tests and tools that drive the app in-process. */
+    loyalty: ServerContext;
+    /** Every route's method and path, as registered. */
+    routeTable: readonly { method: string; url: string }[];
+  }
 }
 
 const TEXT_TYPES = /^(text\/|application\/(json|javascript|xml|manifest\+json)|image\/svg\+xml)/i;
@@ -54,6 +82,39 @@ function installCharset(fastify: FastifyInstance): void {
   });
 }
 
+/**
+ * Answers the build did not compress (the API, small files without copies) are compressed as they
+ * go, except ranges: a range counts bytes of the file as it is.
+ */
+async function installCompression(fastify: FastifyInstance): Promise<void> {
+  fastify.addHook('onRequest', async (request) => {
+    if (request.headers.range !== undefined) request.headers['x-no-compression'] = 'range';
+  });
+  // Whether compressed here, sent from the build's copy or left alone, the answer depends on it.
+  fastify.addHook('onSend', async (_request, reply, payload) => {
+    if (!reply.hasHeader('vary')) reply.header('Vary', 'accept-encoding');
+    return payload;
+  });
+  await fastify.register(fastifyCompress, {
+    global: true,
+    threshold: 1024,
+    encodings: ['br', 'gzip'],
+    // Quick settings: these are made on every request, unlike the build's copies.
+    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } },
+    zlibOptions: { level: 6 },
+  });
+}
+
+/** API answers are the shopper's own and current: nothing between keeps a copy. */
+function installApiCaching(fastify: FastifyInstance): void {
+  fastify.addHook('onSend', async (request, reply, payload) => {
+    if (request.url.startsWith(`${API_PREFIX}/`) && !reply.hasHeader('cache-control')) {
+      reply.header('Cache-Control', 'no-store');
+    }
+    return payload;
+  });
+}
+
 function loggedUrl(url: string): string {
   return url.replace(/([?&]access_token=)[^&]*/gi, '$1[redacted]');
 }
@@ -64,8 +125,24 @@ function urlHost(host: string): string {
   return host.includes(':') ? `[${host}]` : host;
 }
 
-export async function createServer(options: ServerOptions): Promise<RunningServer> {
-  const host = options.host ?? '127.0.0.1';
+/** The stand-in Graph API of this same app, asked in-process so no port is needed. */
+function graphInProcess(fastify: FastifyInstance): GraphGet {
+  return async (pathAndQuery) => {
+    const answer = await fastify.inject({ method: 'GET', url: `/graph/${GRAPH_VERSION}${pathAndQuery}` });
+    let body: unknown;
+    try {
+      body = answer.json();
+    } catch {
+      body = undefined;
+    }
+    return { status: answer.statusCode, body };
+  };
+}
+
+/** The whole server, ready for `inject()` or `listen()`; closing it closes the database. */
+export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const limits = options.limits ?? DEFAULT_LIMITS;
+  const { time } = limits;
   const temporaryMedia = options.mediaDir === undefined && options.dbPath === IN_MEMORY;
   const mediaDir =
     options.mediaDir ??
@@ -89,58 +166,87 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
           },
         }
       : false,
-    bodyLimit: 1024 * 1024,
+    bodyLimit: BODY_LIMITS.form,
+    requestTimeout: time.requestTimeoutMs,
+    connectionTimeout: time.connectionTimeoutMs,
+    keepAliveTimeout: time.keepAliveTimeoutMs,
+    // Node checks the request time-out only this often; a stalled body must not outlive it by much.
+    http: {
+      headersTimeout: time.headersTimeoutMs,
+      connectionsCheckingInterval: Math.max(50, Math.min(1000, Math.floor(time.requestTimeoutMs / 4))),
+    },
+    frameworkErrors: frameworkErrorHandler,
+    clientErrorHandler,
+  }).withTypeProvider<TypeBoxTypeProvider>();
+  fastify.addHook('onClose', async () => {
+    db.close();
+    removeTemporaryMedia();
   });
-  let url = '';
   try {
-    const stores = createStores(db);
+    const stores = createStores(db, options.now);
     stores.tokens.purgeExpired();
-    const graphUrl = options.facebookGraphUrl ?? '';
+    const guard = await AbuseGuard.install(fastify, limits.abuse, options.now);
+    const graph = options.facebookGraphUrl
+      ? graphOverHttp(options.facebookGraphUrl)
+      : graphInProcess(fastify);
     const ctx: ServerContext = {
       db,
       ...stores,
       mediaDir,
-      socialVerifier: new DefaultSocialVerifier(
-        () => graphUrl || `${url}/graph/${GRAPH_VERSION}`,
-        stores.social,
-      ),
+      guard,
+      passwordCost: options.passwordCost ?? DEFAULT_SCRYPT_COST,
+      socialVerifier: new DefaultSocialVerifier(graph, stores.social),
     };
+    fastify.decorate('loyalty', ctx);
+    const routeTable: { method: string; url: string }[] = [];
+    fastify.decorate('routeTable', routeTable);
+    fastify.addHook('onRoute', (route) => {
+      for (const method of [route.method].flat()) routeTable.push({ method, url: route.url });
+    });
 
     installErrorHandling(fastify);
     installCharset(fastify);
+    installApiCaching(fastify);
+    await installCompression(fastify);
     registerFormParser(fastify);
+    registerEmptyFormDefault(fastify);
     installAuthentication(fastify, ctx.tokens);
+    await registerWebApp(fastify, options.staticDir);
 
-    registerSettingsRoutes(fastify, ctx);
-    registerAccountRoutes(fastify, ctx);
-    registerFacebookGraphRoutes(fastify, ctx);
-    registerDocumentRoutes(fastify);
-    registerReceiptRoutes(fastify, ctx);
-    await registerStaticRoutes(fastify, { mediaDir, staticDir: options.staticDir });
-
-    await fastify.listen({ port: options.port, host });
+    await fastify.register(settingsRoutes, { prefix: API_PREFIX, ctx });
+    await fastify.register(accountRoutes, { prefix: API_PREFIX, ctx });
+    await fastify.register(pushRoutes, { prefix: API_PREFIX, ctx });
+    await fastify.register(receiptRoutes, { prefix: API_PREFIX, ctx });
+    await fastify.register(fiscalRoutes, { prefix: FISCAL_PREFIX.replace(/\/$/, ''), store: ctx.receipts });
+    await fastify.register(facebookGraphRoutes, { prefix: `/graph`, ctx });
+    await fastify.register(documentRoutes, { prefix: DOCUMENTS_PREFIX.replace(/\/$/, '') });
+    await fastify.register(mediaRoutes, { prefix: MEDIA_PREFIX.replace(/\/$/, ''), mediaDir });
+    await fastify.ready();
   } catch (error) {
     await fastify.close().catch(() => undefined);
-    db.close();
-    removeTemporaryMedia();
     throw error;
   }
+  return fastify;
+}
 
+/** Builds the app and listens; what the command line, the browser tests and the bench start. */
+export async function createServer(options: ServerOptions): Promise<RunningServer> {
+  const host = options.host ?? '127.0.0.1';
+  const fastify = await buildApp(options);
+  try {
+    await fastify.listen({ port: options.port, host });
+  } catch (error) {
+    await fastify.close();
+    throw error;
+  }
   const address = fastify.server.address();
   const port = typeof address === 'object' && address !== null ? address.port : options.port;
-  url = `http://${urlHost(host)}:${port}`;
-
   let closed: Promise<void> | undefined;
   return {
-    url,
+    url: `http://${urlHost(host)}:${port}`,
     port,
-    db,
+    db: fastify.loyalty.db,
     fastify,
-    close: () =>
-      (closed ??= (async () => {
-        await fastify.close();
-        db.close();
-        removeTemporaryMedia();
-      })()),
+    close: () => (closed ??= fastify.close()),
   };
 }

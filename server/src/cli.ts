@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { createServer } from './app';
 import { DEMO_SHOPPER } from './db/seed';
+import { limitsFromEnv } from './limits';
 import { APP_DIST_DIR, databasePath } from './locations';
 
 const DEFAULT_PORT = 8100;
@@ -23,6 +24,7 @@ async function main(): Promise<void> {
     host: process.env.HOST || '127.0.0.1',
     staticDir: APP_DIST_DIR,
     logger: process.env.LOG === '1',
+    limits: limitsFromEnv(),
   });
 
   console.log(`Kestrel loyalty server: ${server.url}`);

@@ -1,30 +1,35 @@
 import type { Database } from 'better-sqlite3';
+import type { AbuseGuard } from './abuse';
+import type { ScryptCost } from './passwords';
 import type { SocialVerifier } from './social_verifier';
+import { ReceiptStore } from './receipts/store';
 import { CustomerStore } from './store/customers';
 import { PasswordResetStore } from './store/password_resets';
+import { PushStore } from './store/push';
 import { SettingsStore } from './store/settings';
 import { SocialStore } from './store/social';
 import { TokenStore } from './store/tokens';
 
-/** What route modules share: the database and the stores over it. */
-export interface ServerContext {
+/** What route modules share: the database, the stores over it and the server's settings. */
+export interface ServerContext extends Stores {
   db: Database;
-  settings: SettingsStore;
-  customers: CustomerStore;
-  tokens: TokenStore;
-  social: SocialStore;
-  passwordResets: PasswordResetStore;
   socialVerifier: SocialVerifier;
   mediaDir: string;
+  guard: AbuseGuard;
+  passwordCost: ScryptCost;
 }
 
-export function createStores(db: Database) {
+export type Stores = ReturnType<typeof createStores>;
+
+export function createStores(db: Database, now: () => number = Date.now) {
   const settings = new SettingsStore(db);
   return {
     settings,
     customers: new CustomerStore(db, () => settings.tierUpgradePoints()),
-    tokens: new TokenStore(db),
+    tokens: new TokenStore(db, now),
     social: new SocialStore(db),
     passwordResets: new PasswordResetStore(db),
+    push: new PushStore(db),
+    receipts: new ReceiptStore(db),
   };
 }

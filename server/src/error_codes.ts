@@ -9,6 +9,10 @@ export const ErrorCode = {
   invalidAccessToken: 4,
   notFound: 5,
   internalError: 6,
+  badRequest: 7,
+  requestTooLarge: 8,
+  requestTimeout: 9,
+  rangeNotSatisfiable: 10,
   ageOutOfRange: 12,
   noSuchUser: 22,
   emailInUse: 23,
@@ -29,6 +33,7 @@ export const ErrorCode = {
   passwordsDoNotMatch: 121,
   termsNotAccepted: 122,
   socialIdentityNotVerified: 123,
+  tooManyAttempts: 124,
   monthlyBookingLimit: 356,
 } as const;
 
@@ -45,6 +50,10 @@ export const errorMessages: Record<ErrorCodeValue, string> = {
   [ErrorCode.invalidAccessToken]: 'Your session has expired. Please log in again.',
   [ErrorCode.notFound]: 'Not found.',
   [ErrorCode.internalError]: 'Something went wrong on the server.',
+  [ErrorCode.badRequest]: 'The request is not valid.',
+  [ErrorCode.requestTooLarge]: 'The request is too large.',
+  [ErrorCode.requestTimeout]: 'The request took too long to arrive.',
+  [ErrorCode.rangeNotSatisfiable]: 'The requested range is not available.',
   [ErrorCode.ageOutOfRange]: 'Min age should be 18 and max 100.',
   [ErrorCode.noSuchUser]: 'No such user.',
   [ErrorCode.emailInUse]: 'Account with the same email exists.',
@@ -65,5 +74,6 @@ export const errorMessages: Record<ErrorCodeValue, string> = {
   [ErrorCode.passwordsDoNotMatch]: 'The repeated password does not match.',
   [ErrorCode.termsNotAccepted]: 'The general terms must be accepted.',
   [ErrorCode.socialIdentityNotVerified]: 'The social sign-in could not be verified.',
+  [ErrorCode.tooManyAttempts]: 'Too many attempts. Please wait a few minutes and try again.',
   [ErrorCode.monthlyBookingLimit]: `You reached the monthly limit of ${MONTHLY_BOOKING_LIMIT} bookings of this reward. Please choose a different one.`,
 };

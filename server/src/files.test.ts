@@ -3,9 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { inflateSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { RunningServer } from './app';
 import { renderPdf } from './files/pdf';
-import { call, startTestServer } from './test_support';
+import { call, startTestServer, type TestApp } from './test_support';
 
 /** Checks the parts a viewer relies on: header, every xref offset landing on its object, trailer. */
 function expectWellFormedPdf(pdf: Buffer): void {
@@ -63,7 +62,7 @@ describe('PDF writer', () => {
 });
 
 describe('documents and pictures', () => {
-  let server: RunningServer;
+  let server: TestApp;
   beforeAll(async () => {
     server = await startTestServer();
   });
@@ -106,7 +105,7 @@ describe('documents and pictures', () => {
 });
 
 describe('the built app', () => {
-  let server: RunningServer;
+  let server: TestApp;
   let appDir: string;
   beforeAll(async () => {
     appDir = mkdtempSync(join(tmpdir(), 'kestrel-app-'));

@@ -3,7 +3,12 @@ import { ErrorCode } from './error_codes';
 import { ApiError } from './errors';
 
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded';
-const FORM_BODY_LIMIT = 64 * 1024;
+/** The largest body of each kind of route. */
+export const BODY_LIMITS = {
+  form: 64 * 1024,
+  // A receipt photo of at most 10 MB, with room for the parts' headers and the few small fields.
+  upload: 10 * 1024 * 1024 + 64 * 1024,
+} as const;
 
 function charsetOf(contentType: string | undefined): string {
   const match = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? '');
@@ -40,7 +45,7 @@ export function registerFormParser(fastify: FastifyInstance): void {
   fastify.removeAllContentTypeParsers();
   fastify.addContentTypeParser(
     FORM_CONTENT_TYPE,
-    { parseAs: 'buffer', bodyLimit: FORM_BODY_LIMIT },
+    { parseAs: 'buffer', bodyLimit: BODY_LIMITS.form },
     (request, body, done) => {
       try {
         done(null, parseFormBody(body as Buffer, request.headers['content-type']));
@@ -51,16 +56,16 @@ export function registerFormParser(fastify: FastifyInstance): void {
   );
 }
 
-/** Read-only view of a parsed form body. Values are as sent, not trimmed. */
-export class Form {
-  private constructor(private readonly fields: Readonly<Record<string, string>>) {}
+/** A form route's body is an object even when none was sent, so its schema can check the fields. */
+export function registerEmptyFormDefault(fastify: FastifyInstance): void {
+  fastify.addHook('preValidation', async (request: FastifyRequest) => {
+    if (request.body === undefined || request.body === null) request.body = Object.create(null);
+  });
+}
 
-  static of(request: FastifyRequest): Form {
-    const body = request.body;
-    if (body === undefined || body === null) return new Form({});
-    if (typeof body !== 'object') throw ApiError.coded(400, ErrorCode.malformedRequest);
-    return new Form(body as Record<string, string>);
-  }
+/** Read-only view of a parsed form body, as its route's schema typed it. Values are as sent, not trimmed. */
+export class Form {
+  constructor(private readonly fields: Readonly<Record<string, string | undefined>>) {}
 
   has(key: string): boolean {
     return Object.prototype.hasOwnProperty.call(this.fields, key);

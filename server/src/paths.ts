@@ -2,6 +2,8 @@ export const API_PREFIX = '/loyalty/api/v2';
 export const PUBLIC_API_PREFIX = `${API_PREFIX}/public/`;
 export const MEDIA_PREFIX = '/loyalty-media/';
 export const DOCUMENTS_PREFIX = '/loyalty/assets/files/';
+/** The stand-in tax authority's pages. */
+export const FISCAL_PREFIX = '/fiscal/';
 
 /** Full route path of an API call given as the app writes it (relative, no leading slash). */
 export function api(path: string): string {

@@ -1,9 +1,16 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { RunningServer } from './app';
 import { DEMO_SHOPPER } from './db/seed';
-import { appForm, call, register, registrationForm, startTestServer, uniqueEmail } from './test_support';
+import {
+  appForm,
+  call,
+  register,
+  registrationForm,
+  startTestServer,
+  uniqueEmail,
+  type TestApp,
+} from './test_support';
 
-let server: RunningServer;
+let server: TestApp;
 beforeAll(async () => {
   server = await startTestServer();
 });

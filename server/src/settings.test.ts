@@ -1,8 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { RunningServer } from './app';
-import { call, startTestServer } from './test_support';
+import { call, startTestServer, type TestApp } from './test_support';
 
-let server: RunningServer;
+let server: TestApp;
 beforeAll(async () => {
   server = await startTestServer();
 });

@@ -30,9 +30,25 @@ function textOrNull(value: unknown): string | null {
  * another Graph address is configured); Apple identity tokens against the stand-in's accounts,
  * since checking Apple's signature needs Apple's published keys.
  */
+/** GETs a Graph API path (with its query) and answers the status and the parsed body. */
+export type GraphGet = (pathAndQuery: string) => Promise<{ status: number; body: unknown }>;
+
+/** The real Graph API, or any other at `baseUrl`. */
+export function graphOverHttp(baseUrl: string): GraphGet {
+  return async (pathAndQuery) => {
+    let response: Response;
+    try {
+      response = await fetch(`${baseUrl}${pathAndQuery}`, { signal: AbortSignal.timeout(GRAPH_TIMEOUT_MS) });
+    } catch {
+      throw ApiError.coded(502, ErrorCode.socialIdentityNotVerified, 'Facebook could not be reached.');
+    }
+    return { status: response.status, body: await response.json().catch(() => undefined) };
+  };
+}
+
 export class DefaultSocialVerifier implements SocialVerifier {
   constructor(
-    private readonly graphUrl: () => string,
+    private readonly graph: GraphGet,
     private readonly social: SocialStore,
   ) {}
 
@@ -47,16 +63,10 @@ export class DefaultSocialVerifier implements SocialVerifier {
   }
 
   private async verifyFacebook(accessToken: string): Promise<VerifiedIdentity | undefined> {
-    const url = `${this.graphUrl()}/me?fields=id,name,email&access_token=${encodeURIComponent(accessToken)}`;
-    let response: Response;
-    try {
-      response = await fetch(url, { signal: AbortSignal.timeout(GRAPH_TIMEOUT_MS) });
-    } catch {
-      throw ApiError.coded(502, ErrorCode.socialIdentityNotVerified, 'Facebook could not be reached.');
-    }
-    if (response.status !== 200) return undefined;
-    const me: unknown = await response.json().catch(() => undefined);
-    if (typeof me !== 'object' || me === null) return undefined;
+    const { status, body: me } = await this.graph(
+      `/me?fields=id,name,email&access_token=${encodeURIComponent(accessToken)}`,
+    );
+    if (status !== 200 || typeof me !== 'object' || me === null) return undefined;
     const { id, name, email } = me as Record<string, unknown>;
     const openId = textOrNull(id);
     return openId === null ? undefined : { openId, name: textOrNull(name), email: textOrNull(email) };

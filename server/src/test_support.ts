@@ -1,4 +1,8 @@
-import { createServer, type RunningServer, type ServerOptions } from './app';
+import type { Database } from 'better-sqlite3';
+import type { FastifyInstance } from 'fastify';
+import { buildApp, type AppOptions } from './app';
+import { DEFAULT_LIMITS, type ServerLimits } from './limits';
+import type { ScryptCost } from './passwords';
 import { api } from './paths';
 
 export const FORM_UTF8 = 'application/x-www-form-urlencoded; charset=utf-8';
@@ -10,8 +14,36 @@ export interface Answer {
   json: () => any; // eslint-disable-line @typescript-eslint/no-explicit-any
 }
 
-export function startTestServer(options: Partial<ServerOptions> = {}): Promise<RunningServer> {
-  return createServer({ dbPath: ':memory:', port: 0, ...options });
+/** The app in-process, driven through `inject()`; no port is opened. */
+export interface TestApp {
+  fastify: FastifyInstance;
+  db: Database;
+  close(): Promise<void>;
+}
+
+/** Quick hashes: most tests sign in many times; the default cost has its own test. */
+export const TEST_PASSWORD_COST: ScryptCost = { N: 2 ** 12, r: 8, p: 1 };
+
+/** Limits no ordinary test reaches; the tests of the limits lower them. */
+export const RELAXED_LIMITS: ServerLimits = {
+  ...DEFAULT_LIMITS,
+  abuse: {
+    ...DEFAULT_LIMITS.abuse,
+    perAddress: { max: 100_000, windowMs: 60_000 },
+    perAccount: { max: 100_000, windowMs: 60_000 },
+    failuresBeforeLock: 1000,
+    resetWindowMs: 1,
+  },
+};
+
+export async function startTestServer(options: Partial<AppOptions> = {}): Promise<TestApp> {
+  const fastify = await buildApp({
+    dbPath: ':memory:',
+    limits: RELAXED_LIMITS,
+    passwordCost: TEST_PASSWORD_COST,
+    ...options,
+  });
+  return { fastify, db: fastify.loyalty.db, close: () => fastify.close() };
 }
 
 /** A body the way the app writes it: key=value pairs joined by "&", values not escaped. */
@@ -22,7 +54,7 @@ export function appForm(fields: Record<string, string | number | boolean | null>
 }
 
 export async function call(
-  server: RunningServer,
+  server: TestApp,
   method: 'GET' | 'POST' | 'PUT' | 'DELETE',
   path: string,
   options: {
@@ -79,7 +111,7 @@ export function registrationForm(
   };
 }
 
-export async function register(server: RunningServer, email = uniqueEmail(), password = 'Sunflower9') {
+export async function register(server: TestApp, email = uniqueEmail(), password = 'Sunflower9') {
   const answer = await call(server, 'POST', 'public/customer/register', {
     form: registrationForm(email, password),
   });

@@ -11,9 +11,9 @@ import { AppLocalization, localeSharedPrefKey } from './app_localization';
 const preferences = () => platform().preferences as MemoryPreferences;
 
 function signedIn(user: User | undefined) {
-  const getSignedUser = vi.fn(async () => user);
-  locator.registerSingleton(AuthFacade, { getSignedUser } as unknown as AuthFacade);
-  return getSignedUser;
+  const facade = { getStoredUser: vi.fn(async () => user), getSignedUser: vi.fn(async () => user) };
+  locator.registerSingleton(AuthFacade, facade as unknown as AuthFacade);
+  return facade;
 }
 
 beforeEach(() => {
@@ -44,11 +44,13 @@ describe('the language at start', () => {
   it('sets the current language code before reporting ready, and stores nothing', async () => {
     // Registered in start-up order: the facade comes after, and is only needed after the first wait.
     locator.registerSingletonAsync(AppLocalization, () => new AppLocalization().init());
-    const getSignedUser = signedIn(new User({ lang: 'en' }));
+    const facade = signedIn(new User({ lang: 'en' }));
     await locator.allReady();
     expect(locator.get(AppLocalization)).toBeInstanceOf(AppLocalization);
     expect(getCurrentLanguageCode()).toBe('en');
-    expect(getSignedUser).toHaveBeenCalledTimes(1);
+    // The stored row decides: the first screen does not wait for the server's copy.
+    expect(facade.getStoredUser).toHaveBeenCalledTimes(1);
+    expect(facade.getSignedUser).not.toHaveBeenCalled();
     expect(preferences().values.has(localeSharedPrefKey)).toBe(false);
   });
 });

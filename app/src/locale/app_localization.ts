@@ -15,7 +15,7 @@ function present(code: string | null | undefined): string | undefined {
 }
 
 /**
- * Chooses the language at start (the signed-in user's, else the stored choice, else the mall's
+ * Chooses the language at start (the stored user's, else the stored choice, else the mall's
  * default), stores the shopper's choice and switches the catalogue. The only writer of the
  * current language code.
  */
@@ -36,7 +36,7 @@ export class AppLocalization {
   /** The language to use now. The signed-in user's language wins over the device's stored choice. */
   async getLocale(): Promise<string> {
     const stored = await this.#prefs().getString(localeSharedPrefKey);
-    const userLocale = await this._getSignedUserLocale();
+    const userLocale = await this._getStoredUserLocale();
     return present(userLocale) ?? present(stored) ?? AppConfig.shared.mallConfig.defaultLocale;
   }
 
@@ -55,8 +55,9 @@ export class AppLocalization {
     if (resetSingleton) locator.get(DropDownValues).init({ clearLists: true });
   }
 
-  private async _getSignedUserLocale(): Promise<string | undefined> {
-    const user = await this.#facade().getSignedUser();
+  // The stored row, not a refresh: the first screen must not wait on the server.
+  private async _getStoredUserLocale(): Promise<string | undefined> {
+    const user = await this.#facade().getStoredUser();
     return user?.lang ?? undefined;
   }
 

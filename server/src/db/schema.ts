@@ -1,6 +1,11 @@
 import type { Database } from 'better-sqlite3';
+import { CUSTOMER_COLUMNS, customerColumnSql, emailKey } from '../store/customers';
 
-const SCHEMA_VERSION = 1;
+const SCHEMA_VERSION = 2;
+
+const customersTable = `CREATE TABLE IF NOT EXISTS customers (
+  ${CUSTOMER_COLUMNS.map(customerColumnSql).join(',\n  ')}
+);`;
 
 const statements = `
 CREATE TABLE IF NOT EXISTS meta (
@@ -35,34 +40,7 @@ CREATE TABLE IF NOT EXISTS neighbourhoods (
   UNIQUE (city_id, name)
 );
 
-CREATE TABLE IF NOT EXISTS customers (
-  id INTEGER PRIMARY KEY,
-  email TEXT UNIQUE COLLATE NOCASE,
-  password_hash TEXT,
-  name TEXT NOT NULL DEFAULT '',
-  gender TEXT,
-  marital_status TEXT,
-  birth_date TEXT,
-  country TEXT,
-  city TEXT,
-  district TEXT,
-  address TEXT,
-  phone TEXT,
-  -- digits of the phone with its leading "+", so that spacing does not hide a duplicate
-  phone_key TEXT UNIQUE,
-  children INTEGER,
-  family_size INTEGER,
-  lang TEXT NOT NULL DEFAULT 'sr',
-  points INTEGER NOT NULL DEFAULT 0,
-  tier_points INTEGER NOT NULL DEFAULT 0,
-  confirmed INTEGER NOT NULL DEFAULT 0,
-  blocked INTEGER NOT NULL DEFAULT 0,
-  has_push INTEGER NOT NULL DEFAULT 0,
-  opt_out INTEGER NOT NULL DEFAULT 0,
-  opt_out_push INTEGER NOT NULL DEFAULT 0,
-  opt_out_facebook INTEGER NOT NULL DEFAULT 0,
-  created_at TEXT NOT NULL
-);
+${customersTable}
 
 CREATE TABLE IF NOT EXISTS cards (
   number TEXT PRIMARY KEY,
@@ -95,6 +73,14 @@ CREATE TABLE IF NOT EXISTS password_reset_requests (
   requested_at TEXT NOT NULL
 );
 
+CREATE TABLE IF NOT EXISTS push_subscriptions (
+  device_token TEXT PRIMARY KEY,
+  customer_id INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
+  vendor TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS push_subscriptions_by_customer ON push_subscriptions (customer_id);
+
 -- Accounts of the stand-in social providers (the fake Graph API "me" object and Apple identity tokens).
 CREATE TABLE IF NOT EXISTS fake_social_accounts (
   provider TEXT NOT NULL,
@@ -107,10 +93,39 @@ CREATE TABLE IF NOT EXISTS fake_social_accounts (
 );
 `;
 
+/** Columns added to the customer list since a database was made are added to its table. */
+function addMissingCustomerColumns(db: Database): void {
+  const present = new Set((db.pragma('table_info(customers)') as { name: string }[]).map((c) => c.name));
+  for (const c of CUSTOMER_COLUMNS) {
+    if (!present.has(c.name)) db.exec(`ALTER TABLE customers ADD COLUMN ${customerColumnSql(c)}`);
+  }
+}
+
+/**
+ * Fills the folded e-mail of rows written before it existed. Where two old addresses fold to one,
+ * the older account keeps it and the newer one is reported, since only one can sign in by it.
+ */
+function backfillEmailKeys(db: Database): void {
+  const rows = db
+    .prepare('SELECT id, email FROM customers WHERE email IS NOT NULL AND email_key IS NULL ORDER BY id')
+    .all() as { id: number; email: string }[];
+  const taken = db.prepare('SELECT 1 FROM customers WHERE email_key = ?');
+  const set = db.prepare('UPDATE customers SET email_key = ? WHERE id = ?');
+  for (const { id, email } of rows) {
+    const key = emailKey(email);
+    if (taken.get(key)) console.warn(`Customer ${id}: ${email} is the same address as an older account.`);
+    else set.run(key, id);
+  }
+}
+
 export function createSchema(db: Database): void {
-  db.exec(statements);
-  db.prepare('INSERT OR IGNORE INTO meta (key, value) VALUES (?, ?)').run(
-    'schemaVersion',
-    String(SCHEMA_VERSION),
-  );
+  db.transaction(() => {
+    db.exec(statements);
+    addMissingCustomerColumns(db);
+    backfillEmailKeys(db);
+    db.exec('CREATE UNIQUE INDEX IF NOT EXISTS customers_by_email_key ON customers (email_key)');
+    db.prepare(
+      'INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
+    ).run('schemaVersion', String(SCHEMA_VERSION));
+  })();
 }

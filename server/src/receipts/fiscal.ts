@@ -1,11 +1,12 @@
 import { randomInt } from 'node:crypto';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import QRCode from 'qrcode';
 import { Form } from '../form';
+import { FISCAL_PREFIX } from '../paths';
+import { field, formBody } from '../routes/schemas';
 import { belgradeTime, printedAmount, printedTime } from './clock';
 import type { FiscalReceiptRow, ReceiptStore } from './store';
-
-export const FISCAL_PREFIX = '/fiscal/';
 
 const LINE = 40;
 
@@ -200,15 +201,24 @@ function sendHtml(reply: FastifyReply, status: number, html: string): FastifyRep
     .send(html);
 }
 
-export function registerFiscalRoutes(fastify: FastifyInstance, store: ReceiptStore): void {
-  fastify.get('/fiscal', (_request, reply) => reply.redirect(FISCAL_PREFIX));
+const schemas = {
+  newReceipt: { body: formBody({ amount: field(32), register: field(32) }) },
+  page: { querystring: formBody({ vl: field(64) }) },
+};
 
-  fastify.get(FISCAL_PREFIX, async (request, reply) =>
+/** The stand-in tax authority: its list of receipts with their QR codes, and each receipt's page. */
+export const fiscalRoutes: FastifyPluginAsyncTypebox<{ store: ReceiptStore }> = async (
+  fastify,
+  { store },
+) => {
+  fastify.get('', (_request, reply) => reply.redirect(FISCAL_PREFIX));
+
+  fastify.get('/', { prefixTrailingSlash: 'slash' }, async (request, reply) =>
     sendHtml(reply, 200, await indexHtml(store, origin(request))),
   );
 
-  fastify.post(`${FISCAL_PREFIX}new`, (request, reply) => {
-    const form = Form.of(request);
+  fastify.post('/new', { schema: schemas.newReceipt }, (request, reply) => {
+    const form = new Form(request.body);
     const amountText = form.text('amount');
     const amountParas = amountText === undefined ? undefined : parseRsd(amountText);
     const registerCode = form.text('register');
@@ -231,12 +241,12 @@ export function registerFiscalRoutes(fastify: FastifyInstance, store: ReceiptSto
   });
 
   // The app reads this page from another origin (the browser build); it is public anyway.
-  fastify.get(`${FISCAL_PREFIX}v/`, (request, reply) => {
+  fastify.get('/v/', { prefixTrailingSlash: 'slash', schema: schemas.page }, (request, reply) => {
     reply.header('access-control-allow-origin', '*');
-    const vl = (request.query as Record<string, unknown>).vl;
-    const receipt = typeof vl === 'string' ? store.fiscalReceipt(vl) : undefined;
+    const vl = request.query.vl;
+    const receipt = vl === undefined ? undefined : store.fiscalReceipt(vl);
     if (!receipt)
       return sendHtml(reply, 404, pageHtml('Рачун није пронађен', '<h1>Рачун није пронађен</h1>'));
     return sendHtml(reply, 200, receiptPageHtml(receipt));
   });
-}
+};

@@ -2,11 +2,10 @@ import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { RunningServer } from '../app';
 import { DEMO_SHOPPER, DEMO_VIP_SHOPPER } from '../db/seed';
 import { isServerPath } from '../paths';
 import { CustomerStore } from '../store/customers';
-import { call, register, startTestServer } from '../test_support';
+import { call, register, startTestServer, type TestApp } from '../test_support';
 import { belgradeTime, printedAmount } from './clock';
 import { issueFiscalReceipt, parseRsd } from './fiscal';
 import { SEED_REGISTERS, UNKNOWN_REGISTER_CODE } from './seed';
@@ -16,13 +15,13 @@ const [fashion, coffee] = SEED_REGISTERS;
 const outside = SEED_REGISTERS[5];
 const DAY = 86_400_000;
 
-let server: RunningServer;
+let server: TestApp;
 let store: ReceiptStore;
 let customers: CustomerStore;
 
 beforeAll(async () => {
   server = await startTestServer();
-  store = new ReceiptStore(server.db);
+  store = server.fastify.loyalty.receipts;
   customers = new CustomerStore(server.db, () => 3000);
 });
 afterAll(() => server.close());
@@ -206,6 +205,60 @@ describe('points for a receipt amount', () => {
       statuses.push(answer.status === 200 ? 200 : answer.json().code);
     }
     expect(statuses).toEqual([...Array(10).fill(200), 107]);
+  });
+});
+
+describe('malformed earning requests', () => {
+  const long = '9'.repeat(5000);
+  type Case = [string, 'GET' | 'POST', string, Record<string, string> | string | undefined, number];
+  const cases: Case[] = [
+    [
+      'an overlong register code',
+      'GET',
+      `customer/browse/terminal/external?externalCode=${long}`,
+      undefined,
+      103,
+    ],
+    [
+      'a register code given twice',
+      'GET',
+      'customer/browse/terminal/external?externalCode=a&externalCode=b',
+      undefined,
+      2,
+    ],
+    ['an overlong amount', 'POST', 'amount', { amount: long }, 108],
+    ['an overlong register id', 'POST', 'amount', { tid: long }, 103],
+    ['an overlong time', 'POST', 'amount', { transactionTime: `${long}T` }, 108],
+    ['an overlong entry', 'POST', 'amount', { entry: 'x'.repeat(200) }, 2],
+    ['a JSON body', 'POST', 'amount', '{"amount":"2490.00"}', 3],
+    [
+      'an overlong verification amount',
+      'GET',
+      `customer/actions/barcode-verify?fiscalMemoryNumber=50163145&fiscalBonNumber=0012345&fiscalBonAmount=${long}&fiscalBonDateTime=20190723T161241`,
+      undefined,
+      108,
+    ],
+    ['a page too large to count', 'GET', 'customer/browse/self-scan/99999999999/40', undefined, 2],
+  ];
+  it.each(cases)('answers %s with its code, code first', async (_case, method, path, form, code) => {
+    const s = await shopper();
+    const json = typeof form === 'string';
+    const answer =
+      path === 'amount'
+        ? await call(server, method, `customer/actions/amount/${s.card}`, {
+            token: s.token,
+            ...(json
+              ? { payload: form, headers: { 'content-type': 'application/json' } }
+              : { form: { ...amountForm(receipt()), ...form } }),
+          })
+        : await call(server, method, path, { token: s.token });
+    expect([answer.status, Object.keys(answer.json())[0], answer.json().code]).toEqual([400, 'code', code]);
+    expect(customers.findById(s.details.id)!.points).toBe(0);
+  });
+
+  it('answers a receipt page asked for twice in one address without failing', async () => {
+    const page = await server.fastify.inject({ method: 'GET', url: '/fiscal/v/?vl=a&vl=b' });
+    expect(page.statusCode).toBe(400);
   });
 });
 

@@ -1,16 +1,17 @@
 import fastifyMultipart from '@fastify/multipart';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncTypebox, TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
+import type { FastifyRequest } from 'fastify';
 import { currentCustomer } from '../auth';
 import type { ServerContext } from '../context';
 import { ErrorCode } from '../error_codes';
 import { ApiError } from '../errors';
-import { Form } from '../form';
-import { api } from '../paths';
+import { BODY_LIMITS, Form } from '../form';
+import { codeMessage, field, formBody } from '../routes/schemas';
 import type { CustomerRow } from '../store/customers';
 import { wallClockValue, belgradeTime } from './clock';
-import { registerFiscalRoutes } from './fiscal';
 import { seedReceiptData, storeReceiptPhoto } from './seed';
-import { ReceiptStore, type CampaignRow } from './store';
+import type { CampaignRow, ReceiptStore } from './store';
 
 export const POINTS_PER_RSD = 120;
 export const MIN_RECEIPT_PARAS = POINTS_PER_RSD * 100;
@@ -20,19 +21,8 @@ export const UPLOAD_MAX_BYTES = 10 * 1024 * 1024;
 const SELF_SCAN_MAX_PAGE_SIZE = 100;
 const DAY = 86_400_000;
 
-// Error bodies here put "code" first: the app reads them by position.
-const codeFirst = { config: { errorStyle: 'codeMessage' as const } };
-
 const refuse = (code: Parameters<typeof ApiError.coded>[1], message?: string) =>
   ApiError.coded(400, code, message);
-
-/** The card in the path must be one of the caller's own. */
-function ownCard(ctx: ServerContext, request: FastifyRequest): { customer: CustomerRow; card: string } {
-  const customer = currentCustomer(request, ctx.customers);
-  const { card } = request.params as { card: string };
-  if (ctx.customers.cardOwner(card) !== customer.id) throw refuse(ErrorCode.cardNotFound);
-  return { customer, card };
-}
 
 /** "1234.56" or "100.0" as paras; undefined unless a positive amount of whole paras. */
 function amountParas(text: string | undefined): number | undefined {
@@ -70,18 +60,75 @@ function pictureKind(bytes: Buffer): 'jpg' | 'png' | undefined {
   return undefined;
 }
 
-function registerEarningRoutes(fastify: FastifyInstance, ctx: ServerContext, store: ReceiptStore): void {
-  fastify.get(api('customer/browse/terminal/external'), codeFirst, (request, reply) => {
-    const code = (request.query as Record<string, unknown>).externalCode;
-    if (typeof code !== 'string' || code.trim() === '') throw refuse(ErrorCode.missingParameter);
-    const register = store.registerByCode(code.trim());
-    if (!register) throw refuse(ErrorCode.unknownCashRegister);
-    return reply.type('text/plain').send(String(register.id));
-  });
+// Fields whose bad values have a code of their own (103, 105, 108 …) are bounded only by the body
+// or the address and judged in the handler, so that a schema failure never hides that code.
+const judged = () => field(BODY_LIMITS.form);
+const cardParams = Type.Object({ card: Type.String() });
+const query = formBody;
+const schemas = {
+  terminal: { querystring: query({ externalCode: judged() }) },
+  amount: {
+    params: cardParams,
+    body: formBody({
+      amount: judged(),
+      tid: judged(),
+      currency: judged(),
+      transactionTime: judged(),
+      entry: field(100),
+      bid: field(100),
+    }),
+  },
+  barcodeVerify: {
+    querystring: query({
+      fiscalMemoryNumber: judged(),
+      fiscalBonNumber: judged(),
+      fiscalBonAmount: judged(),
+      fiscalBonDateTime: judged(),
+    }),
+  },
+  points: { params: cardParams, body: formBody({ appActivityType: field(100), bid: field(100) }) },
+  // The app also sends userId and bid; the token says whose campaigns these are.
+  campaigns: { params: cardParams, querystring: query({}) },
+  selfScan: {
+    params: Type.Object({
+      page: Type.String({ pattern: '^[0-9]{1,9}$' }),
+      size: Type.String({ pattern: '^[0-9]{1,9}$' }),
+    }),
+  },
+  upload: { params: cardParams },
+};
 
-  fastify.post(api('customer/actions/amount/:card'), codeFirst, (request) => {
-    const { customer, card } = ownCard(ctx, request);
-    const form = Form.of(request);
+const codeFirst = { config: codeMessage };
+
+/** The loyalty server's earning calls: registers, receipt amounts, campaigns and receipt photos. */
+export const receiptRoutes: FastifyPluginAsyncTypebox<{ ctx: ServerContext }> = async (fastify, { ctx }) => {
+  const { customers, mediaDir } = ctx;
+  const store: ReceiptStore = ctx.receipts;
+  seedReceiptData(ctx.db, store, customers, mediaDir);
+
+  /** The card in the path must be one of the caller's own. */
+  function ownCard(request: FastifyRequest, card: string): CustomerRow {
+    const customer = currentCustomer(request, customers);
+    if (customers.cardOwner(card) !== customer.id) throw refuse(ErrorCode.cardNotFound);
+    return customer;
+  }
+
+  fastify.get(
+    '/customer/browse/terminal/external',
+    { ...codeFirst, schema: schemas.terminal },
+    (request, reply) => {
+      const code = new Form(request.query).text('externalCode');
+      if (code === undefined) throw refuse(ErrorCode.missingParameter);
+      const register = store.registerByCode(code);
+      if (!register) throw refuse(ErrorCode.unknownCashRegister);
+      return reply.type('text/plain').send(String(register.id));
+    },
+  );
+
+  fastify.post('/customer/actions/amount/:card', { ...codeFirst, schema: schemas.amount }, (request) => {
+    const { card } = request.params;
+    const customer = ownCard(request, card);
+    const form = new Form(request.body);
     const tid = form.text('tid');
     const register =
       tid !== undefined && /^\d{1,12}$/.test(tid) ? store.registerById(Number(tid)) : undefined;
@@ -131,28 +178,31 @@ function registerEarningRoutes(fastify: FastifyInstance, ctx: ServerContext, sto
     return { amount: Number(amount), transactionId, pointAdded: points };
   });
 
-  fastify.get(api('customer/actions/barcode-verify'), codeFirst, (request) => {
-    const query = request.query as Record<string, unknown>;
-    const value = (key: string) => (typeof query[key] === 'string' ? (query[key] as string) : undefined);
-    const memory = value('fiscalMemoryNumber');
-    const bon = value('fiscalBonNumber');
-    const amount = value('fiscalBonAmount');
-    const dateTime = value('fiscalBonDateTime');
-    if (!memory || !bon || !amount || !dateTime) throw refuse(ErrorCode.missingParameter);
-    const nap = store.nap(memory, bon, amount, dateTime);
-    if (!nap) throw refuse(ErrorCode.invalidReceiptData);
-    return {
-      eik: nap.eik,
-      orgName: nap.org_name,
-      psName: nap.ps_name,
-      psAddress: nap.ps_address,
-      sum: nap.sum,
-    };
-  });
+  fastify.get(
+    '/customer/actions/barcode-verify',
+    { ...codeFirst, schema: schemas.barcodeVerify },
+    (request) => {
+      const form = new Form(request.query);
+      const memory = form.raw('fiscalMemoryNumber');
+      const bon = form.raw('fiscalBonNumber');
+      const amount = form.raw('fiscalBonAmount');
+      const dateTime = form.raw('fiscalBonDateTime');
+      if (!memory || !bon || !amount || !dateTime) throw refuse(ErrorCode.missingParameter);
+      const nap = store.nap(memory, bon, amount, dateTime);
+      if (!nap) throw refuse(ErrorCode.invalidReceiptData);
+      return {
+        eik: nap.eik,
+        orgName: nap.org_name,
+        psName: nap.ps_name,
+        psAddress: nap.ps_address,
+        sum: nap.sum,
+      };
+    },
+  );
 
-  fastify.post(api('customer/actions/points/:card'), codeFirst, (request) => {
-    const { customer } = ownCard(ctx, request);
-    const activity = activities[Form.of(request).text('appActivityType') ?? ''];
+  fastify.post('/customer/actions/points/:card', { ...codeFirst, schema: schemas.points }, (request) => {
+    const customer = ownCard(request, request.params.card);
+    const activity = activities[new Form(request.body).text('appActivityType') ?? ''];
     if (!activity) throw refuse(ErrorCode.invalidParameter);
     const campaign = store.campaigns(customer.id).find((c) => c.event_type === activity.event);
     if (!campaign) throw refuse(ErrorCode.notFound, 'No campaign runs for this activity.');
@@ -163,78 +213,70 @@ function registerEarningRoutes(fastify: FastifyInstance, ctx: ServerContext, sto
     return { amount: null, transactionId: campaign.id, pointAdded: points };
   });
 
-  fastify.get(api('customer/browse/events/app/:card'), codeFirst, (request) => {
-    const { customer } = ownCard(ctx, request);
+  fastify.get('/customer/browse/events/app/:card', { ...codeFirst, schema: schemas.campaigns }, (request) => {
+    const customer = ownCard(request, request.params.card);
     return store.campaigns(customer.id).map(campaignJson);
   });
 
-  fastify.get(api('customer/browse/self-scan/:page/:size'), codeFirst, (request) => {
-    const customer = currentCustomer(request, ctx.customers);
-    const params = request.params as { page: string; size: string };
-    const page = Number(params.page);
-    const size = Number(params.size);
-    if (
-      !/^\d+$/.test(params.page) ||
-      !/^\d+$/.test(params.size) ||
-      page < 1 ||
-      size < 1 ||
-      size > SELF_SCAN_MAX_PAGE_SIZE
-    ) {
-      throw refuse(ErrorCode.invalidParameter);
-    }
-    const { rows, total } = store.uploadsOf(customer.id, page, size);
-    return {
-      page,
-      numRows: rows.length,
-      totalCount: total,
-      totalPages: Math.ceil(total / size),
-      receipts: rows.map((row) => ({
-        id: row.id,
-        status: row.status,
-        created: row.created_at,
-        receiptPhotoPath: row.photo_path,
-      })),
-    };
-  });
+  fastify.get(
+    '/customer/browse/self-scan/:page/:size',
+    { ...codeFirst, schema: schemas.selfScan },
+    (request) => {
+      const customer = currentCustomer(request, customers);
+      const page = Number(request.params.page);
+      const size = Number(request.params.size);
+      if (page < 1 || size < 1 || size > SELF_SCAN_MAX_PAGE_SIZE) throw refuse(ErrorCode.invalidParameter);
+      const { rows, total } = store.uploadsOf(customer.id, page, size);
+      return {
+        page,
+        numRows: rows.length,
+        totalCount: total,
+        totalPages: Math.ceil(total / size),
+        receipts: rows.map((row) => ({
+          id: row.id,
+          status: row.status,
+          created: row.created_at,
+          receiptPhotoPath: row.photo_path,
+        })),
+      };
+    },
+  );
 
   // Multipart only in this scope: every other route keeps taking forms alone.
-  void fastify.register(async (scope) => {
+  await fastify.register(async (plain) => {
+    const scope = plain.withTypeProvider<TypeBoxTypeProvider>();
     await scope.register(fastifyMultipart, {
-      limits: { fileSize: UPLOAD_MAX_BYTES, files: 1, fields: 5, parts: 6 },
+      limits: { fileSize: UPLOAD_MAX_BYTES, fieldSize: 1024, files: 1, fields: 5, parts: 6 },
     });
-    scope.post(api('customer/actions/upload/receipt/:card'), codeFirst, async (request) => {
-      const { customer, card } = ownCard(ctx, request);
-      let bytes: Buffer | undefined;
-      try {
-        for await (const part of request.parts()) {
-          if (part.type === 'file') {
-            const content = await part.toBuffer();
-            if (part.fieldname === 'file') bytes = content;
+    scope.post(
+      '/customer/actions/upload/receipt/:card',
+      { ...codeFirst, bodyLimit: BODY_LIMITS.upload, schema: schemas.upload },
+      async (request) => {
+        const { card } = request.params;
+        const customer = ownCard(request, card);
+        let bytes: Buffer | undefined;
+        try {
+          for await (const part of request.parts()) {
+            if (part.type === 'file') {
+              const content = await part.toBuffer();
+              if (part.fieldname === 'file') bytes = content;
+            }
           }
+        } catch (error) {
+          if (error instanceof ApiError) throw error;
+          if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') {
+            throw refuse(ErrorCode.malformedRequest, 'The picture is larger than 10 MB.');
+          }
+          throw refuse(ErrorCode.malformedRequest, 'The upload could not be read.');
         }
-      } catch (error) {
-        if (error instanceof ApiError) throw error;
-        if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') {
-          throw refuse(ErrorCode.malformedRequest, 'The picture is larger than 10 MB.');
-        }
-        throw refuse(ErrorCode.malformedRequest, 'The upload could not be read.');
-      }
-      if (bytes === undefined)
-        throw refuse(ErrorCode.missingParameter, 'Send the picture as the part "file".');
-      const kind = pictureKind(bytes);
-      if (!kind) throw refuse(ErrorCode.invalidParameter, 'The file is not a JPEG or PNG picture.');
-      const path = storeReceiptPhoto(ctx.mediaDir, bytes, kind);
-      const id = store.addUpload(customer.id, card, path);
-      return { id, status: 'PENDING', receiptPhotoPath: path };
-    });
+        if (bytes === undefined)
+          throw refuse(ErrorCode.missingParameter, 'Send the picture as the part "file".');
+        const kind = pictureKind(bytes);
+        if (!kind) throw refuse(ErrorCode.invalidParameter, 'The file is not a JPEG or PNG picture.');
+        const path = storeReceiptPhoto(mediaDir, bytes, kind);
+        const id = store.addUpload(customer.id, card, path);
+        return { id, status: 'PENDING', receiptPhotoPath: path };
+      },
+    );
   });
-}
-
-/** Registers, receipts and points: the loyalty server's earning calls and the stand-in tax authority. */
-export function registerReceiptRoutes(fastify: FastifyInstance, ctx: ServerContext): ReceiptStore {
-  const store = new ReceiptStore(ctx.db);
-  seedReceiptData(ctx.db, store, ctx.customers, ctx.mediaDir);
-  registerEarningRoutes(fastify, ctx, store);
-  registerFiscalRoutes(fastify, store);
-  return store;
-}
+};

@@ -1,11 +1,11 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { AccountCall } from '../abuse';
 import { bearerToken, currentCustomer } from '../auth';
 import type { ServerContext } from '../context';
 import { ErrorCode } from '../error_codes';
 import { ApiError, parameterError } from '../errors';
 import { Form } from '../form';
-import { hashPassword, verifyPassword } from '../passwords';
-import { api } from '../paths';
+import { hashPassword, needsRehash, verifyPassword } from '../passwords';
 import {
   DEFAULT_LANGUAGE,
   FieldErrors,
@@ -17,17 +17,69 @@ import {
   readRepeatedPassword,
 } from '../profile';
 import { PROOF_FIELD, type VerifiedIdentity } from '../social_verifier';
+import { emailKey } from '../store/customers';
 import { isSocialProvider, type SocialProvider } from '../store/social';
-
-const parameterErrors = { config: { errorStyle: 'parameterErrors' as const } };
-const codeMessage = { config: { errorStyle: 'codeMessage' as const } };
+import {
+  codeMessage,
+  EMAIL_FIELD_LIMIT,
+  field,
+  formBody,
+  parameterErrors,
+  PASSWORD_FIELD_LIMIT,
+} from './schemas';
 
 function failIfAny(errors: FieldErrors): void {
   if (!errors.empty) throw ApiError.parameters(errors.list);
 }
 
-export function registerAccountRoutes(fastify: FastifyInstance, ctx: ServerContext): void {
-  const { customers, tokens, social, socialVerifier, passwordResets } = ctx;
+/**
+ * Two requests racing for one e-mail or phone both pass the look-up; the table's unique index
+ * stops the second, which is then told what a look-up would have told it.
+ */
+function asTakenField<T>(write: () => T): T {
+  try {
+    return write();
+  } catch (error) {
+    const text = error instanceof Error ? error.message : '';
+    if ((error as { code?: string }).code !== 'SQLITE_CONSTRAINT_UNIQUE') throw error;
+    if (text.includes('phone')) throw ApiError.parameters([parameterError(ErrorCode.phoneInUse, 'phone')]);
+    if (text.includes('email')) throw ApiError.parameters([parameterError(ErrorCode.emailInUse, 'email')]);
+    throw error;
+  }
+}
+
+const password = field(PASSWORD_FIELD_LIMIT);
+const email = field(EMAIL_FIELD_LIMIT);
+const socialProof = { accessToken: field(4096), identityToken: field(8192) };
+
+const schemas = {
+  login: formBody({ username: email, password }),
+  register: formBody({
+    email,
+    password,
+    rePassword: password,
+    name: field(),
+    agree: field(10),
+    optOutEmail: field(10),
+    optOutPush: field(10),
+    optOutFacebook: field(10),
+    lang: field(10),
+  }),
+  openIdLogin: formBody({ openId: field(256), openidType: field(20), ...socialProof }),
+  socialRegister: formBody({ openid: field(256), name: field(), email, ...socialProof }),
+  changePassword: formBody({
+    'current-password': password,
+    'new-password': password,
+    're-password': password,
+  }),
+  forgotPassword: formBody({ username: email, lang: field(10) }),
+  details: formBody({}),
+};
+
+/** Sign-in, registration, the customer's details, passwords and sign-out. */
+export const accountRoutes: FastifyPluginAsyncTypebox<{ ctx: ServerContext }> = async (fastify, { ctx }) => {
+  const { customers, tokens, social, socialVerifier, passwordResets, guard, passwordCost } = ctx;
+  const limited = (call: AccountCall) => ({ onRequest: guard.addressHook(call) });
 
   /** The answer of every sign-in and registration: the record and a new bearer token. */
   function session(customerId: number) {
@@ -56,140 +108,207 @@ export function registerAccountRoutes(fastify: FastifyInstance, ctx: ServerConte
     return identity;
   }
 
-  fastify.post(api('public/customer/login'), codeMessage, async (request) => {
-    const form = Form.of(request);
-    const username = form.text('username');
-    const password = form.raw('password');
-    if (username === undefined) throw ApiError.coded(400, ErrorCode.missingParameter, 'username is missing.');
-    if (password === undefined || password === '') {
-      throw ApiError.coded(400, ErrorCode.missingParameter, 'password is missing.');
-    }
-    const customer = customers.findByEmail(username);
-    if (!customer) throw ApiError.coded(401, ErrorCode.noSuchUser);
-    if (!(await verifyPassword(password, customer.password_hash))) {
-      throw ApiError.coded(401, ErrorCode.wrongPassword);
-    }
-    return session(customer.id);
-  });
+  fastify.post(
+    '/public/customer/login',
+    { config: codeMessage, schema: { body: schemas.login }, ...limited('signIn') },
+    async (request) => {
+      const form = new Form(request.body);
+      const username = form.text('username');
+      const password = form.raw('password');
+      if (username === undefined)
+        throw ApiError.coded(400, ErrorCode.missingParameter, 'username is missing.');
+      if (password === undefined || password === '') {
+        throw ApiError.coded(400, ErrorCode.missingParameter, 'password is missing.');
+      }
+      // Failures count against the address typed, known or not, so probing reveals nothing extra.
+      const account = emailKey(username);
+      await guard.account(request, 'signIn', account);
+      const customer = customers.findByEmail(username);
+      if (!customer) {
+        guard.failures.fail(account);
+        throw ApiError.coded(401, ErrorCode.noSuchUser);
+      }
+      if (!(await verifyPassword(password, customer.password_hash))) {
+        guard.failures.fail(account);
+        throw ApiError.coded(401, ErrorCode.wrongPassword);
+      }
+      guard.failures.succeed(account);
+      if (needsRehash(customer.password_hash, passwordCost)) {
+        customers.update(customer.id, { password_hash: await hashPassword(password, passwordCost) });
+      }
+      return session(customer.id);
+    },
+  );
 
-  fastify.post(api('public/customer/register'), parameterErrors, async (request) => {
-    const form = Form.of(request);
-    const errors = new FieldErrors();
-    readEmail(form, 'email', errors, customers);
-    const password = readNewPassword(form, 'password', errors);
-    readRepeatedPassword(form, 'rePassword', password, errors);
-    const name = form.text('name') ?? '';
-    if (name.length > 100)
-      errors.add(ErrorCode.invalidParameter, 'name', 'name is longer than 100 characters.');
-    if (readFlag(form, 'agree', errors) !== true) errors.add(ErrorCode.termsNotAccepted, 'agree');
-    const optOut = readFlag(form, 'optOutEmail', errors) ?? false;
-    const optOutPush = readFlag(form, 'optOutPush', errors) ?? false;
-    const optOutFacebook = readFlag(form, 'optOutFacebook', errors) ?? false;
-    const lang = readLanguage(form, 'lang', errors) ?? DEFAULT_LANGUAGE;
-    failIfAny(errors);
+  fastify.post(
+    '/public/customer/register',
+    { config: parameterErrors, schema: { body: schemas.register }, ...limited('register') },
+    async (request) => {
+      const form = new Form(request.body);
+      const errors = new FieldErrors();
+      const typed = form.text('email');
+      if (typed !== undefined) await guard.account(request, 'register', emailKey(typed));
+      readEmail(form, 'email', errors, customers);
+      const password = readNewPassword(form, 'password', errors);
+      readRepeatedPassword(form, 'rePassword', password, errors);
+      const name = form.text('name') ?? '';
+      if (name.length > 100)
+        errors.add(ErrorCode.invalidParameter, 'name', 'name is longer than 100 characters.');
+      if (readFlag(form, 'agree', errors) !== true) errors.add(ErrorCode.termsNotAccepted, 'agree');
+      const optOut = readFlag(form, 'optOutEmail', errors) ?? false;
+      const optOutPush = readFlag(form, 'optOutPush', errors) ?? false;
+      const optOutFacebook = readFlag(form, 'optOutFacebook', errors) ?? false;
+      const lang = readLanguage(form, 'lang', errors) ?? DEFAULT_LANGUAGE;
+      failIfAny(errors);
 
-    const passwordHash = await hashPassword(password as string);
-    // Checked again after the wait for the hash: another request may have taken the address meanwhile.
-    const email = readEmail(form, 'email', errors, customers);
-    failIfAny(errors);
-    const id = customers.create({
-      email,
-      password_hash: passwordHash,
-      name,
-      lang,
-      opt_out: optOut,
-      opt_out_push: optOutPush,
-      opt_out_facebook: optOutFacebook,
-    });
-    return session(id);
-  });
+      const passwordHash = await hashPassword(password as string, passwordCost);
+      // Checked again after the wait for the hash: another request may have taken the address meanwhile.
+      const email = readEmail(form, 'email', errors, customers);
+      failIfAny(errors);
+      const id = asTakenField(() =>
+        customers.create({
+          email,
+          password_hash: passwordHash,
+          name,
+          lang,
+          opt_out: optOut,
+          opt_out_push: optOutPush,
+          opt_out_facebook: optOutFacebook,
+        }),
+      );
+      return session(id);
+    },
+  );
 
-  fastify.post(api('public/customer/openId/login'), parameterErrors, async (request, reply) => {
-    const form = Form.of(request);
-    const type = form.text('openidType')?.toLowerCase();
-    if (!isSocialProvider(type)) {
-      const code = type === undefined ? ErrorCode.missingParameter : ErrorCode.invalidParameter;
-      throw ApiError.parameters([
-        parameterError(code, 'openidType', 'openidType must be facebook or apple.'),
-      ]);
-    }
-    const identity = await verifiedIdentity(type, form, 'openId');
-    const customerId = social.customerFor(type, identity.openId);
-    if (customerId === undefined) {
-      return reply
-        .code(404)
-        .send({ code: ErrorCode.noSuchUser, message: 'No account is linked to this identity.' });
-    }
-    return session(customerId);
-  });
+  fastify.post(
+    '/public/customer/openId/login',
+    { config: parameterErrors, schema: { body: schemas.openIdLogin }, ...limited('socialSignIn') },
+    async (request, reply) => {
+      const form = new Form(request.body);
+      const type = form.text('openidType')?.toLowerCase();
+      if (!isSocialProvider(type)) {
+        const code = type === undefined ? ErrorCode.missingParameter : ErrorCode.invalidParameter;
+        throw ApiError.parameters([
+          parameterError(code, 'openidType', 'openidType must be facebook or apple.'),
+        ]);
+      }
+      await guard.account(request, 'socialSignIn', `${type}:${form.text('openId') ?? ''}`);
+      const identity = await verifiedIdentity(type, form, 'openId');
+      const customerId = social.customerFor(type, identity.openId);
+      if (customerId === undefined) {
+        return reply
+          .code(404)
+          .send({ code: ErrorCode.noSuchUser, message: 'No account is linked to this identity.' });
+      }
+      return session(customerId);
+    },
+  );
 
   for (const provider of ['facebook', 'apple'] as const) {
-    fastify.post(api(`public/customer/register/${provider}`), parameterErrors, async (request) => {
-      const form = Form.of(request);
-      const identity = await verifiedIdentity(provider, form, 'openid');
-      const linked = social.customerFor(provider, identity.openId);
-      if (linked !== undefined) return session(linked);
+    fastify.post(
+      `/public/customer/register/${provider}`,
+      { config: parameterErrors, schema: { body: schemas.socialRegister }, ...limited('socialSignIn') },
+      async (request) => {
+        const form = new Form(request.body);
+        await guard.account(request, 'socialSignIn', `${provider}:${form.text('openid') ?? ''}`);
+        const identity = await verifiedIdentity(provider, form, 'openid');
+        const linked = social.customerFor(provider, identity.openId);
+        if (linked !== undefined) return session(linked);
 
-      const errors = new FieldErrors();
-      const email = form.text('email');
-      if (email !== undefined) readEmail(form, 'email', errors, customers);
-      failIfAny(errors);
-      const id = ctx.db.transaction(() => {
-        const customerId = customers.create({
-          email: email ?? null,
-          name: (form.text('name') ?? identity.name ?? '').slice(0, 100),
-          lang: DEFAULT_LANGUAGE,
-        });
-        social.link(provider, identity.openId, customerId);
-        return customerId;
-      })();
-      return session(id);
-    });
+        const errors = new FieldErrors();
+        const email = form.text('email');
+        if (email !== undefined) readEmail(form, 'email', errors, customers);
+        failIfAny(errors);
+        let id: number;
+        try {
+          id = asTakenField(() =>
+            ctx.db.transaction(() => {
+              const customerId = customers.create({
+                email: email ?? null,
+                name: (form.text('name') ?? identity.name ?? '').slice(0, 100),
+                lang: DEFAULT_LANGUAGE,
+              });
+              social.link(provider, identity.openId, customerId);
+              return customerId;
+            })(),
+          );
+        } catch (error) {
+          // A second tap of the same identity registered it meanwhile: that account is the answer.
+          const meanwhile = social.customerFor(provider, identity.openId);
+          if (meanwhile === undefined) throw error;
+          id = meanwhile;
+        }
+        return session(id);
+      },
+    );
   }
 
-  fastify.get(api('customer/details'), parameterErrors, async (request) =>
+  fastify.get('/customer/details', { config: parameterErrors }, async (request) =>
     customers.userJson(currentCustomer(request, customers)),
   );
 
-  fastify.put(api('customer/details'), parameterErrors, async (request) => {
-    const customer = currentCustomer(request, customers);
-    const { changes, errors } = readProfileUpdate(Form.of(request), customer, customers);
-    if (errors.length > 0) throw ApiError.parameters(errors);
-    customers.update(customer.id, changes);
-    return customers.userJson(currentCustomer(request, customers));
-  });
+  fastify.put(
+    '/customer/details',
+    { config: parameterErrors, schema: { body: schemas.details } },
+    async (request) => {
+      const customer = currentCustomer(request, customers);
+      const { changes, errors } = readProfileUpdate(new Form(request.body), customer, customers);
+      if (errors.length > 0) throw ApiError.parameters(errors);
+      asTakenField(() => customers.update(customer.id, changes));
+      return customers.userJson(currentCustomer(request, customers));
+    },
+  );
 
-  fastify.post(api('customer/change-password'), parameterErrors, async (request) => {
-    const customer = currentCustomer(request, customers);
-    const form = Form.of(request);
-    const errors = new FieldErrors();
-    const current = form.raw('current-password');
-    if (current === undefined || current === '') errors.add(ErrorCode.missingParameter, 'current-password');
-    const password = readNewPassword(form, 'new-password', errors);
-    readRepeatedPassword(form, 're-password', password, errors);
-    failIfAny(errors);
-    if (!(await verifyPassword(current as string, customer.password_hash))) {
-      throw ApiError.parameters([parameterError(ErrorCode.wrongCurrentPassword, 'current-password')]);
-    }
-    customers.update(customer.id, { password_hash: await hashPassword(password as string) });
-    return { message: 'Password changed.' };
-  });
+  fastify.post(
+    '/customer/change-password',
+    { config: parameterErrors, schema: { body: schemas.changePassword }, ...limited('changePassword') },
+    async (request) => {
+      const customer = currentCustomer(request, customers);
+      const account = `customer:${customer.id}`;
+      await guard.account(request, 'changePassword', account);
+      const form = new Form(request.body);
+      const errors = new FieldErrors();
+      const current = form.raw('current-password');
+      if (current === undefined || current === '') errors.add(ErrorCode.missingParameter, 'current-password');
+      const password = readNewPassword(form, 'new-password', errors);
+      readRepeatedPassword(form, 're-password', password, errors);
+      failIfAny(errors);
+      if (!(await verifyPassword(current as string, customer.password_hash))) {
+        guard.failures.fail(account);
+        throw ApiError.parameters([parameterError(ErrorCode.wrongCurrentPassword, 'current-password')]);
+      }
+      guard.failures.succeed(account);
+      customers.update(customer.id, { password_hash: await hashPassword(password as string, passwordCost) });
+      // Whoever else held a session of this shopper may be the reason for the change.
+      tokens.revokeOthersOf(customer.id, bearerToken(request) as string);
+      return { message: 'Password changed.' };
+    },
+  );
 
-  fastify.post(api('public/customer/forgot-password'), codeMessage, async (request) => {
-    const form = Form.of(request);
-    const username = form.text('username');
-    if (username === undefined) throw ApiError.coded(400, ErrorCode.missingParameter, 'username is missing.');
-    const customer = customers.findByEmail(username);
-    if (!customer?.email) throw ApiError.coded(400, ErrorCode.noSuchUser);
-    const lang = readLanguage(form, 'lang', new FieldErrors()) ?? customer.lang;
-    passwordResets.record(customer.id, customer.email, lang);
-    return { message: 'We sent you an e-mail with instructions how to reset your password.' };
-  });
+  fastify.post(
+    '/public/customer/forgot-password',
+    { config: codeMessage, schema: { body: schemas.forgotPassword }, ...limited('forgotPassword') },
+    async (request) => {
+      const form = new Form(request.body);
+      const username = form.text('username');
+      if (username === undefined)
+        throw ApiError.coded(400, ErrorCode.missingParameter, 'username is missing.');
+      const account = emailKey(username);
+      await guard.account(request, 'forgotPassword', account);
+      const customer = customers.findByEmail(username);
+      if (!customer?.email) throw ApiError.coded(400, ErrorCode.noSuchUser);
+      await guard.resetAllowed(request, account);
+      const lang = readLanguage(form, 'lang', new FieldErrors()) ?? customer.lang;
+      passwordResets.record(customer.id, customer.email, lang);
+      await guard.resetRecorded(request);
+      return { message: 'We sent you an e-mail with instructions how to reset your password.' };
+    },
+  );
 
   // Signing out always succeeds: a token that is unknown or already gone needs no revoking.
-  fastify.post(api('public/logout'), codeMessage, async (request) => {
+  fastify.post('/public/logout', { config: codeMessage }, async (request) => {
     const token = bearerToken(request);
     if (token !== undefined) tokens.revoke(token);
     return { message: 'Signed out.' };
   });
-}
+};

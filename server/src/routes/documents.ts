@@ -1,22 +1,21 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
 import { notFoundBody } from '../errors';
 import { buildDocuments } from '../files/documents';
-import { DOCUMENTS_PREFIX } from '../paths';
+
+const params = Type.Object({ lang: Type.String({ maxLength: 10 }), file: Type.String({ maxLength: 200 }) });
 
 /** The programme's documents, written once at start-up and kept in memory. */
-export function registerDocumentRoutes(fastify: FastifyInstance): void {
+export const documentRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
   const documents = buildDocuments();
-  fastify.get<{ Params: { lang: string; file: string } }>(
-    `${DOCUMENTS_PREFIX}:lang/:file`,
-    async (request, reply) => {
-      const { lang, file } = request.params;
-      const pdf = documents.get(`${lang}/${file}`);
-      if (!pdf) return reply.code(404).send(notFoundBody());
-      return reply
-        .type('application/pdf')
-        .header('Content-Disposition', `inline; filename="${file}"`)
-        .header('Cache-Control', 'public, max-age=3600')
-        .send(pdf);
-    },
-  );
-}
+  fastify.get('/:lang/:file', { schema: { params } }, async (request, reply) => {
+    const { lang, file } = request.params;
+    const pdf = documents.get(`${lang}/${file}`);
+    if (!pdf) return reply.code(404).send(notFoundBody());
+    return reply
+      .type('application/pdf')
+      .header('Content-Disposition', `inline; filename="${file}"`)
+      .header('Cache-Control', 'public, max-age=3600')
+      .send(pdf);
+  });
+};

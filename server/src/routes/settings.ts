@@ -1,10 +1,10 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { ServerContext } from '../context';
-import { api } from '../paths';
 
-export function registerSettingsRoutes(fastify: FastifyInstance, { settings }: ServerContext): void {
-  fastify.get(api('public/settings'), async () => ({
+export const settingsRoutes: FastifyPluginAsyncTypebox<{ ctx: ServerContext }> = async (fastify, { ctx }) => {
+  const { settings } = ctx;
+  fastify.get('/public/settings', async () => ({
     countries: settings.countries(),
     tierUpgradePoints: settings.tierUpgradePoints(),
   }));
-}
+};

@@ -1,119 +1,145 @@
 import { randomInt } from 'node:crypto';
-import type { Database } from 'better-sqlite3';
+import type { Database, Statement } from 'better-sqlite3';
 
-export interface CustomerRow {
-  id: number;
-  email: string | null;
-  password_hash: string | null;
-  name: string;
-  gender: string | null;
-  marital_status: string | null;
-  birth_date: string | null;
-  country: string | null;
-  city: string | null;
-  district: string | null;
-  address: string | null;
-  phone: string | null;
-  phone_key: string | null;
-  children: number | null;
-  family_size: number | null;
-  lang: string;
-  points: number;
-  tier_points: number;
-  confirmed: number;
-  blocked: number;
-  has_push: number;
-  opt_out: number;
-  opt_out_push: number;
-  opt_out_facebook: number;
-  created_at: string;
+/** How a column is stored; flags are 0/1 in SQLite and booleans in JSON. */
+type Kind = 'text' | 'integer' | 'flag';
+
+interface Column {
+  readonly name: string;
+  readonly kind: Kind;
+  /** The rest of the column's SQL definition (constraints, default). */
+  readonly sql: string;
+  readonly nullable: boolean;
+  /** Its key in the app's record; absent for columns the app never sees. */
+  readonly json?: string;
+  /** Kept by the server alone: no caller sets it. */
+  readonly fixed?: boolean;
 }
+
+interface Derived {
+  readonly derived: string;
+}
+
+const column = <const C extends Column>(c: C) => c;
+
+/**
+ * The customer record, once: the table, every select, insert and update, and the app's JSON (in
+ * the order the app's record lists its fields) all follow from this list.
+ */
+export const CUSTOMER_FIELDS = [
+  column({ name: 'id', kind: 'integer', sql: 'PRIMARY KEY', nullable: false, json: 'id', fixed: true }),
+  column({ name: 'name', kind: 'text', sql: "NOT NULL DEFAULT ''", nullable: false, json: 'name' }),
+  column({ name: 'points', kind: 'integer', sql: 'NOT NULL DEFAULT 0', nullable: false, json: 'points' }),
+  column({ name: 'gender', kind: 'text', sql: '', nullable: true, json: 'gender' }),
+  column({ name: 'marital_status', kind: 'text', sql: '', nullable: true, json: 'maritalStatus' }),
+  column({ name: 'confirmed', kind: 'flag', sql: 'NOT NULL DEFAULT 0', nullable: false, json: 'confirmed' }),
+  column({ name: 'country', kind: 'text', sql: '', nullable: true, json: 'country' }),
+  column({ name: 'city', kind: 'text', sql: '', nullable: true, json: 'city' }),
+  column({ name: 'district', kind: 'text', sql: '', nullable: true, json: 'district' }),
+  column({ name: 'address', kind: 'text', sql: '', nullable: true, json: 'address' }),
+  column({ name: 'children', kind: 'integer', sql: '', nullable: true, json: 'children' }),
+  column({ name: 'email', kind: 'text', sql: 'UNIQUE COLLATE NOCASE', nullable: true, json: 'email' }),
+  column({ name: 'phone', kind: 'text', sql: '', nullable: true, json: 'phone' }),
+  column({
+    name: 'blocked',
+    kind: 'flag',
+    sql: 'NOT NULL DEFAULT 0',
+    nullable: false,
+    json: 'blocked',
+    fixed: true,
+  }),
+  column({ name: 'has_push', kind: 'flag', sql: 'NOT NULL DEFAULT 0', nullable: false, json: 'hasPush' }),
+  column({ name: 'lang', kind: 'text', sql: "NOT NULL DEFAULT 'sr'", nullable: false, json: 'lang' }),
+  column({ name: 'birth_date', kind: 'text', sql: '', nullable: true, json: 'birthDate' }),
+  column({ name: 'family_size', kind: 'integer', sql: '', nullable: true, json: 'familySize' }),
+  column({ name: 'opt_out', kind: 'flag', sql: 'NOT NULL DEFAULT 0', nullable: false, json: 'optOut' }),
+  column({
+    name: 'opt_out_push',
+    kind: 'flag',
+    sql: 'NOT NULL DEFAULT 0',
+    nullable: false,
+    json: 'optOutPush',
+  }),
+  column({
+    name: 'opt_out_facebook',
+    kind: 'flag',
+    sql: 'NOT NULL DEFAULT 0',
+    nullable: false,
+    json: 'optOutFacebook',
+  }),
+  { derived: 'tier' },
+  { derived: 'isUserVIP' },
+  column({
+    name: 'tier_points',
+    kind: 'integer',
+    sql: 'NOT NULL DEFAULT 0',
+    nullable: false,
+    json: 'tierPoints',
+  }),
+  { derived: 'scanCards' },
+  { derived: 'referralDetails' },
+  column({ name: 'password_hash', kind: 'text', sql: '', nullable: true }),
+  // digits of the phone with its leading "+", so that spacing does not hide a duplicate
+  column({ name: 'phone_key', kind: 'text', sql: 'UNIQUE', nullable: true }),
+  // the e-mail folded (NFKC, case), so that look-alike spellings are one address; unique by index
+  column({ name: 'email_key', kind: 'text', sql: '', nullable: true, fixed: true }),
+  column({ name: 'created_at', kind: 'text', sql: 'NOT NULL', nullable: false, fixed: true }),
+] as const satisfies readonly (Column | Derived)[];
+
+type Field = (typeof CUSTOMER_FIELDS)[number];
+type StoredColumn = Extract<Field, Column>;
+type DerivedName = Extract<Field, Derived>['derived'];
+type SqlValue<C extends StoredColumn> =
+  (C['kind'] extends 'text' ? string : number) | (C['nullable'] extends true ? null : never);
+type FieldValue<C extends StoredColumn> =
+  | (C['kind'] extends 'flag' ? boolean : C['kind'] extends 'text' ? string : number)
+  | (C['nullable'] extends true ? null : never);
+
+/** A row as SQLite returns it. */
+export type CustomerRow = { [C in StoredColumn as C['name']]: SqlValue<C> };
 
 /** Columns a caller may set; everything else is kept by the server. */
-export interface CustomerFields {
-  email: string | null;
-  password_hash: string | null;
-  name: string;
-  gender: string | null;
-  marital_status: string | null;
-  birth_date: string | null;
-  country: string | null;
-  city: string | null;
-  district: string | null;
-  address: string | null;
-  phone: string | null;
-  phone_key: string | null;
-  children: number | null;
-  family_size: number | null;
-  lang: string;
-  points: number;
-  tier_points: number;
-  confirmed: boolean;
-  has_push: boolean;
-  opt_out: boolean;
-  opt_out_push: boolean;
-  opt_out_facebook: boolean;
+export type CustomerFields = {
+  [C in StoredColumn as C extends { fixed: true } ? never : C['name']]: FieldValue<C>;
+};
+
+export const CUSTOMER_COLUMNS: readonly StoredColumn[] = CUSTOMER_FIELDS.filter(
+  (field): field is StoredColumn => 'name' in field,
+);
+
+const settable: ReadonlySet<string> = new Set(
+  CUSTOMER_COLUMNS.filter((c) => !('fixed' in c && c.fixed)).map((c) => c.name),
+);
+
+/** The table's column definitions, for the schema and for adding columns to an older database. */
+export function customerColumnSql(c: Column): string {
+  const type = c.kind === 'text' ? 'TEXT' : 'INTEGER';
+  return [c.name, type, c.sql].filter(Boolean).join(' ');
 }
 
-const fieldNames: ReadonlySet<string> = new Set<keyof CustomerFields>([
-  'email',
-  'password_hash',
-  'name',
-  'gender',
-  'marital_status',
-  'birth_date',
-  'country',
-  'city',
-  'district',
-  'address',
-  'phone',
-  'phone_key',
-  'children',
-  'family_size',
-  'lang',
-  'points',
-  'tier_points',
-  'confirmed',
-  'has_push',
-  'opt_out',
-  'opt_out_push',
-  'opt_out_facebook',
-]);
+/** "Šime", "šime" and "ｓｉｍｅ" are one address: compatibility-normalised, then case-folded. */
+export function emailKey(email: string): string {
+  return email.trim().normalize('NFKC').toUpperCase().toLowerCase().normalize('NFKC');
+}
 
 function toSqlValue(value: unknown): string | number | null {
   if (typeof value === 'boolean') return value ? 1 : 0;
   return value as string | number | null;
 }
 
-/** The customer record in the form the app reads (its "details" object). */
-export interface UserJson {
-  id: number;
-  name: string;
-  points: number;
-  gender: string | null;
-  maritalStatus: string | null;
-  confirmed: boolean;
-  country: string | null;
-  city: string | null;
-  district: string | null;
-  address: string | null;
-  children: number | null;
-  email: string | null;
-  phone: string | null;
-  blocked: boolean;
-  hasPush: boolean;
-  lang: string;
-  birthDate: string | null;
-  familySize: number | null;
-  optOut: boolean;
-  optOutPush: boolean;
-  optOutFacebook: boolean;
+type JsonColumn = Extract<StoredColumn, { json: string }>;
+
+interface DerivedJson {
   tier: { level: 1 | 2; name: 'BASIC' | 'VIP' };
   isUserVIP: boolean;
-  tierPoints: number;
   scanCards: string[];
   referralDetails: unknown[];
 }
+
+/** The customer record in the form the app reads (its "details" object). */
+export type UserJson = { [C in JsonColumn as C['json']]: FieldValue<C> } & {
+  [K in DerivedName]: DerivedJson[K];
+};
 
 export const BASIC_TIER = 1;
 export const VIP_TIER = 2;
@@ -136,66 +162,92 @@ export function ean13CheckDigit(twelveDigits: string): number {
 const CARD_PREFIX = '2990';
 
 export class CustomerStore {
+  readonly #db: Database;
+  readonly #byId: Statement<[number], CustomerRow>;
+  readonly #byEmailKey: Statement<[string], CustomerRow>;
+  readonly #byPhoneKey: Statement<[string], CustomerRow>;
+  readonly #all: Statement<[], CustomerRow>;
+  readonly #cards: Statement<[number], { number: string }>;
+  readonly #cardOwner: Statement<[string], { customer_id: number }>;
+  readonly #addCard: Statement<[number | string, number, string]>;
+  /** Inserts and updates by the set of columns they write, each prepared once. */
+  readonly #writes = new Map<string, Statement>();
+
   constructor(
-    private readonly db: Database,
+    db: Database,
     private readonly tierUpgradePoints: () => number,
-  ) {}
+  ) {
+    this.#db = db;
+    this.#byId = db.prepare('SELECT * FROM customers WHERE id = ?');
+    this.#byEmailKey = db.prepare('SELECT * FROM customers WHERE email_key = ?');
+    this.#byPhoneKey = db.prepare('SELECT * FROM customers WHERE phone_key = ?');
+    this.#all = db.prepare('SELECT * FROM customers ORDER BY id');
+    this.#cards = db.prepare('SELECT number FROM cards WHERE customer_id = ? ORDER BY issued_at, number');
+    this.#cardOwner = db.prepare('SELECT customer_id FROM cards WHERE number = ?');
+    this.#addCard = db.prepare('INSERT INTO cards (number, customer_id, issued_at) VALUES (?, ?, ?)');
+  }
 
   findById(id: number): CustomerRow | undefined {
-    return this.db.prepare('SELECT * FROM customers WHERE id = ?').get(id) as CustomerRow | undefined;
+    return this.#byId.get(id);
   }
 
   findByEmail(email: string): CustomerRow | undefined {
-    return this.db.prepare('SELECT * FROM customers WHERE email = ? COLLATE NOCASE').get(email.trim()) as
-      CustomerRow | undefined;
+    return this.#byEmailKey.get(emailKey(email));
   }
 
   findByPhoneKey(key: string): CustomerRow | undefined {
-    return this.db.prepare('SELECT * FROM customers WHERE phone_key = ?').get(key) as CustomerRow | undefined;
+    return this.#byPhoneKey.get(key);
   }
 
   list(): CustomerRow[] {
-    return this.db.prepare('SELECT * FROM customers ORDER BY id').all() as CustomerRow[];
+    return this.#all.all();
   }
 
   create(fields: Partial<CustomerFields>): number {
-    const entries = Object.entries(fields).filter(([key]) => fieldNames.has(key));
-    const columns = [...entries.map(([key]) => key), 'created_at'];
-    const values = [...entries.map(([, value]) => toSqlValue(value)), new Date().toISOString()];
-    const result = this.db
-      .prepare(`INSERT INTO customers (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`)
-      .run(...values);
-    return Number(result.lastInsertRowid);
+    const entries = this.#entries(fields);
+    entries.push(['created_at', new Date().toISOString()]);
+    const columns = entries.map(([key]) => key);
+    const statement = this.#write(
+      `INSERT INTO customers (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+    );
+    return Number(statement.run(...entries.map(([, value]) => value)).lastInsertRowid);
   }
 
   update(id: number, changes: Partial<CustomerFields>): void {
-    const entries = Object.entries(changes).filter(([key]) => fieldNames.has(key));
+    const entries = this.#entries(changes);
     if (entries.length === 0) return;
-    this.db
-      .prepare(`UPDATE customers SET ${entries.map(([key]) => `${key} = ?`).join(', ')} WHERE id = ?`)
-      .run(...entries.map(([, value]) => toSqlValue(value)), id);
+    const statement = this.#write(
+      `UPDATE customers SET ${entries.map(([key]) => `${key} = ?`).join(', ')} WHERE id = ?`,
+    );
+    statement.run(...entries.map(([, value]) => value), id);
+  }
+
+  /** The settable columns of `fields` with SQL values; the folded e-mail follows the e-mail. */
+  #entries(fields: Partial<CustomerFields>): [string, string | number | null][] {
+    const entries = Object.entries(fields)
+      .filter(([key, value]) => settable.has(key) && value !== undefined)
+      .map(([key, value]): [string, string | number | null] => [key, toSqlValue(value)]);
+    if (fields.email !== undefined)
+      entries.push(['email_key', fields.email === null ? null : emailKey(fields.email)]);
+    return entries;
+  }
+
+  #write(sql: string): Statement {
+    let statement = this.#writes.get(sql);
+    if (!statement) this.#writes.set(sql, (statement = this.#db.prepare(sql)));
+    return statement;
   }
 
   cardsOf(customerId: number): string[] {
-    return (
-      this.db
-        .prepare('SELECT number FROM cards WHERE customer_id = ? ORDER BY issued_at, number')
-        .all(customerId) as {
-        number: string;
-      }[]
-    ).map((row) => row.number);
+    return this.#cards.all(customerId).map((row) => row.number);
   }
 
   cardOwner(number: string): number | undefined {
-    const row = this.db.prepare('SELECT customer_id FROM cards WHERE number = ?').get(number) as
-      { customer_id: number } | undefined;
-    return row?.customer_id;
+    return this.#cardOwner.get(number)?.customer_id;
   }
 
   addCard(customerId: number, number: string): void {
-    this.db
-      .prepare('INSERT INTO cards (number, customer_id, issued_at) VALUES (?, ?, ?)')
-      .run(number, customerId, new Date().toISOString());
+    this.#addCard.run(number, customerId, new Date().toISOString());
   }
 
   newCardNumber(): string {
@@ -212,33 +264,19 @@ export class CustomerStore {
 
   userJson(row: CustomerRow): UserJson {
     const level = this.tierLevel(row);
-    return {
-      id: row.id,
-      name: row.name,
-      points: row.points,
-      gender: row.gender,
-      maritalStatus: row.marital_status,
-      confirmed: row.confirmed === 1,
-      country: row.country,
-      city: row.city,
-      district: row.district,
-      address: row.address,
-      children: row.children,
-      email: row.email,
-      phone: row.phone,
-      blocked: row.blocked === 1,
-      hasPush: row.has_push === 1,
-      lang: row.lang,
-      birthDate: row.birth_date,
-      familySize: row.family_size,
-      optOut: row.opt_out === 1,
-      optOutPush: row.opt_out_push === 1,
-      optOutFacebook: row.opt_out_facebook === 1,
+    const derived: DerivedJson = {
       tier: { level, name: level === VIP_TIER ? 'VIP' : 'BASIC' },
       isUserVIP: level === VIP_TIER,
-      tierPoints: row.tier_points,
       scanCards: this.cardsOf(row.id),
       referralDetails: [],
     };
+    const json: Record<string, unknown> = {};
+    const values = row as unknown as Record<string, string | number | null>;
+    for (const field of CUSTOMER_FIELDS) {
+      if ('derived' in field) json[field.derived] = derived[field.derived];
+      else if ('json' in field)
+        json[field.json] = field.kind === 'flag' ? values[field.name] === 1 : values[field.name];
+    }
+    return json as UserJson;
   }
 }

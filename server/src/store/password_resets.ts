@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3';
+import type { Database, Statement } from 'better-sqlite3';
 
 export interface PasswordResetRequest {
   id: number;
@@ -9,22 +9,24 @@ export interface PasswordResetRequest {
 }
 
 export class PasswordResetStore {
-  constructor(private readonly db: Database) {}
+  readonly #insert: Statement<[number, string, string, string]>;
+  readonly #all: Statement<[], PasswordResetRequest>;
+
+  constructor(db: Database) {
+    this.#insert = db.prepare(
+      'INSERT INTO password_reset_requests (customer_id, email, lang, requested_at) VALUES (?, ?, ?, ?)',
+    );
+    this.#all = db.prepare(
+      `SELECT id, customer_id AS customerId, email, lang, requested_at AS requestedAt
+         FROM password_reset_requests ORDER BY id`,
+    );
+  }
 
   record(customerId: number, email: string, lang: string): void {
-    this.db
-      .prepare(
-        'INSERT INTO password_reset_requests (customer_id, email, lang, requested_at) VALUES (?, ?, ?, ?)',
-      )
-      .run(customerId, email, lang, new Date().toISOString());
+    this.#insert.run(customerId, email, lang, new Date().toISOString());
   }
 
   list(): PasswordResetRequest[] {
-    return this.db
-      .prepare(
-        `SELECT id, customer_id AS customerId, email, lang, requested_at AS requestedAt
-           FROM password_reset_requests ORDER BY id`,
-      )
-      .all() as PasswordResetRequest[];
+    return this.#all.all();
   }
 }

@@ -1,4 +1,12 @@
-import type { Database } from 'better-sqlite3';
+import type { Database, Statement } from 'better-sqlite3';
+
+interface CountryRow {
+  country_id: number;
+  country: string;
+  city_id: number | null;
+  city: string | null;
+  neighbourhood: string | null;
+}
 
 export interface CountryJson {
   name: string;
@@ -8,20 +16,30 @@ export interface CountryJson {
 export const DEFAULT_TIER_UPGRADE_POINTS = 3000;
 
 export class SettingsStore {
-  constructor(private readonly db: Database) {}
+  readonly #get: Statement<[string], { value: string }>;
+  readonly #set: Statement<[string, string]>;
+  readonly #countries: Statement<[], CountryRow>;
+
+  constructor(db: Database) {
+    this.#get = db.prepare('SELECT value FROM settings WHERE key = ?');
+    this.#set = db.prepare(
+      'INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
+    );
+    this.#countries = db.prepare(
+      `SELECT co.id AS country_id, co.name AS country, ci.id AS city_id, ci.name AS city, n.name AS neighbourhood
+         FROM countries co
+         LEFT JOIN cities ci ON ci.country_id = co.id
+         LEFT JOIN neighbourhoods n ON n.city_id = ci.id
+        ORDER BY co.position, co.id, ci.position, ci.id, n.position, n.id`,
+    );
+  }
 
   get(key: string): string | undefined {
-    const row = this.db.prepare('SELECT value FROM settings WHERE key = ?').get(key) as
-      { value: string } | undefined;
-    return row?.value;
+    return this.#get.get(key)?.value;
   }
 
   set(key: string, value: string): void {
-    this.db
-      .prepare(
-        'INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
-      )
-      .run(key, value);
+    this.#set.run(key, value);
   }
 
   tierUpgradePoints(): number {
@@ -30,21 +48,7 @@ export class SettingsStore {
   }
 
   countries(): CountryJson[] {
-    const rows = this.db
-      .prepare(
-        `SELECT co.id AS country_id, co.name AS country, ci.id AS city_id, ci.name AS city, n.name AS neighbourhood
-           FROM countries co
-           LEFT JOIN cities ci ON ci.country_id = co.id
-           LEFT JOIN neighbourhoods n ON n.city_id = ci.id
-          ORDER BY co.position, co.id, ci.position, ci.id, n.position, n.id`,
-      )
-      .all() as {
-      country_id: number;
-      country: string;
-      city_id: number | null;
-      city: string | null;
-      neighbourhood: string | null;
-    }[];
+    const rows = this.#countries.all();
     const countries = new Map<number, CountryJson>();
     const cities = new Map<number, CountryJson['cities'][number]>();
     for (const row of rows) {

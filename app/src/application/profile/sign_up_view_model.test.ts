@@ -142,7 +142,7 @@ describe('profile update body', () => {
     ]);
   });
 
-  it('sends the plus of the phone already encoded and keeps its spaces', () => {
+  it('sends the phone with its plus sign and spaces, encoded once', () => {
     const body = filled().getEncodedParamsForUpdate();
     expect(body).toContain('&phone=%2B381+64+1234567&');
   });

@@ -141,8 +141,7 @@ export class SignUpViewModel extends ChangeNotifier {
       country: this.country?.name,
       city: this.city?.name || this.cityController.text.trim(),
       address: this.addressController.text.trim(),
-      // Already encoded, so that the server reads a "+" and not a space.
-      phone: `%2B${this.phoneController.text.trim().replaceAll('+', '')}`,
+      phone: `+${this.phoneController.text.trim().replaceAll('+', '')}`,
       ...(neighbourhood === undefined ? {} : { district: neighbourhood, neighbourhood }),
       children: this.children,
       optOutEmail: this.optOutEmail,

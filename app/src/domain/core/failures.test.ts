@@ -152,6 +152,34 @@ describe('error body readers', () => {
     expect(ErrorBodyReaders.signIn(body)).toBe(failure);
   });
 
+  // A code that is an object (even one whose toString is no function) is no code.
+  const hostileBodies = [
+    '{"code":{"toString":1}}',
+    '{"code":{"toString":1},"message":{"toString":1}}',
+    '{"code":[{"toString":1}],"message":"x"}',
+    '{"parameterErrors":[{"code":{"toString":1}}]}',
+    '{"parameterErrors":{"toString":1}}',
+  ];
+  const readers = ['parameterErrors', 'signIn', 'positionalCustom', 'namedCustom'] as const;
+
+  it.each(readers.flatMap((reader) => hostileBodies.map((body) => [reader, body] as const)))(
+    '%s answers %s with a failure',
+    async (reader, body) => {
+      setLastServerErrorCode('356');
+      const failure = ErrorBodyReaders[reader](body);
+      expect(Object.values(HTTPFailureType)).toContain(failure);
+      const outcome = await respond(async () => ({ statusCode: 400, body }), {
+        onSuccess: () => undefined,
+        onBadRequest: ErrorBodyReaders[reader],
+      });
+      expect(outcome).toEqual({ ok: false, failure });
+      // No code was named, so no earlier code's text is shown for it.
+      if (failure === HTTPFailureType.custom) {
+        expect(HTTPFailureExt.value(failure, en)).toBe('Something went wrong! Try Again.');
+      }
+    },
+  );
+
   it('reads code and message by name for the cash-register lookup', () => {
     setLastServerErrorCode(undefined);
     expect(ErrorBodyReaders.namedCustom('{"message":"Unknown","code":103}')).toBe(HTTPFailureType.custom);
@@ -183,6 +211,18 @@ describe('respond', () => {
     [400, 'Bad Request', HTTPFailureType.formatException],
   ])('status %i with %s gives %s', async (status, body, failure) => {
     expect(await respond(ok(status, body), { onSuccess: decodeName })).toEqual({ ok: false, failure });
+  });
+
+  it('reads a 429 by its named code, whatever the service does with other statuses', async () => {
+    setLastServerErrorCode(undefined);
+    const outcome = await respond(ok(429, '{"code":124,"message":"Too many attempts."}'), {
+      onSuccess: decodeName,
+      onOtherStatus: () => HTTPFailureType.formatException,
+    });
+    expect(outcome).toEqual({ ok: false, failure: HTTPFailureType.custom });
+    expect(lastServerErrorCode).toBe('124');
+    const unnamed = await respond(ok(429, '{}'), { onSuccess: decodeName });
+    expect(unnamed).toEqual({ ok: false, failure: HTTPFailureType.notDetermined });
   });
 
   it('lets a service read other statuses its own way', async () => {

@@ -48,6 +48,9 @@ export async function respond<T>(
         return Outcome.failure(onUnauthorized(body));
       case 400:
         return Outcome.failure(onBadRequest(body));
+      case 429:
+        // Too many attempts: the server names its code, whose text the error tables hold.
+        return Outcome.failure(ErrorBodyReaders.namedCustom(body));
       default:
         return Outcome.failure(onOtherStatus?.(statusCode, body) ?? HTTPFailureType.notDetermined);
     }
@@ -75,6 +78,19 @@ const parameterErrorKinds: Readonly<Record<number, HTTPFailureType>> = {
   119: HTTPFailureType.tooShortPassword,
   120: HTTPFailureType.tooLongPassword,
 };
+
+/** A server's code as text; an object or list is no code (and may not even turn into text). */
+function codeText(code: unknown): string | undefined {
+  switch (typeof code) {
+    case 'string':
+    case 'number':
+    case 'boolean':
+    case 'bigint':
+      return String(code);
+    default:
+      return undefined;
+  }
+}
 
 export interface CodeAndMessage {
   readonly code: unknown;
@@ -114,17 +130,17 @@ export const ErrorBodyReaders = {
   /** Points earning: the first value becomes the last server error code; an empty object keeps the last one. */
   positionalCustom(body: string): HTTPFailureType {
     const { code } = ErrorBodyReaders.positional(body);
-    if (code !== undefined) setLastServerErrorCode(String(code));
+    // No code at all keeps the last one; a code that is no primitive clears it.
+    if (code !== undefined) setLastServerErrorCode(codeText(code));
     return HTTPFailureType.custom;
   },
 
   /** Cash-register lookup: both "code" and "message" present → custom, otherwise notDetermined. */
   namedCustom(body: string): HTTPFailureType {
     const { code, message } = ErrorBodyReaders.named(body);
-    if (code === undefined || code === null || message === undefined || message === null) {
-      return HTTPFailureType.notDetermined;
-    }
-    setLastServerErrorCode(String(code));
+    const text = codeText(code);
+    if (text === undefined || message === undefined || message === null) return HTTPFailureType.notDetermined;
+    setLastServerErrorCode(text);
     return HTTPFailureType.custom;
   },
 };

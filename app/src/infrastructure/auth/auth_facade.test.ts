@@ -1,21 +1,23 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createServer, type RunningServer } from '../../../../server/src/app';
 import { AppConfig } from '../../app_config';
 import { NotificationInteractor } from '../../application/notifications/notification_interactor';
 import { setScreenContextProvider, type ScreenContext } from '../../application/core/screen_context';
 import { BuildSettings } from '../../build_settings';
 import { AuthFailure } from '../../domain/auth/auth_failure';
-import { User } from '../../domain/auth/user';
+import { User, type LocalStoreRow } from '../../domain/auth/user';
 import { EmailAddress, Password } from '../../domain/auth/value_objects';
 import { HTTPFailureType } from '../../domain/core/http_failure';
+import { Outcome } from '../../domain/core/outcome';
+import type { ServiceOutcome } from '../../domain/core/response_pattern';
 import { S } from '../../generated/l10n';
 import type { MemoryFacebookLogin } from '../../platform/adapters/memory/memory_facebook_login';
 import type { MemoryPreferences } from '../../platform/adapters/memory/memory_platform';
 import { platform, resetPlatform } from '../../platform/platform';
 import { startRecordingServer } from '../../test/http_test_server';
-import { UserLocalStoreImpl } from '../local_data_store/user/user_local_store';
+import { UserLocalStoreImpl, type ICurrentUserLocalStore } from '../local_data_store/user/user_local_store';
 import { userPushNotificationKey } from '../notifications/push_unsubscribe';
-import { accessToken, AuthFacade } from './auth_facade';
+import { accessToken, AuthFacade, signedUserRefreshBoundMs } from './auth_facade';
 import { RequestType } from './http_client';
 import { UserService } from './user_service';
 
@@ -263,5 +265,93 @@ describe('AuthFacade requests', () => {
     await newFacade().signOut();
     expect(stub.requests).toHaveLength(0);
     expect(preferences().values.get('userId')).toBe('9');
+  });
+});
+
+describe('the signed-in user while the server is slow', () => {
+  const row = new User({ id: 5, name: 'Ana', points: 10, accessToken: 'tok-5' }).toMapForLocalStore();
+
+  /** Rows by id, with no timers of its own, so that only the facade's bound runs on the fake clock. */
+  function memoryStore() {
+    const rows = new Map<number, LocalStoreRow>();
+    const store: ICurrentUserLocalStore = {
+      insert: async (r) => (rows.set(Number(r.id), r), Outcome.success(undefined)),
+      retrieve: async (id) => (id === undefined || !rows.has(id) ? undefined : User.fromJson(rows.get(id)!)),
+      deleteCachedUser: async (id) => (rows.delete(id), Outcome.success(undefined)),
+    };
+    return { store, rows };
+  }
+
+  /** A details refresh that answers when the test says so. */
+  function heldRefresh() {
+    let answer!: (outcome: ServiceOutcome<User>) => void;
+    const update = vi.fn(() => new Promise<ServiceOutcome<User>>((resolve) => (answer = resolve)));
+    return {
+      userService: { update } as unknown as UserService,
+      update,
+      answer: (o: ServiceOutcome<User>) => answer(o),
+    };
+  }
+
+  async function setUp() {
+    const { store, rows } = memoryStore();
+    await store.insert(row);
+    await preferences().setString('userId', '5');
+    const refresh = heldRefresh();
+    const facade = new AuthFacade({ store, userService: refresh.userService });
+    return { facade, rows, refresh };
+  }
+
+  beforeEach(() => void vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
+  afterEach(() => void vi.useRealTimers());
+
+  /** Whether `promise` has settled once pending work has run. */
+  async function settled(promise: Promise<unknown>): Promise<boolean> {
+    let done = false;
+    void promise.then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(0);
+    return done;
+  }
+
+  it('answers with the refreshed user when the server answers within the bound', async () => {
+    const { facade, refresh } = await setUp();
+    const signed = facade.getSignedUser();
+    await vi.advanceTimersByTimeAsync(signedUserRefreshBoundMs - 1);
+    refresh.answer(Outcome.success(new User({ id: 5, name: 'Ana', points: 99 })));
+    expect((await signed)?.points).toBe(99);
+  });
+
+  it('answers with the stored user at the bound, and the late refresh still updates the row', async () => {
+    const { facade, rows, refresh } = await setUp();
+    const signed = facade.getSignedUser();
+    await vi.advanceTimersByTimeAsync(signedUserRefreshBoundMs - 1);
+    expect(await settled(signed)).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await signed).toMatchObject({ id: 5, points: 10, accessToken: 'tok-5' });
+
+    refresh.answer(Outcome.success(new User({ id: 5, name: 'Ana', points: 99 })));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(rows.get(5)).toMatchObject({ points: 99, accessToken: 'tok-5' });
+    expect((await facade.getStoredUser())?.points).toBe(99);
+  });
+
+  it('keeps the stored user when the late refresh says the session expired', async () => {
+    const { facade, rows, refresh } = await setUp();
+    const signed = facade.getSignedUser();
+    await vi.advanceTimersByTimeAsync(signedUserRefreshBoundMs);
+    expect((await signed)?.accessToken).toBe('tok-5');
+    refresh.answer(Outcome.failure(HTTPFailureType.missingToken));
+    await vi.advanceTimersByTimeAsync(0);
+    // The next call that uses the token meets the 401 and leads to the expired-login dialog.
+    expect(rows.get(5)).toEqual(row);
+    expect(preferences().values.get('userId')).toBe('5');
+  });
+
+  it('reads the stored user without asking the server', async () => {
+    const { facade, refresh } = await setUp();
+    expect((await facade.getStoredUser())?.name).toBe('Ana');
+    expect(refresh.update).not.toHaveBeenCalled();
+    await preferences().remove('userId');
+    expect(await facade.getStoredUser()).toBeUndefined();
   });
 });

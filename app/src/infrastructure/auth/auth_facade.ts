@@ -25,8 +25,13 @@ import { registryErrorTables } from '../registry_error_tables';
 export type AuthOutcome = Outcome<User, AuthFailure>;
 
 export interface IAuthFacade {
-  /** The stored user after a refresh of their details from the server; undefined when nobody is signed in. */
+  /**
+   * The stored user after a refresh of their details from the server (or, when the server has not
+   * answered within `signedUserRefreshBoundMs`, as stored); undefined when nobody is signed in.
+   */
   getSignedUser(): Promise<User | undefined>;
+  /** The stored user as it is, without asking the server; undefined when nobody is signed in. */
+  getStoredUser(): Promise<User | undefined>;
   /** GET refreshes, PUT saves the details; undefined (and no request) when nobody is stored. */
   update(body: string | undefined, verb: RequestType): Promise<ServiceOutcome<User> | undefined>;
   signInWithEmailAndPassword(emailAddress: EmailAddress, password: Password): Promise<AuthOutcome>;
@@ -39,12 +44,25 @@ export interface IAuthFacade {
   signOut(): Promise<void>;
 }
 
+/** How long a look-up of the signed-in user waits for the refresh of their details. */
+export const signedUserRefreshBoundMs = 2000;
+
 export interface AuthFacadeParts {
   store?: ICurrentUserLocalStore;
   userService?: UserService;
   facebook?: FacebookAuthNew;
   unsubscribePush?: (accessToken: string | undefined) => Promise<void>;
   notifications?: () => NotificationInteractor;
+  refreshBoundMs?: number;
+}
+
+/** Settles with `work`, or after `ms` while `work` goes on by itself. */
+function waitAtMost(work: Promise<unknown>, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const bound = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, ms);
+  });
+  return Promise.race([work.then(() => undefined), bound]).finally(() => clearTimeout(timer));
 }
 
 function log(what: string): (error: unknown) => void {
@@ -78,6 +96,7 @@ export class AuthFacade implements IAuthFacade {
   readonly #facebook: FacebookAuthNew;
   readonly #unsubscribePush: (accessToken: string | undefined) => Promise<void>;
   readonly #notifications: () => NotificationInteractor;
+  readonly #refreshBoundMs: number;
 
   constructor({
     store = locator.get(UserLocalStoreImpl),
@@ -85,20 +104,30 @@ export class AuthFacade implements IAuthFacade {
     facebook = new FacebookAuthNew(),
     unsubscribePush = (token) => pushUnsubscribe(token),
     notifications = () => NotificationInteractor.shared,
+    refreshBoundMs = signedUserRefreshBoundMs,
   }: AuthFacadeParts = {}) {
     this.#store = store;
     this.#userService = userService;
     this.#facebook = facebook;
     this.#unsubscribePush = unsubscribePush;
     this.#notifications = notifications;
+    this.#refreshBoundMs = refreshBoundMs;
   }
 
   async getSignedUser(): Promise<User | undefined> {
     const id = await UserIdPreference.read();
     if (id === undefined) return undefined;
     // A failed refresh (offline, expired token, a malformed answer) leaves the stored user as it was.
-    await this.update(undefined, RequestType.get).catch(log('Refreshing the user details failed'));
+    // A server that is slow or never answers must not hold the shopper: past the bound the stored
+    // user is the answer, and a late refresh still updates the row.
+    const refresh = this.update(undefined, RequestType.get).catch(log('Refreshing the user details failed'));
+    await waitAtMost(refresh, this.#refreshBoundMs);
     return this.#store.retrieve(id);
+  }
+
+  async getStoredUser(): Promise<User | undefined> {
+    const id = await UserIdPreference.read();
+    return id === undefined ? undefined : this.#store.retrieve(id);
   }
 
   async update(body: string | undefined, verb: RequestType): Promise<ServiceOutcome<User> | undefined> {
@@ -184,7 +213,8 @@ export class AuthFacade implements IAuthFacade {
 
 /**
  * The signed-in user's access token for a server call, or undefined when nobody is signed in.
- * Like every look-up of the signed-in user, it first refreshes the user's details.
+ * Like every look-up of the signed-in user, it first refreshes the user's details (for at most
+ * `signedUserRefreshBoundMs`).
  */
 export async function accessToken(
   facade: Pick<IAuthFacade, 'getSignedUser'> = new AuthFacade(),

@@ -6,7 +6,8 @@ import { S } from '../../generated/l10n';
 import { MemoryFacebookLogin } from '../../platform/adapters/memory/memory_facebook_login';
 import type { FacebookLoginResult } from '../../platform/ports/facebook_login';
 import { startRecordingServer } from '../../test/http_test_server';
-import { FacebookAuthNew } from './facebook_auth_new';
+import { WebFacebookLogin } from '../../platform/adapters/web/web_facebook_login';
+import { FacebookAuthNew, facebookLoginOffered } from './facebook_auth_new';
 
 let graph: Awaited<ReturnType<typeof startRecordingServer>>;
 let login: MemoryFacebookLogin;
@@ -82,4 +83,18 @@ describe('FacebookAuthNew.facebookLogin', () => {
       failure: AuthFailure.message('No Internet connection'),
     });
   });
+});
+
+describe('facebookLoginOffered', () => {
+  it.each([
+    [true, '1234567890', true],
+    [true, '', false],
+    [false, '1234567890', false],
+  ])(
+    'switch %s, browser build with app id "%s": offered %s',
+    (enableFacebookLogin, facebookAppId, offered) => {
+      BuildSettings.configure({ facebookAppId });
+      expect(facebookLoginOffered({ enableFacebookLogin }, new WebFacebookLogin())).toBe(offered);
+    },
+  );
 });

@@ -1,3 +1,5 @@
+import { AppConfig } from '../../app_config';
+import type { MallConfig } from '../../mall_config';
 import { AuthFailure } from '../../domain/auth/auth_failure';
 import { FacebookProfile } from '../../domain/auth/social_dto';
 import { errorCodeOf, FormatException } from '../../domain/core/exceptions';
@@ -14,6 +16,14 @@ export const facebookPermissions: readonly string[] = ['email', 'public_profile'
 const somethingWentWrong = 'Something went wrong!';
 
 export type FacebookOutcome = Outcome<FacebookProfile, AuthFailure>;
+
+/** The build switches Facebook sign-in on and the platform can run it; otherwise no button is shown. */
+export function facebookLoginOffered(
+  mallConfig: Pick<MallConfig, 'enableFacebookLogin'> = AppConfig.shared.mallConfig,
+  login: Pick<FacebookLogin, 'available'> = platform().facebookLogin,
+): boolean {
+  return mallConfig.enableFacebookLogin && login.available;
+}
 
 /** How a failed request to the Graph API failed: the connection, or the HTTP exchange itself. */
 function transportFailure(error: unknown): 'socket' | 'http' | undefined {

@@ -8,6 +8,11 @@ export function ScreenContextProvider({ value, children }: { value: AppScreenCon
   return <ScreenContextScope.Provider value={value}>{children}</ScreenContextScope.Provider>;
 }
 
+/** The same, or undefined for a view drawn outside the app frame (a widget on its own). */
+export function useMaybeScreenContext(): AppScreenContext | undefined {
+  return useContext(ScreenContextScope);
+}
+
 /** The context of the screen being drawn: router, catalogue, dialogs. */
 export function useScreenContext(): AppScreenContext {
   const context = useContext(ScreenContextScope);

@@ -2,6 +2,8 @@
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render, type Rendered } from '../test/render';
+import { ScreenContextProvider } from '../core/screen_context';
+import { AppRouter } from '../routes/app_router';
 import { LoadingOverlay } from './loading_overlay';
 
 const barrier = () => document.querySelector('.km-loading-overlay');
@@ -17,15 +19,19 @@ const observed = () => ({
 
 describe('LoadingOverlay', () => {
   let view: Rendered;
+  let router: AppRouter;
   const show = (isLoading: boolean) =>
     view.rerender(
-      <LoadingOverlay isLoading={isLoading} color="var(--km-bg-grey-dark)">
-        <button>Log In</button>
-      </LoadingOverlay>,
+      <ScreenContextProvider value={router.screenContext}>
+        <LoadingOverlay isLoading={isLoading} color="var(--km-bg-grey-dark)">
+          <button>Log In</button>
+        </LoadingOverlay>
+      </ScreenContextProvider>,
     );
 
   beforeEach(async () => {
     vi.useFakeTimers();
+    router = new AppRouter();
     view = await render(<LoadingOverlay isLoading={false} />);
     await show(false);
   });
@@ -50,6 +56,20 @@ describe('LoadingOverlay', () => {
     expect(observed().present).toBe(true);
     await advance(1);
     expect(observed()).toEqual({ present: false, leaving: false, blocksChild: false });
+  });
+
+  it("holds the shopper's Back while the barrier is present", async () => {
+    expect(router.isBackHeld).toBe(false);
+    await show(true);
+    expect(router.isBackHeld).toBe(true);
+    await show(false);
+    await advance(299);
+    expect(router.isBackHeld).toBe(true);
+    await advance(1);
+    expect(router.isBackHeld).toBe(false);
+    await show(true);
+    await view.rerender(<></>);
+    expect(router.isBackHeld).toBe(false);
   });
 
   it('going back to false within 300 ms fades in and out again', async () => {

@@ -1,5 +1,6 @@
 import { IonSpinner } from '@ionic/react';
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useMaybeScreenContext } from '../core/screen_context';
 import { useListenable } from '../core/use_listenable';
 import { LoadingOverlayFade } from './loading_overlay_fade';
 
@@ -32,6 +33,9 @@ export function LoadingOverlay({
   useEffect(() => () => fade.dispose(), [fade]);
   // Before the effect runs, a first render with isLoading already true must block as well.
   const present = fade.present || isLoading;
+  // The barrier takes Back too: leaving now would drop the outcome of the work in progress.
+  const router = useMaybeScreenContext()?.router;
+  useEffect(() => (present ? router?.holdBack() : undefined), [present, router]);
   const barrierStyle: CSSProperties = { opacity, background: color ?? 'var(--ion-background-color, #fff)' };
   return (
     <div className="km-loading-overlay-host">

@@ -50,7 +50,7 @@ export function ScaffoldWithAppBar({
   const start =
     leading === undefined ? (
       router.canPop() ? (
-        <IonButton onClick={() => router.back()} aria-label={backLabel()}>
+        <IonButton onClick={() => router.backPressed()} aria-label={backLabel()}>
           <IonIcon slot="icon-only" icon={arrowBack} />
         </IonButton>
       ) : null

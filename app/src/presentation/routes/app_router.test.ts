@@ -137,6 +137,27 @@ describe('AppRouter', () => {
       router.onSystemBack();
       expect(names(router)).toEqual(['SplashRoute', 'NotificationsRoute']);
     });
+
+    it.each([
+      ['the system back', (r: AppRouter) => r.onSystemBack()],
+      ['the app bar arrow', (r: AppRouter) => r.backPressed()],
+    ])('%s does nothing until every hold on Back is released', (_case, pressBack) => {
+      void router.push(NotificationsRoute());
+      const releaseFirst = router.holdBack();
+      const releaseSecond = router.holdBack();
+      pressBack(router);
+      releaseFirst();
+      releaseFirst();
+      pressBack(router);
+      expect(names(router)).toEqual(['SplashRoute', 'NotificationsRoute']);
+      releaseSecond();
+      pressBack(router);
+      expect(names(router)).toEqual(['SplashRoute']);
+      // A hold is on the shopper's Back only: the screens themselves still leave as they must.
+      void router.push(NotificationsRoute());
+      router.holdBack();
+      expect(router.pop()).toBe(true);
+    });
   });
 
   it('gives up the screen context when detached', () => {

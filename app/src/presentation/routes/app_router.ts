@@ -73,6 +73,7 @@ export class AppRouter extends ChangeNotifier {
   #navigator: IonNavigator | undefined;
   #stack: StackEntry[] = [];
   #nextId = 1;
+  #backHolds = 0;
 
   constructor() {
     super();
@@ -173,6 +174,29 @@ export class AppRouter extends ChangeNotifier {
     return this.pop();
   }
 
+  /**
+   * While held (a loading overlay is up, its request still out), the shopper's Back does nothing,
+   * so that the request's outcome still finds its screen. Returns the release.
+   */
+  holdBack(): () => void {
+    this.#backHolds += 1;
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.#backHolds -= 1;
+    };
+  }
+
+  get isBackHeld(): boolean {
+    return this.#backHolds > 0;
+  }
+
+  /** The app bar's back arrow. */
+  backPressed(): void {
+    if (!this.isBackHeld) this.back();
+  }
+
   /** Redraws every open screen, e.g. after the language changed. */
   rebuild(): void {
     this.notifyListeners();
@@ -184,7 +208,7 @@ export class AppRouter extends ChangeNotifier {
    * first screen the app is left, as Android users expect.
    */
   onSystemBack(): void {
-    if (this.dialogs.entries.length > 0 || presentedOverlayOnScreen()) return;
+    if (this.isBackHeld || this.dialogs.entries.length > 0 || presentedOverlayOnScreen()) return;
     if (!this.pop()) void platform().appShell.exitApp();
   }
 

@@ -23,6 +23,7 @@ import { useListenable } from '../core/use_listenable';
 import { ScaffoldWithAppBar } from '../helpers/scaffold_with_app_bar';
 import { AppRoutes, appRoutes, type RouteDefinition, type RoutePageProps } from './app_routes';
 import { systemBackPriority, type AppRouter, type IonNavigator } from './app_router';
+import { HistoryBackGuard } from './history_back_guard';
 import { isLazyPage } from './lazy_page';
 
 // Longer than any page transition: a popped page whose leave event never came is disposed then.
@@ -67,8 +68,19 @@ function RouterBridge({ router }: { router: AppRouter }) {
     return router.attach(navigator, latest.current.routeInfo.pathname);
   }, [router]);
 
+  // The browser's Back while a request is out does nothing, like the system back button. The
+  // window calls its popstate listeners in the order they were added, so the guard must listen
+  // before the router does: a child's layout effect runs before that of the router around it.
+  const backGuard = useRef<HistoryBackGuard | undefined>(undefined);
+  useLayoutEffect(() => {
+    const guard = new HistoryBackGuard(window, () => router.isBackHeld);
+    backGuard.current = guard;
+    return guard.attach();
+  }, [router]);
+
   const { id, pathname, routeAction, routeDirection } = ionRouter.routeInfo;
   useEffect(() => {
+    backGuard.current?.noteShownEntry();
     // The address at attach time is handled by attach itself.
     if (id === attachedRouteId.current) return;
     router.syncWith(pathname, routeAction, routeDirection);

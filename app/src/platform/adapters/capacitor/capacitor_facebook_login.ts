@@ -3,6 +3,8 @@ import type { FacebookLogin, FacebookLoginResult } from '../../ports/facebook_lo
 
 /** The native Facebook SDK; a cancelled dialog resolves without a token. */
 export class CapacitorFacebookLogin implements FacebookLogin {
+  // The app id is part of the native build's resources.
+  readonly available = true;
   #inProgress = false;
 
   async login(permissions: readonly string[]): Promise<FacebookLoginResult> {

@@ -4,6 +4,7 @@ import type { FacebookLogin, FacebookLoginResult } from '../../ports/facebook_lo
 export class MemoryFacebookLogin implements FacebookLogin {
   readonly requests: (readonly string[])[] = [];
   readonly results: FacebookLoginResult[] = [];
+  available = true;
 
   async login(permissions: readonly string[]): Promise<FacebookLoginResult> {
     this.requests.push([...permissions]);

@@ -71,6 +71,10 @@ export class WebFacebookLogin implements FacebookLogin {
   #sdk: Promise<FacebookSdk> | undefined;
   #inProgress = false;
 
+  get available(): boolean {
+    return Boolean(BuildSettings.values.facebookAppId);
+  }
+
   async login(permissions: readonly string[]): Promise<FacebookLoginResult> {
     const { facebookAppId } = BuildSettings.values;
     if (!facebookAppId) return { status: 'failed', message: facebookNotAvailableMessage() };

@@ -9,7 +9,9 @@ import type { ScreenContext } from '../../../application/core/screen_context';
 import { TextEditingController } from '../../../application/core/text_editing_controller';
 import type { ValueObject } from '../../../domain/auth/value_objects';
 import { locator } from '../../../service_locator';
+import { facebookLoginOffered } from '../../../infrastructure/auth/facebook_auth_new';
 import type { MallConfig } from '../../../mall_config';
+import type { FacebookLogin } from '../../../platform/ports/facebook_login';
 import { S } from '../../../generated/l10n';
 import { showAlert } from '../../helpers/alerts';
 import { authFailureText, leaveAfterSuccessMs } from '../../helpers/auth_outcome';
@@ -34,6 +36,8 @@ export interface SignInControllerOptions {
   readonly hideKeyboard?: () => void;
   /** The build's switches; the configured mall's when absent. */
   readonly mallConfig?: Pick<MallConfig, 'enableFacebookLogin' | 'loginLogoNegativ'>;
+  /** Whether the platform can run a Facebook login; the installed platform's when absent. */
+  readonly facebookLogin?: Pick<FacebookLogin, 'available'>;
 }
 
 /**
@@ -59,7 +63,7 @@ export class SignInController extends ScreenController {
     this.bloc = options.bloc ?? locator.get(SignInBloc);
     this.#hideKeyboard = options.hideKeyboard ?? dismissKeyboard;
     const mallConfig = options.mallConfig ?? AppConfig.shared.mallConfig;
-    this.showFacebookButton = mallConfig.enableFacebookLogin;
+    this.showFacebookButton = facebookLoginOffered(mallConfig, options.facebookLogin);
     this.negativeLogo = mallConfig.loginLogoNegativ;
     // A clean form each time the screen opens, whatever the singleton bloc held from a visit before.
     this.bloc.reset();

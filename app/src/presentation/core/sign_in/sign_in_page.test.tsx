@@ -19,7 +19,7 @@ beforeAll(async () => {
 
 const never = () => new Promise<never>(() => undefined);
 
-function controllerWith(enableFacebookLogin: boolean) {
+function controllerWith(enableFacebookLogin: boolean, available: boolean) {
   const bloc = new SignInBloc({
     signInWithEmailAndPassword: never,
     registerWithEmailAndPassword: never,
@@ -36,6 +36,7 @@ function controllerWith(enableFacebookLogin: boolean) {
     bloc,
     hideKeyboard: () => undefined,
     mallConfig: { enableFacebookLogin, loginLogoNegativ: false },
+    facebookLogin: { available },
   });
 }
 
@@ -46,17 +47,23 @@ const buttons = () =>
   );
 
 describe('SignInForm', () => {
+  const withoutFacebook = ['Password', 'Forgot Password?', 'Log In', 'Join as a member'];
   it.each([
-    [true, ['Password', 'Forgot Password?', 'Log In', 'Login with Facebook', 'Join as a member']],
+    [true, true, ['Password', 'Forgot Password?', 'Log In', 'Login with Facebook', 'Join as a member']],
     // Switched off, the Facebook button is not drawn at all, so it takes no space.
-    [false, ['Password', 'Forgot Password?', 'Log In', 'Join as a member']],
-  ])('with Facebook login %s, its buttons are %j and no Apple button', async (enabled, expected) => {
-    view = await render(
-      <IonApp>
-        <SignInForm controller={controllerWith(enabled)} />
-      </IonApp>,
-    );
-    expect(buttons()).toEqual(expected);
-    expect(view.container.querySelector('img[src$="apple_sign_in.png"]')).toBeNull();
-  });
+    [false, true, withoutFacebook],
+    // A browser build without a Facebook app id cannot sign in with Facebook: no button either.
+    [true, false, withoutFacebook],
+  ])(
+    'with Facebook login %s and available %s, its buttons are %j and no Apple button',
+    async (enabled, available, expected) => {
+      view = await render(
+        <IonApp>
+          <SignInForm controller={controllerWith(enabled, available)} />
+        </IonApp>,
+      );
+      expect(buttons()).toEqual(expected);
+      expect(view.container.querySelector('img[src$="apple_sign_in.png"]')).toBeNull();
+    },
+  );
 });

@@ -250,6 +250,16 @@ describe('SignUpRequiredFieldsController: saving', () => {
     expect(s.replacedAll).toEqual([]);
   });
 
+  it('sends one update for a double press, and takes a press again once the answer is in', async () => {
+    const s = screen();
+    s.complete();
+    s.answer(() => Outcome.failure(HTTPFailureType.noInternet));
+    await Promise.all([s.controller.onConfirmButtonAction(), s.controller.onConfirmButtonAction()]);
+    expect(s.sent).toHaveLength(1);
+    await s.controller.onConfirmButtonAction();
+    expect(s.sent).toHaveLength(2);
+  });
+
   it('drops an answer that arrives after the screen closed', async () => {
     const s = screen();
     s.complete();

@@ -40,6 +40,8 @@ export class SignUpRequiredFieldsController extends ScreenController {
   readonly #createValidator: () => UserProfileValidator;
   #validatorDisposed = false;
   #left = false;
+  // From the press on, not only once loading shows: the keyboard pause comes first.
+  #submitting = false;
 
   constructor(
     private readonly ctx: RequiredFieldsScreenContext,
@@ -84,7 +86,16 @@ export class SignUpRequiredFieldsController extends ScreenController {
 
   /** "Confirm registration". */
   async onConfirmButtonAction(): Promise<void> {
-    if (!this.mounted || this.loading) return;
+    if (!this.mounted || this.#submitting) return;
+    this.#submitting = true;
+    try {
+      await this.#confirm();
+    } finally {
+      this.#submitting = false;
+    }
+  }
+
+  async #confirm(): Promise<void> {
     this.#hideKeyboard();
     await this.#wait(keyboardSettleMs);
     if (!this.mounted) return;

@@ -1,5 +1,5 @@
-import { AppConfig } from '../../../../app_config';
 import { S } from '../../../../generated/l10n';
+import { facebookLoginOffered } from '../../../../infrastructure/auth/facebook_auth_new';
 import { baseImagePath } from '../../../helpers/assets';
 import './profile_widgets.css';
 
@@ -17,7 +17,7 @@ export function ConfirmRegistrationButton({ onPressed, label }: { onPressed: () 
  * so it takes no space. The screen's handler sends the sign-in and hides the keyboard.
  */
 export function FacebookButton({ onPressed }: { onPressed: () => void }) {
-  if (!AppConfig.shared.mallConfig.enableFacebookLogin) return null;
+  if (!facebookLoginOffered()) return null;
   return (
     <button type="button" className="km-facebook-login-button" onClick={onPressed}>
       <img src={`${baseImagePath}facebook_icon.png`} alt="" />

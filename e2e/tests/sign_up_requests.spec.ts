@@ -1,0 +1,92 @@
+import type { Page, Route } from '@playwright/test';
+import { expect, test } from '../fixtures';
+import { choose, shownScreen, transitionDone } from '../screens';
+
+const field = (page: Page, label: string) => shownScreen(page).getByLabel(label, { exact: true });
+const button = (page: Page, name: string) => shownScreen(page).getByRole('button', { name, exact: true });
+const unique = () => `${Date.now().toString(36)}${Math.floor(Math.random() * 1000)}`;
+
+/** Holds the next request to `path` until the test lets it go. */
+async function holdNext(page: Page, path: string): Promise<{ held: Promise<Route> }> {
+  let hold!: (route: Route) => void;
+  const held = new Promise<Route>((resolve) => (hold = resolve));
+  await page.route(`**/loyalty/api/v2/${path}`, (route) => hold(route), { times: 1 });
+  return { held };
+}
+
+test('Back while the registration is out does nothing, and the new account is not lost', async ({
+  page,
+}, testInfo) => {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/sign-in$/);
+  await page.getByRole('button', { name: 'Postanite član' }).click();
+  await expect(page).toHaveURL(/\/sign-up$/);
+  await transitionDone(page);
+  await field(page, 'Ime*').fill('Vera');
+  await field(page, 'Prezime*').fill('Nazad');
+  await field(page, 'Email adresa*').fill(`vera.${unique()}@example.rs`);
+  await field(page, 'Lozinka*').fill('Kestrel2026');
+  await field(page, 'Ponovite lozinku*').fill('Kestrel2026');
+  await shownScreen(page)
+    .getByRole('checkbox', { name: /Slažem se/ })
+    .click();
+
+  const registration = await holdNext(page, 'public/customer/register');
+  await button(page, 'Dalje').click();
+  const held = await registration.held;
+  await expect(shownScreen(page).getByRole('progressbar').first()).toBeVisible();
+
+  // The browser's Back, then the app bar's arrow: neither leaves while the request is out.
+  await page.goBack();
+  await expect(page).toHaveURL(/\/sign-up$/);
+  await button(page, 'Nazad').click();
+  await transitionDone(page);
+  await expect(page).toHaveURL(/\/sign-up$/);
+  await expect(page.getByRole('heading', { name: 'Postanite član' })).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('back_during_registration.png') });
+
+  await held.continue();
+  await expect(page).toHaveURL(/\/sign-up-required-fields$/);
+  await expect(field(page, 'Ime')).toHaveValue('Vera');
+});
+
+test('"Confirm registration" pressed twice sends one profile update', async ({ page }) => {
+  const email = `dora.${unique()}@example.rs`;
+  const registered = await page.request.post('/loyalty/api/v2/public/customer/register', {
+    form: { email, password: 'Kestrel2026', rePassword: 'Kestrel2026', name: 'Dora Dvaput', agree: 'true' },
+  });
+  expect(registered.status()).toBe(200);
+
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/sign-in$/);
+  await page.getByLabel('Email adresa*').fill(email);
+  await page.getByLabel('Lozinka*').fill('Kestrel2026');
+  await page.getByRole('button', { name: 'Prijava', exact: true }).click();
+  await expect(page).toHaveURL(/\/sign-up-required-fields$/);
+  await transitionDone(page);
+
+  await choose(page, 'DD', '7');
+  await choose(page, 'MM', '3');
+  await choose(page, 'GOD', '1990');
+  await choose(page, 'Pol*', 'Ženski');
+  await choose(page, 'Bračni status*', 'Nije u braku');
+  await choose(page, 'Država*', 'Drugi');
+  await field(page, 'grad*').fill('Podgorica');
+  await field(page, 'Adresa*').fill('Njegoševa 12');
+  const phone = `65${String(Date.now()).slice(-7)}`;
+  await field(page, 'Broj mobilnog telefona').pressSequentially(phone);
+  await choose(page, 'Broj dece (ako ih imate)*', 'Izabrati');
+  await expect(shownScreen(page).getByText(/^Molim/)).toHaveCount(0);
+
+  const updates: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'PUT' && request.url().endsWith('/customer/details')) {
+      updates.push(request.postData() ?? '');
+    }
+  });
+  await button(page, 'Potvrdite registraciju').dblclick();
+  await expect(page.getByRole('heading', { name: 'Zdravo, Dora Dvaput' })).toBeVisible();
+  expect(updates).toHaveLength(1);
+  // The phone reaches the server with its plus sign.
+  expect(new URLSearchParams(updates[0]).get('phone')).toBe(`+381${phone}`);
+});

@@ -1,0 +1,47 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { currentCustomer } from '../auth';
+import type { ServerContext } from '../context';
+import { ErrorCode } from '../error_codes';
+import { ApiError, parameterError } from '../errors';
+import { Form } from '../form';
+import { PUSH_VENDORS, type PushVendor } from '../store/push';
+import { field, formBody } from './schemas';
+
+const body = formBody({ deviceToken: field(4096), vendor: field(20) });
+
+function isVendor(value: string | undefined): value is PushVendor {
+  return (PUSH_VENDORS as readonly (string | undefined)[]).includes(value);
+}
+
+/** Device tokens for push messages, per shopper. */
+export const pushRoutes: FastifyPluginAsyncTypebox<{ ctx: ServerContext }> = async (fastify, { ctx }) => {
+  const { customers, push } = ctx;
+
+  fastify.post('/customer/push/subscribe', { schema: { body } }, async (request) => {
+    const customer = currentCustomer(request, customers);
+    const form = new Form(request.body);
+    const deviceToken = form.nullableText('deviceToken');
+    if (deviceToken === undefined) {
+      throw ApiError.parameters([
+        parameterError(ErrorCode.missingParameter, 'deviceToken', 'deviceToken is missing.'),
+      ]);
+    }
+    const vendor = form.text('vendor')?.toLowerCase();
+    if (!isVendor(vendor)) {
+      const code = vendor === undefined ? ErrorCode.missingParameter : ErrorCode.invalidParameter;
+      throw ApiError.parameters([
+        parameterError(code, 'vendor', `vendor must be one of: ${PUSH_VENDORS.join(', ')}.`),
+      ]);
+    }
+    push.subscribe(customer.id, deviceToken, vendor);
+    return { message: 'Subscribed.' };
+  });
+
+  // The app unsubscribes on sign-out even when it never had a token ("null"): nothing to do is no error.
+  fastify.post('/customer/push/unsubscribe', { schema: { body } }, async (request) => {
+    const customer = currentCustomer(request, customers);
+    const deviceToken = new Form(request.body).nullableText('deviceToken');
+    if (deviceToken !== undefined) push.unsubscribe(customer.id, deviceToken);
+    return { message: 'Unsubscribed.' };
+  });
+};
