@@ -1,5 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { createStores } from './context';
+import { historyCommands, historyUsage } from './history/admin';
+import { mediaDirBeside, messageCommands, messageUsage } from './messages/admin';
 import { openDatabase } from './db/database';
 import { databasePath } from './locations';
 import { hashPassword } from './passwords';
@@ -13,6 +15,8 @@ const usage = `Usage: npm run admin -w server -- <command>
   reset-requests                   list the forgot-password requests
   set-password <email> <password>  set a shopper's password (after a reset request)
 ${receiptUsage}
+${messageUsage}
+${historyUsage}
 
 The database is ${databasePath()} (DB_PATH overrides it).`;
 
@@ -21,6 +25,8 @@ class UsageError extends Error {}
 type Command = (db: Database, args: string[]) => Promise<void> | void;
 
 const commands: Record<string, Command> = {
+  ...messageCommands(() => mediaDirBeside(databasePath())),
+  ...historyCommands,
   'give-card': (db, [email, number]) => {
     if (!email) throw new UsageError("give-card needs the shopper's e-mail.");
     const { customers } = createStores(db);

@@ -13,9 +13,12 @@ import { IN_MEMORY, openDatabase } from './db/database';
 import { clientErrorHandler, frameworkErrorHandler, installErrorHandling } from './errors';
 import { ensureSeedPictures } from './files/media';
 import { BODY_LIMITS, registerEmptyFormDefault, registerFormParser } from './form';
+import { historyRoutes } from './history/routes';
 import { DEFAULT_LIMITS, type ServerLimits } from './limits';
+import { DevPushHub } from './messages/push_hub';
+import { devPushRoutes, messageRoutes } from './messages/routes';
 import { DEFAULT_SCRYPT_COST, type ScryptCost } from './passwords';
-import { API_PREFIX, DOCUMENTS_PREFIX, FISCAL_PREFIX, MEDIA_PREFIX } from './paths';
+import { API_PREFIX, DEV_PUSH_PREFIX, DOCUMENTS_PREFIX, FISCAL_PREFIX, MEDIA_PREFIX } from './paths';
 import { accountRoutes } from './routes/accounts';
 import { documentRoutes } from './routes/documents';
 import { facebookGraphRoutes, GRAPH_VERSION } from './routes/facebook_graph';
@@ -66,6 +69,8 @@ declare module 'fastify' {
     loyalty: ServerContext;
     /** Every route's method and path, as registered. */
     routeTable: readonly { method: string; url: string }[];
+    /** The development push stand-in; tests drain it instead of waiting for its timer. */
+    devPush: DevPushHub;
   }
 }
 
@@ -198,6 +203,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       socialVerifier: new DefaultSocialVerifier(graph, stores.social),
     };
     fastify.decorate('loyalty', ctx);
+    const heartbeatMs = Math.max(1000, Math.min(25_000, Math.floor(time.connectionTimeoutMs / 2)));
+    const devPush = new DevPushHub(ctx.messages, ctx.push, heartbeatMs);
+    fastify.decorate('devPush', devPush);
     const routeTable: { method: string; url: string }[] = [];
     fastify.decorate('routeTable', routeTable);
     fastify.addHook('onRoute', (route) => {
@@ -218,6 +226,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     await fastify.register(pushRoutes, { prefix: API_PREFIX, ctx });
     await fastify.register(receiptRoutes, { prefix: API_PREFIX, ctx });
     await fastify.register(fiscalRoutes, { prefix: FISCAL_PREFIX.replace(/\/$/, ''), store: ctx.receipts });
+    await fastify.register(messageRoutes, { prefix: API_PREFIX, ctx });
+    await fastify.register(historyRoutes, { prefix: API_PREFIX, ctx });
+    await fastify.register(devPushRoutes, { prefix: DEV_PUSH_PREFIX, hub: devPush });
     await fastify.register(facebookGraphRoutes, { prefix: `/graph`, ctx });
     await fastify.register(documentRoutes, { prefix: DOCUMENTS_PREFIX.replace(/\/$/, '') });
     await fastify.register(mediaRoutes, { prefix: MEDIA_PREFIX.replace(/\/$/, ''), mediaDir });

@@ -137,6 +137,7 @@ describe('the built app', () => {
     '/loyalty/api/v2/public/nothing',
     '/loyalty-media/none.png',
     '/loyalty/assets/files/en/none.pdf',
+    '/loyalty/dev/none',
   ])('does not answer %s with the app page', async (path) => {
     const answer = await call(server, 'GET', path);
     expect(answer.status).toBe(404);

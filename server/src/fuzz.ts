@@ -6,10 +6,11 @@
  *   npm run fuzz -w server                 FUZZ_COUNT=3000 FUZZ_SECONDS=90 FUZZ_SEED=<number>
  */
 import { connect } from 'node:net';
+import type { FastifyInstance } from 'fastify';
 import { createServer } from './app';
 import { DEMO_SHOPPER } from './db/seed';
 import { DEFAULT_LIMITS } from './limits';
-import { API_PREFIX, FISCAL_PREFIX } from './paths';
+import { API_PREFIX, DEV_PUSH_PREFIX, FISCAL_PREFIX } from './paths';
 
 const count = Number(process.env.FUZZ_COUNT ?? 3000);
 const seconds = Number(process.env.FUZZ_SECONDS ?? 90);
@@ -286,8 +287,12 @@ async function injectRound(
       method === 'GET' || method === 'HEAD' ? undefined : upload ? multipartBody(boundary) : formBody();
     sent += 1;
     let answer;
+    let body: string;
     try {
-      answer = await server.fastify.inject({ method, url, headers, payload });
+      // An event stream never ends: its answer is read as a stream and dropped after the head.
+      const streaming = url.startsWith(`${DEV_PUSH_PREFIX}/`);
+      answer = await server.fastify.inject({ method, url, headers, payload, payloadAsStream: streaming });
+      body = streaming ? await streamedBody(answer) : answer.body;
     } catch (error) {
       problems.push({
         request: `${method} ${url}`,
@@ -301,7 +306,7 @@ async function injectRound(
     const why = errorProblem(
       answer.statusCode,
       answer.headers['content-type'] as string | undefined,
-      method === 'HEAD' ? '{"code":0,"message":""}' : answer.body,
+      method === 'HEAD' ? '{"code":0,"message":""}' : body,
       url.startsWith('/graph/'),
       url.startsWith(FISCAL_PREFIX),
     );
@@ -310,10 +315,21 @@ async function injectRound(
         request: `${method} ${url.slice(0, 200)}`,
         status: answer.statusCode,
         why,
-        body: answer.body.slice(0, 200),
+        body: body.slice(0, 200),
       });
   }
   return { sent, problems, statuses };
+}
+
+async function streamedBody(answer: Awaited<ReturnType<FastifyInstance['inject']>>): Promise<string> {
+  const stream = answer.stream();
+  if (String(answer.headers['content-type']).startsWith('text/event-stream')) {
+    stream.destroy();
+    return '';
+  }
+  const chunks: Buffer[] = [];
+  for await (const chunk of stream) chunks.push(Buffer.from(chunk as Uint8Array));
+  return Buffer.concat(chunks).toString('utf8');
 }
 
 const rawCases = [

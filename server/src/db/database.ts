@@ -1,6 +1,10 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import BetterSqlite3, { type Database } from 'better-sqlite3';
+import { createHistorySchema } from '../history/schema';
+import { seedHistory } from '../history/seed';
+import { createMessageSchema } from '../messages/schema';
+import { seedMessages } from '../messages/seed';
 import { createSchema } from './schema';
 import { seedDemoData } from './seed';
 
@@ -15,7 +19,11 @@ export async function openDatabase(path: string): Promise<Database> {
     db.pragma('foreign_keys = ON');
     db.pragma('busy_timeout = 5000');
     createSchema(db);
+    createMessageSchema(db);
+    createHistorySchema(db);
     await seedDemoData(db);
+    seedMessages(db);
+    seedHistory(db);
     return db;
   } catch (error) {
     db.close();

@@ -56,6 +56,7 @@ export const seedPictures: Record<string, () => Buffer> = {
   'hotdeals/spring-sale.png': () => banner(PURPLE, CORAL),
   'hotdeals/food-court-week.png': () => banner(GOLD, CORAL),
   'ads/new-store.png': () => banner(TEAL, PURPLE),
+  'messages/weekend-fair.png': () => banner(CORAL, GOLD, 420, 210),
 };
 
 /** Writes the seed pictures that are missing; pictures already there are left as they are. */

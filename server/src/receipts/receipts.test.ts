@@ -1,6 +1,7 @@
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import BetterSqlite3 from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_SHOPPER, DEMO_VIP_SHOPPER } from '../db/seed';
 import { isServerPath } from '../paths';
@@ -39,6 +40,16 @@ async function shopper() {
 async function signIn(email: string, password: string): Promise<string> {
   const answer = await call(server, 'POST', 'public/customer/login', { form: { username: email, password } });
   return (answer.json() as { accessToken: string }).accessToken;
+}
+
+/** The shopper's points history as the app lists it, newest first. */
+async function historyOf(token: string) {
+  const page = (await call(server, 'GET', 'customer/history/0/40', { token })).json();
+  expect(page.totalCount).toBe(page.bonusTransactions.length);
+  return (page.bonusTransactions as { type: string; points: number }[]).map(({ type, points }) => ({
+    type,
+    points,
+  }));
 }
 
 let secondOffset = 0;
@@ -117,10 +128,7 @@ describe('points for a receipt amount', () => {
     expect(answer.json()).toEqual({ amount: 2490.99, transactionId: expect.any(Number), pointAdded: 20 });
     const after = customers.findById(s.details.id)!;
     expect([after.points - before.points, after.tier_points - before.tier_points]).toEqual([20, 20]);
-    const history = server.db
-      .prepare('SELECT points, kind FROM points_history WHERE customer_id = ?')
-      .all(s.details.id);
-    expect(history).toEqual([{ points: 20, kind: 'RECEIPT' }]);
+    expect(await historyOf(s.token)).toEqual([{ type: 'points', points: 20 }]);
   });
 
   it.each([
@@ -172,6 +180,7 @@ describe('points for a receipt amount', () => {
     expect([answer.status, answer.json().code]).toEqual([400, code]);
     expect(Object.keys(answer.json())[0]).toBe('code');
     expect(customers.findById(s.details.id)!.points).toBe(0);
+    expect(await historyOf(s.token)).toEqual([]);
   });
 
   it('takes a receipt 29 days old', async () => {
@@ -324,6 +333,7 @@ describe('campaigns and app activities', () => {
     const first = await points(s, activity);
     expect(first.json().pointAdded).toBe(earned);
     expect(customers.findById(s.details.id)!.points).toBe(earned);
+    expect(await historyOf(s.token)).toEqual([{ type: 'points', points: earned }]);
     const again = await points(s, activity);
     expect([again.status, Object.keys(again.json())[0], again.json().code]).toEqual([400, 'code', 109]);
     const list = await call(server, 'GET', `customer/browse/events/app/${s.card}?userId=1&bid=1`, {
@@ -338,6 +348,8 @@ describe('campaigns and app activities', () => {
     const s = await shopper();
     expect((await points(s, 'ANOTHER_RATING')).json().pointAdded).toBe(0);
     expect((await points(s, 'FIVE_STARS_RATING')).json().pointAdded).toBe(20);
+    // Nothing earned, nothing listed.
+    expect(await historyOf(s.token)).toEqual([{ type: 'points', points: 20 }]);
   });
 
   it.each([['an unknown activity', 'SHARE_APP', 2]])('refuses %s', async (_case, activity, code) => {
@@ -452,6 +464,21 @@ describe('receipt photos', () => {
     expect(list.json().totalCount).toBe(0);
   });
 
+  it('credits an approved photo once, in the balance and the history; a rejected one earns nothing', async () => {
+    const s = await shopper();
+    const sent = async () =>
+      (await upload(s, multipart([{ name: 'file', filename: 'a.png', bytes: PNG_BYTES }]))).json()
+        .id as number;
+    const [approved, rejected] = [await sent(), await sent()];
+    expect(store.review(approved, 'APPROVED', 15)).toBe(true);
+    expect(store.review(approved, 'APPROVED', 15)).toBe(false);
+    expect(store.review(rejected, 'REJECTED')).toBe(true);
+    expect(customers.findById(s.details.id)!.points).toBe(15);
+    expect(await historyOf(s.token)).toEqual([{ type: 'points', points: 15 }]);
+    const statuses = (await call(server, 'GET', 'customer/browse/self-scan/1/40', { token: s.token })).json();
+    expect(statuses.receipts.map((r: { status: string }) => r.status)).toEqual(['REJECTED', 'APPROVED']);
+  });
+
   it("refuses another shopper's card", async () => {
     const s = await shopper();
     const answer = await upload(
@@ -549,6 +576,45 @@ describe('stand-in tax authority', () => {
         [12, 43],
       ]);
       expect(readdirSync(join(dir, 'media', 'receipts'))).toHaveLength(43);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('moves the credits of the former points table into the one history', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'kestrel-receipts-'));
+    const dbPath = join(dir, 'loyalty.db');
+    try {
+      await (await startTestServer({ dbPath })).close();
+      const db = new BetterSqlite3(dbPath);
+      const demo = new CustomerStore(db, () => 0).findByEmail(DEMO_SHOPPER.email)!;
+      db.exec(`CREATE TABLE points_history (id INTEGER PRIMARY KEY, customer_id INTEGER NOT NULL,
+        points INTEGER NOT NULL, kind TEXT NOT NULL, description TEXT NOT NULL, created_at TEXT NOT NULL)`);
+      db.prepare(
+        'INSERT INTO points_history (customer_id, points, kind, description, created_at) VALUES (?, ?, ?, ?, ?)',
+      ).run(demo.id, 33, 'RECEIPT', 'Receipt 3960.00 RSD', '2099-01-02T03:04:05.678Z');
+      db.close();
+      const again = await startTestServer({ dbPath });
+      try {
+        const tables = again.db
+          .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'points_history'")
+          .all();
+        expect(tables).toEqual([]);
+        const token = (
+          await call(again, 'POST', 'public/customer/login', {
+            form: { username: DEMO_SHOPPER.email, password: DEMO_SHOPPER.password },
+          })
+        ).json().accessToken;
+        const page = (await call(again, 'GET', 'customer/history/0/40', { token })).json();
+        expect(page.totalCount).toBe(42);
+        expect(page.bonusTransactions[0]).toMatchObject({
+          type: 'points',
+          points: 33,
+          created: '2099-01-02T03:04:05Z',
+        });
+      } finally {
+        await again.close();
+      }
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }

@@ -43,16 +43,6 @@ CREATE TABLE IF NOT EXISTS receipt_credits (
 );
 CREATE INDEX IF NOT EXISTS receipt_credits_by_day ON receipt_credits (customer_id, credited_day);
 
-CREATE TABLE IF NOT EXISTS points_history (
-  id INTEGER PRIMARY KEY,
-  customer_id INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
-  points INTEGER NOT NULL,
-  kind TEXT NOT NULL,
-  description TEXT NOT NULL,
-  created_at TEXT NOT NULL
-);
-CREATE INDEX IF NOT EXISTS points_history_by_customer ON points_history (customer_id, created_at);
-
 -- Bulgarian receipts the revenue agency stand-in knows, for barcode-verify.
 CREATE TABLE IF NOT EXISTS nap_receipts (
   memory_number TEXT NOT NULL,
@@ -99,6 +89,21 @@ CREATE TABLE IF NOT EXISTS receipt_uploads (
 CREATE INDEX IF NOT EXISTS receipt_uploads_by_customer ON receipt_uploads (customer_id, created_at);
 `;
 
+/** Credits of an earlier version had their own table; they move to the one points history. */
+function movePointsHistory(db: Database): void {
+  const old = db
+    .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'points_history'")
+    .get();
+  if (!old) return;
+  db.transaction(() => {
+    db.exec(`INSERT INTO history (customer_id, type, points, reward_json, created)
+      SELECT customer_id, 'points', points, NULL, substr(created_at, 1, 19) || 'Z'
+      FROM points_history ORDER BY created_at, id`);
+    db.exec('DROP TABLE points_history');
+  })();
+}
+
 export function createReceiptSchema(db: Database): void {
   db.exec(statements);
+  movePointsHistory(db);
 }

@@ -1,5 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Database, Statement } from 'better-sqlite3';
+import { HistoryStore } from '../history/store';
+import { isoSeconds } from '../messages/time';
 import { belgradeDay } from './clock';
 import { createReceiptSchema } from './schema';
 
@@ -88,7 +90,10 @@ export const UploadStatus = { pending: 'PENDING', approved: 'APPROVED', rejected
 export class ReceiptStore {
   readonly #s: Record<string, Statement>;
 
-  constructor(private readonly db: Database) {
+  constructor(
+    private readonly db: Database,
+    private readonly history = new HistoryStore(db),
+  ) {
     createReceiptSchema(db);
     const p = (sql: string) => db.prepare(sql);
     const registerColumns = `r.id, r.external_code, r.shop_id, s.name AS shop_name, s.in_programme
@@ -120,9 +125,6 @@ export class ReceiptStore {
         (fiscal_receipt_id, customer_id, card, register_id, amount, points, entry, credited_day, credited_at)
         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`),
       addPoints: p('UPDATE customers SET points = points + ?, tier_points = tier_points + ? WHERE id = ?'),
-      addHistory: p(
-        'INSERT INTO points_history (customer_id, points, kind, description, created_at) VALUES (?, ?, ?, ?, ?)',
-      ),
       nap: p(`SELECT eik, org_name, ps_name, ps_address, sum FROM nap_receipts
         WHERE memory_number = ? AND bon_number = ? AND amount = ? AND date_time = ?`),
       addNap: p(`INSERT OR IGNORE INTO nap_receipts
@@ -242,21 +244,15 @@ export class ReceiptStore {
   credit(request: CreditRequest): number {
     return this.db.transaction(() => {
       const id = this.recordCredit(request);
-      this.addPoints(
-        request.customerId,
-        request.points,
-        'RECEIPT',
-        `Receipt ${request.amount} RSD`,
-        request.now,
-      );
+      this.addPoints(request.customerId, request.points, request.now);
       return id;
     })();
   }
 
-  /** Also counts towards the tier; every change leaves a history row. */
-  addPoints(customerId: number, points: number, kind: string, description: string, now = new Date()): void {
+  /** Also counts towards the tier; every change leaves a row in the shopper's points history. */
+  addPoints(customerId: number, points: number, now = new Date()): void {
     this.#s.addPoints!.run(points, points, customerId);
-    this.#s.addHistory!.run(customerId, points, kind, description, now.toISOString());
+    this.history.add(customerId, { type: 'points', points, created: isoSeconds(now) });
   }
 
   nap(memoryNumber: string, bonNumber: string, amount: string, dateTime: string): NapRow | undefined {
@@ -292,7 +288,7 @@ export class ReceiptStore {
     return this.db.transaction(() => {
       const added =
         this.#s.participate!.run(campaign.id, customerId, points, now.toISOString()).changes === 1;
-      if (added && points > 0) this.addPoints(customerId, points, 'CAMPAIGN', campaign.name, now);
+      if (added && points > 0) this.addPoints(customerId, points, now);
       return added;
     })();
   }
@@ -343,7 +339,7 @@ export class ReceiptStore {
         return false;
       }
       if (status === UploadStatus.approved && points > 0) {
-        this.addPoints(upload.customer_id, points, 'RECEIPT_PHOTO', `Receipt photo #${id}`, now);
+        this.addPoints(upload.customer_id, points, now);
       }
       return true;
     })();

@@ -1,8 +1,7 @@
-import { respond } from '../../domain/core/response_pattern';
 import { platform } from '../../platform/platform';
-import { Paths } from '../api_paths';
 import { MapEncoded } from '../auth/form_encoding';
-import { HTTPClient, RequestType } from '../auth/http_client';
+import { HTTPClient } from '../auth/http_client';
+import { NotificationsHTTPService } from './notifications_http_service';
 
 /** The device push token last registered with the server. */
 export const userPushNotificationKey = 'user_push_notification_key';
@@ -17,13 +16,9 @@ export async function pushUnsubscribe(
 ): Promise<void> {
   const preferences = platform().preferences;
   const deviceToken = await preferences.getString(userPushNotificationKey);
-  await respond(
-    () =>
-      client.request(Paths.pushUnsubscribe, RequestType.post, {
-        parameter: MapEncoded.encoded({ deviceToken, vendor: 'android' }),
-        token: accessToken,
-      }),
-    { onSuccess: () => undefined },
+  await new NotificationsHTTPService(client, async () => accessToken).pushUnsubscribe(
+    accessToken,
+    MapEncoded.encoded({ deviceToken, vendor: 'android' }),
   );
   await preferences.remove(userPushNotificationKey);
 }

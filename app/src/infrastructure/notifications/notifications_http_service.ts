@@ -1,0 +1,86 @@
+import { HTTPFailureType } from '../../domain/core/http_failure';
+import { NotificationDTO } from '../../domain/notification/notification_dto';
+import { respond, type ServiceOutcome } from '../../domain/core/response_pattern';
+import { Paths } from '../api_paths';
+import { accessToken as signedInToken } from '../auth/auth_facade';
+import { MapEncoded } from '../auth/form_encoding';
+import { HTTPClient, RequestType } from '../auth/http_client';
+
+const bodyText = (body: string) => body;
+// These calls read no error body: every status but 200 and 401 is one failure.
+const notDetermined = () => HTTPFailureType.notDetermined;
+
+/** The customer's in-app messages and the device's push registration. */
+export class NotificationsHTTPService {
+  constructor(
+    private readonly client = new HTTPClient(),
+    /** The signed-in customer's token for the message calls; undefined when nobody is signed in. */
+    private readonly accessToken: () => Promise<string | undefined> = () => signedInToken(),
+  ) {}
+
+  /** The messages the customer has not hidden, as the server's text. */
+  async fetchNotHiddenMessages(): Promise<ServiceOutcome<string>> {
+    const token = await this.accessToken();
+    return respond(() => this.client.request(Paths.messages, RequestType.get, { token }), {
+      onSuccess: bodyText,
+      onBadRequest: notDetermined,
+    });
+  }
+
+  /** One message; none for an unknown id and for any failure. */
+  async fetchNotificationByID(id: number): Promise<NotificationDTO | undefined> {
+    // Only a whole number goes into the query, so an id cannot add parameters of its own.
+    if (!Number.isSafeInteger(id)) return undefined;
+    try {
+      const token = await this.accessToken();
+      const outcome = await respond(
+        () => this.client.request(`${Paths.message}?message_id=${id}`, RequestType.get, { token }),
+        { onSuccess: NotificationDTO.fromRawJson },
+      );
+      return outcome.ok ? outcome.value : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  async hideMessage(id: number): Promise<ServiceOutcome<string>> {
+    const token = await this.accessToken();
+    return respond(
+      () =>
+        this.client.request(Paths.hideUserMessage, RequestType.post, {
+          parameter: MapEncoded.encoded({ message_id: id }),
+          token,
+        }),
+      { onSuccess: bodyText, onBadRequest: notDetermined },
+    );
+  }
+
+  /** Marks the message read; the device token tells the server which push it answers. */
+  async markUnreadMessage(deviceToken: string | undefined, id: number): Promise<ServiceOutcome<string>> {
+    const token = await this.accessToken();
+    return respond(
+      () =>
+        this.client.request(Paths.markShownInApp, RequestType.post, {
+          parameter: MapEncoded.encoded({ message_id: id, device_token: deviceToken }),
+          token,
+        }),
+      { onSuccess: bodyText, onBadRequest: notDetermined },
+    );
+  }
+
+  /** Registers a device token. The answer is not looked at; network failures are swallowed. */
+  async pushSubscribe(accessToken: string | undefined, body: string): Promise<void> {
+    await this.#push(Paths.pushSubscribe, accessToken, body);
+  }
+
+  async pushUnsubscribe(accessToken: string | undefined, body: string): Promise<void> {
+    await this.#push(Paths.pushUnsubscribe, accessToken, body);
+  }
+
+  async #push(path: string, token: string | undefined, body: string): Promise<void> {
+    // Whatever the server says about the registration, there is nothing the app could do about it.
+    await respond(() => this.client.request(path, RequestType.post, { parameter: body, token }), {
+      onSuccess: () => undefined,
+    });
+  }
+}

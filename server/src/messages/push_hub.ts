@@ -1,0 +1,102 @@
+import type { ServerResponse } from 'node:http';
+import type { PushStore } from '../store/push';
+import type { MessageStore } from './store';
+
+/** What a push carries, as the platform hands it to the app: text values only. */
+export interface PushData {
+  id: string;
+  title: string;
+  message: string;
+}
+
+const DRAIN_INTERVAL_MS = 500;
+const HEARTBEAT_MS = 25_000;
+
+/**
+ * The stand-in for the push service: open event streams by device token, and delivery of queued
+ * pushes to the tokens subscribed for the message's customer. Delivery is best effort, as with
+ * the real service: a device that is not listening misses the push, not the message.
+ */
+export class DevPushHub {
+  readonly #streams = new Map<string, Set<ServerResponse>>();
+  #timer: NodeJS.Timeout | undefined;
+  #heartbeat: NodeJS.Timeout | undefined;
+
+  constructor(
+    private readonly messages: MessageStore,
+    private readonly push: PushStore,
+    /** Below the server's idle time-out, so that a quiet stream is not closed as idle. */
+    private readonly heartbeatMs = HEARTBEAT_MS,
+  ) {}
+
+  start(): void {
+    this.#timer ??= setInterval(() => {
+      try {
+        this.drain();
+      } catch (error) {
+        // The database may be busy with another process; the queue is tried again at the next tick.
+        console.error('Push delivery failed:', error instanceof Error ? error.message : error);
+      }
+    }, DRAIN_INTERVAL_MS).unref();
+    this.#heartbeat ??= setInterval(() => this.#broadcast(': ping\n\n'), this.heartbeatMs).unref();
+  }
+
+  attach(deviceToken: string, stream: ServerResponse): void {
+    let streams = this.#streams.get(deviceToken);
+    if (!streams) this.#streams.set(deviceToken, (streams = new Set()));
+    streams.add(stream);
+    // A browser that went away mid-write is not an error of the server's.
+    stream.on('error', () => stream.destroy());
+    stream.on('close', () => {
+      streams.delete(stream);
+      if (streams.size === 0 && this.#streams.get(deviceToken) === streams) this.#streams.delete(deviceToken);
+    });
+  }
+
+  /** Sends every queued push; returns how many streams received one. */
+  drain(): number {
+    let delivered = 0;
+    for (const pending of this.messages.pendingPushes()) {
+      const message = this.messages.byId(pending.message_id);
+      if (message && !message.hidden) {
+        const data: PushData = {
+          id: String(message.id),
+          title: message.title ?? '',
+          message: message.description ?? '',
+        };
+        for (const { deviceToken } of this.push.devicesOf(message.customer_id)) {
+          delivered += this.#send(deviceToken, `data: ${JSON.stringify(data)}\n\n`);
+        }
+      }
+      this.messages.pushDone(pending.id);
+    }
+    return delivered;
+  }
+
+  close(): void {
+    clearInterval(this.#timer);
+    clearInterval(this.#heartbeat);
+    this.#timer = this.#heartbeat = undefined;
+    // Ending would leave the sockets open as keep-alive; the browser reconnects either way.
+    for (const streams of this.#streams.values()) for (const stream of streams) stream.destroy();
+    this.#streams.clear();
+  }
+
+  #send(deviceToken: string, frame: string): number {
+    const streams = this.#streams.get(deviceToken);
+    if (!streams) return 0;
+    let sent = 0;
+    for (const stream of streams) sent += write(stream, frame) ? 1 : 0;
+    return sent;
+  }
+
+  #broadcast(frame: string): void {
+    for (const streams of this.#streams.values()) for (const stream of streams) write(stream, frame);
+  }
+}
+
+function write(stream: ServerResponse, frame: string): boolean {
+  if (stream.destroyed || stream.writableEnded) return false;
+  stream.write(frame);
+  return true;
+}
