@@ -1,8 +1,9 @@
 import type { Database } from 'better-sqlite3';
 import QRCode from 'qrcode';
+import { createStores } from '../context';
 import { printedAmount, printedTime } from './clock';
 import { issueFiscalReceipt, parseRsd, receiptAddress } from './fiscal';
-import { ReceiptStore, UploadStatus } from './store';
+import { UploadStatus } from './store';
 
 export const receiptUsage = `  new-receipt [amount] [register]  issue a receipt at the stand-in tax authority and print its QR code
   list-receipts                    list the tax authority's receipts with their state
@@ -27,7 +28,7 @@ type Command = (db: Database, args: string[]) => Promise<void> | void;
 
 export const receiptCommands: Record<string, Command> = {
   'new-receipt': async (db, [amount, register]) => {
-    const store = new ReceiptStore(db);
+    const store = createStores(db).receipts;
     if (store.registers().length === 0)
       throw new Error('No registers yet: start the server once to seed them.');
     const amountParas = amount === undefined ? undefined : parseRsd(amount);
@@ -45,7 +46,7 @@ export const receiptCommands: Record<string, Command> = {
   },
 
   'list-receipts': (db) => {
-    const store = new ReceiptStore(db);
+    const store = createStores(db).receipts;
     const rows = store.fiscalReceipts().map((r) => ({
       id: r.id,
       register: r.register_code,
@@ -60,15 +61,17 @@ export const receiptCommands: Record<string, Command> = {
   },
 
   'list-uploads': (db) => {
-    const rows = new ReceiptStore(db).uploads().map((u) => ({
-      id: u.id,
-      shopper: u.email ?? '',
-      card: u.card,
-      status: u.status,
-      points: u.points ?? '',
-      sent: u.created_at.slice(0, 16).replace('T', ' '),
-      photo: u.photo_path,
-    }));
+    const rows = createStores(db)
+      .receipts.uploads()
+      .map((u) => ({
+        id: u.id,
+        shopper: u.email ?? '',
+        card: u.card,
+        status: u.status,
+        points: u.points ?? '',
+        sent: u.created_at.slice(0, 16).replace('T', ' '),
+        photo: u.photo_path,
+      }));
     if (rows.length === 0) console.log('No receipt photos yet.');
     else console.table(rows);
   },
@@ -76,7 +79,7 @@ export const receiptCommands: Record<string, Command> = {
   'approve-upload': (db, [id, points]) => {
     const uploadId = positiveInteger(id, 'The upload id');
     const amount = positiveInteger(points, 'The points');
-    if (!new ReceiptStore(db).review(uploadId, UploadStatus.approved, amount)) {
+    if (!createStores(db).receipts.review(uploadId, UploadStatus.approved, amount)) {
       throw new Error(`No pending upload ${uploadId}.`);
     }
     console.log(`Upload ${uploadId} approved: ${amount} points credited.`);
@@ -84,7 +87,7 @@ export const receiptCommands: Record<string, Command> = {
 
   'reject-upload': (db, [id]) => {
     const uploadId = positiveInteger(id, 'The upload id');
-    if (!new ReceiptStore(db).review(uploadId, UploadStatus.rejected)) {
+    if (!createStores(db).receipts.review(uploadId, UploadStatus.rejected)) {
       throw new Error(`No pending upload ${uploadId}.`);
     }
     console.log(`Upload ${uploadId} rejected.`);
@@ -95,7 +98,7 @@ export const receiptCommands: Record<string, Command> = {
     if (!code || !/^[A-Z0-9]{4,16}$/.test(code) || shopName === '') {
       throw new Error('add-terminal needs a code of 4 to 16 capital letters or digits and a shop name.');
     }
-    const store = new ReceiptStore(db);
+    const store = createStores(db).receipts;
     if (store.registerByCode(code)) throw new Error(`Register ${code} exists already.`);
     const shop = store.ensureShop(shopName);
     const register = store.addRegister(code, shop.id);
