@@ -7,6 +7,7 @@ export default defineConfig({
       'app/*.test.ts',
       'server/src/**/*.test.ts',
       'scripts/**/*.test.{ts,mjs}',
+      'e2e/*.test.ts',
     ],
     environment: 'node',
     testTimeout: 20000,

@@ -12,6 +12,7 @@ import { AuthFacade } from './infrastructure/auth/auth_facade';
 import { UserService } from './infrastructure/auth/user_service';
 import { FacebookEventService } from './infrastructure/fb_pixel/facebook_event_service';
 import { GTagService } from './infrastructure/gtag/gtag_service';
+import { TransactionQrHTTPService } from './infrastructure/qr_scan_bill/transaction_qr_http_service';
 import { UserLocalStoreImpl } from './infrastructure/local_data_store/user/user_local_store';
 import { AppLocalization } from './locale/app_localization';
 import { platform } from './platform/platform';
@@ -48,6 +49,6 @@ export function setup(): void {
   locator.registerLazySingleton(FlavorColors, () => new FlavorColors());
   locator.registerLazySingleton(GTagService, () => new GTagService());
   locator.registerLazySingleton(FacebookEventService, () => FacebookEventService.instance);
-  // 13 TransactionQrHTTPService takes its place here.
+  locator.registerLazySingleton(TransactionQrHTTPService, () => new TransactionQrHTTPService());
   locator.registerLazySingleton(AuthBloc, () => new AuthBloc(locator.get(AuthFacade)));
 }

@@ -58,7 +58,7 @@ describe('mainCommon', () => {
       'background handler',
       `run app (${locator.registrationOrder.length} registered)`,
     ]);
-    // The table's order; entries still to come (VersionUtils, analytics, points earning) keep their places.
+    // The table's order; entries still to come (VersionUtils, analytics) keep their places.
     expect(locator.registrationOrder).toEqual([
       'AppRouter',
       'AppLocalization',
@@ -71,6 +71,7 @@ describe('mainCommon', () => {
       'FlavorColors',
       'GTagService',
       'FacebookEventService',
+      'TransactionQrHTTPService',
       'AuthBloc',
     ]);
     // Facebook auto-logging is switched off in this build.

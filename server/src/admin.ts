@@ -8,6 +8,7 @@ import { databasePath } from './locations';
 import { hashPassword } from './passwords';
 import { PASSWORD_MAX_LENGTH, PASSWORD_MIN_LENGTH } from './error_codes';
 import { AdminUsageError, tierCommands, tierUsage } from './admin_tiers';
+import { receiptCommands, receiptUsage } from './receipts/admin';
 
 const usage = `Usage: npm run admin -w server -- <command>
 
@@ -15,6 +16,7 @@ const usage = `Usage: npm run admin -w server -- <command>
   list-customers                   list the shoppers with their points and cards
   reset-requests                   list the forgot-password requests
   set-password <email> <password>  set a shopper's password (after a reset request)
+${receiptUsage}
 ${messageUsage}
 ${historyUsage}${catalogueUsage}
 ${tierUsage}
@@ -88,6 +90,7 @@ const commands: Record<string, Command> = {
     })();
     console.log(`Password of ${customer.email} changed; every session of this shopper has ended.`);
   },
+  ...receiptCommands,
 };
 
 async function main(argv: string[]): Promise<number> {

@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3';
 import type { AbuseGuard } from './abuse';
 import type { ScryptCost } from './passwords';
 import type { SocialVerifier } from './social_verifier';
+import { ReceiptStore } from './receipts/store';
 import { HistoryStore } from './history/store';
 import { MessageStore } from './messages/store';
 import { CustomerStore } from './store/customers';
@@ -24,6 +25,7 @@ export type Stores = ReturnType<typeof createStores>;
 
 export function createStores(db: Database, now: () => number = Date.now) {
   const settings = new SettingsStore(db);
+  const history = new HistoryStore(db);
   return {
     settings,
     customers: new CustomerStore(db, () => settings.tierUpgradePoints()),
@@ -31,7 +33,8 @@ export function createStores(db: Database, now: () => number = Date.now) {
     social: new SocialStore(db),
     passwordResets: new PasswordResetStore(db),
     push: new PushStore(db),
+    receipts: new ReceiptStore(db, history),
     messages: new MessageStore(db),
-    history: new HistoryStore(db),
+    history,
   };
 }

@@ -4,7 +4,11 @@ import { ApiError } from './errors';
 
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded';
 /** The largest body of each kind of route. */
-export const BODY_LIMITS = { form: 64 * 1024 } as const;
+export const BODY_LIMITS = {
+  form: 64 * 1024,
+  // A receipt photo of at most 10 MB, with room for the parts' headers and the few small fields.
+  upload: 10 * 1024 * 1024 + 64 * 1024,
+} as const;
 
 function charsetOf(contentType: string | undefined): string {
   const match = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? '');

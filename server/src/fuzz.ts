@@ -10,7 +10,7 @@ import type { FastifyInstance } from 'fastify';
 import { createServer } from './app';
 import { DEMO_SHOPPER } from './db/seed';
 import { DEFAULT_LIMITS } from './limits';
-import { API_PREFIX, DEV_PUSH_PREFIX } from './paths';
+import { API_PREFIX, DEV_PUSH_PREFIX, FISCAL_PREFIX } from './paths';
 
 const count = Number(process.env.FUZZ_COUNT ?? 3000);
 const seconds = Number(process.env.FUZZ_SECONDS ?? 90);
@@ -107,7 +107,61 @@ const knownFields = [
   'district',
   'rewardId',
   'quantity',
+  'amount',
+  'tid',
+  'entry',
+  'currency',
+  'transactionTime',
+  'bid',
+  'appActivityType',
+  'register',
 ];
+
+/** Query fields the GET routes read. */
+const knownQueryFields = [
+  'externalCode',
+  'fiscalMemoryNumber',
+  'fiscalBonNumber',
+  'fiscalBonAmount',
+  'fiscalBonDateTime',
+  'userId',
+  'bid',
+  'vl',
+  'access_token',
+  'fields',
+];
+
+function query(): string {
+  const pairs = Array.from({ length: 1 + int(5) }, () => {
+    const key = int(4) === 0 ? encode(junk()).slice(0, 100) : pick(knownQueryFields);
+    return `${key}=${encode(junk()).slice(0, 2000)}`;
+  });
+  return `?${pairs.join('&')}`;
+}
+
+/** Multipart bodies, well and badly formed, for the upload. */
+function multipartBody(boundary: string): Buffer {
+  const parts = Array.from({ length: int(4) }, () => {
+    const name = int(3) === 0 ? junk().slice(0, 100) : pick(['file', 'bid', 'file']);
+    const file = int(2) === 0 ? `; filename="${junk().slice(0, 50)}"` : '';
+    const head =
+      int(8) === 0 ? junk().slice(0, 200) : `Content-Disposition: form-data; name="${name}"${file}`;
+    const start = pick([
+      [0xff, 0xd8, 0xff],
+      [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a],
+      [0x47, 0x49, 0x46],
+      [],
+    ]);
+    const bytes = Buffer.concat([
+      Buffer.from(start),
+      Buffer.from(Array.from({ length: int(3000) }, () => int(256))),
+    ]);
+    return Buffer.concat([Buffer.from(`--${boundary}\r\n${head}\r\n\r\n`), bytes, Buffer.from('\r\n')]);
+  });
+  // Now and then the closing boundary is missing: a body that breaks off.
+  const end = int(4) === 0 ? '' : `--${boundary}--\r\n`;
+  return Buffer.concat([...parts, Buffer.from(end)]);
+}
 
 function formBody(): string | Buffer {
   if (int(6) === 0) return Buffer.from(Array.from({ length: int(200) }, () => int(256)));
@@ -144,12 +198,18 @@ function encode(text: string): string {
 }
 
 function concretePath(url: string): string {
-  const filled = url.replace(/:[a-zA-Z]+/g, () => encode(junk()).slice(0, 300));
+  // The shopper's own card half the time, so the checks behind the card's owner are reached too.
+  const filled = url.replace(/:[a-zA-Z]+/g, (name) =>
+    name === ':card' && int(2) === 0 ? DEMO_SHOPPER.cardNumber : encode(junk()).slice(0, 300),
+  );
   switch (int(6)) {
     case 0:
       return `${filled}/${MARKER}`;
     case 1:
       return `${filled}?${encode(junk())}=${encode(junk()).slice(0, 500)}`;
+    case 4:
+    case 5:
+      return `${filled.replace('*', 'x')}${query()}`;
     case 2:
       return filled.replace(/\/$/, '') + pick(['/%', '/%E0%A4%A', '/..%2f..', '//', '/%00']);
     case 3:
@@ -175,10 +235,15 @@ function errorProblem(
   contentType: string | undefined,
   body: string,
   isThirdParty: boolean,
+  isHtmlPage = false,
 ): string {
   if (status >= 500) return '5xx';
   if (status < 400) return '';
   if (isThirdParty) return '';
+  // The tax authority's pages answer a person (or the app reading HTML) with a page.
+  if (isHtmlPage && contentType === 'text/html; charset=utf-8') {
+    return body.includes(MARKER) ? 'echoes the request' : '';
+  }
   if (contentType !== 'application/json; charset=utf-8') return `content-type ${contentType}`;
   if (body.includes(MARKER)) return 'echoes the request';
   let parsed: unknown;
@@ -212,7 +277,9 @@ async function injectRound(
     const route = routes[sent % routes.length]!;
     const method = int(4) === 0 ? pick(methods) : (route.method as (typeof methods)[number]);
     const url = concretePath(route.url);
-    const contentType = pick(contentTypes);
+    const upload = route.url.includes('/upload/') && int(2) === 0;
+    const boundary = pick(['x', 'kestrel-fuzz', junk().slice(0, 80)]);
+    const contentType = upload ? `multipart/form-data; boundary=${boundary}` : pick(contentTypes);
     const headers: Record<string, string> = {};
     if (contentType) headers['content-type'] = contentType;
     const auth = int(4);
@@ -221,7 +288,8 @@ async function injectRound(
       headers.authorization = pick(['Bearer null', 'Bearer', 'Basic eA==', `Bearer ${junk()}`]);
     if (int(8) === 0) headers.range = pick(['bytes=0-1', 'bytes=999999-', 'bytes=-', 'lines=1-2']);
     if (int(10) === 0) headers['if-none-match'] = pick(['*', '"x"', junk()]);
-    const payload = method === 'GET' || method === 'HEAD' ? undefined : formBody();
+    const payload =
+      method === 'GET' || method === 'HEAD' ? undefined : upload ? multipartBody(boundary) : formBody();
     sent += 1;
     let answer;
     let body: string;
@@ -245,6 +313,7 @@ async function injectRound(
       answer.headers['content-type'] as string | undefined,
       method === 'HEAD' ? '{"code":0,"message":""}' : body,
       url.startsWith('/graph/'),
+      url.startsWith(FISCAL_PREFIX),
     );
     if (why)
       problems.push({

@@ -2,6 +2,8 @@ export const API_PREFIX = '/loyalty/api/v2';
 export const PUBLIC_API_PREFIX = `${API_PREFIX}/public/`;
 export const MEDIA_PREFIX = '/loyalty-media/';
 export const DOCUMENTS_PREFIX = '/loyalty/assets/files/';
+/** The stand-in tax authority's pages. */
+export const FISCAL_PREFIX = '/fiscal/';
 /** The development push stream: no API call and no page of the app. */
 export const DEV_PUSH_PREFIX = '/loyalty/dev/push';
 
@@ -12,7 +14,7 @@ export function api(path: string): string {
 
 /** Paths the web app's history fallback must never answer. */
 export function isServerPath(url: string): boolean {
-  return ['/loyalty/api', '/loyalty-media', '/loyalty/assets', '/loyalty/dev', '/graph/'].some(
+  return ['/loyalty/api', '/loyalty-media', '/loyalty/assets', '/loyalty/dev', '/graph/', '/fiscal'].some(
     (prefix) => url === prefix || url.startsWith(prefix.endsWith('/') ? prefix : `${prefix}/`),
   );
 }

@@ -104,6 +104,8 @@ describe('HTTPFailureExt.value', () => {
     // A later failure that names no code still shows the text of 102.
     expect(ErrorBodyReaders.namedCustom('{"message":"no code"}')).toBe(HTTPFailureType.notDetermined);
     expect(lastServerErrorCode).toBe('102');
+    expect(ErrorBodyReaders.positionalCustom('{}')).toBe(HTTPFailureType.custom);
+    expect(lastServerErrorCode).toBe('102');
     expect(HTTPFailureExt.value(HTTPFailureType.custom, en, decoder)).toBe('Receipt too old.');
   });
 

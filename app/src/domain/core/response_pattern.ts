@@ -127,10 +127,11 @@ export const ErrorBodyReaders = {
     return HTTPFailureType.missingParams;
   },
 
-  /** Points earning: the first value becomes the last server error code. */
+  /** Points earning: the first value becomes the last server error code; an empty object keeps the last one. */
   positionalCustom(body: string): HTTPFailureType {
     const { code } = ErrorBodyReaders.positional(body);
-    setLastServerErrorCode(codeText(code));
+    // No code at all keeps the last one; a code that is no primitive clears it.
+    if (code !== undefined) setLastServerErrorCode(codeText(code));
     return HTTPFailureType.custom;
   },
 
