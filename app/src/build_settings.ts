@@ -9,6 +9,10 @@ export interface BuildSettingsValues {
   facebookAppId: string;
   /** Origin of the Facebook Graph API; tests point it at the local server. */
   graphApiOrigin: string;
+  /** The app's three-part version (app/package.json); the installed version of a browser build. */
+  appVersion: string;
+  /** Turns the referral screens on; only test builds do. */
+  enableReferrals: boolean;
 }
 
 const defaults: BuildSettingsValues = {
@@ -17,6 +21,8 @@ const defaults: BuildSettingsValues = {
   mallWebsite: 'https://www.kestrelmall.rs',
   facebookAppId: '',
   graphApiOrigin: 'https://graph.facebook.com',
+  appVersion: '',
+  enableReferrals: false,
 };
 
 let current: BuildSettingsValues = { ...defaults };

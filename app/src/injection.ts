@@ -1,5 +1,6 @@
 import { AuthBloc } from './application/auth/sign_in_form/auth_bloc';
 import { SignInBloc } from './application/auth/sign_in_form/sign_in_bloc';
+import { VersionUtils } from './application/utils/version_utils';
 import { currentScreenContext } from './application/core/screen_context';
 import { createCountryLoader } from './application/country/country_loaders';
 import { DropDownValues } from './domain/core/drop_down_values';
@@ -23,7 +24,7 @@ export { locator };
 export function setup(): void {
   locator.registerSingleton(AppRouter, new AppRouter());
   locator.registerSingletonAsync(AppLocalization, () => new AppLocalization().init());
-  // 3 VersionUtils takes its place here.
+  locator.registerSingletonAsync(VersionUtils, () => new VersionUtils().initialize());
   locator.registerSingletonAsync(JsonErrorsDecoder, () =>
     new JsonErrorsDecoder(platform().assetBundle, getCurrentLanguageCode).init(),
   );

@@ -5,7 +5,8 @@ import { getCurrentLanguageCode, setCurrentLanguageCode } from './generated/l10n
 import { UserLocalStoreImpl } from './infrastructure/local_data_store/user/user_local_store';
 import { locator } from './injection';
 import { _firebaseMessagingBackgroundHandler, mainCommon } from './main';
-import { MemoryMessaging, MemoryRemoteConfig } from './platform/adapters/memory/memory_platform';
+import { VersionUtils } from './application/utils/version_utils';
+import { MemoryLog, MemoryMessaging, MemoryRemoteConfig } from './platform/adapters/memory/memory_platform';
 import { installPlatform, platform, resetPlatform } from './platform/platform';
 import { errorTableAssets } from './test/error_tables';
 import { startSilentServer } from './test/silent_server';
@@ -52,10 +53,11 @@ describe('mainCommon', () => {
       'background handler',
       `run app (${locator.registrationOrder.length} registered)`,
     ]);
-    // The table's order; entries still to come (VersionUtils, analytics, points earning) keep their places.
+    // The table's order; entries still to come (analytics, points earning) keep their places.
     expect(locator.registrationOrder).toEqual([
       'AppRouter',
       'AppLocalization',
+      'VersionUtils',
       'JsonErrorsDecoder',
       'UserService',
       'DropDownValues',
@@ -96,6 +98,10 @@ describe('mainCommon', () => {
     const runApp = vi.fn();
     await mainCommon(runApp);
     expect(runApp).toHaveBeenCalledOnce();
+    expect(locator.get(VersionUtils).minAppVersion).toBe('1.1.16');
+    expect((platform().log as MemoryLog).lines).toContain(
+      'Error fetching remote config: SocketException: Failed host lookup',
+    );
   });
 });
 

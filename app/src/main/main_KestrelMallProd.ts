@@ -14,6 +14,8 @@ BuildSettings.configure({
   mallWebsite: env.VITE_MALL_WEBSITE,
   facebookAppId: env.VITE_FACEBOOK_APP_ID,
   graphApiOrigin: env.VITE_GRAPH_API_ORIGIN,
+  appVersion: env.VITE_APP_VERSION,
+  enableReferrals: env.VITE_ENABLE_REFERRALS === 'true',
 });
 installPlatform(createCapacitorPlatform());
 

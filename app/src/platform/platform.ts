@@ -14,6 +14,11 @@ import type { SecretKeyStore } from './ports/secret_key_store';
 import type { SqlDatabase } from './ports/sql_database';
 import type { AppShell } from './ports/app_shell';
 import type { URLLauncher } from './ports/url_launcher';
+import type { Clipboard } from './ports/clipboard';
+import type { InAppReview } from './ports/in_app_review';
+import type { PackageInfo } from './ports/package_info';
+import type { Share } from './ports/share';
+import type { StoreVersion } from './ports/store_version';
 
 /** Every platform service, by port. The entry installs the device or browser adapters. */
 export interface PlatformServices {
@@ -34,6 +39,11 @@ export interface PlatformServices {
   facebookLogin: FacebookLogin;
   urlLauncher: URLLauncher;
   appShell: AppShell;
+  packageInfo: PackageInfo;
+  storeVersion: StoreVersion;
+  inAppReview: InAppReview;
+  share: Share;
+  clipboard: Clipboard;
 }
 
 // Tests and Node tools run on in-memory adapters unless they install others.

@@ -5,6 +5,8 @@ import { MemoryFacebookLogin } from './memory_facebook_login';
 import { MemorySecretKeyStore } from './memory_secret_key_store';
 import { MemorySqlDatabase } from './memory_sql_database';
 import { isLaunchableURL } from '../../ports/url_launcher';
+import { MemoryInAppReview, MemoryPackageInfo, MemoryStoreVersion } from './memory_app_store';
+import { MemoryClipboard, MemoryShare } from './memory_sharing';
 
 /** Inspectable in-memory adapters for tests. */
 export class MemoryLog {
@@ -167,5 +169,10 @@ export function createMemoryPlatform(): PlatformServices {
     facebookLogin: new MemoryFacebookLogin(),
     urlLauncher: new MemoryURLLauncher(),
     appShell: new MemoryAppShell(),
+    packageInfo: new MemoryPackageInfo(),
+    storeVersion: new MemoryStoreVersion(),
+    inAppReview: new MemoryInAppReview(),
+    share: new MemoryShare(),
+    clipboard: new MemoryClipboard(),
   };
 }
