@@ -15,7 +15,7 @@ import { dismissKeyboard } from '../../helpers/dismiss_keyboard';
 import type { PageRouteInfo } from '../../routes/app_routes';
 import { leaveToSplash } from '../leave_to_splash';
 import { ScreenController } from '../screen_controller';
-import { generalTerms, privacyPolicy } from './documents';
+import { generalTerms, privacyPolicy } from '../../helpers/documents';
 import type { CheckBoxesController } from './widgets/check_boxes';
 
 export interface SignUpScreenContext extends ScreenContext {

@@ -1,8 +1,8 @@
-import { AppConfig } from '../../../app_config';
-import { locator } from '../../../service_locator';
-import { getCurrentLanguageCode } from '../../../generated/l10n';
-import { AppLocalization } from '../../../locale/app_localization';
-import { platform } from '../../../platform/platform';
+import { AppConfig } from '../../app_config';
+import { locator } from '../../service_locator';
+import { getCurrentLanguageCode } from '../../generated/l10n';
+import { AppLocalization } from '../../locale/app_localization';
+import { platform } from '../../platform/platform';
 
 /** Where the loyalty web server keeps the programme's documents, one folder per language. */
 export function basePDFPath(domainUrl: string = AppConfig.shared.domainUrl): string {
