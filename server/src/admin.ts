@@ -5,6 +5,8 @@ import { mediaDirBeside, messageCommands, messageUsage } from './messages/admin'
 import { openDatabase } from './db/database';
 import { databasePath } from './locations';
 import { hashPassword } from './passwords';
+import { referralCommands, referralUsage } from './referrals/admin';
+import { versionCommands, versionUsage } from './versions/admin';
 import { PASSWORD_MAX_LENGTH, PASSWORD_MIN_LENGTH } from './error_codes';
 
 const usage = `Usage: npm run admin -w server -- <command>
@@ -15,6 +17,8 @@ const usage = `Usage: npm run admin -w server -- <command>
   set-password <email> <password>  set a shopper's password (after a reset request)
 ${messageUsage}
 ${historyUsage}
+${referralUsage}
+${versionUsage}
 
 The database is ${databasePath()} (DB_PATH overrides it).`;
 
@@ -83,6 +87,8 @@ const commands: Record<string, Command> = {
     })();
     console.log(`Password of ${customer.email} changed; every session of this shopper has ended.`);
   },
+  ...referralCommands,
+  ...versionCommands,
 };
 
 async function main(argv: string[]): Promise<number> {

@@ -26,6 +26,9 @@ import { mediaRoutes } from './routes/media';
 import { pushRoutes } from './routes/push';
 import { settingsRoutes } from './routes/settings';
 import { registerWebApp } from './routes/web';
+import { floorPlanRoutes } from './floor_plans/routes';
+import { referralRoutes } from './referrals/routes';
+import { registerVersionFiles } from './versions/versions';
 import { DefaultSocialVerifier, graphOverHttp, type GraphGet } from './social_verifier';
 
 export interface AppOptions {
@@ -228,6 +231,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     await fastify.register(facebookGraphRoutes, { prefix: `/graph`, ctx });
     await fastify.register(documentRoutes, { prefix: DOCUMENTS_PREFIX.replace(/\/$/, '') });
     await fastify.register(mediaRoutes, { prefix: MEDIA_PREFIX.replace(/\/$/, ''), mediaDir });
+    await fastify.register(referralRoutes, { ctx });
+    await fastify.register(floorPlanRoutes);
+    registerVersionFiles(fastify, ctx);
     await fastify.ready();
   } catch (error) {
     await fastify.close().catch(() => undefined);
