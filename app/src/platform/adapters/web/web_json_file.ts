@@ -15,8 +15,14 @@ export async function fetchJsonFile(
   url: string,
   log: DebugLog,
   fetcher: FetchFunction,
+  timeoutMs = 5_000,
 ): Promise<JsonFileResult> {
-  const response = await fetcher(url, { cache: 'no-store', headers: { accept: 'application/json' } });
+  // Start-up waits for the remote configuration: a server that never answers must not hold it.
+  const response = await fetcher(url, {
+    cache: 'no-store',
+    headers: { accept: 'application/json' },
+    signal: AbortSignal.timeout(timeoutMs),
+  });
   if (response.status === 404) return { kind: 'absent' };
   if (!response.ok) {
     log.debug(`${url}: HTTP ${response.status}`);
