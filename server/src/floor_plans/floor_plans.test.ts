@@ -1,11 +1,11 @@
 import jpeg from 'jpeg-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { RunningServer } from '../app';
+import { type TestApp } from '../test_support';
 import { call, startTestServer } from '../test_support';
 import { drawText, textWidth } from './bitmap_font';
 import { PLAN_HEIGHT, PLAN_WIDTH } from './pictures';
 
-let server: RunningServer;
+let server: TestApp;
 
 beforeAll(async () => {
   server = await startTestServer();

@@ -1,12 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { RunningServer } from '../app';
+import { type TestApp } from '../test_support';
 import { DEMO_SHOPPER } from '../db/seed';
 import { call, register, startTestServer } from '../test_support';
 import { referralCommands } from './admin';
 import { escapeHtml } from './join_page';
 import { REFERRAL_POINTS, ReferralStore } from './store';
 
-let server: RunningServer;
+let server: TestApp;
 
 beforeAll(async () => {
   server = await startTestServer();

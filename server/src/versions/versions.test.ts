@@ -2,13 +2,13 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { RunningServer } from '../app';
-import { call, startTestServer } from '../test_support';
+
+import { call, startTestServer, type TestApp } from '../test_support';
 import { versionCommands } from './admin';
 import { clearVersions, isAppVersion, setVersions } from './versions';
 
 describe('version files', () => {
-  let server: RunningServer;
+  let server: TestApp;
   let appDir: string;
 
   beforeAll(async () => {

@@ -52,7 +52,8 @@ export function registerVersionFiles(fastify: FastifyInstance, ctx: ServerContex
       path === '/version.json'
         ? store && { version: store }
         : min && { appVersionAndroid: min, appVersionIOS: min };
-    reply.header('Cache-Control', 'no-store');
-    if (body) return reply.type('application/json; charset=utf-8').send(body);
+    if (body) {
+      return reply.header('Cache-Control', 'no-store').type('application/json; charset=utf-8').send(body);
+    }
   });
 }
