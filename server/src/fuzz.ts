@@ -169,11 +169,11 @@ function errorProblem(
   status: number,
   contentType: string | undefined,
   body: string,
-  isThirdParty: boolean,
+  outsideTheApi: boolean,
 ): string {
   if (status >= 500) return '5xx';
   if (status < 400) return '';
-  if (isThirdParty) return '';
+  if (outsideTheApi) return '';
   if (contentType !== 'application/json; charset=utf-8') return `content-type ${contentType}`;
   if (body.includes(MARKER)) return 'echoes the request';
   let parsed: unknown;
@@ -239,7 +239,8 @@ async function injectRound(
       answer.statusCode,
       answer.headers['content-type'] as string | undefined,
       method === 'HEAD' ? '{"code":0,"message":""}' : body,
-      url.startsWith('/graph/'),
+      // The stand-in Graph API has its own shape; the join page answers people, in HTML.
+      url.startsWith('/graph/') || url.startsWith('/loyalty/join'),
     );
     if (why)
       problems.push({
