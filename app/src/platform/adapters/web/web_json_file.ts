@@ -15,9 +15,9 @@ export async function fetchJsonFile(
   url: string,
   log: DebugLog,
   fetcher: FetchFunction,
-  timeoutMs = 5_000,
+  timeoutMs = 2_000,
 ): Promise<JsonFileResult> {
-  // Start-up waits for the remote configuration: a server that never answers must not hold it.
+  // Start-up waits for the remote configuration: a server that never answers holds it 2 s at most.
   const response = await fetcher(url, {
     cache: 'no-store',
     headers: { accept: 'application/json' },

@@ -3,7 +3,7 @@ import capacitorConfig from '../../../../capacitor.config';
 import { MemoryLog } from '../memory/memory_platform';
 import { androidAppId, storeListingUrl, versionOfCode } from '../store_links';
 import { WebInAppReview, WebStoreVersion } from './web_app_store';
-import type { FetchFunction } from './web_json_file';
+import { fetchJsonFile, type FetchFunction } from './web_json_file';
 import { WebRemoteConfig } from './web_remote_config';
 import { WebClipboard, WebShare } from './web_sharing';
 
@@ -100,6 +100,18 @@ describe('the browser remote configuration (remote-config.json)', () => {
   it('rejects when the network fails, so the caller logs it', async () => {
     const { remote } = config(new TypeError('Failed to fetch'));
     await expect(remote.fetchAndActivate()).rejects.toThrow('Failed to fetch');
+  });
+});
+
+describe('a version file that never comes', () => {
+  it('gives up after the time-out instead of holding the start', async () => {
+    const hanging: FetchFunction = (_url, init) =>
+      new Promise((_resolve, reject) =>
+        init?.signal?.addEventListener('abort', () => reject(init.signal!.reason)),
+      );
+    await expect(
+      fetchJsonFile('http://app.test/remote-config.json', new MemoryLog(), hanging, 50),
+    ).rejects.toThrow(/timed out|TimeoutError/i);
   });
 });
 
