@@ -111,7 +111,7 @@ describe('a version file that never comes', () => {
       );
     await expect(
       fetchJsonFile('http://app.test/remote-config.json', new MemoryLog(), hanging, 50),
-    ).rejects.toThrow(/timed out|TimeoutError/i);
+    ).rejects.toThrow(/timeout/i);
   });
 });
 
