@@ -42,10 +42,12 @@ test('a referral link opens a page that names the shopper and leads to the app',
   await expect(page).toHaveURL(/\/sign-in$/);
 });
 
-test('the floor plan pictures load as images', async ({ page }) => {
-  await page.goto('/loyalty/assets/files/level-0.jpeg');
-  const size = await page
-    .locator('img')
-    .evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]);
-  expect(size).toEqual([800, 520]);
+test('the floor plan pictures and plans are served at the top of the documents path', async ({ request }) => {
+  for (const level of ['level-01', 'level-0', 'level-4']) {
+    const picture = await request.get(`/loyalty/assets/files/${level}.jpeg`);
+    expect(picture.headers()['content-type']).toBe('image/jpeg');
+    expect([...(await picture.body()).subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
+    const plan = await request.get(`/loyalty/assets/files/${level}.pdf`);
+    expect(plan.headers()['content-type']).toBe('application/pdf');
+  }
 });
