@@ -3,6 +3,20 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import { precompressPlugin } from './precompress';
 
+const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+  version: string;
+};
+
+/** The browser build's "store": the version that the server hands out now, read by the update check. */
+function versionFile(): Plugin {
+  return {
+    name: 'kestrel-version-file',
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: 'version.json', source: `${JSON.stringify({ version })}\n` });
+    },
+  };
+}
+
 /**
  * Ionic React imports every component of Ionic's core, and each core module defines its element
  * class at load, so the bundler keeps all of them (about 1.2 MB). Each element is registered only
@@ -90,8 +104,12 @@ export default defineConfig({
     ionicComponentsWithoutSideEffects(),
     preloadStartChunks(),
     inlineSplashLogo(),
+    versionFile(),
     precompressPlugin(),
   ],
+  define: {
+    'import.meta.env.VITE_APP_VERSION': JSON.stringify(version),
+  },
   build: {
     outDir: 'dist',
     target: 'es2022',

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppConfig, Flavor, Mall } from './app_config';
+import { BuildSettings } from './build_settings';
 import { setCurrentLanguageCode } from './locale/language_code';
 import { MallConfig, MallConfigFieldError } from './mall_config';
 
@@ -46,6 +47,16 @@ describe('MallConfig', () => {
       mall: Mall.kestrel,
       currencyText: 'RSD',
     });
+  });
+
+  it('turns the referral screens on only in a build that asks for them', () => {
+    try {
+      BuildSettings.configure({ enableReferrals: true });
+      expect(AppConfig.create().mallConfig.enableReferrals).toBe(true);
+    } finally {
+      BuildSettings.configure({});
+    }
+    expect(AppConfig.create().mallConfig.enableReferrals).toBe(false);
   });
 
   it('refuses a second write of a field', () => {

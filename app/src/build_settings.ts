@@ -11,6 +11,10 @@ export interface BuildSettingsValues {
   graphApiOrigin: string;
   /** Google Tag Manager container ("GTM-XXXX") loaded in the browser; empty = events stay in the data layer. */
   tagManagerContainerId: string;
+  /** The app's three-part version (app/package.json); the installed version of a browser build. */
+  appVersion: string;
+  /** Turns the referral screens on; only test builds do. */
+  enableReferrals: boolean;
 }
 
 const defaults: BuildSettingsValues = {
@@ -20,6 +24,8 @@ const defaults: BuildSettingsValues = {
   facebookAppId: '',
   graphApiOrigin: 'https://graph.facebook.com',
   tagManagerContainerId: '',
+  appVersion: '',
+  enableReferrals: false,
 };
 
 let current: BuildSettingsValues = { ...defaults };

@@ -1,6 +1,7 @@
 import { AuthBloc } from './application/auth/sign_in_form/auth_bloc';
 import { appRewardsEnvironment } from './application/items/app_rewards_environment';
 import { SignInBloc } from './application/auth/sign_in_form/sign_in_bloc';
+import { VersionUtils } from './application/utils/version_utils';
 import { currentScreenContext } from './application/core/screen_context';
 import { createCountryLoader } from './application/country/country_loaders';
 import { DropDownValues } from './domain/core/drop_down_values';
@@ -29,7 +30,7 @@ export function setup(): void {
   RewardsEnvironment.install(appRewardsEnvironment);
   locator.registerSingleton(AppRouter, new AppRouter());
   locator.registerSingletonAsync(AppLocalization, () => new AppLocalization().init());
-  // 3 VersionUtils takes its place here.
+  locator.registerSingletonAsync(VersionUtils, () => new VersionUtils().initialize());
   locator.registerSingletonAsync(JsonErrorsDecoder, () =>
     new JsonErrorsDecoder(platform().assetBundle, getCurrentLanguageCode).init(),
   );

@@ -5,8 +5,10 @@ import { getCurrentLanguageCode, setCurrentLanguageCode } from './generated/l10n
 import { UserLocalStoreImpl } from './infrastructure/local_data_store/user/user_local_store';
 import { locator } from './injection';
 import { _firebaseMessagingBackgroundHandler, mainCommon } from './main';
+import { VersionUtils } from './application/utils/version_utils';
 import {
   MemoryFacebookAppEvents,
+  MemoryLog,
   MemoryMessaging,
   MemoryRemoteConfig,
 } from './platform/adapters/memory/memory_platform';
@@ -58,10 +60,11 @@ describe('mainCommon', () => {
       'background handler',
       `run app (${locator.registrationOrder.length} registered)`,
     ]);
-    // The table's order; entries still to come (VersionUtils, analytics) keep their places.
+    // The table's order.
     expect(locator.registrationOrder).toEqual([
       'AppRouter',
       'AppLocalization',
+      'VersionUtils',
       'JsonErrorsDecoder',
       'UserService',
       'DropDownValues',
@@ -105,6 +108,10 @@ describe('mainCommon', () => {
     const runApp = vi.fn();
     await mainCommon(runApp);
     expect(runApp).toHaveBeenCalledOnce();
+    expect(locator.get(VersionUtils).minAppVersion).toBe('1.1.16');
+    expect((platform().log as MemoryLog).lines).toContain(
+      'Error fetching remote config: SocketException: Failed host lookup',
+    );
   });
 });
 

@@ -62,7 +62,7 @@ export class MallConfig {
     this.enableStoreList = true;
     this.enableFacebookPixel = false;
     this.enableCustomerJourneyHowItWorks = true;
-    this.enableReferrals = false;
+    this.enableReferrals = settings.enableReferrals;
     this.privacyPolicyUrl = 'privacy.pdf';
     this.defaultLocale = 'sr';
     this.mall = mall;

@@ -9,4 +9,8 @@ interface ImportMetaEnv {
   readonly VITE_FACEBOOK_APP_ID?: string;
   readonly VITE_GRAPH_API_ORIGIN?: string;
   readonly VITE_GTM_CONTAINER_ID?: string;
+  /** Set by the build from app/package.json. */
+  readonly VITE_APP_VERSION?: string;
+  /** "true" in test builds that show the referral screens. */
+  readonly VITE_ENABLE_REFERRALS?: string;
 }

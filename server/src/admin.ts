@@ -6,6 +6,8 @@ import { mediaDirBeside, messageCommands, messageUsage } from './messages/admin'
 import { openDatabase } from './db/database';
 import { databasePath } from './locations';
 import { hashPassword } from './passwords';
+import { referralCommands, referralUsage } from './referrals/admin';
+import { versionCommands, versionUsage } from './versions/admin';
 import { PASSWORD_MAX_LENGTH, PASSWORD_MIN_LENGTH } from './error_codes';
 import { AdminUsageError, tierCommands, tierUsage } from './admin_tiers';
 import { receiptCommands, receiptUsage } from './receipts/admin';
@@ -20,6 +22,8 @@ ${receiptUsage}
 ${messageUsage}
 ${historyUsage}${catalogueUsage}
 ${tierUsage}
+${referralUsage}
+${versionUsage}
 
 The database is ${databasePath()} (DB_PATH overrides it).`;
 
@@ -91,6 +95,8 @@ const commands: Record<string, Command> = {
     console.log(`Password of ${customer.email} changed; every session of this shopper has ended.`);
   },
   ...receiptCommands,
+  ...referralCommands,
+  ...versionCommands,
 };
 
 async function main(argv: string[]): Promise<number> {

@@ -29,6 +29,9 @@ import { fiscalRoutes } from './receipts/fiscal';
 import { receiptRoutes } from './receipts/routes';
 import { settingsRoutes } from './routes/settings';
 import { registerWebApp } from './routes/web';
+import { floorPlanRoutes } from './floor_plans/routes';
+import { referralRoutes } from './referrals/routes';
+import { registerVersionFiles } from './versions/versions';
 import { DefaultSocialVerifier, graphOverHttp, type GraphGet } from './social_verifier';
 import { registerStoreMapRoute } from './routes/store_map';
 
@@ -236,6 +239,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     await fastify.register(documentRoutes, { prefix: DOCUMENTS_PREFIX.replace(/\/$/, '') });
     await fastify.register(mediaRoutes, { prefix: MEDIA_PREFIX.replace(/\/$/, ''), mediaDir });
     registerStoreMapRoute(fastify);
+    await fastify.register(referralRoutes, { ctx });
+    await fastify.register(floorPlanRoutes);
+    registerVersionFiles(fastify, ctx);
     await fastify.ready();
   } catch (error) {
     await fastify.close().catch(() => undefined);

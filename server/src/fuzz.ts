@@ -312,7 +312,7 @@ async function injectRound(
       answer.statusCode,
       answer.headers['content-type'] as string | undefined,
       method === 'HEAD' ? '{"code":0,"message":""}' : body,
-      url.startsWith('/graph/'),
+      url.startsWith('/graph/') || url.startsWith('/loyalty/join'),
       url.startsWith(FISCAL_PREFIX),
     );
     if (why)

@@ -15,6 +15,8 @@ BuildSettings.configure({
   facebookAppId: env.VITE_FACEBOOK_APP_ID,
   graphApiOrigin: env.VITE_GRAPH_API_ORIGIN,
   tagManagerContainerId: env.VITE_GTM_CONTAINER_ID,
+  appVersion: env.VITE_APP_VERSION,
+  enableReferrals: env.VITE_ENABLE_REFERRALS === 'true',
 });
 installPlatform(createCapacitorPlatform());
 

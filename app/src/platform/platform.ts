@@ -16,6 +16,11 @@ import type { AppLifecycle } from './ports/app_lifecycle';
 import type { AppShell } from './ports/app_shell';
 import type { BarcodeScanner } from './ports/barcode_scanner';
 import type { URLLauncher } from './ports/url_launcher';
+import type { Clipboard } from './ports/clipboard';
+import type { InAppReview } from './ports/in_app_review';
+import type { PackageInfo } from './ports/package_info';
+import type { Share } from './ports/share';
+import type { StoreVersion } from './ports/store_version';
 
 /** Every platform service, by port. The entry installs the device or browser adapters. */
 export interface PlatformServices {
@@ -38,6 +43,11 @@ export interface PlatformServices {
   appShell: AppShell;
   appLifecycle: AppLifecycle;
   barcodeScanner: BarcodeScanner;
+  packageInfo: PackageInfo;
+  storeVersion: StoreVersion;
+  inAppReview: InAppReview;
+  share: Share;
+  clipboard: Clipboard;
 }
 
 // Tests and Node tools run on in-memory adapters unless they install others.

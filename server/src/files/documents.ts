@@ -221,7 +221,7 @@ interface StoreGroup {
   stores: string[];
 }
 
-const storeGroups: { levelEn: string; levelSr: string; groups: StoreGroup[] }[] = [
+export const storeGroups: { levelEn: string; levelSr: string; groups: StoreGroup[] }[] = [
   {
     levelEn: 'Level -1',
     levelSr: 'Nivo -1',

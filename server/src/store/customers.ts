@@ -1,5 +1,6 @@
 import { randomInt } from 'node:crypto';
 import type { Database, Statement } from 'better-sqlite3';
+import { referralDetailsOf } from '../referrals/store';
 
 /** How a column is stored; flags are 0/1 in SQLite and booleans in JSON. */
 type Kind = 'text' | 'integer' | 'flag';
@@ -268,7 +269,7 @@ export class CustomerStore {
       tier: { level, name: level === VIP_TIER ? 'VIP' : 'BASIC' },
       isUserVIP: level === VIP_TIER,
       scanCards: this.cardsOf(row.id),
-      referralDetails: [],
+      referralDetails: referralDetailsOf(this.#db, row.id),
     };
     const json: Record<string, unknown> = {};
     const values = row as unknown as Record<string, string | number | null>;

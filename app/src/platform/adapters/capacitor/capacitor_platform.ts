@@ -14,6 +14,8 @@ import { createWebPlatform, consoleLog } from '../web/web_platform';
 import { CapacitorFacebookLogin } from './capacitor_facebook_login';
 import { CapacitorSecretKeyStore } from './capacitor_secret_key_store';
 import { createCapacitorSqlDatabase } from './capacitor_sql_database';
+import { CapacitorInAppReview, CapacitorPackageInfo, CapacitorStoreVersion } from './capacitor_app_store';
+import { CapacitorClipboard, CapacitorShare } from './capacitor_sharing';
 
 function toRemoteMessage(notification: Notification): RemoteMessage {
   const raw = (notification.data ?? {}) as Record<string, unknown>;
@@ -168,5 +170,10 @@ export function createCapacitorPlatform(): PlatformServices {
     sqlDatabase: createCapacitorSqlDatabase(),
     secretKeyStore: new CapacitorSecretKeyStore(),
     facebookLogin: new CapacitorFacebookLogin(),
+    packageInfo: new CapacitorPackageInfo(),
+    storeVersion: new CapacitorStoreVersion(consoleLog),
+    inAppReview: new CapacitorInAppReview(),
+    share: new CapacitorShare(),
+    clipboard: new CapacitorClipboard(),
   };
 }

@@ -6,6 +6,8 @@ import { MemorySecretKeyStore } from './memory_secret_key_store';
 import { MemorySqlDatabase } from './memory_sql_database';
 import { isLaunchableURL } from '../../ports/url_launcher';
 import { BarcodeScannerUnavailable } from '../../ports/barcode_scanner';
+import { MemoryInAppReview, MemoryPackageInfo, MemoryStoreVersion } from './memory_app_store';
+import { MemoryClipboard, MemoryShare } from './memory_sharing';
 
 /** Inspectable in-memory adapters for tests. */
 export class MemoryLog {
@@ -222,5 +224,10 @@ export function createMemoryPlatform(): PlatformServices {
     appShell: new MemoryAppShell(),
     appLifecycle: new MemoryAppLifecycle(),
     barcodeScanner: new MemoryBarcodeScanner(),
+    packageInfo: new MemoryPackageInfo(),
+    storeVersion: new MemoryStoreVersion(),
+    inAppReview: new MemoryInAppReview(),
+    share: new MemoryShare(),
+    clipboard: new MemoryClipboard(),
   };
 }

@@ -9,6 +9,9 @@ import { WebTagManager } from './web_tag_manager';
 import { WebSecretKeyStore } from './web_secret_key_store';
 import { createWebSqlDatabase } from './web_sql_database';
 import { isLaunchableURL } from '../../ports/url_launcher';
+import { WebInAppReview, WebPackageInfo, WebStoreVersion } from './web_app_store';
+import { WebRemoteConfig } from './web_remote_config';
+import { WebClipboard, WebShare } from './web_sharing';
 
 // Browser builds ship no Firebase or Facebook SDK: these adapters work offline and say what
 // they did not do instead of pretending a success.
@@ -18,23 +21,6 @@ export const consoleLog: DebugLog = {
     console.debug(message);
   },
 };
-
-class WebRemoteConfig {
-  #defaults: Record<string, string> = {};
-  async ensureInitialized(): Promise<void> {}
-  async setDefaults(defaults: Record<string, string | number | boolean>): Promise<void> {
-    this.#defaults = Object.fromEntries(Object.entries(defaults).map(([k, v]) => [k, String(v)]));
-  }
-  async fetchAndActivate(): Promise<boolean> {
-    return false;
-  }
-  onConfigUpdated(): () => void {
-    return () => undefined;
-  }
-  getString(key: string): string {
-    return this.#defaults[key] ?? '';
-  }
-}
 
 class WebMessaging {
   #backgroundHandler: BackgroundMessageHandler | undefined;
@@ -80,7 +66,7 @@ export function createWebPlatform(log: DebugLog = consoleLog): PlatformServices 
         );
       },
     },
-    remoteConfig: new WebRemoteConfig(),
+    remoteConfig: new WebRemoteConfig(log),
     messaging: new WebMessaging(),
     analytics: new WebTagManager(() => BuildSettings.values.tagManagerContainerId),
     facebookAppEvents: {
@@ -147,5 +133,10 @@ export function createWebPlatform(log: DebugLog = consoleLog): PlatformServices 
     barcodeScanner: {
       scan: () => Promise.reject(new BarcodeScannerUnavailable('No QR scanner in this browser build')),
     },
+    packageInfo: new WebPackageInfo(),
+    storeVersion: new WebStoreVersion(log),
+    inAppReview: new WebInAppReview(),
+    share: new WebShare(),
+    clipboard: new WebClipboard(),
   };
 }
