@@ -11,6 +11,8 @@ export interface AccessibilityFinding {
   summary: string;
 }
 
+type AxeResults = Awaited<ReturnType<AxeBuilder['analyze']>>;
+
 const failingImpacts = new Set(['serious', 'critical']);
 const tags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
 
@@ -62,20 +64,7 @@ function isListedContrast(data: unknown): boolean {
   );
 }
 
-async function scan(
-  page: Page,
-  screen: string,
-  stillShown: () => boolean,
-): Promise<AccessibilityFinding[] | undefined> {
-  await page.evaluate(() => delete (window as unknown as { __a11yBusyAt?: number }).__a11yBusyAt);
-  await page.waitForFunction(settled, 200, { timeout: 5000, polling: 50 });
-  if (!stillShown()) return undefined;
-  const results = await new AxeBuilder({ page }).withTags(tags).analyze();
-  // Seen half-way into the next screen: that one is scanned on its own.
-  if (!stillShown()) return undefined;
-  // Something started moving during the scan (a dialog closing as the test taps it): its colours
-  // were read mid-fade, so this scan says nothing; the screen is scanned again when shown again.
-  if (!(await page.evaluate(settled, 0))) return undefined;
+function failingFindings(results: AxeResults, screen: string): AccessibilityFinding[] {
   const findings: AccessibilityFinding[] = [];
   for (const violation of results.violations) {
     for (const node of violation.nodes) {
@@ -92,6 +81,38 @@ async function scan(
         summary: node.failureSummary?.split('\n').slice(0, 3).join(' ') ?? violation.help,
       });
     }
+  }
+  return findings;
+}
+
+async function waitUntilSettled(page: Page): Promise<void> {
+  await page.evaluate(() => delete (window as unknown as { __a11yBusyAt?: number }).__a11yBusyAt);
+  await page.waitForFunction(settled, 200, { timeout: 5000, polling: 50 });
+}
+
+async function scan(
+  page: Page,
+  screen: string,
+  stillShown: () => boolean,
+): Promise<AccessibilityFinding[] | undefined> {
+  await waitUntilSettled(page);
+  if (!stillShown()) return undefined;
+  const results = await new AxeBuilder({ page }).withTags(tags).analyze();
+  // Seen half-way into the next screen: that one is scanned on its own.
+  if (!stillShown()) return undefined;
+  // Something started moving during the scan (a dialog closing as the test taps it): its colours
+  // were read mid-fade, so this scan says nothing; the screen is scanned again when shown again.
+  if (!(await page.evaluate(settled, 0))) return undefined;
+  let findings = failingFindings(results, screen);
+  if (findings.some((f) => f.rule === 'color-contrast')) {
+    // Colours read during a fade that began and ended within the scan: only what a second look at
+    // the settled screen confirms counts.
+    await waitUntilSettled(page);
+    if (!stillShown()) return undefined;
+    const again = await new AxeBuilder({ page }).withRules(['color-contrast']).analyze();
+    if (!stillShown()) return undefined;
+    const confirmed = new Set(failingFindings(again, screen).map((f) => f.target));
+    findings = findings.filter((f) => f.rule !== 'color-contrast' || confirmed.has(f.target));
   }
   return findings;
 }

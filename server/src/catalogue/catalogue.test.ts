@@ -301,7 +301,8 @@ describe('a database from before the catalogue', () => {
           count('hot_deals'),
           count('reward_bookings'),
           count('customers'),
-        ]).toEqual([12, 3, 2, 2]);
+          // The seeded shoppers: demo, VIP and the complete profile without a card; none added twice.
+        ]).toEqual([12, 3, 2, 3]);
         db.close();
       }
     } finally {
