@@ -13,6 +13,9 @@ function versionFile(): Plugin {
     name: 'kestrel-version-file',
     generateBundle() {
       this.emitFile({ type: 'asset', fileName: 'version.json', source: `${JSON.stringify({ version })}\n` });
+      // No remote values until an admin sets a minimum (the server answers then): the defaults hold,
+      // and the update check's read is answered instead of failing with a 404.
+      this.emitFile({ type: 'asset', fileName: 'remote-config.json', source: '{}\n' });
     },
   };
 }
@@ -36,8 +39,9 @@ function ionicComponentsWithoutSideEffects(): Plugin {
 }
 
 // Lazy chunks on every start's path: the root view, the preferences (read before the first screen)
-// and the small pieces Ionic imports when it draws its first page. Fetched beside the entry, they
-// cost no round trip each on the way to the first screen. The database engine stays lazy.
+// and the small pieces Ionic imports when it draws its first page, with the chunks they import.
+// Fetched beside the entry, they cost no round trip each on the way to the first screen. The
+// database engine stays lazy.
 const startPath = [
   /\/presentation\/app_widget\.tsx$/,
   /\/@capacitor\/preferences\//,
@@ -59,14 +63,23 @@ function preloadStartChunks(): Plugin {
       order: 'post',
       handler(html, { bundle }) {
         const chunks = Object.values(bundle ?? {}).filter((file) => file.type === 'chunk' && !file.isEntry);
-        const wanted = chunks.filter(
-          (chunk) => chunk.type === 'chunk' && !html.includes(chunk.fileName) && onStartPath(chunk),
-        );
-        return wanted.flatMap((chunk) => {
+        const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+        const wanted = new Set(chunks.filter((chunk) => chunk.type === 'chunk' && onStartPath(chunk)));
+        // A preloaded module's own imports are fetched only once it is parsed: preload them too.
+        for (const chunk of wanted) {
+          if (chunk.type !== 'chunk') continue;
+          for (const name of chunk.imports) {
+            const imported = byName.get(name);
+            if (imported) wanted.add(imported);
+          }
+        }
+        for (const chunk of wanted) if (html.includes(chunk.fileName)) wanted.delete(chunk);
+        return [...wanted].flatMap((chunk) => {
           if (chunk.type !== 'chunk') return [];
           const styles = [...(chunk.viteMetadata?.importedCss ?? [])].map((file) => ({
             tag: 'link',
-            attrs: { rel: 'preload', as: 'style', href: `/${file}` },
+            // Vite loads a chunk's styles with crossorigin; a preload without it is not used.
+            attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `/${file}` },
             injectTo: 'head' as const,
           }));
           return [

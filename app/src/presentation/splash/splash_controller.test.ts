@@ -47,6 +47,8 @@ describe('SplashController', () => {
   let routes: PageRouteInfo[];
   let countryLoads: number;
   let countries: () => Promise<void>;
+  let hasStoredUser: () => Promise<boolean>;
+  let preloaded: string[];
   let controller: SplashController;
 
   const start = () => {
@@ -57,6 +59,8 @@ describe('SplashController', () => {
         return countries();
       },
       router: { replace: (route) => void routes.push(route) },
+      hasStoredUser: () => hasStoredUser(),
+      preload: (route) => void preloaded.push(route),
       userViewModel: (user) => ({ user }) as unknown as UserViewModel,
     });
     controller.start();
@@ -68,6 +72,8 @@ describe('SplashController', () => {
     routes = [];
     countryLoads = 0;
     countries = () => Promise.resolve();
+    hasStoredUser = () => Promise.resolve(false);
+    preloaded = [];
   });
   afterEach(() => {
     controller.dispose();
@@ -155,5 +161,45 @@ describe('SplashController', () => {
     expect(auth.listening).toBe(false);
     await vi.advanceTimersByTimeAsync(10_000);
     expect(routes).toEqual([]);
+  });
+
+  describe('with a signed-in user stored', () => {
+    beforeEach(() => {
+      hasStoredUser = () => Promise.resolve(true);
+    });
+
+    it.each([
+      ['finds the user', AuthState.authenticated(new User(completeProfile)), 'MainRoute'],
+      ['finds nobody after all', AuthState.unAuthenticated, 'SignInRoute'],
+    ] as const)(
+      'the time-out does not route; the slow check decides when it %s',
+      async (_case, answer, routeName) => {
+        start();
+        await vi.advanceTimersByTimeAsync(5000);
+        await vi.advanceTimersByTimeAsync(20_000);
+        expect(routes).toEqual([]);
+        await auth.answer(answer);
+        await vi.advanceTimersByTimeAsync(0);
+        expect(routes.map((r) => r.routeName)).toEqual([routeName]);
+      },
+    );
+
+    it('a stored user that cannot be read counts as nobody: the time-out routes to sign-in', async () => {
+      hasStoredUser = () => Promise.reject(new Error('preferences unavailable'));
+      start();
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(routes).toEqual([{ routeName: 'SignInRoute', args: undefined }]);
+    });
+  });
+
+  it.each([
+    [true, 'MainRoute'],
+    [false, 'SignInRoute'],
+  ] as const)('with a stored user %s, fetches %s while the check runs', async (stored, route) => {
+    hasStoredUser = () => Promise.resolve(stored);
+    countries = () => new Promise(() => undefined);
+    start();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(preloaded).toEqual([route]);
   });
 });

@@ -8,11 +8,20 @@ import { AppRoutes } from '../routes/app_routes';
 /** How long the splash waits for the authentication check before it gives up on it. */
 export const authTimeoutMs = 5000;
 
+export type StartRoute = 'SignInRoute' | 'MainRoute';
+
 export interface SplashControllerDeps {
   readonly auth: Pick<AuthBloc, 'listen' | 'add' | 'state'>;
   /** Loads the country list (cached after the first load); its failures are its own to report. */
   readonly fetchCountriesList: () => Promise<void>;
   readonly router: Pick<AppRouter, 'replace'>;
+  /**
+   * Whether a signed-in user is stored (the "userId" preference). Such a user is never routed
+   * to sign-in by the time-out: their check is bounded and its answer decides.
+   */
+  readonly hasStoredUser: () => Promise<boolean>;
+  /** Starts fetching the screen the check will most likely lead to. */
+  readonly preload?: (route: StartRoute) => void;
   readonly userViewModel?: (user: User) => UserViewModel;
 }
 
@@ -20,7 +29,7 @@ export interface SplashControllerDeps {
  * Decides where the start (or a sign-in) leads: the sign-in screen, the required-fields screen
  * for a profile that lacks data, or the main screen. It routes once, as soon as the
  * authentication check answers, or without a user when the check has not answered 5 s after
- * the country list was loaded.
+ * the country list was loaded and no signed-in user is stored.
  */
 export class SplashController extends ScreenController {
   #stateArrived = false;
@@ -36,6 +45,9 @@ export class SplashController extends ScreenController {
   protected override onStart(): void {
     const { auth } = this.deps;
     const lifetime = this.lifetime;
+    void this.#storedUser().then((stored) => {
+      if (!lifetime.aborted) this.deps.preload?.(stored ? 'MainRoute' : 'SignInRoute');
+    });
     this.onDispose(auth.listen((state) => this.#onAuthState(state)));
     // The check that the frame or the sign-in screen requested may have answered before this
     // screen listened, and the machine does not repeat an unchanged state: ask once more and
@@ -53,12 +65,28 @@ export class SplashController extends ScreenController {
     await this.#loadCountries();
     if (lifetime.aborted) return;
     if (this.#stateArrived) this.#timeOut();
-    else this.setTimer(() => this.#timeOut(), authTimeoutMs);
+    else this.setTimer(() => void this.#timeOutUnlessStored(lifetime), authTimeoutMs);
+  }
+
+  async #timeOutUnlessStored(lifetime: AbortSignal): Promise<void> {
+    // A slow check of a stored user (a loaded phone, a just-registered shopper) would otherwise
+    // send a signed-in shopper to an empty sign-in screen.
+    if (!this.#stateArrived && (await this.#storedUser())) return;
+    if (!lifetime.aborted) this.#timeOut();
   }
 
   #timeOut(): void {
     this.#timeoutReached = true;
     this._route();
+  }
+
+  async #storedUser(): Promise<boolean> {
+    try {
+      return await this.deps.hasStoredUser();
+    } catch {
+      // Unreadable preferences: treated as nobody stored, as the check itself would.
+      return false;
+    }
   }
 
   async #loadCountries(): Promise<void> {

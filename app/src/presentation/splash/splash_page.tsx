@@ -1,7 +1,8 @@
 import { IonContent } from '@ionic/react';
-import { useEffect, type CSSProperties } from 'react';
+import type { CSSProperties } from 'react';
 import { AppConfig, mallPosition } from '../../app_config';
 import { DropDownValues } from '../../domain/core/drop_down_values';
+import { UserIdPreference } from '../../infrastructure/local_data_store/user/user_local_store';
 import { locator } from '../../service_locator';
 import { useAuthBloc } from '../core/auth_bloc_scope';
 import { useScreenContext } from '../core/screen_context';
@@ -20,12 +21,11 @@ export function SplashPage() {
         auth,
         router,
         fetchCountriesList: () => locator.get(DropDownValues).fetchCountriesList(),
+        hasStoredUser: async () => (await UserIdPreference.read()) !== undefined,
+        // Where the check leads, fetched while it runs; the other screen is not evaluated for nothing.
+        preload: (route) => preloadRoutes([route]),
       }),
   );
-  useEffect(() => {
-    // Where the check leads, fetched while it runs.
-    preloadRoutes(['SignInRoute', 'MainRoute']);
-  }, []);
   return <SplashView />;
 }
 
