@@ -199,8 +199,11 @@ interface TargetResult {
   /** Times of the other marks, by name. */
   laterMarksMs: Record<string, number[]>;
   firstContentfulPaintMs: number[];
+  /** JS and CSS bytes on the wire by the first mark, per load (headers included). */
+  firstScreenWireBytes: number[];
   failures: string[];
   time?: Summary;
+  firstScreenWire?: Summary;
   laterMarks?: Record<string, Summary | undefined>;
   firstContentfulPaint?: Summary;
 }
@@ -289,6 +292,11 @@ async function runLoads(
             .filter((url) => url.origin === origin)
             .map((url) => url.pathname);
         target.resources ??= local(load.resources);
+        result.firstScreenWireBytes.push(
+          Object.entries(load.wireBytes)
+            .filter(([url]) => new URL(url).origin === origin && /\.(m?js|css)$/i.test(new URL(url).pathname))
+            .reduce((sum, [, bytes]) => sum + bytes, 0),
+        );
         target.laterResources ??= Object.fromEntries(
           later.map((mark) => [mark.name, local(load.resourcesByMark[mark.name])]),
         );
@@ -329,6 +337,12 @@ function printTable(
       kB(app.firstScreen?.gzip),
       kB(baseline.firstScreen?.gzip),
       times(ratios.firstScreenGzip),
+    ],
+    [
+      'JS+CSS by first screen, on the wire',
+      kB(app.firstScreenWire?.median),
+      kB(baseline.firstScreenWire?.median),
+      `${times(ratios.firstScreenWireToGzip)} app gzip`,
     ],
     [
       'JS+CSS by sign-in taking input, gzip',
@@ -432,6 +446,7 @@ async function main(): Promise<void> {
         loadsMs: [],
         laterMarksMs: {},
         firstContentfulPaintMs: [],
+        firstScreenWireBytes: [],
         failures: [],
       },
       failuresInARow: 0,
@@ -444,6 +459,7 @@ async function main(): Promise<void> {
         loadsMs: [],
         laterMarksMs: {},
         firstContentfulPaintMs: [],
+        firstScreenWireBytes: [],
         failures: [],
       },
       failuresInARow: 0,
@@ -460,6 +476,7 @@ async function main(): Promise<void> {
         loadsMs: [],
         laterMarksMs: {},
         firstContentfulPaintMs: [],
+        firstScreenWireBytes: [],
         failures: [],
       },
       failuresInARow: 0,
@@ -490,6 +507,7 @@ async function main(): Promise<void> {
         Object.entries(target.result.laterMarksMs).map(([name, values]) => [name, summarize(values)]),
       );
       target.result.firstContentfulPaint = summarize(target.result.firstContentfulPaintMs);
+      target.result.firstScreenWire = summarize(target.result.firstScreenWireBytes);
       if (target.resources)
         target.result.firstScreen = sizeOf(dist, buildFilesFromPaths(dist, target.resources));
       if (target.laterResources) {
@@ -504,6 +522,8 @@ async function main(): Promise<void> {
     const ratios = {
       initialGzip: ratio(app.result.initial.gzip, baseline.result.initial.gzip),
       firstScreenGzip: ratio(app.result.firstScreen?.gzip, baseline.result.firstScreen?.gzip),
+      // The server sends the build's compressed copies: this is how close the wire comes to gzip -9.
+      firstScreenWireToGzip: ratio(app.result.firstScreenWire?.median, app.result.firstScreen?.gzip),
       signInReadyGzip: ratio(app.result.byLaterMarks?.signInReady?.gzip, baseline.result.firstScreen?.gzip),
       firstScreenTime: ratio(app.result.time?.median, baseline.result.time?.median),
       signInReadyTime: ratio(app.result.laterMarks?.signInReady?.median, baseline.result.time?.median),

@@ -27,6 +27,8 @@ export interface LoadResult {
   resources: string[];
   /** The same by each mark. */
   resourcesByMark: Record<string, string[]>;
+  /** Bytes on the wire by the first mark, per URL (headers included). */
+  wireBytes: Record<string, number>;
   /** Chromium's own first contentful paint, as a cross-check; missing if it never reported one. */
   firstContentfulPaintMs?: number;
 }
@@ -34,6 +36,7 @@ export interface LoadResult {
 interface MarkStamp {
   ms: number;
   resources: string[];
+  wire: Record<string, number>;
 }
 
 declare global {
@@ -108,6 +111,7 @@ export async function measureLoad(browser: Browser, options: LoadOptions): Promi
       return {
         marksMs: Object.fromEntries(names.map((name) => [name, all[name].ms])),
         resources: all[names[0]].resources,
+        wireBytes: all[names[0]].wire,
         resourcesByMark: Object.fromEntries(names.map((name) => [name, all[name].resources])),
         firstContentfulPaintMs: await firstContentfulPaint(page),
       };

@@ -47,6 +47,11 @@ function watchMarks(marks) {
           window.__benchMarks[mark.name] = {
             ms: performance.now(),
             resources: performance.getEntriesByType('resource').map((entry) => entry.name),
+            // Bytes each URL took on the wire, headers included (a URL fetched twice counts twice).
+            wire: performance.getEntriesByType('resource').reduce((sum, entry) => {
+              sum[entry.name] = (sum[entry.name] ?? 0) + entry.transferSize;
+              return sum;
+            }, {}),
           };
         });
         // Not pending any more: the stamp comes with the next frame.
