@@ -7,13 +7,14 @@ const appVersion = (
   }
 ).version;
 
-test('the shipped build names its version beside the app and has no remote configuration', async ({
+test('the shipped build names its version beside the app and no remote configuration values', async ({
   request,
 }) => {
   const version = await request.get('/version.json');
   expect(await version.json()).toEqual({ version: appVersion });
   expect(appVersion).toBe('1.2.0');
-  expect((await request.get('/remote-config.json')).status()).toBe(404);
+  // An empty file, so that the update check's read is answered (no 404 in the console).
+  expect(await (await request.get('/remote-config.json')).json()).toEqual({});
 });
 
 test('a referral link opens a page that names the shopper and leads to the app', async ({
