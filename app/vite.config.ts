@@ -79,13 +79,19 @@ function preloadStartChunks(): Plugin {
           const styles = [...(chunk.viteMetadata?.importedCss ?? [])].map((file) => ({
             tag: 'link',
             // Vite loads a chunk's styles with crossorigin; a preload without it is not used.
-            attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `/${file}` },
+            attrs: { rel: 'preload', as: 'style', crossorigin: true, fetchpriority: 'low', href: `/${file}` },
             injectTo: 'head' as const,
           }));
           return [
             {
               tag: 'link',
-              attrs: { rel: 'modulepreload', crossorigin: true, href: `/${chunk.fileName}` },
+              // Low: the first paint (the static splash) needs none of them, so nothing is held for them.
+              attrs: {
+                rel: 'modulepreload',
+                crossorigin: true,
+                fetchpriority: 'low',
+                href: `/${chunk.fileName}`,
+              },
               injectTo: 'head' as const,
             },
             ...styles,
