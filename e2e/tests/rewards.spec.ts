@@ -1,36 +1,69 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
+import { shownScreen, transitionDone } from '../screens';
 
-// The shopper's walk through the rewards in English: home, use points, booking, booked rewards.
-test.use({ locale: 'en-US' });
+// The shopper's walk through the rewards, in English: home, use points, booking, booked rewards.
 
 const demo = { email: 'demo@kestrelmall.rs', password: 'Kestrel2026' };
 const vip = { email: 'vip@kestrelmall.rs', password: 'Kestrel2026' };
 
 async function signIn(page: Page, who: { email: string; password: string }) {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.locale_shared_pref_key', 'en'));
+  const catalogue = page.waitForResponse((r) => r.url().endsWith('/customer/business/1/info'));
   await page.goto('/');
-  await page.getByLabel('Email address*').fill(who.email);
+  await page.getByLabel('Email*').fill(who.email);
   await page.getByLabel('Password*').fill(who.password);
   await page.getByRole('button', { name: 'Log In', exact: true }).click();
-  await expect(tab(page, 'Home').getByText(/^Hello, /)).toBeVisible();
+  await expect(page).toHaveURL(/\/main$/);
+  await catalogue;
 }
 
-const tab = (page: Page, name: string) => page.getByRole('tabpanel', { name });
+const tab = (page: Page, name: string) => page.getByRole('tabpanel', { name, exact: true });
 
 async function openTab(page: Page, name: string) {
-  await page.getByRole('tab', { name }).click();
+  await page.getByRole('tab', { name, exact: true }).click();
   await expect(tab(page, name)).toBeVisible();
+}
+
+type IonContent = { getScrollElement(): Promise<HTMLElement> };
+
+/** The card names of a tab's list in order, scrolling through it: only cards near the view are drawn. */
+async function listedNames(page: Page, panel: string): Promise<string[]> {
+  const seen: string[] = [];
+  const content = tab(page, panel).locator('ion-content');
+  for (let step = 0; step < 40; step += 1) {
+    const names = await tab(page, panel)
+      .getByRole('article')
+      .evaluateAll((cards) => cards.map((c) => c.getAttribute('aria-label') ?? ''));
+    for (const name of names) if (!seen.includes(name)) seen.push(name);
+    const atEnd = await content.evaluate(async (element) => {
+      const scroller = await (element as unknown as IonContent).getScrollElement();
+      const end = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
+      scroller.scrollTop += 500;
+      return end;
+    });
+    if (atEnd) break;
+    await page.waitForTimeout(150);
+  }
+  await content.evaluate(async (element) => {
+    (await (element as unknown as IonContent).getScrollElement()).scrollTop = 0;
+  });
+  return seen;
 }
 
 const card = (page: Page, panel: string, name: string) =>
   tab(page, panel).getByRole('article', { name, exact: true });
 
 async function shot(page: Page, name: string) {
-  await page.screenshot({ path: `../test-results/rewards-${name}.png` });
+  // Let transitions and pictures settle before the picture.
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 }
 
 test.describe('rewards', () => {
-  test('home greets, slides its deals and lists the catalogue by name, coming soon last', async ({ page }) => {
+  test('home greets, slides its deals and lists the catalogue by name, coming soon last', async ({
+    page,
+  }) => {
     await signIn(page, demo);
     const home = tab(page, 'Home');
     await expect(home.getByRole('button', { name: 'Hello, Marela Jovanović!' })).toBeVisible();
@@ -40,8 +73,8 @@ test.describe('rewards', () => {
     await expect
       .poll(() => slider.locator('.swiper-slide-active img').getAttribute('src'), { timeout: 8000 })
       .not.toBe(first);
-    const names = await home.getByRole('article').evaluateAll((cards) => cards.map((c) => c.getAttribute('aria-label')));
-    expect(names).toEqual([
+    await shot(page, 'home');
+    expect(await listedNames(page, 'Home')).toEqual([
       'Bežične slušalice',
       'Bioskopska karta',
       'Gradski ranac',
@@ -53,7 +86,6 @@ test.describe('rewards', () => {
       'Letnji festival',
       'Kestrel termos',
     ]);
-    await shot(page, 'home');
   });
 
   test('use points: each filter and the card lines', async ({ page }) => {
@@ -68,9 +100,12 @@ test.describe('rewards', () => {
     ];
     for (const [filter, names] of filters) {
       await panel.getByRole('button', { name: filter, exact: true }).click();
-      await expect(panel.getByRole('button', { name: filter, exact: true })).toHaveAttribute('aria-pressed', 'true');
-      await expect(panel.getByRole('article')).toHaveCount(names.length);
-      expect(await panel.getByRole('article').evaluateAll((cards) => cards.map((c) => c.getAttribute('aria-label')))).toEqual(names);
+      await expect(panel.getByRole('button', { name: filter, exact: true })).toHaveAttribute(
+        'aria-pressed',
+        'true',
+      );
+      await expect(panel.getByRole('article').first()).toHaveAccessibleName(names[0]);
+      expect(await listedNames(page, 'Use points')).toEqual(names);
       await shot(page, `filter-${filter.toLowerCase().replace(' ', '-')}`);
     }
     await panel.getByRole('button', { name: 'All', exact: true }).click();
@@ -110,6 +145,8 @@ test.describe('rewards', () => {
 
     await card(page, 'Use points', 'Kafa za dvoje').getByRole('button', { name: 'Buy' }).click();
     await expect(plain).toBeVisible();
+    // The backdrop takes taps once the dialog has finished coming in.
+    await expect(page.locator('ion-modal ion-backdrop')).toHaveCSS('pointer-events', 'auto');
     await page.mouse.click(10, 10);
     await expect(plain).toHaveCount(0);
     expect(bookings).toEqual([]);
@@ -119,11 +156,13 @@ test.describe('rewards', () => {
     await signIn(page, demo);
     await openTab(page, 'Menu');
     await tab(page, 'Menu').getByRole('button', { name: 'Booked rewards' }).click();
-    const rows = page.getByRole('listitem');
+    const rows = shownScreen(page).getByRole('list', { name: 'Booked rewards' }).getByRole('listitem');
     await expect(rows.first()).toBeVisible();
-    const names = await rows.locator('.km-booked-name').allTextContents();
+    const names = await rows.evaluateAll((items) => items.map((item) => item.getAttribute('aria-label')));
     expect(names.indexOf('Kafa za dvoje')).toBeLessThan(names.indexOf('Gradski ranac'));
-    await expect(rows.filter({ hasText: 'Gradski ranac' }).getByText("You've spent  1000 points + 500 RSD")).toBeVisible();
+    await expect(
+      rows.filter({ hasText: 'Gradski ranac' }).getByText("You've spent  1000 points + 500 RSD"),
+    ).toBeVisible();
     await shot(page, 'booked');
   });
 
@@ -151,21 +190,29 @@ test.describe('rewards', () => {
     await signIn(page, demo);
     await openTab(page, 'Menu');
     await tab(page, 'Menu').getByRole('button', { name: 'Discounts' }).click();
-    await expect(page.getByText('Welcome to KestrelMall Loyalty club')).toBeVisible();
-    await expect(page.getByText('VIP Kestrel Loyalty Club card')).toBeVisible();
+    const discounts = shownScreen(page);
+    await expect(
+      discounts.getByRole('heading', { name: 'Welcome to KestrelMall Loyalty club' }),
+    ).toBeVisible();
+    await expect(discounts.getByText('VIP Kestrel Loyalty Club card', { exact: true })).toBeVisible();
     await shot(page, 'discounts');
     await page.getByRole('button', { name: 'Back' }).click();
     await openTab(page, 'Use points');
     await card(page, 'Use points', 'Kestrel šolja').getByRole('button', { name: 'Kestrel šolja' }).click();
-    await expect(page.getByRole('img')).toHaveAttribute('src', /kestrel-mug\.svg$/);
+    await expect(page).toHaveURL(/\/zoomed-item$/);
+    await transitionDone(page);
+    await expect(shownScreen(page).locator('img')).toHaveAttribute('src', /kestrel-mug\.svg$/);
     await shot(page, 'zoomed');
   });
 
-  test('booking: success and new points on the cards; the fourth parking day meets the limit', async ({ page }) => {
+  test('booking: success and new points on the cards; the fourth parking day meets the limit', async ({
+    page,
+  }) => {
     await signIn(page, vip);
     await openTab(page, 'Use points');
     const parking = card(page, 'Use points', 'Parking day');
-    const expectItems = (n: number) => expect(parking.getByText(new RegExp(`days left or ${n} items$`))).toBeVisible();
+    const expectItems = (n: number) =>
+      expect(parking.getByText(new RegExp(`days left or ${n} items$`))).toBeVisible();
     await expectItems(100);
     for (let booking = 1; booking <= 3; booking += 1) {
       await parking.getByRole('button', { name: 'Buy' }).click();

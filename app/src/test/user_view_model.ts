@@ -4,7 +4,10 @@ import { User } from '../domain/auth/user';
 import { S, supportedLocales } from '../generated/l10n';
 
 /** A shopper's view model without the registry: no countries, English labels. */
-export function testUserViewModel(fields: ConstructorParameters<typeof User>[0], s: S = S.current): UserViewModel {
+export function testUserViewModel(
+  fields: ConstructorParameters<typeof User>[0],
+  s: S = S.current,
+): UserViewModel {
   const dropDownValues = new DropDownValues({
     countryLoader: () => ({ load: async () => [] }),
     labels: () => s,

@@ -21,7 +21,12 @@ function setUp(answer: Outcome<BookedRewardView[], HTTPFailureType>) {
   let release = () => {};
   const gate = new Promise<void>((resolve) => (release = resolve));
   const controller = new BookedRewardsController(
-    { s, router: undefined, authBloc: { add: async () => {} }, showDialog: async (r) => void dialogs.push(r) },
+    {
+      s,
+      router: undefined,
+      authBloc: { add: async () => {} },
+      showDialog: async (r) => void dialogs.push(r),
+    },
     {
       getSignedUser: async () => ({ accessToken: 'tok' }),
       items: {
@@ -44,7 +49,11 @@ describe('BookedRewardsController', () => {
     expect(t.controller.hasLoaded).toBe(false);
     t.controller.start();
     await flush();
-    expect([t.controller.hasStartedLoading, t.controller.hasLoaded, t.tokens]).toEqual([true, false, ['tok']]);
+    expect([t.controller.hasStartedLoading, t.controller.hasLoaded, t.tokens]).toEqual([
+      true,
+      false,
+      ['tok'],
+    ]);
     t.release();
     await flush();
     expect([t.controller.hasStartedLoading, t.controller.hasLoaded]).toEqual([false, true]);

@@ -39,7 +39,7 @@ export function spentLine(s: S, reward: BookedRewardView): { points: string; amo
 function BookedRewardRow({ reward, s }: { reward: BookedRewardView; s: S }) {
   const spent = spentLine(s, reward);
   return (
-    <li className="km-booked-row">
+    <li className="km-booked-row" aria-label={reward.name ?? undefined}>
       <RewardPicture src={reward.thumbnail} alt="" fit="contain" />
       <div className="km-booked-body">
         <div className="km-booked-header">
@@ -85,7 +85,7 @@ export function BookedRewardsView({ controller }: { controller: BookedRewardsCon
       {empty ? (
         <p className="km-booked-empty">{s.noRewardsBooked}</p>
       ) : (
-        <ul className="km-booked-list">
+        <ul className="km-booked-list" aria-label={s.bookedRewards}>
           {controller.rewards.map((reward, index) => (
             <BookedRewardRow key={index} reward={reward} s={s} />
           ))}

@@ -35,10 +35,18 @@ export function DiscountsView({ controller }: { controller: DiscountsController 
       <div className="km-discounts">
         <h2 className="km-discounts-welcome">{s.welcomeToZevLoyaltyClub}</h2>
         <p className="km-discounts-programme">{s.loyaltyProgram}</p>
-        <button type="button" className="km-discounts-link" onClick={() => void controller.openGeneralTerms()}>
+        <button
+          type="button"
+          className="km-discounts-link"
+          onClick={() => void controller.openGeneralTerms()}
+        >
           {s.generalConditions}
         </button>
-        <button type="button" className="km-discounts-link" onClick={() => void controller.openPrivacyPolicy()}>
+        <button
+          type="button"
+          className="km-discounts-link"
+          onClick={() => void controller.openPrivacyPolicy()}
+        >
           {s.privacyPolicy}
         </button>
       </div>

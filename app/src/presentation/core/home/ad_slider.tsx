@@ -21,7 +21,9 @@ export async function openHotDealUrl(ctx: AppScreenContext, url: string): Promis
   try {
     opened = await platform().urlLauncher.launch(url);
   } catch (error) {
-    platform().log.debug(`Hot deal link not opened: ${error instanceof Error ? error.message : String(error)}`);
+    platform().log.debug(
+      `Hot deal link not opened: ${error instanceof Error ? error.message : String(error)}`,
+    );
   }
   if (opened) return;
   const s = ctx.s ?? S.current;
@@ -49,7 +51,11 @@ export function AdSlider({ hotDeals, ctx }: { hotDeals: readonly HotDeal[]; ctx:
           <SwiperSlide key={index} className="km-ad-slide">
             <RewardPicture src={deal.image.url} alt={deal.name ?? ''} fit="cover" />
             {deal.url !== '' && (
-              <button type="button" className="km-ad-view-more" onClick={() => void openHotDealUrl(ctx, deal.url)}>
+              <button
+                type="button"
+                className="km-ad-view-more"
+                onClick={() => void openHotDealUrl(ctx, deal.url)}
+              >
                 {s.viewMore}
               </button>
             )}

@@ -10,7 +10,10 @@ import { S } from '../../../generated/l10n';
 import type { AppLifecycle } from '../../../platform/ports/app_lifecycle';
 import { HomeController } from './home_controller';
 
-const card = (name: string | null, future = false): ItemViewFields & { categoryName: string; isFutureItem: boolean } => ({
+const card = (
+  name: string | null,
+  future = false,
+): ItemViewFields & { categoryName: string; isFutureItem: boolean } => ({
   id: 1,
   thumbnail: '',
   itemName: name,
@@ -64,7 +67,9 @@ beforeAll(async () => {
   s = await S.load('en');
 });
 
-function setUp(options: { firstCatalogueLoad?: Promise<unknown>; deals?: Outcome<HotDeal[], HTTPFailureType> } = {}) {
+function setUp(
+  options: { firstCatalogueLoad?: Promise<unknown>; deals?: Outcome<HotDeal[], HTTPFailureType> } = {},
+) {
   const dialogs: DialogRequest[] = [];
   const pushed: unknown[] = [];
   const switched: number[] = [];
@@ -116,7 +121,11 @@ describe('HomeController', () => {
 
   it('lists coupons and merchandise by name, nameless after them, then coming soon', () => {
     const t = setUp();
-    t.items.couponList = [new CouponView(card('zebra')), new CouponView(card(null)), new CouponView(card('Apple'))];
+    t.items.couponList = [
+      new CouponView(card('zebra')),
+      new CouponView(card(null)),
+      new CouponView(card('Apple')),
+    ];
     t.items.itemList = [new MerchandiseView({ ...card('mug'), imageUrl: '' })];
     t.items.futureItemList = [new CouponView(card('Aardvark', true))];
     expect(t.controller.sortItemAndCouponListByName().map((c) => c.itemName)).toEqual([

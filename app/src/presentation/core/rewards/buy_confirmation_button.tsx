@@ -90,6 +90,7 @@ export async function buyConfirmationAlert(
   const s = catalogue(ctx);
   return ctx.present({
     cssClass: 'km-buy-dialog-host',
+    label: `${s.areYouSureWantToBuy} ${itemName ?? ''}`,
     render: (close) => (
       <PlainBuyDialog s={s} itemName={itemName} onClose={close} onConfirm={() => void confirm(close)} />
     ),
@@ -140,6 +141,7 @@ export async function buyWithAmountConfirmationAlert(
   const s = catalogue(ctx);
   return ctx.present({
     cssClass: 'km-buy-dialog-host km-buy-dialog-host-wide',
+    label: `${s.areYouSureWantToBuy} ${itemName ?? ''}`,
     render: (close) => (
       <CashBuyDialog
         s={s}

@@ -25,7 +25,9 @@ async function openDocument(url: string): Promise<void> {
   try {
     await platform().urlLauncher.launch(url);
   } catch (error) {
-    platform().log.debug(`Card document not opened: ${error instanceof Error ? error.message : String(error)}`);
+    platform().log.debug(
+      `Card document not opened: ${error instanceof Error ? error.message : String(error)}`,
+    );
   }
 }
 
@@ -38,7 +40,11 @@ export function KestrelCardsList({ ctx }: { ctx: { readonly s?: S } | undefined 
         <li key={entry.image} className="km-cards-list-item">
           <img className="km-cards-list-picture" src={`${baseImagePath}${entry.image}`} alt="" />
           <p className="km-cards-list-text">{entry.text}</p>
-          <button type="button" className="km-cards-list-link" onClick={() => void openDocument(entry.documentUrl)}>
+          <button
+            type="button"
+            className="km-cards-list-link"
+            onClick={() => void openDocument(entry.documentUrl)}
+          >
             {s.viewMore}
             <span className="km-visually-hidden">{`: ${entry.text}`}</span>
           </button>

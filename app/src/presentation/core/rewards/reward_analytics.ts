@@ -1,7 +1,10 @@
 import { AppConfig } from '../../../app_config';
 import { currencyCodeOf } from '../../../currency_code';
 import type { ItemView } from '../../../domain/rewards_models/item_view';
-import { FacebookAppEvent, type FacebookContentType } from '../../../infrastructure/fb_pixel/facebook_app_event';
+import {
+  FacebookAppEvent,
+  type FacebookContentType,
+} from '../../../infrastructure/fb_pixel/facebook_app_event';
 import { FacebookEventService } from '../../../infrastructure/fb_pixel/facebook_event_service';
 import { GTagService } from '../../../infrastructure/gtag/gtag_service';
 import { locator } from '../../../service_locator';

@@ -77,8 +77,16 @@ describe('booking a reward', () => {
   });
 
   it.each([
-    ['the monthly limit', new HTTPServerError('Limit reached for this month', '400'), 'Limit reached for this month'],
-    ['no network', new HTTPServerError('No Internet connection', 'SocketException'), 'No Internet connection'],
+    [
+      'the monthly limit',
+      new HTTPServerError('Limit reached for this month', '400'),
+      'Limit reached for this month',
+    ],
+    [
+      'no network',
+      new HTTPServerError('No Internet connection', 'SocketException'),
+      'No Internet connection',
+    ],
   ])('shows %s with an empty title and reloads nothing', async (_case, error, message) => {
     t.items.answer = Outcome.failure(error);
     await t.booking.bookReward(17);
@@ -87,7 +95,9 @@ describe('booking a reward', () => {
   });
 
   it('an expired login gets the expired-login alert, whose "Ok" signs out', async () => {
-    t.items.answer = Outcome.failure(new HTTPServerError('Your session has expired. Please log in again.', '401'));
+    t.items.answer = Outcome.failure(
+      new HTTPServerError('Your session has expired. Please log in again.', '401'),
+    );
     await t.booking.bookReward(17);
     expect(t.dialogs).toHaveLength(1);
     expect(t.dialogs[0].dismissible).toBe(false);

@@ -118,14 +118,26 @@ describe('the buy buttons', () => {
   it('a coupon: events in order, the plain dialog, "Confirm!" books once', async () => {
     const pressed = onCouponBuyButtonPressed(dialogs, coupon(), recordingAnalytics(events, { pixel: true }));
     await dialogs.button('Confirm!');
-    expect(events).toEqual(['select_item', 'view_item', 'ViewContent', 'InitiatedCheckout', 'begin_checkout']);
+    expect(events).toEqual([
+      'select_item',
+      'view_item',
+      'ViewContent',
+      'InitiatedCheckout',
+      'begin_checkout',
+    ]);
     const confirm = await dialogs.button('Confirm!');
     await act(async () => {
       confirm.click();
       confirm.click();
     });
     await pressed;
-    expect(events.slice(5)).toEqual(['FinishReservation', 'purchase', 'add_to_cart', 'BeginReservation', 'book']);
+    expect(events.slice(5)).toEqual([
+      'FinishReservation',
+      'purchase',
+      'add_to_cart',
+      'BeginReservation',
+      'book',
+    ]);
     expect(booked).toEqual([17]);
   });
 
@@ -151,7 +163,11 @@ describe('the buy buttons', () => {
     ['"NО"', 'N\u041E'],
     ['a tap outside', undefined],
   ])('closing the cash dialog with %s books nothing', async (_case, button) => {
-    const pressed = onCouponBuyButtonPressed(dialogs, coupon({ pointsAmount: { amount: 500 } }), recordingAnalytics(events));
+    const pressed = onCouponBuyButtonPressed(
+      dialogs,
+      coupon({ pointsAmount: { amount: 500 } }),
+      recordingAnalytics(events),
+    );
     await dialogs.button('YES - I will pay');
     if (button) await dialogs.press(button);
     else dialogs.shown[0].close();
@@ -163,7 +179,11 @@ describe('the buy buttons', () => {
   it.each([
     ['short of points', { points: 5000 }, false],
     ['sold out', { quantityFree: 0 }, false],
-    ['short by its points but not by the combined price', { points: 5000, pointsAmount: { points: 900 } }, true],
+    [
+      'short by its points but not by the combined price',
+      { points: 5000, pointsAmount: { points: 900 } },
+      true,
+    ],
     ['a cash part of 0 (plain dialog)', { pointsAmount: { amount: 0 } }, true],
   ])('a coupon %s: dialog %s', async (_case, over, dialog) => {
     const pressed = onCouponBuyButtonPressed(dialogs, coupon(over), recordingAnalytics(events));

@@ -3,27 +3,20 @@ import { S } from '../../../generated/l10n';
 import { AppRoutes } from '../../routes/app_routes';
 import type { AppScreenContext } from '../app_screen_context';
 import { pointsLine } from './buy_confirmation_button';
+import { availableTitle, buyButtonLabel, cardProgress, couponLook, pointsNeededLine } from './reward_lines';
 import {
-  availableTitle,
-  buyButtonLabel,
-  cardProgress,
-  couponLook,
-  pointsNeededLine,
-} from './reward_lines';
-import { onCouponBuyButtonPressed, onMerchandiseBuyButtonPressed, onMerchandisePictureTapped } from './reward_buy_actions';
+  onCouponBuyButtonPressed,
+  onMerchandiseBuyButtonPressed,
+  onMerchandisePictureTapped,
+} from './reward_buy_actions';
 import { RewardPicture } from './reward_picture';
 import { VirtualList } from './virtual_list';
 import './rewards.css';
 
 function ProgressBar({ value, soldOut = false }: { value: number; soldOut?: boolean }) {
   return (
-    <div
-      className={`km-reward-progress${soldOut ? ' km-reward-progress-sold-out' : ''}`}
-      role="progressbar"
-      aria-valuemin={0}
-      aria-valuemax={100}
-      aria-valuenow={Math.round(value * 100)}
-    >
+    // The points-needed line under it says the same in words.
+    <div className={`km-reward-progress${soldOut ? ' km-reward-progress-sold-out' : ''}`} aria-hidden="true">
       <div className="km-reward-progress-fill" style={{ width: `${value * 100}%` }} />
     </div>
   );
@@ -41,7 +34,15 @@ function bind(card: ItemView, onBook: OnBook): void {
 }
 
 /** A coupon, voucher or coming-soon card. */
-export function CouponCard({ card, ctx, onBook }: { card: CouponView; ctx: AppScreenContext; onBook: OnBook }) {
+export function CouponCard({
+  card,
+  ctx,
+  onBook,
+}: {
+  card: CouponView;
+  ctx: AppScreenContext;
+  onBook: OnBook;
+}) {
   const s = ctx.s ?? S.current;
   const look = couponLook(card);
   const future = card.isFutureItem;

@@ -25,8 +25,15 @@ const fields = (over: Partial<ItemViewFields> = {}): ItemViewFields => ({
   ...over,
 });
 
-const coupon = (over: Partial<ItemViewFields> = {}, extra: { categoryName?: string; isFutureItem?: boolean } = {}) =>
-  new CouponView({ ...fields(over), categoryName: extra.categoryName ?? 'voucher', isFutureItem: extra.isFutureItem });
+const coupon = (
+  over: Partial<ItemViewFields> = {},
+  extra: { categoryName?: string; isFutureItem?: boolean } = {},
+) =>
+  new CouponView({
+    ...fields(over),
+    categoryName: extra.categoryName ?? 'voucher',
+    isFutureItem: extra.isFutureItem,
+  });
 const merchandise = (over: Partial<ItemViewFields> = {}) =>
   new MerchandiseView({ ...fields(over), imageUrl: 'http://x/a.png' });
 
@@ -56,11 +63,29 @@ describe('card lines', () => {
 
   it.each([
     ['short of points', coupon(), 'coupon', 'You need 300 more points', 'Not enough points'],
-    ['short by thousands', merchandise({ points: 6000, customerPoints: 0 }), 'merchandise', 'You need 6,000 more points', 'Not enough points'],
-    ['affordable by the combined price', coupon({ pointsAmount: { points: 1000, amount: 500 } }), 'coupon', 'Get the product', 'Buy'],
+    [
+      'short by thousands',
+      merchandise({ points: 6000, customerPoints: 0 }),
+      'merchandise',
+      'You need 6,000 more points',
+      'Not enough points',
+    ],
+    [
+      'affordable by the combined price',
+      coupon({ pointsAmount: { points: 1000, amount: 500 } }),
+      'coupon',
+      'Get the product',
+      'Buy',
+    ],
     ['sold out coupon', coupon({ quantityFree: 0, customerPoints: 5000 }), 'coupon', 'Sold out', 'Buy'],
     ['coming soon', coupon({}, { isFutureItem: true }), 'coupon', '', 'Not enough points'],
-    ['no balance in the answer', coupon({ customerPoints: null, points: 50 }), 'coupon', 'You need 50 more points', 'Not enough points'],
+    [
+      'no balance in the answer',
+      coupon({ customerPoints: null, points: 50 }),
+      'coupon',
+      'You need 50 more points',
+      'Not enough points',
+    ],
   ] as const)('points needed when %s', (_case, card, kind, line, button) => {
     expect([pointsNeededLine(s, card, kind), buyButtonLabel(s, card)]).toEqual([line, button]);
   });
@@ -80,11 +105,26 @@ describe('card lines', () => {
 
 describe('progress', () => {
   it.each([
-    ['a coupon measures its own points', coupon({ points: 1500, customerPoints: 600, pointsAmount: { points: 600 } }), 'coupon', 0.4],
-    ['merchandise measures the combined price', merchandise({ points: 1500, customerPoints: 600, pointsAmount: { points: 600 } }), 'merchandise', 1],
+    [
+      'a coupon measures its own points',
+      coupon({ points: 1500, customerPoints: 600, pointsAmount: { points: 600 } }),
+      'coupon',
+      0.4,
+    ],
+    [
+      'merchandise measures the combined price',
+      merchandise({ points: 1500, customerPoints: 600, pointsAmount: { points: 600 } }),
+      'merchandise',
+      1,
+    ],
     ['a negative balance stops at 0', coupon({ customerPoints: -400, points: 100 }), 'coupon', 0],
     ['a free reward is full', coupon({ points: 0, customerPoints: 0 }), 'coupon', 1],
-    ['a price of 0 with no points is not NaN', merchandise({ points: 0, customerPoints: -5 }), 'merchandise', 0],
+    [
+      'a price of 0 with no points is not NaN',
+      merchandise({ points: 0, customerPoints: -5 }),
+      'merchandise',
+      0,
+    ],
   ] as const)('%s', (_case, card, kind, value) => {
     expect(cardProgress(card, kind)).toBeCloseTo(value, 10);
   });
@@ -92,12 +132,36 @@ describe('progress', () => {
 
 describe('coupon colours', () => {
   it.each([
-    ['a voucher I can buy', coupon({ customerPoints: 5000 }), { header: 'secondary', button: 'buy', veiled: false }],
-    ['a coupon out of reach', coupon({}, { categoryName: 'coupons' }), { header: 'coupons', button: 'short', veiled: false }],
-    ['a card of another category', coupon({}, { categoryName: 'gift' }), { header: 'secondary', button: 'short', veiled: false }],
-    ['a sold-out coupon', coupon({ quantityFree: 0 }, { categoryName: 'coupons' }), { header: 'sold-out', button: 'sold-out', veiled: true }],
-    ['coming soon', coupon({}, { isFutureItem: true }), { header: 'coming-soon', button: 'coming-soon', veiled: false }],
-    ['coming soon and sold out', coupon({ quantityFree: 0 }, { isFutureItem: true }), { header: 'sold-out', button: 'sold-out', veiled: true }],
+    [
+      'a voucher I can buy',
+      coupon({ customerPoints: 5000 }),
+      { header: 'secondary', button: 'buy', veiled: false },
+    ],
+    [
+      'a coupon out of reach',
+      coupon({}, { categoryName: 'coupons' }),
+      { header: 'coupons', button: 'short', veiled: false },
+    ],
+    [
+      'a card of another category',
+      coupon({}, { categoryName: 'gift' }),
+      { header: 'secondary', button: 'short', veiled: false },
+    ],
+    [
+      'a sold-out coupon',
+      coupon({ quantityFree: 0 }, { categoryName: 'coupons' }),
+      { header: 'sold-out', button: 'sold-out', veiled: true },
+    ],
+    [
+      'coming soon',
+      coupon({}, { isFutureItem: true }),
+      { header: 'coming-soon', button: 'coming-soon', veiled: false },
+    ],
+    [
+      'coming soon and sold out',
+      coupon({ quantityFree: 0 }, { isFutureItem: true }),
+      { header: 'sold-out', button: 'sold-out', veiled: true },
+    ],
   ] as const)('%s', (_case, card, look) => {
     expect(couponLook(card)).toEqual(look);
   });

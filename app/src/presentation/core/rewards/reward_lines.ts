@@ -24,7 +24,10 @@ export function pointsLineParts(
   const effective = ItemCalculationHelper.effectivePoints(points, pointsAmount);
   const pointsText = `${ItemCalculationHelper.pointsFormatter.format(effective)} ${s.points}`;
   if (amount === null || amount === undefined || amount === 0) return { pointsText };
-  return { pointsText, amountText: `${ItemCalculationHelper.amountFormatter.format(amount)} ${currencyText}` };
+  return {
+    pointsText,
+    amountText: `${ItemCalculationHelper.amountFormatter.format(amount)} ${currencyText}`,
+  };
 }
 
 /**
@@ -45,7 +48,8 @@ export function pointsNeededLine(s: S, card: ItemView, kind: 'coupon' | 'merchan
     if (card.quantityFree === 0) return s.soldOut;
   }
   const needed = card.pointsNeeded;
-  if (needed > 0) return `${s.youNeed} ${ItemCalculationHelper.pointsFormatter.format(needed)} ${s.morePoints}`;
+  if (needed > 0)
+    return `${s.youNeed} ${ItemCalculationHelper.pointsFormatter.format(needed)} ${s.morePoints}`;
   return s.getTheProduct;
 }
 
@@ -80,6 +84,12 @@ export function couponLook(card: CouponView): CouponLook {
       : card.couponType === CouponType.coupons
         ? 'coupons'
         : 'secondary';
-  const button = soldOut ? 'sold-out' : card.isFutureItem ? 'coming-soon' : card.pointsNeeded > 0 ? 'short' : 'buy';
+  const button = soldOut
+    ? 'sold-out'
+    : card.isFutureItem
+      ? 'coming-soon'
+      : card.pointsNeeded > 0
+        ? 'short'
+        : 'buy';
   return { header, button, veiled: soldOut };
 }

@@ -60,7 +60,9 @@ function setUp() {
     items,
     notifications: new Notifications(),
     stateKey,
-    analytics: () => ({ gtag: { viewItemList: async (list: readonly ItemView[]) => void reported.push([...list]) } }),
+    analytics: () => ({
+      gtag: { viewItemList: async (list: readonly ItemView[]) => void reported.push([...list]) },
+    }),
   });
   controller.start();
   return { controller, items, reported, stateKey };
@@ -79,7 +81,13 @@ describe('UsePointsController', () => {
     const { controller } = setUp();
     controller.setSelectionForFilter(index);
     expect(controller.filter).toBe(filter);
-    expect(controller.isSelected.map((on, i) => on === (i === index))).toEqual([true, true, true, true, true]);
+    expect(controller.isSelected.map((on, i) => on === (i === index))).toEqual([
+      true,
+      true,
+      true,
+      true,
+      true,
+    ]);
     expect(controller.selectedIndex).toBe(index);
     expect(names(controller.itemList)).toEqual(shown);
     expect([0, 1, 2, 3, 4].map((i) => controller.styleForFilterButton(i).fontWeight)).toEqual(

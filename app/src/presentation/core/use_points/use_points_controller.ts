@@ -10,7 +10,8 @@ import { RewardBooking, type RewardBookingOptions } from '../rewards/reward_book
 import { ScreenController } from '../screen_controller';
 
 export interface UsePointsControllerOptions extends RewardBookingOptions {
-  readonly items?: RewardBookingOptions['items'] & Pick<ItemsInteractor, 'addListener' | 'removeListener' | 'couponList' | 'itemList' | 'futureItemList'>;
+  readonly items?: RewardBookingOptions['items'] &
+    Pick<ItemsInteractor, 'addListener' | 'removeListener' | 'couponList' | 'itemList' | 'futureItemList'>;
   readonly notifications?: Pick<NotificationInteractor, 'addListener' | 'removeListener' | 'unreadCount'>;
   readonly analytics?: () => { readonly gtag: Pick<RewardAnalytics['gtag'], 'viewItemList'> };
   readonly stateKey?: TabKey<TabState>;
