@@ -7,6 +7,8 @@ interface Visibility {
   /** Keys the observer has reported at least once. */
   readonly seen: ReadonlySet<string>;
   readonly near: ReadonlySet<string>;
+  /** The last drawn height of each row that went out of view. */
+  readonly heights: ReadonlyMap<string, number>;
 }
 
 /**
@@ -32,8 +34,11 @@ export function VirtualList<T>({
 }) {
   const host = useRef<HTMLDivElement>(null);
   const observer = useRef<IntersectionObserver | null>(null);
-  const heights = useRef(new Map<string, number>());
-  const [visibility, setVisibility] = useState<Visibility>({ seen: new Set(), near: new Set() });
+  const [visibility, setVisibility] = useState<Visibility>({
+    seen: new Set(),
+    near: new Set(),
+    heights: new Map(),
+  });
   const observing = typeof IntersectionObserver !== 'undefined';
 
   useEffect(() => {
@@ -51,6 +56,7 @@ export function VirtualList<T>({
           setVisibility((before) => {
             const seen = new Set(before.seen);
             const near = new Set(before.near);
+            const heights = new Map(before.heights);
             let changed = false;
             for (const entry of entries) {
               const key = (entry.target as HTMLElement).dataset.vkey;
@@ -64,11 +70,14 @@ export function VirtualList<T>({
                 near.add(key);
               } else {
                 const height = (entry.target as HTMLElement).offsetHeight;
-                if (height > 0) heights.current.set(key, height);
+                if (height > 0 && heights.get(key) !== height) {
+                  heights.set(key, height);
+                  changed = true;
+                }
                 if (near.delete(key)) changed = true;
               }
             }
-            return changed ? { seen, near } : before;
+            return changed ? { seen, near, heights } : before;
           });
         },
         { root, rootMargin: `${margin}px 0px` },
@@ -102,7 +111,7 @@ export function VirtualList<T>({
             ref={observe}
             data-vkey={key}
             className="km-virtual-row"
-            style={drawn ? undefined : { height: heights.current.get(key) ?? estimatedHeight }}
+            style={drawn ? undefined : { height: visibility.heights.get(key) ?? estimatedHeight }}
           >
             {drawn ? renderItem(item) : null}
           </div>
