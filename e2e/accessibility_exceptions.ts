@@ -51,4 +51,12 @@ export const contrastExceptions: readonly ContrastException[] = [
       'the header of a voucher card (home, use points): white name and description on the mall green, ' +
       'the colour that marks vouchers',
   },
+  {
+    foreground: '#80bc00',
+    background: '#f2f2f2',
+    ratio: 2.05,
+    where:
+      'the names of the two loyalty cards (home, discounts): the mall green on its light grey, as ' +
+      'the card descriptions are drawn',
+  },
 ];

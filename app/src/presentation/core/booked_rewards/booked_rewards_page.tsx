@@ -80,7 +80,7 @@ export function BookedRewardsView({ controller }: { controller: BookedRewardsCon
   const empty = controller.rewards.length === 0 && controller.hasLoaded && !controller.hasStartedLoading;
   return (
     <ScaffoldWithAppBar titleText={s.bookedRewards}>
-      <TopLinearProgress isLoading={controller.hasStartedLoading} />
+      <TopLinearProgress isLoading={controller.hasStartedLoading} label={s.bookedRewards} />
       <div className="km-booked-space-12" />
       {empty ? (
         <p className="km-booked-empty">{s.noRewardsBooked}</p>

@@ -42,7 +42,7 @@ export function HomeView({ controller }: { controller: HomeController }) {
   return (
     <LoadingOverlay isLoading={controller.hasStartedLoading} color={paletteColor('bgGreyDark')}>
       <TabFrame titleText={s.home}>
-        <TopLinearProgress isLoading={controller.isLoading} />
+        <TopLinearProgress isLoading={controller.isLoading} label={s.home} />
         <div className="km-home-content">
           <div className="km-home-space-10" />
           <TopUserGreetingAction

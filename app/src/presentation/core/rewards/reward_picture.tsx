@@ -26,7 +26,9 @@ export function RewardPicture({
   return (
     <div className={`km-reward-picture km-reward-picture-${fit}`}>
       {usable && <img src={src} alt={alt} loading="lazy" decoding="async" onLoad={finish} onError={finish} />}
-      {usable && !done && <IonSpinner name="circular" className="km-reward-picture-spinner" />}
+      {usable && !done && (
+        <IonSpinner name="circular" className="km-reward-picture-spinner" aria-hidden="true" />
+      )}
       {veiled && <div className="km-reward-picture-veil" />}
     </div>
   );
