@@ -27,4 +27,36 @@ export const contrastExceptions: readonly ContrastException[] = [
     ratio: 4.23,
     where: "the Facebook button's label (sign-in, sign-up): Facebook's own blue, which its brand rules fix",
   },
+  {
+    foreground: '#ffffff',
+    background: '#00b0e1',
+    ratio: 2.53,
+    where:
+      "the header of a coupon card (home, use points): white name and description on the palette's " +
+      'light blue, the colour that tells coupons from vouchers',
+  },
+  {
+    foreground: '#00b0e1',
+    background: '#ffffff',
+    ratio: 2.53,
+    where:
+      "the reward's name in the booking question (home, use points): the palette's light blue, " +
+      'already large bold text (19 px)',
+  },
+  {
+    foreground: '#ffffff',
+    background: '#80bc00',
+    ratio: 2.3,
+    where:
+      'the header of a voucher card (home, use points): white name and description on the mall green, ' +
+      'the colour that marks vouchers',
+  },
+  {
+    foreground: '#80bc00',
+    background: '#f2f2f2',
+    ratio: 2.05,
+    where:
+      'the names of the two loyalty cards (home, discounts): the mall green on its light grey, as ' +
+      'the card descriptions are drawn',
+  },
 ];

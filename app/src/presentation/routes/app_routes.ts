@@ -126,8 +126,20 @@ const table = {
   }),
   NotificationsRoute: route({ path: '/notifications', transition: 'platform', args: noArgs }),
   TransactionsRoute: route({ path: '/transactions', transition: 'platform', args: noArgs }),
-  DiscountsRoute: route({ path: '/discounts', transition: 'platform', args: noArgs }),
-  BookedRewardsRoute: route({ path: '/booked-rewards', transition: 'platform', args: noArgs }),
+  DiscountsRoute: route({
+    path: '/discounts',
+    transition: 'platform',
+    args: noArgs,
+    component: lazyPage(() => import('../core/discounts/discounts_page').then((m) => m.DiscountsPage)),
+  }),
+  BookedRewardsRoute: route({
+    path: '/booked-rewards',
+    transition: 'platform',
+    args: noArgs,
+    component: lazyPage(() =>
+      import('../core/booked_rewards/booked_rewards_page').then((m) => m.BookedRewardsPage),
+    ),
+  }),
   ZoomedCardRoute: route({
     path: '/zoomed-card',
     transition: 'fadeIn',
@@ -147,6 +159,7 @@ const table = {
     path: '/zoomed-item',
     transition: 'fadeIn',
     args: withArgs<ZoomedItemRouteArgs>(),
+    component: lazyPage(() => import('../core/zoomed_item/zoomed_item_page').then((m) => m.ZoomedItemPage)),
   }),
   ScanRoute: route({ path: '/scan', transition: 'platform', args: withArgs<ScanRouteArgs>() }),
   TakePictureRoute: route({ path: '/take-picture', transition: 'platform', args: noArgs }),

@@ -1,20 +1,74 @@
 import type { UserViewModel } from '../../../application/profile/user_view_model';
 import { S } from '../../../generated/l10n';
+import { baseImagePath } from '../../helpers/assets';
+import { LoadingOverlay } from '../../helpers/loading_overlay';
 import { TopLinearProgress } from '../../helpers/top_linear_progress';
-import type { TabSwitch } from '../main_tab_controller/main_controller';
+import { paletteColor } from '../../theme/theme';
+import type { TabKey, TabState, TabSwitch } from '../main_tab_controller/main_controller';
+import { KestrelCardsList } from '../rewards/kestrel_discount_static_cards_list';
+import { RewardsListBuilder } from '../rewards/reward_cards';
+import { useScreenContext } from '../screen_context';
 import { useListenable } from '../use_listenable';
+import { useScreenController } from '../use_screen_controller';
 import { TabFrame } from '../widgets/tab_frame';
 import { TopUserGreetingAction } from '../widgets/top_user_greeting_action';
+import { AdSlider } from './ad_slider';
+import { HomeController } from './home_controller';
+import './home.css';
 
-/** The first tab: the greeting for now; hot deals and the catalogue come here. */
-export function HomePage({ viewModel, onTabSwitch }: { viewModel: UserViewModel; onTabSwitch: TabSwitch }) {
-  useListenable(viewModel);
+/** The first tab: greeting, hot deals, the whole catalogue and the two loyalty cards. */
+export function HomePage({
+  viewModel,
+  onTabSwitch,
+  stateKey,
+  firstCatalogueLoad,
+}: {
+  viewModel: UserViewModel;
+  onTabSwitch: TabSwitch;
+  stateKey?: TabKey<TabState>;
+  firstCatalogueLoad?: Promise<unknown>;
+}) {
+  const ctx = useScreenContext();
+  const controller = useScreenController(
+    () => new HomeController(ctx, viewModel, onTabSwitch, { stateKey, firstCatalogueLoad }),
+  );
+  return <HomeView controller={controller} />;
+}
+
+export function HomeView({ controller }: { controller: HomeController }) {
+  useListenable(controller);
+  const ctx = useScreenContext();
+  const s = ctx.s ?? S.current;
   return (
-    <TabFrame titleText={S.current.home}>
-      <TopLinearProgress isLoading={false} />
-      <div className="km-tab-content">
-        <TopUserGreetingAction user={viewModel.user} onTap={(index) => void onTabSwitch(index)} />
-      </div>
-    </TabFrame>
+    <LoadingOverlay isLoading={controller.hasStartedLoading} color={paletteColor('bgGreyDark')}>
+      <TabFrame titleText={s.home}>
+        <TopLinearProgress isLoading={controller.isLoading} label={s.home} />
+        <div className="km-home-content">
+          <div className="km-home-space-10" />
+          <TopUserGreetingAction
+            user={controller.user}
+            onTap={(index) => void controller.bottomBarMoveToProfile(index)}
+          />
+          <AdSlider hotDeals={controller.hotDeals} ctx={ctx} />
+          <div className="km-home-space-30" />
+          <RewardsListBuilder
+            items={controller.sortItemAndCouponListByName()}
+            onBook={(id) => void controller.bookReward(id)}
+            ctx={ctx}
+          />
+          <div className="km-home-space-30" />
+        </div>
+        <KestrelCardsList ctx={ctx} />
+        <div className="km-home-space-15" />
+        <button
+          type="button"
+          className="km-home-card-button"
+          aria-label={s.card}
+          onClick={() => void controller.openCardPage()}
+        >
+          <img src={`${baseImagePath}kestrel_card_green_button.png`} alt="" />
+        </button>
+      </TabFrame>
+    </LoadingOverlay>
   );
 }

@@ -81,6 +81,9 @@ export class MainController extends ScreenController {
   readonly #scanner: BarcodeScanner;
   readonly #mandatoryReceiptPhoto: boolean;
   #startUp: Promise<void> | undefined;
+  #catalogueLoadEnded: () => void = () => {};
+  /** Settles when the start's first catalogue load has ended, however it ended. */
+  readonly firstCatalogueLoad = new Promise<void>((resolve) => (this.#catalogueLoadEnded = resolve));
 
   constructor(
     private readonly ctx: MainScreenContext,
@@ -206,6 +209,7 @@ export class MainController extends ScreenController {
   async #runStartUp(): Promise<void> {
     await this.#step('fetchTier', () => this.fetchTier());
     await this.#step('fetchRewards', () => this.fetchRewards());
+    this.#catalogueLoadEnded();
     await this.#step('PushNotification.initialize', () =>
       this._pushNotification.initialize(this.ctx, this._userViewModel.user),
     );

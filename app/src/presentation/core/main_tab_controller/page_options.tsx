@@ -20,7 +20,14 @@ export const pageOptions: readonly PageOption[] = [
     label: (s) => s.home,
     icon: 'home_bottom.png',
     selectedIcon: 'home_selected_bottom.png',
-    build: (c, viewModel) => <HomePage viewModel={viewModel} onTabSwitch={c.onTabSwitch} />,
+    build: (c, viewModel) => (
+      <HomePage
+        viewModel={viewModel}
+        onTabSwitch={c.onTabSwitch}
+        stateKey={c.keys.home}
+        firstCatalogueLoad={c.firstCatalogueLoad}
+      />
+    ),
   },
   {
     label: (s) => s.menu,
@@ -39,7 +46,9 @@ export const pageOptions: readonly PageOption[] = [
     label: (s) => s.usePoints,
     icon: 'use_points_bottom.png',
     selectedIcon: 'use_points_selected_bottom.png',
-    build: () => <UsePointsPage />,
+    build: (c, viewModel) => (
+      <UsePointsPage viewModel={viewModel} stateKey={c.keys.usePoints} isShown={c.selectedIndex === 2} />
+    ),
   },
   {
     label: (s) => s.profile,

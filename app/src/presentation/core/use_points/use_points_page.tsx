@@ -1,12 +1,85 @@
+import { useEffect } from 'react';
+import { AppConfig } from '../../../app_config';
+import type { UserViewModel } from '../../../application/profile/user_view_model';
+import { itemsFilters, ItemsFilter } from '../../../domain/rewards_models/items_filter';
 import { S } from '../../../generated/l10n';
+import { LoadingOverlay } from '../../helpers/loading_overlay';
 import { TopLinearProgress } from '../../helpers/top_linear_progress';
+import { paletteColor } from '../../theme/theme';
+import type { TabKey, TabState } from '../main_tab_controller/main_controller';
+import { RewardsListBuilder } from '../rewards/reward_cards';
+import { useScreenContext } from '../screen_context';
+import { useListenable } from '../use_listenable';
+import { useScreenController } from '../use_screen_controller';
 import { TabFrame } from '../widgets/tab_frame';
+import { UsePointsController } from './use_points_controller';
+import '../rewards/rewards.css';
 
-/** The third tab: where the rewards are spent; its catalogue comes here. */
-export function UsePointsPage() {
+const filterLabel: Record<ItemsFilter, (s: S) => string> = {
+  [ItemsFilter.all]: (s) => s.all,
+  [ItemsFilter.vouchers]: (s) => s.vouchers,
+  [ItemsFilter.coupons]: (s) => s.coupons,
+  [ItemsFilter.merchandise]: (s) => s.merchandise,
+  [ItemsFilter.comingSoon]: (s) => s.comingSoon,
+};
+
+/** The third tab: the catalogue under a filter bar. */
+export function UsePointsPage({
+  viewModel,
+  stateKey,
+  isShown,
+}: {
+  viewModel: UserViewModel;
+  stateKey?: TabKey<TabState>;
+  /** True while the tab is the one on screen. */
+  isShown: boolean;
+}) {
+  const ctx = useScreenContext();
+  const controller = useScreenController(() => new UsePointsController(ctx, viewModel, { stateKey }));
+  useEffect(() => {
+    if (isShown) controller.shown();
+  }, [controller, isShown]);
+  return <UsePointsView controller={controller} />;
+}
+
+export function UsePointsView({ controller }: { controller: UsePointsController }) {
+  useListenable(controller);
+  const ctx = useScreenContext();
+  const s = ctx.s ?? S.current;
+  const config = AppConfig.shared.mallConfig;
+  const filters = config.enableComingSoonProducts
+    ? itemsFilters
+    : itemsFilters.filter((filter) => filter !== ItemsFilter.comingSoon);
   return (
-    <TabFrame titleText={S.current.usePoints}>
-      <TopLinearProgress isLoading={false} />
-    </TabFrame>
+    <LoadingOverlay isLoading={controller.hasStartedLoading} color={paletteColor('bgGreyDark')}>
+      <TabFrame titleText={s.usePoints}>
+        <TopLinearProgress isLoading={false} />
+        <div className="km-filter-bar-space" />
+        <div className="km-filter-bar" role="toolbar" aria-label={s.usePoints}>
+          {filters.map((filter) => {
+            const index = itemsFilters.indexOf(filter);
+            const style = controller.styleForFilterButton(index);
+            return (
+              <button
+                key={filter}
+                type="button"
+                className="km-filter-button"
+                aria-pressed={controller.isSelected[index]}
+                style={{ fontWeight: style.fontWeight }}
+                onClick={() => controller.setSelectionForFilter(index)}
+              >
+                {filterLabel[filter](s)}
+              </button>
+            );
+          })}
+        </div>
+        <div className="km-rewards-list-space" />
+        <RewardsListBuilder
+          items={controller.itemList}
+          onBook={(id) => void controller.bookReward(id)}
+          ctx={ctx}
+        />
+      </TabFrame>
+    </LoadingOverlay>
   );
 }

@@ -1,0 +1,199 @@
+import { IonIcon } from '@ionic/react';
+import { close as closeIcon } from 'ionicons/icons';
+import { useId } from 'react';
+import type { PointsAmount } from '../../../domain/items/item_reward';
+import type { ItemView } from '../../../domain/rewards_models/item_view';
+import { S } from '../../../generated/l10n';
+import type { CustomDialog } from '../dialog_stack';
+import { facebookEvent, registryRewardAnalytics, type RewardAnalytics } from './reward_analytics';
+import { pointsLineParts } from './reward_lines';
+import { RewardPicture } from './reward_picture';
+import './rewards.css';
+
+/** Where the buy dialogs are shown. */
+export interface BuyDialogContext {
+  readonly s?: S;
+  present(dialog: CustomDialog): Promise<void>;
+}
+
+function catalogue(ctx: BuyDialogContext): S {
+  return ctx.s ?? S.current;
+}
+
+/**
+ * Confirms at most once per dialog: a second press while the first one's events are still on
+ * their way would otherwise book twice.
+ */
+function confirmOnce(
+  report: () => Promise<void>,
+  onConfirm: () => void | Promise<void>,
+): (close: () => void) => Promise<void> {
+  let confirmed = false;
+  return async (close) => {
+    if (confirmed) return;
+    confirmed = true;
+    try {
+      await report();
+    } finally {
+      void onConfirm();
+      close();
+    }
+  };
+}
+
+/** The price line of the cards and the cash dialog: "1,000 points + 500 RSD". */
+export function pointsLine(
+  amount: number | null | undefined,
+  ctx: { readonly s?: S } | undefined,
+  points: number | null | undefined,
+  pointsAmount: PointsAmount,
+) {
+  const s = ctx?.s ?? S.current;
+  const { pointsText, amountText } = pointsLineParts(s, amount, points, pointsAmount);
+  return (
+    <p className="km-points-line">
+      <span>{pointsText}</span>
+      {amountText !== undefined && (
+        <>
+          <span>{' + '}</span>
+          <span className="km-points-line-amount">{amountText}</span>
+        </>
+      )}
+    </p>
+  );
+}
+
+function CloseButton({ s, onClose }: { s: S; onClose: () => void }) {
+  return (
+    <button type="button" className="km-buy-dialog-close" aria-label={s.cancel} onClick={onClose}>
+      <IonIcon icon={closeIcon} aria-hidden="true" />
+    </button>
+  );
+}
+
+/** The plain dialog: a question, a warning and "Confirm!". Settles once it has closed. */
+export async function buyConfirmationAlert(
+  ctx: BuyDialogContext,
+  item: ItemView,
+  onConfirm: () => void | Promise<void>,
+  itemName: string | null,
+  analytics: RewardAnalytics = registryRewardAnalytics(),
+): Promise<void> {
+  const opened = facebookEvent(item, 'item', analytics.currencyText, item.points ?? 0.0, itemName);
+  if (analytics.enableFacebookPixel) await analytics.facebook.logInitiatedCheckout(opened);
+  if (analytics.enableGoogleTag) await analytics.gtag.beginCheckout([item]);
+  const confirm = confirmOnce(async () => {
+    const confirmed = facebookEvent(item, 'item', analytics.currencyCode, item.points ?? 0.0, itemName);
+    if (analytics.enableFacebookPixel) await analytics.facebook.finishReservationEvent(confirmed);
+    if (analytics.enableGoogleTag) await analytics.gtag.logPurchase([item]);
+  }, onConfirm);
+  const s = catalogue(ctx);
+  return ctx.present({
+    cssClass: 'km-buy-dialog-host',
+    label: `${s.areYouSureWantToBuy} ${itemName ?? ''}`,
+    render: (close) => (
+      <PlainBuyDialog s={s} itemName={itemName} onClose={close} onConfirm={() => void confirm(close)} />
+    ),
+  });
+}
+
+function PlainBuyDialog({
+  s,
+  itemName,
+  onClose,
+  onConfirm,
+}: {
+  s: S;
+  itemName: string | null;
+  onClose: () => void;
+  onConfirm: () => void;
+}) {
+  const titleId = useId();
+  return (
+    <section className="km-buy-dialog km-buy-dialog-plain" aria-labelledby={titleId}>
+      <CloseButton s={s} onClose={onClose} />
+      <h2 id={titleId} className="km-buy-dialog-question">
+        {s.areYouSureWantToBuy} <span className="km-buy-dialog-name-blue">{itemName}</span>
+      </h2>
+      <p className="km-buy-dialog-warning">{s.onceBoughtItCannotBeReturned}</p>
+      <button type="button" className="km-buy-dialog-confirm" onClick={onConfirm}>
+        {s.confirm}
+      </button>
+    </section>
+  );
+}
+
+/** The dialog for a price with a cash part, paid at the info desk. Settles once it has closed. */
+export async function buyWithAmountConfirmationAlert(
+  ctx: BuyDialogContext,
+  item: ItemView,
+  onConfirm: () => void | Promise<void>,
+  itemName: string | null,
+  analytics: RewardAnalytics = registryRewardAnalytics(),
+): Promise<void> {
+  const event = facebookEvent(item, 'item', analytics.currencyText, item.points ?? 0.0, itemName);
+  if (analytics.enableGoogleTag) await analytics.gtag.beginCheckout([item]);
+  if (analytics.enableFacebookPixel) await analytics.facebook.logInitiatedCheckout(event);
+  const confirm = confirmOnce(async () => {
+    if (analytics.enableFacebookPixel) await analytics.facebook.finishReservationEvent(event);
+    if (analytics.enableGoogleTag) await analytics.gtag.logPurchase([item]);
+  }, onConfirm);
+  const s = catalogue(ctx);
+  return ctx.present({
+    cssClass: 'km-buy-dialog-host km-buy-dialog-host-wide',
+    label: `${s.areYouSureWantToBuy} ${itemName ?? ''}`,
+    render: (close) => (
+      <CashBuyDialog
+        s={s}
+        item={item}
+        itemName={itemName}
+        onClose={close}
+        onConfirm={() => void confirm(close)}
+      />
+    ),
+  });
+}
+
+function CashBuyDialog({
+  s,
+  item,
+  itemName,
+  onClose,
+  onConfirm,
+}: {
+  s: S;
+  item: ItemView;
+  itemName: string | null;
+  onClose: () => void;
+  onConfirm: () => void;
+}) {
+  const titleId = useId();
+  return (
+    <section className="km-buy-dialog km-buy-dialog-cash" aria-labelledby={titleId}>
+      <CloseButton s={s} onClose={onClose} />
+      <div className="km-buy-dialog-grey">
+        <h2 id={titleId} className="km-buy-dialog-question km-buy-dialog-question-cash">
+          {s.areYouSureWantToBuy} <strong>{itemName}</strong>
+        </h2>
+        <p className="km-buy-dialog-pay">{s.payToClaim}</p>
+      </div>
+      <div className="km-buy-dialog-item">
+        <div className="km-buy-dialog-item-picture">
+          {item.imageUrl !== null && <RewardPicture src={item.imageUrl} alt={itemName ?? ''} fit="contain" />}
+        </div>
+        <div className="km-buy-dialog-item-text">
+          <p className="km-buy-dialog-item-name">{itemName}</p>
+          {pointsLine(item.amountNeeded, { s }, item.points, item.pointsAmount)}
+        </div>
+      </div>
+      <div className="km-buy-dialog-answers">
+        <button type="button" className="km-buy-dialog-yes" onClick={onConfirm}>
+          {s.yesWillPay}
+        </button>
+        <button type="button" className="km-buy-dialog-no" onClick={onClose}>
+          {s.no}
+        </button>
+      </div>
+    </section>
+  );
+}
