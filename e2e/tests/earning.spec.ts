@@ -34,6 +34,20 @@ test.use({
   },
 });
 
+/** The camera shows a plain white page from its next start on: nothing to read. */
+function showNothingToCamera(): void {
+  const [width, height] = [640, 480];
+  const frame = Buffer.concat([
+    Buffer.from('FRAME\n'),
+    Buffer.alloc(width * height, 235),
+    Buffer.alloc((width * height) / 2, 128),
+  ]);
+  writeFileSync(
+    video,
+    Buffer.concat([Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`), frame, frame]),
+  );
+}
+
 /** The camera shows the QR code of `text` from its next start on. */
 function showToCamera(text: string): void {
   writeFileSync(video, receiptVideo(text));
@@ -87,7 +101,8 @@ async function signIn(page: Page, email: string) {
   await expect(page.getByRole('tab').first()).toBeVisible();
 }
 
-const dialog = (page: Page) => page.getByRole('alertdialog');
+// The dialog is named by its title; its controls are its slotted content.
+const dialog = (page: Page) => page.locator('ion-modal.km-receipt-dialog-modal');
 const scanButton = (page: Page) => page.getByRole('button', { name: 'Skenirajte račun' });
 
 async function shot(page: Page, testInfo: TestInfo, name: string) {
@@ -96,6 +111,7 @@ async function shot(page: Page, testInfo: TestInfo, name: string) {
 }
 
 async function expectDialog(page: Page, title: string, text?: string) {
+  await expect(page.getByRole('dialog', { name: title, exact: true })).toBeVisible();
   await expect(dialog(page).getByRole('heading', { name: title, exact: true })).toBeVisible();
   if (text !== undefined) await expect(dialog(page)).toContainText(text);
 }
@@ -237,6 +253,7 @@ test.describe('scanning a receipt', () => {
       await shot(page, testInfo, `qr-error-${kind.replace(/\W+/g, '-')}`);
       await dialog(page).getByRole('button', { name: 'Zatvori' }).click();
       await expect(page).toHaveURL(/\/take-picture$/);
+      await expect(page.getByRole('button', { name: 'Slikajte račun' })).toBeVisible();
       await page.getByRole('button', { name: 'Nazad' }).click();
       await expect(page).toHaveURL(/\/main$/);
       await expect.poll(() => liveCameras(page)).toBe(0);
@@ -244,7 +261,7 @@ test.describe('scanning a receipt', () => {
   }
 
   test('"Cancel" in the scanner: the photo instruction instead of a scan', async ({ page }, testInfo) => {
-    showToCamera('no receipt here');
+    showNothingToCamera();
     await signIn(page, demo);
     await scanButton(page).click();
     const cancel = page.getByRole('button', { name: 'Otkaži' });

@@ -27,7 +27,7 @@ export interface ReceiptDialogProps {
 function ReceiptDialog({ title, text, buttonText, onClose, onButton }: ReceiptDialogProps) {
   const titleId = useId();
   return (
-    <section className="km-receipt-dialog" role="alertdialog" aria-modal="true" aria-labelledby={titleId}>
+    <section className="km-receipt-dialog" aria-labelledby={titleId}>
       <button type="button" className="km-receipt-dialog-close" aria-label={closeLabel()} onClick={onClose}>
         <IonIcon icon={closeIcon} aria-hidden="true" />
       </button>
@@ -63,6 +63,7 @@ export function qrReaderAlert(
   return context.present({
     dismissible: popContext,
     cssClass: 'km-receipt-dialog-modal',
+    label: text,
     render: (close) => {
       const press = () => {
         onPressed?.(close);
@@ -94,6 +95,7 @@ export function barcodeScanAlert(
 ): Promise<void> {
   return context.present({
     cssClass: 'km-receipt-dialog-modal',
+    label: title,
     render: (close) => (
       <ReceiptDialog
         title={title}
