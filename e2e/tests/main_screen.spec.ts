@@ -379,12 +379,15 @@ test.describe('main screen', () => {
     await expect(page.getByLabel('Email adresa*')).toHaveValue('');
   });
 
-  test('the scan button says so where the browser has no scanner', async ({ page }, testInfo) => {
+  test('the scan button without a camera: the QR error, then no photo either', async ({ page }, testInfo) => {
     await signIn(page, demo.email);
     await page.getByRole('button', { name: 'Skenirajte račun' }).click();
-    await expect(dialog(page)).toContainText('Greška');
+    const receiptDialog = page.locator('ion-modal.km-receipt-dialog-modal');
+    await expect(page.getByRole('dialog', { name: 'Neuspešno skeniranje QR koda' })).toBeVisible();
     await shot(page, testInfo, 'dialog_no_scanner');
-    await dialog(page).getByRole('button', { name: 'Ok' }).click();
+    await receiptDialog.getByRole('button', { name: 'Slikajte račun' }).click();
+    await expect(page.getByRole('dialog', { name: 'Skeniranje ovog računa nije moguće.' })).toBeVisible();
+    await receiptDialog.getByRole('button', { name: 'Ok' }).click();
     await expect(page).toHaveURL(/\/main$/);
   });
 });

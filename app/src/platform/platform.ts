@@ -15,6 +15,7 @@ import type { SqlDatabase } from './ports/sql_database';
 import type { AppLifecycle } from './ports/app_lifecycle';
 import type { AppShell } from './ports/app_shell';
 import type { BarcodeScanner } from './ports/barcode_scanner';
+import type { Camera } from './ports/camera';
 import type { URLLauncher } from './ports/url_launcher';
 import type { Clipboard } from './ports/clipboard';
 import type { InAppReview } from './ports/in_app_review';
@@ -43,6 +44,7 @@ export interface PlatformServices {
   appShell: AppShell;
   appLifecycle: AppLifecycle;
   barcodeScanner: BarcodeScanner;
+  camera: Camera;
   packageInfo: PackageInfo;
   storeVersion: StoreVersion;
   inAppReview: InAppReview;

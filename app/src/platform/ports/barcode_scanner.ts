@@ -6,8 +6,17 @@ export class BarcodeScannerUnavailable extends Error {
   }
 }
 
+/** How the scanner draws itself; texts in the screen's language. */
+export interface BarcodeScanOptions {
+  /** The scan line's colour, "#rrggbb". */
+  readonly lineColor: string;
+  readonly cancelText: string;
+  /** The accessible name of the torch toggle, shown where the camera has a torch. */
+  readonly torchLabel: string;
+}
+
 /** The platform's QR scanner: one scan per call. */
 export interface BarcodeScanner {
   /** The text read, or undefined when the shopper cancelled. */
-  scan(): Promise<string | undefined>;
+  scan(options?: BarcodeScanOptions): Promise<string | undefined>;
 }

@@ -8,7 +8,7 @@ export interface CustomDialog {
   /** False: only the content's own buttons close it. Defaults to true. */
   readonly dismissible?: boolean;
   readonly cssClass?: string;
-  /** What a screen reader announces for the dialog. */
+  /** What a screen reader announces for the dialog (its title). */
   readonly label?: string;
 }
 

@@ -1,61 +1,58 @@
-import type { ScreenContext } from '../../application/core/screen_context';
 import { S } from '../../generated/l10n';
 import { platform } from '../../platform/platform';
-import { BarcodeScannerUnavailable, type BarcodeScanner } from '../../platform/ports/barcode_scanner';
+import type { BarcodeScanner } from '../../platform/ports/barcode_scanner';
 import { AppRoutes, type PageRouteInfo } from '../routes/app_routes';
-import { showAlert } from './alerts';
+import { barcodeScanAlert, type ReceiptDialogContext } from './receipt_dialogs';
 
-/** A receipt dialog: a title, a text and one button; `onPressed` runs before it closes. */
-export function barcodeScanAlert(
-  buttonText: string,
-  context: ScreenContext,
-  onPressed: (() => void) | undefined,
-  text: string,
-  title: string,
-): Promise<void> {
-  return context.showDialog({
-    title,
-    message: text,
-    buttons: [{ text: buttonText, role: 'confirm', handler: onPressed }],
-    cssClass: 'km-alert-receipt',
-  });
+export { barcodeScanAlert, qrReaderAlert } from './receipt_dialogs';
+
+export interface ScanContext extends ReceiptDialogContext {
+  readonly router: { push(route: PageRouteInfo): Promise<unknown> };
 }
 
-export interface ScanContext extends ScreenContext {
-  readonly router: { push(route: PageRouteInfo): Promise<unknown> };
+/** What every receipt scheme is handed when the scanner itself failed (no camera, no permission). */
+export const scannerFailureText = 'Failed to get platform version.';
+
+const scanLineColor = '#ff6666';
+
+// The catalogue has no word for the torch; these are the platform's own.
+function torchLabel(): string {
+  return S.currentLocaleName?.startsWith('sr') ? 'Baterijska lampa' : 'Flashlight';
+}
+
+/**
+ * Opens the receipt-photo screen, and says so when its camera could not start (the only way it
+ * ends with a result). Resolves once the screen and that message are gone.
+ */
+export async function openTakePicture(context: ScanContext): Promise<void> {
+  const s = context.s ?? S.current;
+  const result = await context.router.push(AppRoutes.TakePictureRoute());
+  if (result !== undefined) {
+    await barcodeScanAlert(s.ok, context, undefined, s.selfScanErrorMessage, s.selfScanError);
+  }
 }
 
 /** The hint that leads to the receipt photo, after a cancelled scan. */
 export async function pushTakeAPicture(context: ScanContext): Promise<void> {
   const s = context.s ?? S.current;
-  await barcodeScanAlert(
-    s.takePicture,
-    context,
-    () => void context.router.push(AppRoutes.TakePictureRoute()),
-    s.pleaseTakePicture,
-    s.qrAlertTitle,
-  );
+  let chosen = false;
+  await barcodeScanAlert(s.takePicture, context, () => (chosen = true), s.pleaseTakePicture, s.qrAlertTitle);
+  // The camera opens once the hint has gone, never under it.
+  if (chosen) await openTakePicture(context);
 }
 
-/**
- * Reads a receipt's QR code and opens the scan screen with it. A cancelled scan offers the photo
- * instead; where there is no scanner at all, the shopper is told so.
- */
+/** Reads a receipt's QR code and opens the scan screen with it; a cancelled scan offers the photo. */
 export async function scanQR(
   context: ScanContext,
   scanner: BarcodeScanner = platform().barcodeScanner,
 ): Promise<void> {
+  const s = context.s ?? S.current;
   let text: string | undefined;
   try {
-    text = await scanner.scan();
-  } catch (error) {
-    const s = context.s ?? S.current;
-    if (error instanceof BarcodeScannerUnavailable) {
-      await showAlert(context, { message: s.qrAlertTitle, positiveText: s.ok, title: s.error });
-      return;
-    }
-    // Any other scanner failure is read like a code, which every receipt scheme refuses.
-    text = 'Failed to get platform version.';
+    text = await scanner.scan({ lineColor: scanLineColor, cancelText: s.cancel, torchLabel: torchLabel() });
+  } catch {
+    // Read like a code, which every receipt scheme refuses with its own dialog.
+    text = scannerFailureText;
   }
   if (text === undefined || text === '-1') {
     await pushTakeAPicture(context);

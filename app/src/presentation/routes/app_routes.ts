@@ -74,6 +74,16 @@ export interface ScanRouteArgs {
   readonly barcodeScan: string;
 }
 
+export interface DisplayPictureRouteArgs {
+  /** The picture just taken. */
+  readonly imagePath: string;
+}
+
+export interface SelfScanPictureRouteArgs {
+  /** Below the image server's address. */
+  readonly receiptPhotoPath: string;
+}
+
 export interface ReferralsViewRouteArgs {
   readonly invitedUsers: readonly ReferralDetail[];
   readonly currentUserName: string;
@@ -161,9 +171,42 @@ const table = {
     args: withArgs<ZoomedItemRouteArgs>(),
     component: lazyPage(() => import('../core/zoomed_item/zoomed_item_page').then((m) => m.ZoomedItemPage)),
   }),
-  ScanRoute: route({ path: '/scan', transition: 'platform', args: withArgs<ScanRouteArgs>() }),
-  TakePictureRoute: route({ path: '/take-picture', transition: 'platform', args: noArgs }),
-  SelfScanRoute: route({ path: '/self-scan', transition: 'platform', args: noArgs }),
+  ScanRoute: route({
+    path: '/scan',
+    transition: 'platform',
+    args: withArgs<ScanRouteArgs>(),
+    component: lazyPage(() => import('../core/scan/scan_page').then((m) => m.ScanPage)),
+  }),
+  TakePictureRoute: route({
+    path: '/take-picture',
+    transition: 'platform',
+    args: noArgs,
+    component: lazyPage(() =>
+      import('../core/take_picture/take_picture_page').then((m) => m.TakePicturePage),
+    ),
+  }),
+  SelfScanRoute: route({
+    path: '/self-scan',
+    transition: 'platform',
+    args: noArgs,
+    component: lazyPage(() => import('../core/self_scan/self_scan_page').then((m) => m.SelfScanPage)),
+  }),
+  DisplayPictureRoute: route({
+    path: '/display-picture',
+    transition: 'platform',
+    args: withArgs<DisplayPictureRouteArgs>(),
+    component: lazyPage(() =>
+      import('../core/take_picture/display_picture_page').then((m) => m.DisplayPicturePage),
+    ),
+  }),
+  SelfScanPictureRoute: route({
+    path: '/self-scan-picture',
+    transition: 'platform',
+    args: withArgs<SelfScanPictureRouteArgs>(),
+    component: lazyPage(() =>
+      import('../core/self_scan/self_scan_picture_page').then((m) => m.SelfScanPicturePage),
+    ),
+  }),
   InviteFriendsRoute: route({ path: '/invite-friends', transition: 'platform', args: noArgs }),
   ReferralsViewRoute: route({
     path: '/referrals',

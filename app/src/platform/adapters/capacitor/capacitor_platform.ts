@@ -1,4 +1,3 @@
-import { BarcodeScannerUnavailable } from '../../ports/barcode_scanner';
 import { Capacitor } from '@capacitor/core';
 import { FirebaseApp } from '@capacitor-firebase/app';
 import { FirebaseCrashlytics } from '@capacitor-firebase/crashlytics';
@@ -8,6 +7,8 @@ import { FirebaseAnalytics } from '@capacitor-firebase/analytics';
 import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
 import type { PlatformServices } from '../../platform';
+import { WebCamera } from '../web/web_camera';
+import { MlKitBarcodeScanner } from './mlkit_barcode_scanner';
 import type { BackgroundMessageHandler, RemoteConfig, RemoteMessage } from '../../ports/firebase';
 import { isLaunchableURL } from '../../ports/url_launcher';
 import { createWebPlatform, consoleLog } from '../web/web_platform';
@@ -164,9 +165,9 @@ export function createCapacitorPlatform(): PlatformServices {
         return () => void handle.then((h) => h.remove());
       },
     },
-    barcodeScanner: {
-      scan: () => Promise.reject(new BarcodeScannerUnavailable('No QR scanning module in this build')),
-    },
+    barcodeScanner: new MlKitBarcodeScanner(),
+    // The WebView's getUserMedia, which Capacitor backs with the camera permission.
+    camera: new WebCamera(),
     sqlDatabase: createCapacitorSqlDatabase(),
     secretKeyStore: new CapacitorSecretKeyStore(),
     facebookLogin: new CapacitorFacebookLogin(),

@@ -6,6 +6,7 @@ import { MemorySecretKeyStore } from './memory_secret_key_store';
 import { MemorySqlDatabase } from './memory_sql_database';
 import { isLaunchableURL } from '../../ports/url_launcher';
 import { BarcodeScannerUnavailable } from '../../ports/barcode_scanner';
+import type { Camera, CameraDescription, CameraSession } from '../../ports/camera';
 import { MemoryInAppReview, MemoryPackageInfo, MemoryStoreVersion } from './memory_app_store';
 import { MemoryClipboard, MemoryShare } from './memory_sharing';
 
@@ -197,6 +198,28 @@ export class MemoryBarcodeScanner {
   }
 }
 
+/** A camera per entry of `cameras`; a start fails with `startError` when it is set. */
+export class MemoryCamera implements Camera {
+  cameras: CameraDescription[] = [{ id: 'back', label: 'Back camera' }];
+  startError: Error | undefined;
+  readonly sessions: { stopped: boolean; pictures: number }[] = [];
+
+  async availableCameras(): Promise<CameraDescription[]> {
+    return this.cameras;
+  }
+
+  async open(): Promise<CameraSession> {
+    if (this.startError) throw this.startError;
+    const state = { stopped: false, pictures: 0 };
+    this.sessions.push(state);
+    return {
+      preview: undefined,
+      takePicture: async () => `memory://pictures/${this.sessions.length}-${++state.pictures}.jpg`,
+      stop: () => void (state.stopped = true),
+    };
+  }
+}
+
 export function createMemoryPlatform(): PlatformServices {
   const log = new MemoryLog();
   const shown: LocalNotificationRequest[] = [];
@@ -224,6 +247,7 @@ export function createMemoryPlatform(): PlatformServices {
     appShell: new MemoryAppShell(),
     appLifecycle: new MemoryAppLifecycle(),
     barcodeScanner: new MemoryBarcodeScanner(),
+    camera: new MemoryCamera(),
     packageInfo: new MemoryPackageInfo(),
     storeVersion: new MemoryStoreVersion(),
     inAppReview: new MemoryInAppReview(),

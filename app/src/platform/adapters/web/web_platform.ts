@@ -1,9 +1,10 @@
-import { BarcodeScannerUnavailable } from '../../ports/barcode_scanner';
 import { Preferences as CapPreferences } from '@capacitor/preferences';
 import type { PlatformServices } from '../../platform';
 import type { BackgroundMessageHandler, RemoteMessage } from '../../ports/firebase';
 import type { DebugLog } from '../../ports/platform_misc';
 import { BuildSettings } from '../../../build_settings';
+import { WebBarcodeScanner } from './web_barcode_scanner';
+import { WebCamera } from './web_camera';
 import { WebFacebookLogin } from './web_facebook_login';
 import { WebTagManager } from './web_tag_manager';
 import { WebSecretKeyStore } from './web_secret_key_store';
@@ -130,9 +131,8 @@ export function createWebPlatform(log: DebugLog = consoleLog): PlatformServices 
         return () => document.removeEventListener('visibilitychange', onChange);
       },
     },
-    barcodeScanner: {
-      scan: () => Promise.reject(new BarcodeScannerUnavailable('No QR scanner in this browser build')),
-    },
+    barcodeScanner: new WebBarcodeScanner(),
+    camera: new WebCamera(),
     packageInfo: new WebPackageInfo(),
     storeVersion: new WebStoreVersion(log),
     inAppReview: new WebInAppReview(),

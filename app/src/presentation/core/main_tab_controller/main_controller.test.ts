@@ -1,3 +1,4 @@
+import type { ReactElement } from 'react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { DialogRequest } from '../../../application/core/screen_context';
 import type { ProfileFacade } from '../../../application/profile/sign_up_view_model';
@@ -14,7 +15,9 @@ import {
   MemoryLog,
 } from '../../../platform/adapters/memory/memory_platform';
 import { platform } from '../../../platform/platform';
+import type { ReceiptDialogProps } from '../../helpers/receipt_dialogs';
 import type { PageRouteInfo } from '../../routes/app_routes';
+import type { CustomDialog } from '../dialog_stack';
 import { MainController, TabIndex, type ProfileTabState } from './main_controller';
 
 let en: S;
@@ -86,6 +89,17 @@ function screen({
     authBloc: { add: async (event: unknown) => void authEvents.push((event as { kind: string }).kind) },
     showDialog: (request: DialogRequest) =>
       new Promise<void>((resolve) => dialogs.push({ ...request, close: resolve })),
+    // The receipt dialogs, seen like the others: a title, a text and their one button.
+    present: (dialog: CustomDialog) =>
+      new Promise<void>((resolve) => {
+        const { props } = dialog.render(resolve) as ReactElement<ReceiptDialogProps>;
+        dialogs.push({
+          title: props.title,
+          message: props.text,
+          buttons: [{ text: props.buttonText, handler: props.onButton }],
+          close: resolve,
+        });
+      }),
   };
   const lifecycle = new MemoryAppLifecycle();
   const scanner = new MemoryBarcodeScanner();
@@ -297,14 +311,12 @@ describe('scan button', () => {
     ]);
   });
 
-  it('without a scanner says so and opens nothing', async () => {
+  it('without a scanner opens the scan screen with the failure text, which every scheme refuses', async () => {
     const setup = await started(screen());
-    const pressed = setup.controller.onScanPressed();
-    await vi.waitFor(() => expect(setup.dialogs).toHaveLength(1));
-    expect(setup.dialogs[0]).toMatchObject({ title: 'Error', message: 'Scanning of QR code failed' });
-    setup.press('Ok');
-    await pressed;
-    expect(setup.pushed).toEqual([]);
+    await setup.controller.onScanPressed();
+    expect(setup.pushed).toEqual([
+      { routeName: 'ScanRoute', args: { barcodeScan: 'Failed to get platform version.' } },
+    ]);
   });
 
   it('a cancelled scan offers the receipt photo', async () => {

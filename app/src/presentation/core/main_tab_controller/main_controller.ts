@@ -11,6 +11,7 @@ import { platform } from '../../../platform/platform';
 import type { AppLifecycle } from '../../../platform/ports/app_lifecycle';
 import type { BarcodeScanner } from '../../../platform/ports/barcode_scanner';
 import { failureText, noAuthTokenFoundAlert, showAlert, type AuthScreenContext } from '../../helpers/alerts';
+import type { ReceiptDialogContext } from '../../helpers/receipt_dialogs';
 import { barcodeScanAlert, scanQR } from '../../helpers/scan_dialogs';
 import { AppRoutes, type PageRouteInfo } from '../../routes/app_routes';
 import { ScreenController } from '../screen_controller';
@@ -38,7 +39,7 @@ export class TabKey<T extends TabState> {
 /** Selects a tab; with `goBack` the tab shown before the last switch instead. */
 export type TabSwitch = (index: number, options?: { goBack?: boolean }) => Promise<void>;
 
-export interface MainScreenContext extends AuthScreenContext {
+export interface MainScreenContext extends AuthScreenContext, ReceiptDialogContext {
   readonly router: { push(route: PageRouteInfo): Promise<unknown> };
 }
 

@@ -1,0 +1,81 @@
+import { IonFabButton, IonIcon, IonSpinner } from '@ionic/react';
+import { camera } from 'ionicons/icons';
+import { useEffect, useRef } from 'react';
+import { S } from '../../../generated/l10n';
+import { ScaffoldWithAppBar } from '../../helpers/scaffold_with_app_bar';
+import { TopLinearProgress } from '../../helpers/top_linear_progress';
+import { AppRoutes, type RoutePageProps } from '../../routes/app_routes';
+import { useScreenContext } from '../screen_context';
+import { useListenable } from '../use_listenable';
+import { useScreenController } from '../use_screen_controller';
+import { TakePictureController } from './take_picture_controller';
+import './take_picture.css';
+
+export function TakePicturePage(_props: RoutePageProps<undefined>) {
+  const { router } = useScreenContext();
+  const controller = useScreenController(() => {
+    const entry = router.topEntryFor('TakePictureRoute');
+    return new TakePictureController({
+      closeScreen: (result) => {
+        if (entry && router.current?.id === entry.id) router.pop(result);
+      },
+      openPreview: (imagePath) => router.push(AppRoutes.DisplayPictureRoute({ imagePath })),
+    });
+  });
+  return <TakePictureView controller={controller} />;
+}
+
+function CameraPreview({ stream }: { readonly stream: MediaStream | undefined }) {
+  const video = useRef<HTMLVideoElement>(null);
+  useEffect(() => {
+    const element = video.current;
+    if (!element) return;
+    element.srcObject = stream ?? null;
+    if (stream) void element.play().catch(() => undefined);
+    return () => {
+      element.srcObject = null;
+    };
+  }, [stream]);
+  return <video ref={video} className="km-camera-preview" muted playsInline aria-hidden="true" />;
+}
+
+export function TakePictureView({ controller }: { readonly controller: TakePictureController }) {
+  useListenable(controller);
+  const s = S.current;
+  if (controller.isLoading) {
+    return (
+      <ScaffoldWithAppBar titleText={s.takePicture}>
+        <div className="km-camera-centred">
+          <IonSpinner aria-label={s.takePicture} />
+        </div>
+      </ScaffoldWithAppBar>
+    );
+  }
+  return (
+    <ScaffoldWithAppBar
+      titleText={s.takePicture}
+      floatingActionButton={
+        <IonFabButton
+          className="km-camera-button"
+          aria-label={s.takePicture}
+          onClick={() => void controller.takePicture()}
+        >
+          <IonIcon icon={camera} aria-hidden="true" />
+        </IonFabButton>
+      }
+    >
+      <div className="km-camera">
+        <TopLinearProgress isLoading={controller.isLoading} />
+        <div className="km-camera-area">
+          {controller.controller ? (
+            <CameraPreview stream={controller.controller.preview} />
+          ) : (
+            <div className="km-camera-centred">
+              <IonSpinner aria-label={s.takePicture} />
+            </div>
+          )}
+        </div>
+      </div>
+    </ScaffoldWithAppBar>
+  );
+}

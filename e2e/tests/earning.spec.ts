@@ -1,0 +1,302 @@
+import { writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { APIRequestContext, Page, TestInfo } from '@playwright/test';
+import { SEED_REGISTERS, UNKNOWN_REGISTER_CODE } from '../../server/src/receipts/seed';
+import { chromiumPath } from '../chromium';
+import { expect, test } from '../fixtures';
+import { receiptVideo } from '../receipt_video';
+
+const password = 'Kestrel2026';
+const demo = 'demo@kestrelmall.rs';
+const vip = 'vip@kestrelmall.rs';
+
+// Chromium's fake camera plays this file; each scan writes the code it is to show before the
+// camera opens (the file is read anew whenever a camera starts).
+const video = path.join(tmpdir(), `km-earning-${process.pid}.y4m`);
+writeFileSync(video, receiptVideo('no receipt yet'));
+
+test.use({
+  permissions: ['camera'],
+  launchOptions: {
+    executablePath: chromiumPath(),
+    args: [
+      '--headless',
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      `--use-file-for-fake-video-capture=${video}`,
+    ],
+  },
+});
+
+/** The camera shows a plain white page from its next start on: nothing to read. */
+function showNothingToCamera(): void {
+  const [width, height] = [640, 480];
+  const frame = Buffer.concat([
+    Buffer.from('FRAME\n'),
+    Buffer.alloc(width * height, 235),
+    Buffer.alloc((width * height) / 2, 128),
+  ]);
+  writeFileSync(
+    video,
+    Buffer.concat([Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`), frame, frame]),
+  );
+}
+
+/** The camera shows the QR code of `text` from its next start on. */
+function showToCamera(text: string): void {
+  writeFileSync(video, receiptVideo(text));
+}
+
+/** A new receipt of the stand-in tax authority; its page address. */
+async function newReceipt(request: APIRequestContext, amount: string, register: string): Promise<string> {
+  const answer = await request.post('/fiscal/new', { form: { amount, register }, maxRedirects: 0 });
+  expect(answer.status()).toBe(303);
+  const id = /#r-(.+)$/.exec(answer.headers()['location'] ?? '')![1]!;
+  return new URL(`/fiscal/v/?vl=${id}`, answer.url()).href;
+}
+
+/** The address of a receipt seeded at start at `register` (the first listed). */
+async function seededReceipt(request: APIRequestContext, register: string): Promise<string> {
+  const list = await (await request.get('/fiscal/')).text();
+  const row = new RegExp(`<tr id="r-([^"]+)">(?:(?!</tr>)[\\s\\S])*Register ${register}<`).exec(list);
+  return new URL(`/fiscal/v/?vl=${row![1]}`, new URL('/', (await request.get('/fiscal/')).url())).href;
+}
+
+/** Every camera the page started, to tell whether each was released. */
+async function watchCameras(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const tracks: MediaStreamTrack[] = [];
+    (window as unknown as { kmTracks: MediaStreamTrack[] }).kmTracks = tracks;
+    const open = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+    navigator.mediaDevices.getUserMedia = async (constraints) => {
+      const stream = await open(constraints);
+      tracks.push(...stream.getTracks());
+      return stream;
+    };
+  });
+}
+
+const liveCameras = (page: Page) =>
+  page.evaluate(
+    () =>
+      (window as unknown as { kmTracks: MediaStreamTrack[] }).kmTracks.filter((t) => t.readyState === 'live')
+        .length,
+  );
+const startedCameras = (page: Page) =>
+  page.evaluate(() => (window as unknown as { kmTracks: MediaStreamTrack[] }).kmTracks.length);
+
+async function signIn(page: Page, email: string) {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/sign-in$/);
+  await page.getByLabel('Email adresa*').fill(email);
+  await page.getByLabel('Lozinka*').fill(password);
+  await page.getByRole('button', { name: 'Prijava', exact: true }).click();
+  await expect(page).toHaveURL(/\/main$/);
+  await expect(page.getByRole('tab').first()).toBeVisible();
+}
+
+// The dialog is named by its title; its controls are its slotted content.
+const dialog = (page: Page) => page.locator('ion-modal.km-receipt-dialog-modal');
+const scanButton = (page: Page) => page.getByRole('button', { name: 'Skenirajte račun' });
+
+async function shot(page: Page, testInfo: TestInfo, name: string) {
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
+}
+
+async function expectDialog(page: Page, title: string, text?: string) {
+  await expect(page.getByRole('dialog', { name: title, exact: true })).toBeVisible();
+  await expect(dialog(page).getByRole('heading', { name: title, exact: true })).toBeVisible();
+  if (text !== undefined) await expect(dialog(page)).toContainText(text);
+}
+
+test.describe('self-scan history', () => {
+  test("the demo shopper's 43 uploads over two pages, each once, and the state dialogs", async ({
+    page,
+  }, testInfo) => {
+    const pages: string[] = [];
+    page.on('request', (r) => {
+      const match = /self-scan\/(\d+)\/40$/.exec(r.url());
+      if (match) pages.push(match[1]!);
+    });
+    await signIn(page, demo);
+    await page.getByRole('tab', { name: 'Meni', exact: true }).click();
+    await page.getByRole('button', { name: 'Samoskeniranje' }).click();
+    await expect(page).toHaveURL(/\/self-scan$/);
+    const rows = page.getByRole('listitem');
+    await expect(rows).toHaveCount(40);
+    await shot(page, testInfo, 'self-scan-sr');
+    await rows.last().scrollIntoViewIfNeeded();
+    await page
+      .getByRole('button', { name: /Pregled/ })
+      .last()
+      .scrollIntoViewIfNeeded();
+    await expect(rows).toHaveCount(43);
+    await page.mouse.wheel(0, 4000);
+    await page.waitForTimeout(500);
+    expect(pages).toEqual(['1', '2']);
+
+    await rows.nth(0).getByRole('button', { name: 'Na čekanju' }).click();
+    await expectDialog(page, 'Na čekanju');
+    await dialog(page).getByRole('button', { name: 'Ok' }).click();
+    await expect(dialog(page)).toHaveCount(0);
+    await rows.nth(3).getByRole('button', { name: 'Odbijen' }).click();
+    await expectDialog(page, 'Odbijen', 'U skladu sa Opštim uslovima');
+    await shot(page, testInfo, 'self-scan-rejected-sr');
+    await dialog(page).getByRole('button', { name: 'Zatvori' }).click();
+    await expect(dialog(page)).toHaveCount(0);
+
+    await rows
+      .nth(0)
+      .getByRole('button', { name: /^Pregled/ })
+      .click();
+    await expect(page.getByRole('img', { name: 'Pregled' })).toBeVisible();
+    await expect
+      .poll(() =>
+        page.getByRole('img', { name: 'Pregled' }).evaluate((img: HTMLImageElement) => img.naturalWidth),
+      )
+      .toBeGreaterThan(0);
+    await shot(page, testInfo, 'self-scan-picture-sr');
+  });
+
+  test('a shopper without uploads sees "No transactions found"', async ({ page }) => {
+    await signIn(page, vip);
+    await page.getByRole('tab', { name: 'Meni', exact: true }).click();
+    await page.getByRole('button', { name: 'Samoskeniranje' }).click();
+    await expect(page.getByText('Nema transakcija')).toBeVisible();
+  });
+});
+
+test.describe('scanning a receipt', () => {
+  test.beforeEach(async ({ page }) => {
+    await watchCameras(page);
+  });
+
+  test('scan, review, "Submit": the points won, then back on the main screen', async ({
+    page,
+    request,
+  }, testInfo) => {
+    const address = await newReceipt(request, '2490,00', SEED_REGISTERS[0].code);
+    showToCamera(address);
+    await signIn(page, demo);
+    await scanButton(page).click();
+    await expect(page).toHaveURL(/\/scan$/);
+    await expect(page.getByRole('heading', { name: 'Detalji računa' })).toBeVisible();
+    await expect(page.getByText(`${SEED_REGISTERS[0].code} * `)).toContainText('2.490,00');
+    await shot(page, testInfo, 'review-sr');
+    await page.getByRole('button', { name: 'Pošalji' }).click();
+    await expectDialog(page, 'Uspešno poslat račun', 'Osvojili ste 20 bonus bodova');
+    await shot(page, testInfo, 'points-won-sr');
+    await dialog(page).getByRole('button', { name: 'Ok' }).click();
+    await expect(page).toHaveURL(/\/main$/);
+    await expect(dialog(page)).toHaveCount(0);
+    expect(await liveCameras(page)).toBe(0);
+  });
+
+  test('an unknown register: its reason, the photo, "Submit", pending, the new row first', async ({
+    page,
+    request,
+  }, testInfo) => {
+    showToCamera(await seededReceipt(request, UNKNOWN_REGISTER_CODE));
+    await signIn(page, demo);
+    await scanButton(page).click();
+    await expect(dialog(page)).toBeVisible();
+    await shot(page, testInfo, 'unknown-register-sr');
+    // The scan screen is already gone under this dialog.
+    await expect(page).toHaveURL(/\/main$/);
+    await dialog(page).getByRole('button', { name: 'Slikajte račun' }).click();
+    await expect(page).toHaveURL(/\/take-picture$/);
+    const shutter = page.getByRole('button', { name: 'Slikajte račun' });
+    await expect(shutter).toBeVisible();
+    await shot(page, testInfo, 'camera-sr');
+    await shutter.click();
+    await expect(page).toHaveURL(/\/display-picture$/);
+    await expect(page.getByRole('img', { name: 'Pregled' })).toBeVisible();
+    await shot(page, testInfo, 'preview-sr');
+    const upload = page.waitForResponse((r) => r.url().includes('/customer/actions/upload/receipt/'));
+    await page.getByRole('button', { name: 'Pošalji' }).click();
+    expect((await upload).status()).toBe(200);
+    await expectDialog(page, 'Uspešno poslat račun', 'Račun čeka na odobrenje');
+    await shot(page, testInfo, 'pending-sr');
+    await dialog(page).getByRole('button', { name: 'Ok' }).click();
+    await expect(page).toHaveURL(/\/main$/);
+    expect(await liveCameras(page)).toBe(0);
+
+    await page.getByRole('tab', { name: 'Meni', exact: true }).click();
+    await page.getByRole('button', { name: 'Samoskeniranje' }).click();
+    const first = page.getByRole('listitem').first();
+    const today = new Date();
+    const date = `${today.getFullYear()}.${String(today.getMonth() + 1).padStart(2, '0')}.${String(today.getDate()).padStart(2, '0')}`;
+    await expect(first).toContainText(date);
+    await expect(first.getByRole('button', { name: 'Na čekanju' })).toBeVisible();
+  });
+
+  for (const [kind, receipt] of [
+    ['a page without signer', (r: APIRequestContext) => seededReceipt(r, SEED_REGISTERS[3].code)],
+    [
+      'a page answered 404',
+      async (r: APIRequestContext) => new URL('/fiscal/v/?vl=none', (await r.get('/fiscal/')).url()).href,
+    ],
+  ] as const) {
+    test(`${kind}: the QR error dialog, which leads to the photo`, async ({ page, request }, testInfo) => {
+      showToCamera(await receipt(request));
+      await signIn(page, demo);
+      await scanButton(page).click();
+      await expectDialog(page, 'Neuspešno skeniranje QR koda', 'Molimo');
+      await expect(page.getByRole('button', { name: 'Pošalji' })).toHaveCount(0);
+      await shot(page, testInfo, `qr-error-${kind.replace(/\W+/g, '-')}`);
+      await dialog(page).getByRole('button', { name: 'Zatvori' }).click();
+      await expect(page).toHaveURL(/\/take-picture$/);
+      await expect(page.getByRole('button', { name: 'Slikajte račun' })).toBeVisible();
+      await page.getByRole('button', { name: 'Nazad' }).click();
+      await expect(page).toHaveURL(/\/main$/);
+      await expect.poll(() => liveCameras(page)).toBe(0);
+    });
+  }
+
+  test('"Cancel" in the scanner: the photo instruction instead of a scan', async ({ page }, testInfo) => {
+    showNothingToCamera();
+    await signIn(page, demo);
+    await scanButton(page).click();
+    const cancel = page.getByRole('button', { name: 'Otkaži' });
+    await expect(cancel).toBeVisible();
+    await shot(page, testInfo, 'scanner-sr');
+    await cancel.click();
+    await expectDialog(page, 'Neuspešno skeniranje QR koda', 'Molimo');
+    await shot(page, testInfo, 'cancelled-sr');
+    expect(await liveCameras(page)).toBe(0);
+    await dialog(page).getByRole('button', { name: 'Zatvori' }).click();
+    await expect(dialog(page)).toHaveCount(0);
+    await expect(page).toHaveURL(/\/main$/);
+  });
+
+  test('a refused camera: the scan fails, and the photo route says scanning is not possible', async ({
+    page,
+  }, testInfo) => {
+    await page.addInitScript(() => {
+      navigator.mediaDevices.getUserMedia = () =>
+        Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
+    });
+    await signIn(page, demo);
+    await scanButton(page).click();
+    await expectDialog(page, 'Neuspešno skeniranje QR koda');
+    await dialog(page).getByRole('button', { name: 'Slikajte račun' }).click();
+    await expectDialog(
+      page,
+      'Skeniranje ovog računa nije moguće.',
+      'Molimo Vas da isti skenirate na Info Pultu.',
+    );
+    await shot(page, testInfo, 'no-camera-sr');
+    await dialog(page).getByRole('button', { name: 'Ok' }).click();
+    await expect(dialog(page)).toHaveCount(0);
+    await expect(page).toHaveURL(/\/main$/);
+    await expect(page.locator('ion-spinner')).toHaveCount(0);
+    expect(await startedCameras(page)).toBe(0);
+  });
+});
