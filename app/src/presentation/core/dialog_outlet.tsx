@@ -94,6 +94,7 @@ function ContentPresenter({ entry, stack }: Presenter<'custom'>) {
     presentModal({
       backdropDismiss: dialog.dismissible !== false,
       cssClass: classes('km-dialog', dialog.cssClass),
+      htmlAttributes: dialog.label ? { 'aria-label': dialog.label } : undefined,
       onDidDismiss: () => stack.closed(entry.id),
     }),
   );

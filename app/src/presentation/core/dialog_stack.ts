@@ -8,6 +8,8 @@ export interface CustomDialog {
   /** False: only the content's own buttons close it. Defaults to true. */
   readonly dismissible?: boolean;
   readonly cssClass?: string;
+  /** The dialog's accessible name (its title, when it has one). */
+  readonly label?: string;
 }
 
 export type DialogEntry =

@@ -30,6 +30,7 @@ export async function showAllowPushNotificationsDialog(
   const s = context.s ?? S.current;
   await context.present({
     cssClass: 'km-allow-push-modal',
+    label: s.pushNotifications,
     render: (close) => (
       <div className="km-allow-push" role="document">
         <h2 className="km-allow-push-title">{s.pushNotifications}</h2>

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import type { PushNotificationPayload } from '../../infrastructure/notifications/push_notification';
 import { isLaunchableURL } from '../../platform/ports/url_launcher';
 import { platform } from '../../platform/platform';
+import { S } from '../../generated/l10n';
 import { accessibilityLabels } from './accessibility_labels';
 import { baseImagePath } from './assets';
 import type { AppScreenContext } from '../core/app_screen_context';
@@ -66,6 +67,7 @@ export function showPushNotificationDialog(
 ): Promise<void> {
   return ctx.present({
     cssClass: 'km-message-modal',
+    label: payload.title || S.current.notifications,
     render: (close) => <PushNotificationDialogBox payload={payload} close={close} />,
   });
 }

@@ -103,23 +103,23 @@ describe('the list', () => {
     expect(controller.notifications.map((m) => m.id)).toEqual([1, 2]);
   });
 
-  it.each([
-    [HTTPFailureType.noInternet, 1, 'No Internet connection'],
-    [HTTPFailureType.formatException, 1, undefined],
-  ])('%s: loading ends, the error shows, the rows stay, pulling down retries', async (failure) => {
-    const s = await loaded([message(1)]);
-    const retry = s.controller._fetchNotifications();
-    s.interactor.fetches[1]!.resolve(Outcome.failure(failure));
-    await retry;
-    expect(s.controller.isLoading).toBe(false);
-    expect(s.controller.notifications).toHaveLength(1);
-    expect(s.dialogs.at(-1)?.title).toBe(en.error);
-    const again = s.controller._fetchNotifications();
-    expect(s.interactor.fetches).toHaveLength(3);
-    s.interactor.fetches[2]!.resolve(Outcome.success([message(1), message(3)]));
-    await again;
-    expect(s.controller.notifications.map((m) => m.id)).toEqual([1, 3]);
-  });
+  it.each([HTTPFailureType.noInternet, HTTPFailureType.formatException])(
+    '%s: loading ends, the error shows, the rows stay, pulling down retries',
+    async (failure) => {
+      const s = await loaded([message(1)]);
+      const retry = s.controller._fetchNotifications();
+      s.interactor.fetches[1]!.resolve(Outcome.failure(failure));
+      await retry;
+      expect(s.controller.isLoading).toBe(false);
+      expect(s.controller.notifications).toHaveLength(1);
+      expect(s.dialogs.at(-1)?.title).toBe(en.error);
+      const again = s.controller._fetchNotifications();
+      expect(s.interactor.fetches).toHaveLength(3);
+      s.interactor.fetches[2]!.resolve(Outcome.success([message(1), message(3)]));
+      await again;
+      expect(s.controller.notifications.map((m) => m.id)).toEqual([1, 3]);
+    },
+  );
 
   it('an expired token empties the list and signs out through the alert', async () => {
     const s = screen();

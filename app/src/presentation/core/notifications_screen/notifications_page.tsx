@@ -4,7 +4,6 @@ import {
   IonItemOption,
   IonItemOptions,
   IonItemSliding,
-  IonList,
   IonRefresher,
   IonRefresherContent,
   type RefresherEventDetail,
@@ -57,7 +56,8 @@ export function NotificationsView({ controller }: { controller: NotificationsCon
       {!isLoading && notifications.length === 0 ? (
         <p className="km-empty-text">{s.noNotificationsFound}</p>
       ) : (
-        <IonList className="km-notifications" lines="none">
+        // Not a list element: its rows hold buttons, which a list's items may not be.
+        <div className="km-notifications">
           {notifications.map((message, index) => (
             <NotificationRow
               key={message.id ?? `row-${index}`}
@@ -66,7 +66,7 @@ export function NotificationsView({ controller }: { controller: NotificationsCon
               onDelete={() => controller.confirmDelete(index)}
             />
           ))}
-        </IonList>
+        </div>
       )}
     </ScaffoldWithAppBar>
   );
@@ -83,15 +83,40 @@ function NotificationRow({
 }) {
   const sliding = useRef<HTMLIonItemSlidingElement>(null);
   const s = S.current;
+  const asking = useRef(false);
   const askToDelete = async () => {
-    const asking = onDelete();
-    // The row never leaves by the swipe: it slides back, and a deleted row goes with the list.
-    await sliding.current?.close();
-    await asking;
+    if (asking.current) return;
+    asking.current = true;
+    try {
+      const question = onDelete();
+      // The row never leaves by the swipe: it slides back, and a deleted row goes with the list.
+      await sliding.current?.close();
+      await question;
+    } finally {
+      asking.current = false;
+    }
+  };
+  // Letting go of a row that was pulled open asks at once, as the swipe's end.
+  const dragging = useRef(false);
+  const onDrag = () => {
+    if (dragging.current) return;
+    dragging.current = true;
+    const released = () => {
+      document.removeEventListener('pointerup', released, true);
+      document.removeEventListener('touchend', released, true);
+      dragging.current = false;
+      setTimeout(() => {
+        void sliding.current?.getOpenAmount().then((amount) => {
+          if (amount > 0) void askToDelete();
+        });
+      }, 100);
+    };
+    document.addEventListener('pointerup', released, true);
+    document.addEventListener('touchend', released, true);
   };
   const date = isoDateText(message.created);
   return (
-    <IonItemSliding ref={sliding} className="km-notification">
+    <IonItemSliding ref={sliding} className="km-notification" onIonDrag={onDrag}>
       <IonItem button detail={false} onClick={onOpen} className={message.read ? 'km-read' : 'km-unread'}>
         <span className="km-notification-dot" aria-hidden="true" />
         <div className="km-notification-texts">

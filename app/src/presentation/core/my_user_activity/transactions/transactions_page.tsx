@@ -42,7 +42,8 @@ export function TransactionsView({ controller }: { controller: TransactionsContr
       {controller.hasLoadedFirstPage && rows.length === 0 ? (
         <p className="km-transactions-empty">{s.noTransactionsFound}</p>
       ) : (
-        <IonList className="km-transactions" lines="full">
+        // Focusable, so that a keyboard can scroll the history (its rows are not controls).
+        <IonList className="km-transactions" lines="full" tabIndex={0}>
           {rows.map((row, index) => (
             <IonItem key={row.id ?? `row-${index}`} className="km-transaction">
               <div className="km-transaction-texts">
