@@ -70,7 +70,9 @@ test.describe('messages', () => {
     page,
     context,
   }, testInfo) => {
-    await context.grantPermissions(['notifications']);
+    // A long walk through the screen, with an admin command run on the side.
+    test.setTimeout(120_000);
+    // No notification permission: coming back from the link's tab must not start the allow-push reward.
     const subscribed = page.waitForRequest((r) => r.url().endsWith('/customer/push/subscribe'));
     await signIn(page, demo);
     const token = formOf(await subscribed).get('deviceToken');
@@ -108,11 +110,14 @@ test.describe('messages', () => {
     await context.route('https://www.kestrelmall.rs/**', (route) =>
       route.fulfill({ contentType: 'text/html', body: '<title>Kestrel Mall</title>' }),
     );
-    const opening = context.waitForEvent('page');
+    const navigation = context.waitForEvent(
+      'request',
+      (request) => request.isNavigationRequest() && request.url().startsWith('https://www.kestrelmall.rs'),
+    );
     await messageDialog.getByRole('button', { name: 'See the programme' }).click();
-    const tab = await opening;
-    await tab.waitForURL('https://www.kestrelmall.rs/');
-    await tab.close();
+    expect((await navigation).url()).toBe('https://www.kestrelmall.rs/');
+    for (const other of context.pages()) if (other !== page) await other.close();
+    await page.bringToFront();
     await expect(messageDialog).toHaveCount(0);
     expect(await weight(0)).toBe('400');
 
