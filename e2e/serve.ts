@@ -1,13 +1,18 @@
+import { mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createServer } from '../server/src/app';
 import { limitsFromEnv } from '../server/src/limits';
+import { e2eDatabasePath } from './e2e_database';
 
-// A fresh in-memory loyalty server with the built app, for one Playwright run.
+// A fresh loyalty server with the built app, for one Playwright run.
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const port = Number(process.env.E2E_PORT ?? 8199);
+const dbPath = e2eDatabasePath(port);
+rmSync(path.dirname(dbPath), { recursive: true, force: true });
+mkdirSync(path.dirname(dbPath), { recursive: true });
 const server = await createServer({
-  dbPath: ':memory:',
+  dbPath,
   port,
   staticDir: path.join(root, 'app/dist'),
   limits: limitsFromEnv(),

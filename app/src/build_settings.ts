@@ -15,6 +15,8 @@ export interface BuildSettingsValues {
   appVersion: string;
   /** Turns the referral screens on; only test builds do. */
   enableReferrals: boolean;
+  /** The local server's push stream ("/loyalty/dev/push"); empty: no push in a browser. */
+  devPushUrl: string;
 }
 
 const defaults: BuildSettingsValues = {
@@ -26,6 +28,7 @@ const defaults: BuildSettingsValues = {
   tagManagerContainerId: '',
   appVersion: '',
   enableReferrals: false,
+  devPushUrl: '',
 };
 
 let current: BuildSettingsValues = { ...defaults };

@@ -156,9 +156,12 @@ describe('background push handler', () => {
     installPlatform({
       ...platform(),
       firebaseCore: { initializeApp: async () => void steps.push('core') },
-      localNotifications: { show: async (n) => void steps.push(`show ${n.id} ${n.title}: ${n.body}`) },
+      localNotifications: {
+        initialize: async () => {},
+        show: async (n) => void steps.push(`show ${n.id} ${n.title}: ${n.body}`),
+      },
     });
     await _firebaseMessagingBackgroundHandler({ data: { id: '42', title: 'Sale', message: '20% off' } });
-    expect(steps).toEqual(['core', 'show 42 Sale: 20% off']);
+    expect(steps).toEqual(['core', 'show 0 Sale: 20% off']);
   });
 });

@@ -8,6 +8,7 @@ interface ImportMetaEnv {
   readonly VITE_MALL_WEBSITE?: string;
   readonly VITE_FACEBOOK_APP_ID?: string;
   readonly VITE_GRAPH_API_ORIGIN?: string;
+  readonly VITE_DEV_PUSH_URL?: string;
   readonly VITE_GTM_CONTAINER_ID?: string;
   /** Set by the build from app/package.json. */
   readonly VITE_APP_VERSION?: string;

@@ -24,8 +24,9 @@ function recordApiCalls(page: Page): string[] {
 }
 
 async function signIn(page: Page, email: string, secret = password) {
-  // The main screen's first loads end with the catalogue.
+  // The main screen's first loads end with the catalogue and the push registration.
   const catalogue = page.waitForResponse((r) => r.url().endsWith('/customer/business/1/info'));
+  const subscribed = page.waitForResponse((r) => r.url().endsWith('/customer/push/subscribe'));
   await page.goto('/');
   await expect(page).toHaveURL(/\/sign-in$/);
   await page.getByLabel('Email adresa*').fill(email);
@@ -34,6 +35,7 @@ async function signIn(page: Page, email: string, secret = password) {
   await expect(page).toHaveURL(/\/main$/);
   await expect(page.getByRole('tab').first()).toBeVisible();
   await catalogue;
+  await subscribed;
 }
 
 /** A new start picks up the signed-in shopper's own language. */

@@ -14,6 +14,7 @@ BuildSettings.configure({
   mallWebsite: env.VITE_MALL_WEBSITE,
   facebookAppId: env.VITE_FACEBOOK_APP_ID,
   graphApiOrigin: env.VITE_GRAPH_API_ORIGIN,
+  devPushUrl: env.VITE_DEV_PUSH_URL,
   tagManagerContainerId: env.VITE_GTM_CONTAINER_ID,
   appVersion: env.VITE_APP_VERSION,
   enableReferrals: env.VITE_ENABLE_REFERRALS === 'true',

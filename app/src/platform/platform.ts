@@ -2,11 +2,13 @@ import { createMemoryPlatform } from './adapters/memory/memory_platform';
 import type { FacebookLogin } from './ports/facebook_login';
 import type { Analytics, Crashlytics, FirebaseCore, PushMessaging, RemoteConfig } from './ports/firebase';
 import type {
+  AppSettingsOpener,
   AssetBundle,
   DebugLog,
   FacebookAppEvents,
   FileSource,
   LocalNotifications,
+  PermissionStatus,
   Preferences,
   UiBinding,
 } from './ports/platform_misc';
@@ -34,6 +36,8 @@ export interface PlatformServices {
   analytics: Analytics;
   facebookAppEvents: FacebookAppEvents;
   localNotifications: LocalNotifications;
+  permissionStatus: PermissionStatus;
+  appSettingsOpener: AppSettingsOpener;
   preferences: Preferences;
   assetBundle: AssetBundle;
   files: FileSource;

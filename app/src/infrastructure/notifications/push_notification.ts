@@ -1,53 +1,247 @@
 import type { User } from '../../domain/auth/user';
-import { respond } from '../../domain/core/response_pattern';
+import { HTTPFailureType } from '../../domain/core/http_failure';
 import type { ScreenContext } from '../../application/core/screen_context';
+import { NotificationInteractor } from '../../application/notifications/notification_interactor';
+import { AppConfig, Flavor } from '../../app_config';
 import { platform } from '../../platform/platform';
 import type { RemoteMessage } from '../../platform/ports/firebase';
-import { Paths } from '../api_paths';
-import { HTTPClient, RequestType } from '../auth/http_client';
+import { AuthFacade, type IAuthFacade } from '../auth/auth_facade';
 import { MapEncoded } from '../auth/form_encoding';
-import { userPushNotificationKey } from './push_unsubscribe';
+import {
+  AppActivityType,
+  PointsEvent,
+  TransactionQrHTTPService,
+} from '../qr_scan_bill/transaction_qr_http_service';
+import { NotificationsHTTPService } from './notifications_http_service';
+import { pushUnsubscribe, userPushNotificationKey } from './push_unsubscribe';
 
-/** Push messages of one signed-in shopper: the device registration and incoming messages. */
+export const arePointsGivenKey = 'are_points_given';
+export const lastAccessTimestampKey = 'last_access_timestamp';
+
+const oneDayMs = 86_400_000;
+const invitationDelayMs = 10_000;
+
+/** What a tapped push opens: the message's texts and addresses, each possibly absent. */
+export interface PushNotificationPayload {
+  readonly title: string | undefined;
+  readonly description: string | undefined;
+  readonly urlButtonText: string | undefined;
+  readonly url: string | undefined;
+  readonly previewUrl: string | undefined;
+}
+
+/** The dialogs of the allow-push flow; the view layer draws them. */
+export interface PushDialogs {
+  /** The invitation; true when the shopper accepted. */
+  allowPushInvitation(points: string, context: ScreenContext): Promise<boolean>;
+  /** "Congratulations!" with the points; settles when it has closed. */
+  pointsEarned(points: number, context: ScreenContext): Promise<void>;
+  /** "Push Notifications Disabled"; true when the shopper chose to open the settings. */
+  pushDisabled(context: ScreenContext): Promise<boolean>;
+}
+
+export interface PushNotificationOptions {
+  readonly dialogs?: PushDialogs;
+  readonly service?: NotificationsHTTPService;
+  readonly points?: Pick<TransactionQrHTTPService, 'addPointsForAppActivity' | 'getCampaignForEvent'>;
+  readonly interactor?: Pick<NotificationInteractor, 'markAsRead' | 'incrementCount'>;
+  readonly authFacade?: () => Pick<IAuthFacade, 'getSignedUser'>;
+  readonly now?: () => number;
+  readonly sleep?: (ms: number) => Promise<void>;
+}
+
+// One main screen at a time: a later start (a new sign-in) takes over the foreground listener.
+let stopForegroundListener: (() => void) | undefined;
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** A message id is a whole number; anything else names no message. */
+export function messageIdOf(payload: string | undefined): number | undefined {
+  if (payload === undefined || !/^\d{1,15}$/.test(payload.trim())) return undefined;
+  return Number(payload.trim());
+}
+
+/**
+ * Push messages of one signed-in shopper: the device registration, incoming messages and taps,
+ * and the invitation to allow notifications with its one-time reward.
+ */
 export class PushNotification {
+  readonly #service: NotificationsHTTPService;
+  readonly #points: Pick<TransactionQrHTTPService, 'addPointsForAppActivity' | 'getCampaignForEvent'>;
+  readonly #interactor: Pick<NotificationInteractor, 'markAsRead' | 'incrementCount'>;
+  readonly #authFacade: () => Pick<IAuthFacade, 'getSignedUser'>;
+  readonly #dialogs: PushDialogs | undefined;
+  readonly #now: () => number;
+  readonly #sleep: (ms: number) => Promise<void>;
+  #deviceToken: string | undefined;
+
   constructor(
     readonly accessToken: string | undefined,
-    readonly onNotificationTapped?: (payload: string) => void,
-    private readonly client: HTTPClient = new HTTPClient(),
-  ) {}
+    readonly onNotificationTapped?: (payload: PushNotificationPayload) => void,
+    options: PushNotificationOptions = {},
+  ) {
+    this.#service = options.service ?? new NotificationsHTTPService(undefined, async () => accessToken);
+    this.#points = options.points ?? new TransactionQrHTTPService();
+    this.#interactor = options.interactor ?? NotificationInteractor.shared;
+    this.#authFacade = options.authFacade ?? (() => new AuthFacade());
+    this.#dialogs = options.dialogs;
+    this.#now = options.now ?? Date.now;
+    this.#sleep = options.sleep ?? wait;
+  }
 
-  /** Shows a push message as a local notification; the payload is the message id. */
+  get deviceToken(): string | undefined {
+    return this.#deviceToken;
+  }
+
+  /** Shows a push message as the one local notification; its payload is the message id. */
   static async parseNotification(message: RemoteMessage): Promise<void> {
     const { id, title, message: body } = message.data;
-    const numericId = Number.parseInt(id ?? '', 10);
     await platform().localNotifications.show({
-      id: Number.isFinite(numericId) ? numericId : Date.now() % 2 ** 31,
-      title: title ?? message.notification?.title ?? '',
-      body: body ?? message.notification?.body ?? '',
+      id: 0,
+      title: title ?? '',
+      body: body ?? '',
       payload: id,
     });
   }
 
-  /** Registers this device's push token for the shopper; without a token there is nothing to send. */
-  async initialize(_context: ScreenContext | undefined, _user: User): Promise<void> {
-    const deviceToken = await platform().messaging.getToken();
+  async initialize(context: ScreenContext, user: User): Promise<void> {
+    const messaging = platform().messaging;
+    this.#deviceToken = await messaging.getToken().catch((error: unknown) => {
+      platform().log.debug(`No push token: ${String(error)}`);
+      return undefined;
+    });
+    if (this.#deviceToken !== undefined) await this.pushSubscribe();
+    const initial = await messaging.getInitialMessage().catch(() => undefined);
+    if (initial) await PushNotification.parseNotification(initial);
+    stopForegroundListener?.();
+    stopForegroundListener = messaging.onMessage(() => this._incrementBadgesCount());
+    await this.initializationSettings();
+    const permission = await this.requestPermission();
+    if (!permission.authorized && AppConfig.shared.mallConfig.enablePushNotificationDialog) {
+      await this._enablePushDialog(context, user);
+    }
+  }
+
+  async initializationSettings(): Promise<void> {
+    await platform().localNotifications.initialize((payload) => void this._markNotificationAsRead(payload));
+  }
+
+  async pushSubscribe(): Promise<void> {
+    const deviceToken = this.#deviceToken;
     if (deviceToken === undefined) return;
-    await this.pushSubscribe(deviceToken);
-  }
-
-  async pushSubscribe(deviceToken: string): Promise<void> {
     await platform().preferences.setString(userPushNotificationKey, deviceToken);
-    const outcome = await respond(
-      () =>
-        this.client.request(Paths.pushSubscribe, RequestType.post, {
-          parameter: MapEncoded.encoded({ deviceToken, vendor: 'android' }),
-          token: this.accessToken,
-        }),
-      { onSuccess: () => undefined },
+    await this.#service.pushSubscribe(
+      this.accessToken,
+      MapEncoded.encoded({ deviceToken, vendor: 'android' }),
     );
-    if (!outcome.ok) platform().log.debug(`Push subscription failed: ${outcome.failure}`);
   }
 
-  /** Back in the foreground: nothing to do until the allow-push reward is offered. */
-  async checkPermissions(_context: ScreenContext | undefined): Promise<void> {}
+  pushUnsubscribe(): Promise<void> {
+    return pushUnsubscribe(this.accessToken);
+  }
+
+  getNotificationTokenFromSharedPref(): Promise<string | undefined> {
+    return platform().preferences.getString(userPushNotificationKey);
+  }
+
+  requestPermission(): Promise<{ authorized: boolean }> {
+    return platform()
+      .messaging.requestPermission()
+      .catch(() => ({ authorized: false }));
+  }
+
+  async _markNotificationAsRead(payload: string | undefined): Promise<void> {
+    const id = messageIdOf(payload);
+    if (id === undefined) return;
+    const message = await this.#service.fetchNotificationByID(id);
+    if (!message || message.id === undefined) return;
+    // The badge counted this message while it was unread.
+    await this.#interactor.markAsRead(message.id, !message.read);
+    this.onNotificationTapped?.({
+      title: message.title,
+      description: message.description,
+      urlButtonText: message.urlButtonText,
+      url: message.url,
+      previewUrl: message.previewUrl,
+    });
+  }
+
+  _incrementBadgesCount(): void {
+    this.#interactor.incrementCount();
+  }
+
+  /** Back in the foreground: a permission granted meanwhile earns the one-time reward. */
+  async checkPermissions(context: ScreenContext): Promise<void> {
+    const status = await platform().permissionStatus.notificationStatus();
+    if (status !== 'granted') return;
+    if (!AppConfig.shared.mallConfig.enablePushNotificationDialog) return;
+    const preferences = platform().preferences;
+    if ((await preferences.getString(arePointsGivenKey)) === 'true') return;
+    await preferences.setString(arePointsGivenKey, 'true');
+    await this._giveUserPointsForAllowPushActivity(context);
+  }
+
+  async _giveUserPointsForAllowPushActivity(context: ScreenContext): Promise<void> {
+    const user = await this.#authFacade().getSignedUser();
+    const card = user?.scanCards[0];
+    if (!user || card === undefined) return;
+    const outcome = await this.#points.addPointsForAppActivity(
+      AppActivityType.ALLOW_PUSH_NOTIFICATIONS,
+      card,
+      user.accessToken,
+    );
+    if (!outcome.ok) {
+      platform().log.debug('Failed to give user points for enabling push notifications');
+      // Without an answer the server may not have credited anything: ask again at a later return.
+      if (
+        outcome.failure === HTTPFailureType.noInternet ||
+        outcome.failure === HTTPFailureType.httpException
+      ) {
+        await platform().preferences.remove(arePointsGivenKey);
+      }
+      return;
+    }
+    await this.#dialogs?.pointsEarned(pointAddedOf(outcome.value), context);
+  }
+
+  async _enablePushDialog(context: ScreenContext, user: User): Promise<void> {
+    if (user.scanCards.length === 0 || !this.#dialogs) return;
+    const campaign = await this.#points.getCampaignForEvent(PointsEvent.ALLOW_PUSH_NOTIFICATIONS, user);
+    if (campaign?.hasParticipated) return;
+    const preferences = platform().preferences;
+    const now = this.#now();
+    const stored = Number.parseInt((await preferences.getString(lastAccessTimestampKey)) ?? '', 10);
+    const last = Number.isFinite(stored) ? stored : now;
+    if (!Number.isFinite(stored)) await preferences.setString(lastAccessTimestampKey, String(now));
+    const elapsed = now - last;
+    const due = AppConfig.shared.flavor === Flavor.prod ? elapsed > oneDayMs : elapsed > 0;
+    if (!due) return;
+    await preferences.setString(lastAccessTimestampKey, String(now));
+    await this.#sleep(invitationDelayMs);
+    // Signed out meanwhile: the invitation belongs to that shopper's screen, which is gone.
+    if ((await this.#authFacade().getSignedUser())?.accessToken !== this.accessToken) return;
+    const accepted = await this.#dialogs.allowPushInvitation(campaign?.points ?? '0', context);
+    if (!accepted) {
+      platform().log.debug('User has declined to enable push notifications');
+      return;
+    }
+    const permission = await this.requestPermission();
+    if (permission.authorized) {
+      await this.checkPermissions(context);
+      return;
+    }
+    if (await this.#dialogs.pushDisabled(context)) {
+      await platform().appSettingsOpener.openAppSettings();
+      await this.checkPermissions(context);
+    }
+  }
+}
+
+function pointAddedOf(body: string): number {
+  try {
+    const value = (JSON.parse(body) as Record<string, unknown> | null)?.pointAdded;
+    return typeof value === 'number' && Number.isFinite(value) ? value : Number(value) || 0;
+  } catch {
+    return 0;
+  }
 }

@@ -32,7 +32,21 @@ export interface LocalNotificationRequest {
 }
 
 export interface LocalNotifications {
+  /** Sets the handler of a tapped notification; it receives the notification's payload. */
+  initialize(onSelect: (payload: string | undefined) => void): Promise<void>;
   show(notification: LocalNotificationRequest): Promise<void>;
+}
+
+/** What the operating system allows for notifications. */
+export type NotificationStatus = 'granted' | 'denied' | 'notDetermined';
+
+export interface PermissionStatus {
+  notificationStatus(): Promise<NotificationStatus>;
+}
+
+export interface AppSettingsOpener {
+  /** Opens the app's page of the system settings; resolves once the shopper is back. */
+  openAppSettings(): Promise<void>;
 }
 
 export interface FacebookAppEvents {

@@ -7,6 +7,7 @@ interface AccessibilityLabels {
   readonly showPassword: string;
   readonly showRepeatedPassword: string;
   readonly loading: string;
+  readonly close: string;
 }
 
 const labels: Record<'en' | 'sr', AccessibilityLabels> = {
@@ -15,12 +16,14 @@ const labels: Record<'en' | 'sr', AccessibilityLabels> = {
     showPassword: 'Show password',
     showRepeatedPassword: 'Show repeated password',
     loading: 'Loading',
+    close: 'Close',
   },
   sr: {
     back: 'Nazad',
     showPassword: 'Prikaži lozinku',
     showRepeatedPassword: 'Prikaži ponovljenu lozinku',
     loading: 'Učitavanje',
+    close: 'Zatvori',
   },
 };
 

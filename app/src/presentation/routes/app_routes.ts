@@ -134,8 +134,22 @@ const table = {
       import('../core/change_password/change_password_page').then((m) => m.ChangePasswordPage),
     ),
   }),
-  NotificationsRoute: route({ path: '/notifications', transition: 'platform', args: noArgs }),
-  TransactionsRoute: route({ path: '/transactions', transition: 'platform', args: noArgs }),
+  NotificationsRoute: route({
+    path: '/notifications',
+    transition: 'platform',
+    args: noArgs,
+    component: lazyPage(() =>
+      import('../core/notifications_screen/notifications_page').then((m) => m.NotificationsPage),
+    ),
+  }),
+  TransactionsRoute: route({
+    path: '/transactions',
+    transition: 'platform',
+    args: noArgs,
+    component: lazyPage(() =>
+      import('../core/my_user_activity/transactions/transactions_page').then((m) => m.TransactionsPage),
+    ),
+  }),
   DiscountsRoute: route({
     path: '/discounts',
     transition: 'platform',

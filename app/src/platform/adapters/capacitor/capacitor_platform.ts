@@ -124,7 +124,16 @@ export function createCapacitorPlatform(): PlatformServices {
     binding: web.binding,
     log: web.log,
     facebookAppEvents: web.facebookAppEvents,
+    // No local-notification or settings plugin in this build yet: those two stay the browser's.
     localNotifications: web.localNotifications,
+    appSettingsOpener: web.appSettingsOpener,
+    permissionStatus: {
+      notificationStatus: async () => {
+        const { receive } = await FirebaseMessaging.checkPermissions();
+        if (receive === 'granted') return 'granted';
+        return receive === 'denied' ? 'denied' : 'notDetermined';
+      },
+    },
     preferences: web.preferences,
     assetBundle: web.assetBundle,
     firebaseCore: {

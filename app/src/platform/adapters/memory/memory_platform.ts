@@ -1,6 +1,6 @@
 import type { PlatformServices } from '../../platform';
 import type { BackgroundMessageHandler, RemoteMessage } from '../../ports/firebase';
-import type { LocalNotificationRequest } from '../../ports/platform_misc';
+import type { LocalNotificationRequest, NotificationStatus } from '../../ports/platform_misc';
 import { MemoryFacebookLogin } from './memory_facebook_login';
 import { MemorySecretKeyStore } from './memory_secret_key_store';
 import { MemorySqlDatabase } from './memory_sql_database';
@@ -220,9 +220,37 @@ export class MemoryCamera implements Camera {
   }
 }
 
+/** Keeps what was shown; `onSelect` is the handler a tap would call. */
+export class MemoryLocalNotifications {
+  readonly shown: LocalNotificationRequest[] = [];
+  onSelect: ((payload: string | undefined) => void) | undefined;
+  async initialize(onSelect: (payload: string | undefined) => void): Promise<void> {
+    this.onSelect = onSelect;
+  }
+  async show(notification: LocalNotificationRequest): Promise<void> {
+    this.shown.push(notification);
+  }
+}
+
+export class MemoryPermissionStatus {
+  constructor(public status: NotificationStatus = 'notDetermined') {}
+  async notificationStatus(): Promise<NotificationStatus> {
+    return this.status;
+  }
+}
+
+/** `whileAway` runs as if the shopper changed something in the settings before coming back. */
+export class MemoryAppSettingsOpener {
+  opened = 0;
+  constructor(private readonly whileAway: () => void = () => undefined) {}
+  async openAppSettings(): Promise<void> {
+    this.opened += 1;
+    this.whileAway();
+  }
+}
+
 export function createMemoryPlatform(): PlatformServices {
   const log = new MemoryLog();
-  const shown: LocalNotificationRequest[] = [];
   return {
     binding: { ensureInitialized: async () => {} },
     log,
@@ -232,11 +260,9 @@ export function createMemoryPlatform(): PlatformServices {
     messaging: new MemoryMessaging(),
     analytics: new MemoryAnalytics(),
     facebookAppEvents: new MemoryFacebookAppEvents(),
-    localNotifications: {
-      show: async (n) => {
-        shown.push(n);
-      },
-    },
+    localNotifications: new MemoryLocalNotifications(),
+    permissionStatus: new MemoryPermissionStatus(),
+    appSettingsOpener: new MemoryAppSettingsOpener(),
     preferences: new MemoryPreferences(),
     assetBundle: new MemoryAssetBundle(),
     files: new MemoryFiles(),

@@ -5,6 +5,7 @@ import type { DebugLog } from '../../ports/platform_misc';
 import { BuildSettings } from '../../../build_settings';
 import { WebBarcodeScanner } from './web_barcode_scanner';
 import { WebCamera } from './web_camera';
+import { BrowserLocalNotifications, BrowserPermissionStatus, DevPushMessaging } from './dev_push';
 import { WebFacebookLogin } from './web_facebook_login';
 import { WebTagManager } from './web_tag_manager';
 import { WebSecretKeyStore } from './web_secret_key_store';
@@ -55,6 +56,38 @@ function documentReady(): Promise<void> {
   );
 }
 
+type PushServices = Pick<
+  PlatformServices,
+  'messaging' | 'localNotifications' | 'permissionStatus' | 'appSettingsOpener'
+>;
+
+/**
+ * Without a push stand-in the browser has no push at all: no token and no permission, so nothing
+ * is registered and nothing is offered. With one, the local server's stream plays the push service.
+ */
+function pushServices(log: DebugLog): PushServices {
+  // A browser has no settings page of the app to open; its own site settings are the shopper's to find.
+  const appSettingsOpener = { openAppSettings: async () => log.debug('No app settings page in a browser') };
+  const devPushUrl = BuildSettings.values.devPushUrl;
+  if (devPushUrl === '') {
+    return {
+      messaging: new WebMessaging(),
+      localNotifications: {
+        initialize: async () => {},
+        show: async ({ title }) => log.debug(`Notification not shown (no push in this build): ${title}`),
+      },
+      permissionStatus: { notificationStatus: async () => 'denied' },
+      appSettingsOpener,
+    };
+  }
+  return {
+    messaging: new DevPushMessaging(devPushUrl, log),
+    localNotifications: new BrowserLocalNotifications(log),
+    permissionStatus: new BrowserPermissionStatus(),
+    appSettingsOpener,
+  };
+}
+
 export function createWebPlatform(log: DebugLog = consoleLog): PlatformServices {
   return {
     binding: { ensureInitialized: documentReady },
@@ -68,7 +101,6 @@ export function createWebPlatform(log: DebugLog = consoleLog): PlatformServices 
       },
     },
     remoteConfig: new WebRemoteConfig(log),
-    messaging: new WebMessaging(),
     analytics: new WebTagManager(() => BuildSettings.values.tagManagerContainerId),
     facebookAppEvents: {
       setAutoLogAppEvents: async (enabled) => {
@@ -81,15 +113,7 @@ export function createWebPlatform(log: DebugLog = consoleLog): PlatformServices 
         log.debug('Facebook app events are not available in the browser; purchase not sent.');
       },
     },
-    localNotifications: {
-      show: async ({ title, body }) => {
-        if (typeof Notification !== 'undefined' && Notification.permission === 'granted') {
-          new Notification(title, { body });
-        } else {
-          log.debug(`Notification not shown (no permission): ${title}`);
-        }
-      },
-    },
+    ...pushServices(log),
     preferences: {
       getString: async (key) => (await CapPreferences.get({ key })).value ?? undefined,
       setString: (key, value) => CapPreferences.set({ key, value }),

@@ -10,7 +10,7 @@ import { TierJasonDecoder } from '../../../infrastructure/tier_points/tier_jason
 import { platform } from '../../../platform/platform';
 import type { AppLifecycle } from '../../../platform/ports/app_lifecycle';
 import type { BarcodeScanner } from '../../../platform/ports/barcode_scanner';
-import { failureText, noAuthTokenFoundAlert, showAlert, type AuthScreenContext } from '../../helpers/alerts';
+import { failureText, noAuthTokenFoundAlert, type AuthScreenContext } from '../../helpers/alerts';
 import type { ReceiptDialogContext } from '../../helpers/receipt_dialogs';
 import { barcodeScanAlert, scanQR } from '../../helpers/scan_dialogs';
 import { AppRoutes, type PageRouteInfo } from '../../routes/app_routes';
@@ -95,9 +95,7 @@ export class MainController extends ScreenController {
     this._userViewModel = options.userViewModel ?? new UserViewModel(kestrelUser);
     // Until the catalogue answers, the record's own balance is the best there is.
     if (kestrelUser.points !== undefined) this._userViewModel.setUserPoints(kestrelUser.points);
-    this._pushNotification =
-      options.pushNotification ??
-      new PushNotification(kestrelUser.accessToken, (payload) => void this._notificationDialog(payload));
+    this._pushNotification = options.pushNotification ?? new PushNotification(kestrelUser.accessToken);
     this.#items = options.items ?? ItemsInteractor.shared;
     this.#tierJasonDecoder = options.tierJasonDecoder ?? new TierJasonDecoder();
     this.#authFacade = options.authFacade ?? (() => new AuthFacade());
@@ -198,12 +196,6 @@ export class MainController extends ScreenController {
       return;
     }
     await scanQR(this.ctx, this.#scanner);
-  }
-
-  /** A tapped push message. */
-  _notificationDialog(payload: string): Promise<void> {
-    const s = this.#s;
-    return showAlert(this.ctx, { message: payload, positiveText: s.ok, title: s.notifications });
   }
 
   // One step failing (a catalogue that does not decode, a push error) must not stop the next.

@@ -3,6 +3,7 @@ import { camera, qrCode } from 'ionicons/icons';
 import { AppConfig } from '../../../app_config';
 import { S } from '../../../generated/l10n';
 import { baseImagePath } from '../../helpers/assets';
+import { mainScreenPush } from '../../helpers/push_dialogs';
 import type { MainRouteArgs, RoutePageProps } from '../../routes/app_routes';
 import { useScreenContext } from '../screen_context';
 import { useListenable } from '../use_listenable';
@@ -14,7 +15,10 @@ import './main_page.css';
 /** The signed-in shopper's home: four tabs kept alive, the bottom bar and the scan button. */
 export function MainPage({ args }: RoutePageProps<MainRouteArgs>) {
   const ctx = useScreenContext();
-  const controller = useScreenController(() => new MainController(ctx, args.kestrelUser));
+  const controller = useScreenController(
+    () =>
+      new MainController(ctx, args.kestrelUser, { pushNotification: mainScreenPush(ctx, args.kestrelUser) }),
+  );
   return <MainView controller={controller} />;
 }
 

@@ -1,0 +1,62 @@
+import {
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonItem,
+  IonList,
+  type InfiniteScrollCustomEvent,
+} from '@ionic/react';
+import type { TransactionView } from '../../../../domain/transaction/transaction_mapper';
+import { S } from '../../../../generated/l10n';
+import type { RoutePageProps } from '../../../routes/app_routes';
+import { ScaffoldWithAppBar } from '../../../helpers/scaffold_with_app_bar';
+import { TopLinearProgress } from '../../../helpers/top_linear_progress';
+import { useScreenContext } from '../../screen_context';
+import { useListenable } from '../../use_listenable';
+import { useScreenController } from '../../use_screen_controller';
+import { TransactionsController } from './transactions_controller';
+import './transactions_page.css';
+
+export function TransactionsPage(_props: RoutePageProps<undefined>) {
+  const ctx = useScreenContext();
+  const controller = useScreenController(() => new TransactionsController(ctx));
+  return <TransactionsView controller={controller} />;
+}
+
+/** What a row says happened. */
+export function transactionText(row: TransactionView, s: S): string {
+  if (row.type === 'reward') return `${s.youHadReward} ${row.rewardName}`;
+  if (row.type === 'points') return `${s.youWon} ${row.points ?? 0} ${s.bonusPoints}`;
+  return row.type;
+}
+
+export function TransactionsView({ controller }: { controller: TransactionsController }) {
+  useListenable(controller);
+  const s = S.current;
+  const { rows } = controller;
+  const loadMore = (event: InfiniteScrollCustomEvent) => {
+    void controller.fetchNextPage().finally(() => void event.target.complete());
+  };
+  return (
+    <ScaffoldWithAppBar titleText={s.transactions}>
+      <TopLinearProgress isLoading={false} />
+      {controller.hasLoadedFirstPage && rows.length === 0 ? (
+        <p className="km-transactions-empty">{s.noTransactionsFound}</p>
+      ) : (
+        // Focusable, so that a keyboard can scroll the history (its rows are not controls).
+        <IonList className="km-transactions" lines="full" tabIndex={0}>
+          {rows.map((row, index) => (
+            <IonItem key={row.id ?? `row-${index}`} className="km-transaction">
+              <div className="km-transaction-texts">
+                <span className="km-transaction-date">{row.date}</span>
+                <span className="km-transaction-text">{transactionText(row, s)}</span>
+              </div>
+            </IonItem>
+          ))}
+        </IonList>
+      )}
+      <IonInfiniteScroll disabled={controller.isLastPage} onIonInfinite={loadMore}>
+        <IonInfiniteScrollContent />
+      </IonInfiniteScroll>
+    </ScaffoldWithAppBar>
+  );
+}

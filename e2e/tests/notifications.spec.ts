@@ -1,0 +1,236 @@
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Page, Request, TestInfo } from '@playwright/test';
+import { e2eDatabasePath } from '../e2e_database';
+import { expect, test } from '../fixtures';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+const port = Number(process.env.E2E_PORT ?? 8199);
+const password = 'Kestrel2026';
+const demo = 'demo@kestrelmall.rs';
+const vip = 'vip@kestrelmall.rs';
+
+function admin(...args: string[]): void {
+  const run = spawnSync('npx', ['tsx', 'server/src/admin.ts', ...args], {
+    cwd: root,
+    env: { ...process.env, DB_PATH: e2eDatabasePath(port) },
+    encoding: 'utf8',
+  });
+  expect(run.status, run.stderr).toBe(0);
+}
+
+function formOf(request: Request): URLSearchParams {
+  return new URLSearchParams(request.postData() ?? '');
+}
+
+async function signIn(page: Page, email: string) {
+  const catalogue = page.waitForResponse((r) => r.url().endsWith('/customer/business/1/info'));
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/sign-in$/);
+  await page.getByLabel('Email adresa*').fill(email);
+  await page.getByLabel('Lozinka*').fill(password);
+  await page.getByRole('button', { name: 'Prijava', exact: true }).click();
+  await expect(page).toHaveURL(/\/main$/);
+  await catalogue;
+}
+
+async function shot(page: Page, testInfo: TestInfo, name: string) {
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
+}
+
+/** The browser tab going to the background and coming back: the app's return to the foreground. */
+async function returnToApp(page: Page) {
+  await page.evaluate(() => {
+    for (const state of ['hidden', 'visible']) {
+      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }
+  });
+}
+
+const screen = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+const rows = (page: Page) => screen(page).locator('ion-item-sliding');
+const alert = (page: Page) => page.getByRole('alertdialog');
+const bell = (page: Page) => page.getByRole('button', { name: 'Obaveštenja' }).first();
+
+/** Drags a message row from right to left, as a finger would. */
+async function swipeLeft(page: Page, index: number) {
+  const box = (await rows(page).nth(index).boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 20, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + box.width - 20 - step * 15, y);
+  await page.mouse.up();
+}
+
+test.describe('messages', () => {
+  test('the token, the badge, the list, opening, deleting and a message that arrives', async ({
+    page,
+    context,
+  }, testInfo) => {
+    // A long walk through the screen, with an admin command run on the side.
+    test.setTimeout(120_000);
+    // No notification permission: coming back from the link's tab must not start the allow-push reward.
+    const subscribed = page.waitForRequest((r) => r.url().endsWith('/customer/push/subscribe'));
+    await signIn(page, demo);
+    const token = formOf(await subscribed).get('deviceToken');
+    expect(token).toMatch(/^web-/);
+
+    await bell(page).click();
+    await expect(rows(page)).toHaveCount(5);
+    await page.getByRole('button', { name: 'Nazad' }).click();
+    await expect(bell(page)).toHaveText('2');
+    await shot(page, testInfo, 'bell');
+    await bell(page).click();
+    await expect(rows(page)).toHaveCount(5);
+    await expect(rows(page).locator('.km-notification-title')).toHaveText([
+      'Fair this weekend',
+      'Your points are waiting',
+      'New store on level 1',
+      'Parking made easy',
+      'Welcome to Kestrel Mall Loyalty',
+    ]);
+    const weight = (i: number) =>
+      rows(page)
+        .nth(i)
+        .locator('.km-notification-title')
+        .evaluate((e) => getComputedStyle(e).fontWeight);
+    expect([await weight(0), await weight(1), await weight(2)]).toEqual(['700', '700', '400']);
+    await shot(page, testInfo, 'notifications');
+
+    // Opening marks read; the dialog has the picture and the link.
+    await rows(page).nth(0).locator('ion-item').click();
+    const messageDialog = page.locator('ion-modal.km-message-modal');
+    await expect(messageDialog.getByRole('heading', { name: 'Fair this weekend' })).toBeVisible();
+    await expect(messageDialog.locator('.km-message-picture img')).toBeVisible();
+    await shot(page, testInfo, 'message-dialog-picture-link');
+    // The mall's site is not reached from the test machine: the new tab gets a stand-in page.
+    await context.route('https://www.kestrelmall.rs/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>Kestrel Mall</title>' }),
+    );
+    const navigation = context.waitForEvent(
+      'request',
+      (request) => request.isNavigationRequest() && request.url().startsWith('https://www.kestrelmall.rs'),
+    );
+    await messageDialog.getByRole('button', { name: 'See the programme' }).click();
+    expect((await navigation).url()).toBe('https://www.kestrelmall.rs/');
+    for (const other of context.pages()) if (other !== page) await other.close();
+    await page.bringToFront();
+    await expect(messageDialog).toHaveCount(0);
+    expect(await weight(0)).toBe('400');
+
+    await rows(page).nth(1).locator('ion-item').click();
+    await expect(messageDialog.getByRole('heading', { name: 'Your points are waiting' })).toBeVisible();
+    await expect(messageDialog.getByRole('button', { name: 'See the programme' })).toHaveCount(0);
+    await shot(page, testInfo, 'message-dialog-text');
+    await messageDialog.getByRole('button', { name: 'Zatvori' }).click();
+    await expect(messageDialog).toHaveCount(0);
+
+    // Cancel keeps, a failing server restores, Delete removes.
+    await swipeLeft(page, 4);
+    await shot(page, testInfo, 'swiped-row');
+    await expect(alert(page)).toContainText('Da li ste sigurni da želite da izbrišete?');
+    await shot(page, testInfo, 'delete-alert');
+    await alert(page).getByRole('button', { name: 'Otkaži' }).click();
+    await expect(rows(page)).toHaveCount(5);
+
+    await page.route('**/customer/business/message/push/hide-user-message', (route) =>
+      route.fulfill({ status: 500, body: '{}' }),
+    );
+    await swipeLeft(page, 4);
+    await alert(page).getByRole('button', { name: 'Izbrišite' }).click();
+    await expect(alert(page)).toContainText('Greška');
+    await alert(page).getByRole('button', { name: 'Ok' }).click();
+    await expect(rows(page)).toHaveCount(5);
+    await page.unroute('**/customer/business/message/push/hide-user-message');
+
+    await swipeLeft(page, 4);
+    await alert(page).getByRole('button', { name: 'Izbrišite' }).click();
+    await expect(rows(page)).toHaveCount(4);
+    await expect(rows(page).locator('.km-notification-title')).not.toContainText([
+      'Welcome to Kestrel Mall Loyalty',
+    ]);
+
+    // A message sent while the list is open shows up in it.
+    admin('send-message', demo, 'Flash sale', 'Two hours only, on level 2.');
+    await expect(rows(page).first().locator('.km-notification-title')).toHaveText('Flash sale');
+    await expect(rows(page)).toHaveCount(5);
+
+    // Back on the main screen the badge counts the new one.
+    await page.getByRole('button', { name: 'Nazad' }).click();
+    await expect(bell(page)).toHaveText('1');
+
+    // Signing out unregisters the same token.
+    const unsubscribed = page.waitForRequest((r) => r.url().endsWith('/customer/push/unsubscribe'));
+    await page.getByRole('tab', { name: 'Meni', exact: true }).click();
+    await page.getByRole('tabpanel', { name: 'Meni' }).getByRole('button', { name: 'Odjava' }).click();
+    await alert(page).getByRole('button', { name: 'Da' }).click();
+    expect(formOf(await unsubscribed).get('deviceToken')).toBe(token);
+  });
+
+  test('the history in two pages, a failed page asked again', async ({ page }, testInfo) => {
+    await signIn(page, demo);
+    let failOnce = true;
+    await page.route('**/customer/history/1/40', (route) => {
+      if (!failOnce) return route.continue();
+      failOnce = false;
+      return route.fulfill({ status: 500, body: '{}' });
+    });
+    await page.getByRole('tab', { name: 'Profil', exact: true }).click();
+    await page.getByRole('tabpanel', { name: 'Profil' }).getByRole('button', { name: 'Transakcije' }).click();
+    const list = screen(page).locator('.km-transaction');
+    await expect(list).toHaveCount(40);
+    await shot(page, testInfo, 'transactions');
+    await list.last().scrollIntoViewIfNeeded();
+    await expect(alert(page)).toContainText('Greška');
+    await alert(page).getByRole('button', { name: 'Ok' }).click();
+    await screen(page).locator('.km-transaction').nth(20).scrollIntoViewIfNeeded();
+    await list.last().scrollIntoViewIfNeeded();
+    await expect(list).toHaveCount(41);
+    const texts = await list.locator('.km-transaction-text').allTextContents();
+    expect(texts.some((t) => /^Osvojili ste \d+ bonus bodova$/.test(t))).toBe(true);
+    expect(texts.some((t) => t.startsWith('Iskoristili ste nagradu - '))).toBe(true);
+  });
+
+  test('a shopper without messages or history; allowing push gives the points once', async ({
+    page,
+    context,
+  }, testInfo) => {
+    await context.grantPermissions(['notifications']);
+    await signIn(page, vip);
+    await bell(page).click();
+    await expect(screen(page).getByText('Nema obaveštenja')).toBeVisible();
+    await shot(page, testInfo, 'notifications-empty');
+    await page.getByRole('button', { name: 'Nazad' }).click();
+    await page.getByRole('tab', { name: 'Profil', exact: true }).click();
+    await page.getByRole('tabpanel', { name: 'Profil' }).getByRole('button', { name: 'Transakcije' }).click();
+    await expect(screen(page).getByText('Nema transakcija')).toBeVisible();
+    await shot(page, testInfo, 'transactions-empty');
+    await page.getByRole('button', { name: 'Nazad' }).click();
+
+    await returnToApp(page);
+    await expect(alert(page)).toContainText('Osvojili ste 25 bonus bodova');
+    await shot(page, testInfo, 'push-points');
+    await alert(page).getByRole('button', { name: 'Ok' }).click();
+    await expect(page).toHaveURL(/\/main$/);
+    await returnToApp(page);
+    await page.waitForTimeout(1500);
+    await expect(alert(page)).toHaveCount(0);
+  });
+
+  test('the invitation a day after the first check, and the settings hint', async ({ page }, testInfo) => {
+    await page.addInitScript(() => {
+      localStorage.setItem('CapacitorStorage.last_access_timestamp', String(Date.now() - 2 * 86_400_000));
+    });
+    await signIn(page, demo);
+    const invitation = page.locator('ion-modal.km-allow-push-modal');
+    await expect(invitation.getByText('Push poruke')).toBeVisible({ timeout: 20_000 });
+    await shot(page, testInfo, 'push-invitation');
+    await invitation.getByRole('button', { name: 'Ok' }).click();
+    await expect(alert(page)).toContainText('Push poruke su onemogućene');
+    await shot(page, testInfo, 'push-disabled');
+    await alert(page).getByRole('button', { name: 'Otkaži' }).click();
+  });
+});
