@@ -37,7 +37,14 @@ export default defineConfig({
     command: `npx tsx e2e/serve.ts`,
     cwd: '..',
     // Locks after three wrong passwords, so the lock is reached by a test in a few steps.
-    env: { E2E_PORT: String(port), LOCK_AFTER_FAILURES: '3' },
+    // The whole run signs the demo shoppers in far more often than a person would in one window;
+    // the account lock stays low for the test that checks it.
+    env: {
+      E2E_PORT: String(port),
+      LOCK_AFTER_FAILURES: '3',
+      LIMIT_PER_ACCOUNT: '1000',
+      LIMIT_PER_ADDRESS: '5000',
+    },
     url: `http://127.0.0.1:${port}/loyalty/api/v2/public/settings`,
     reuseExistingServer: false,
     timeout: 60_000,

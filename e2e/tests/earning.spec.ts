@@ -296,7 +296,8 @@ test.describe('scanning a receipt', () => {
     await dialog(page).getByRole('button', { name: 'Ok' }).click();
     await expect(dialog(page)).toHaveCount(0);
     await expect(page).toHaveURL(/\/main$/);
-    await expect(page.locator('ion-spinner')).toHaveCount(0);
+    // No loading overlay left running (the home tab's pictures keep their own spinners while they load).
+    await expect(page.locator('.km-loading-overlay')).toHaveCount(0);
     expect(await startedCameras(page)).toBe(0);
   });
 });

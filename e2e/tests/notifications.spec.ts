@@ -170,7 +170,18 @@ test.describe('messages', () => {
     expect(formOf(await unsubscribed).get('deviceToken')).toBe(token);
   });
 
-  test('the history in two pages, a failed page asked again', async ({ page }, testInfo) => {
+  test('the history in two pages, a failed page asked again', async ({ page, request }, testInfo) => {
+    // Other tests of the run credit points too: the rows are the 41 seeded ones and what came since.
+    const login = await request.post('/loyalty/api/v2/public/customer/login', {
+      form: { username: demo, password },
+    });
+    const token = ((await login.json()) as { accessToken: string }).accessToken;
+    const first = await request.get('/loyalty/api/v2/customer/history/0/40', {
+      headers: { authorization: `Bearer ${token}` },
+    });
+    const rows = ((await first.json()) as { totalCount: number }).totalCount;
+    expect(rows).toBeGreaterThan(40);
+    expect(rows).toBeLessThanOrEqual(80);
     await signIn(page, demo);
     let failOnce = true;
     await page.route('**/customer/history/1/40', (route) => {
@@ -188,7 +199,7 @@ test.describe('messages', () => {
     await alert(page).getByRole('button', { name: 'Ok' }).click();
     await screen(page).locator('.km-transaction').nth(20).scrollIntoViewIfNeeded();
     await list.last().scrollIntoViewIfNeeded();
-    await expect(list).toHaveCount(41);
+    await expect(list).toHaveCount(rows);
     const texts = await list.locator('.km-transaction-text').allTextContents();
     expect(texts.some((t) => /^Osvojili ste \d+ bonus bodova$/.test(t))).toBe(true);
     expect(texts.some((t) => t.startsWith('Iskoristili ste nagradu - '))).toBe(true);
