@@ -110,8 +110,11 @@ async function shot(page: Page, testInfo: TestInfo, name: string) {
   await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
 }
 
+// A scan waits on the fake camera's frames and the decoder, slower than a screen change on a busy machine.
+const scanMs = 15_000;
+
 async function expectDialog(page: Page, title: string, text?: string) {
-  await expect(page.getByRole('dialog', { name: title, exact: true })).toBeVisible();
+  await expect(page.getByRole('dialog', { name: title, exact: true })).toBeVisible({ timeout: scanMs });
   await expect(dialog(page).getByRole('heading', { name: title, exact: true })).toBeVisible();
   if (text !== undefined) await expect(dialog(page)).toContainText(text);
 }
@@ -186,7 +189,7 @@ test.describe('scanning a receipt', () => {
     showToCamera(address);
     await signIn(page, demo);
     await scanButton(page).click();
-    await expect(page).toHaveURL(/\/scan$/);
+    await expect(page).toHaveURL(/\/scan$/, { timeout: scanMs });
     await expect(page.getByRole('heading', { name: 'Detalji računa' })).toBeVisible();
     await expect(page.getByText(`${SEED_REGISTERS[0].code} * `)).toContainText('2.490,00');
     await shot(page, testInfo, 'review-sr');
@@ -206,7 +209,7 @@ test.describe('scanning a receipt', () => {
     showToCamera(await seededReceipt(request, UNKNOWN_REGISTER_CODE));
     await signIn(page, demo);
     await scanButton(page).click();
-    await expect(dialog(page)).toBeVisible();
+    await expect(dialog(page)).toBeVisible({ timeout: scanMs });
     await shot(page, testInfo, 'unknown-register-sr');
     // The scan screen is already gone under this dialog.
     await expect(page).toHaveURL(/\/main$/);

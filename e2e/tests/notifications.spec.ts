@@ -1,24 +1,10 @@
-import { spawnSync } from 'node:child_process';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { Page, Request, TestInfo } from '@playwright/test';
-import { e2eDatabasePath } from '../e2e_database';
+import { admin } from '../admin';
 import { expect, test } from '../fixtures';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
-const port = Number(process.env.E2E_PORT ?? 8199);
 const password = 'Kestrel2026';
 const demo = 'demo@kestrelmall.rs';
 const vip = 'vip@kestrelmall.rs';
-
-function admin(...args: string[]): void {
-  const run = spawnSync('npx', ['tsx', 'server/src/admin.ts', ...args], {
-    cwd: root,
-    env: { ...process.env, DB_PATH: e2eDatabasePath(port) },
-    encoding: 'utf8',
-  });
-  expect(run.status, run.stderr).toBe(0);
-}
 
 function formOf(request: Request): URLSearchParams {
   return new URLSearchParams(request.postData() ?? '');

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { admin } from '../admin';
 import { expect, test } from '../fixtures';
 import { shownScreen, transitionDone } from '../screens';
 
@@ -61,6 +62,9 @@ async function shot(page: Page, name: string) {
 }
 
 test.describe('rewards', () => {
+  // Other tests of the run credit the demo shopper (receipts, campaigns): these start from the seeded balance.
+  test.beforeEach(() => admin('set-points', 'demo@kestrelmall.rs', '1250'));
+
   test('home greets, slides its deals and lists the catalogue by name, coming soon last', async ({
     page,
   }) => {
