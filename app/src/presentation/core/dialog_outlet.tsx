@@ -38,11 +38,11 @@ function classes(...names: (string | undefined)[]): string {
   return names.filter(Boolean).join(' ');
 }
 
-/** Runs `present` once per entry, also under StrictMode's double effects. */
-function usePresentOnce(present: () => void): void {
+/** Runs `present` once per entry, as soon as it may, also under StrictMode's double effects. */
+function usePresentOnce(mayPresent: boolean, present: () => void): void {
   const presented = useRef(false);
   useEffect(() => {
-    if (presented.current) return;
+    if (presented.current || !mayPresent) return;
     presented.current = true;
     present();
   });
@@ -57,6 +57,7 @@ function AlertPresenter({ entry, stack }: Presenter<'alert'>) {
   const [presentAlert] = useIonAlert();
   const { request } = entry;
   usePresentOnce(
+    stack.mayPresent(entry.id),
     () =>
       void presentAlert({
         header: request.title ? request.title : undefined,
@@ -69,6 +70,7 @@ function AlertPresenter({ entry, stack }: Presenter<'alert'>) {
           handler: () => runSafely(button),
         })),
         onWillPresent: nameByMessage,
+        onWillDismiss: () => stack.leaving(entry.id),
         onDidDismiss: () => stack.closed(entry.id),
       }),
   );
@@ -89,12 +91,18 @@ function nameByMessage(event: CustomEvent): void {
 function ContentPresenter({ entry, stack }: Presenter<'custom'>) {
   const { dialog } = entry;
   // The content's close button is called only after the modal is up, when dismissModal exists.
-  const [presentModal, dismissModal] = useIonModal(<>{dialog.render(() => dismissModal())}</>);
-  usePresentOnce(() =>
+  // Leaving from the moment it is asked to: Ionic holds the close back until the modal is fully in.
+  const close = () => {
+    stack.leaving(entry.id);
+    dismissModal();
+  };
+  const [presentModal, dismissModal] = useIonModal(<>{dialog.render(close)}</>);
+  usePresentOnce(stack.mayPresent(entry.id), () =>
     presentModal({
       backdropDismiss: dialog.dismissible !== false,
       cssClass: classes('km-dialog', dialog.cssClass),
       htmlAttributes: dialog.label ? { 'aria-label': dialog.label } : undefined,
+      onWillDismiss: () => stack.leaving(entry.id),
       onDidDismiss: () => stack.closed(entry.id),
     }),
   );

@@ -23,6 +23,7 @@ export type DialogEntry =
 export class DialogStack extends ChangeNotifier {
   #entries: DialogEntry[] = [];
   readonly #settle = new Map<number, () => void>();
+  readonly #leaving = new Set<number>();
   #nextId = 1;
 
   get entries(): readonly DialogEntry[] {
@@ -44,9 +45,26 @@ export class DialogStack extends ChangeNotifier {
     return this.#add((id) => ({ id, kind: 'custom', dialog }));
   }
 
+  /**
+   * False while an older dialog is still on its way out: Ionic gives the app back to screen readers
+   * only when the last dialog on screen closes, and one still leaving counts as on screen, so a
+   * dialog shown and closed meanwhile would leave the whole app hidden from them.
+   */
+  mayPresent(id: number): boolean {
+    return !this.#entries.some((e) => e.id < id && this.#leaving.has(e.id));
+  }
+
+  /** Called by the outlet when the dialog starts to close. */
+  leaving(id: number): void {
+    if (this.#leaving.has(id) || !this.#entries.some((e) => e.id === id)) return;
+    this.#leaving.add(id);
+    this.notifyListeners();
+  }
+
   /** Called by the outlet once the dialog has left the screen. */
   closed(id: number): void {
     const before = this.#entries.length;
+    this.#leaving.delete(id);
     this.#entries = this.#entries.filter((e) => e.id !== id);
     const settle = this.#settle.get(id);
     this.#settle.delete(id);
