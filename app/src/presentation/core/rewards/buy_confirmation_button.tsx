@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { close as closeIcon } from 'ionicons/icons';
-import { useId } from 'react';
+import { useId, type ReactNode } from 'react';
 import type { PointsAmount } from '../../../domain/items/item_reward';
 import type { ItemView } from '../../../domain/rewards_models/item_view';
 import { S } from '../../../generated/l10n';
@@ -63,12 +63,67 @@ export function pointsLine(
   );
 }
 
-function CloseButton({ s, onClose }: { s: S; onClose: () => void }) {
+/** The frame both buy dialogs share: the cross, the question as the dialog's title, the rest below. */
+function BuyDialogFrame({
+  s,
+  variant,
+  question,
+  onClose,
+  children,
+}: {
+  s: S;
+  variant: 'plain' | 'cash';
+  /** Renders the question; `titleId` names the dialog. */
+  question: (titleId: string) => ReactNode;
+  onClose: () => void;
+  children: ReactNode;
+}) {
+  const titleId = useId();
   return (
-    <button type="button" className="km-buy-dialog-close" aria-label={s.cancel} onClick={onClose}>
-      <IonIcon icon={closeIcon} aria-hidden="true" />
-    </button>
+    <section className={`km-buy-dialog km-buy-dialog-${variant}`} aria-labelledby={titleId}>
+      <button type="button" className="km-buy-dialog-close" aria-label={s.cancel} onClick={onClose}>
+        <IonIcon icon={closeIcon} aria-hidden="true" />
+      </button>
+      {question(titleId)}
+      {children}
+    </section>
   );
+}
+
+interface BuyDialogProps {
+  s: S;
+  item: ItemView;
+  itemName: string | null;
+  onClose: () => void;
+  onConfirm: () => void;
+}
+
+/**
+ * Reports the opening, then shows one of the dialogs; "Confirm" reports and books once. Settles
+ * once the dialog has closed.
+ */
+async function presentBuyDialog(
+  ctx: BuyDialogContext,
+  item: ItemView,
+  itemName: string | null,
+  steps: {
+    opened: () => Promise<void>;
+    confirmed: () => Promise<void>;
+    onConfirm: () => void | Promise<void>;
+  },
+  wide: boolean,
+  Dialog: (props: BuyDialogProps) => ReactNode,
+): Promise<void> {
+  await steps.opened();
+  const confirm = confirmOnce(steps.confirmed, steps.onConfirm);
+  const s = catalogue(ctx);
+  return ctx.present({
+    cssClass: wide ? 'km-buy-dialog-host km-buy-dialog-host-wide' : 'km-buy-dialog-host',
+    label: `${s.areYouSureWantToBuy} ${itemName ?? ''}`,
+    render: (close) => (
+      <Dialog s={s} item={item} itemName={itemName} onClose={close} onConfirm={() => void confirm(close)} />
+    ),
+  });
 }
 
 /** The plain dialog: a question, a warning and "Confirm!". Settles once it has closed. */
@@ -79,47 +134,45 @@ export async function buyConfirmationAlert(
   itemName: string | null,
   analytics: RewardAnalytics = registryRewardAnalytics(),
 ): Promise<void> {
-  const opened = facebookEvent(item, 'item', analytics.currencyText, item.points ?? 0.0, itemName);
-  if (analytics.enableFacebookPixel) await analytics.facebook.logInitiatedCheckout(opened);
-  if (analytics.enableGoogleTag) await analytics.gtag.beginCheckout([item]);
-  const confirm = confirmOnce(async () => {
-    const confirmed = facebookEvent(item, 'item', analytics.currencyCode, item.points ?? 0.0, itemName);
-    if (analytics.enableFacebookPixel) await analytics.facebook.finishReservationEvent(confirmed);
-    if (analytics.enableGoogleTag) await analytics.gtag.logPurchase([item]);
-  }, onConfirm);
-  const s = catalogue(ctx);
-  return ctx.present({
-    cssClass: 'km-buy-dialog-host',
-    label: `${s.areYouSureWantToBuy} ${itemName ?? ''}`,
-    render: (close) => (
-      <PlainBuyDialog s={s} itemName={itemName} onClose={close} onConfirm={() => void confirm(close)} />
-    ),
-  });
+  return presentBuyDialog(
+    ctx,
+    item,
+    itemName,
+    {
+      opened: async () => {
+        const opened = facebookEvent(item, 'item', analytics.currencyText, item.points ?? 0.0, itemName);
+        if (analytics.enableFacebookPixel) await analytics.facebook.logInitiatedCheckout(opened);
+        if (analytics.enableGoogleTag) await analytics.gtag.beginCheckout([item]);
+      },
+      confirmed: async () => {
+        const confirmed = facebookEvent(item, 'item', analytics.currencyCode, item.points ?? 0.0, itemName);
+        if (analytics.enableFacebookPixel) await analytics.facebook.finishReservationEvent(confirmed);
+        if (analytics.enableGoogleTag) await analytics.gtag.logPurchase([item]);
+      },
+      onConfirm,
+    },
+    false,
+    PlainBuyDialog,
+  );
 }
 
-function PlainBuyDialog({
-  s,
-  itemName,
-  onClose,
-  onConfirm,
-}: {
-  s: S;
-  itemName: string | null;
-  onClose: () => void;
-  onConfirm: () => void;
-}) {
-  const titleId = useId();
+function PlainBuyDialog({ s, itemName, onClose, onConfirm }: BuyDialogProps) {
   return (
-    <section className="km-buy-dialog km-buy-dialog-plain" aria-labelledby={titleId}>
-      <CloseButton s={s} onClose={onClose} />
-      <h2 id={titleId} className="km-buy-dialog-question">
-        {s.areYouSureWantToBuy} <span className="km-buy-dialog-name-blue">{itemName}</span>
-      </h2>
+    <BuyDialogFrame
+      s={s}
+      variant="plain"
+      onClose={onClose}
+      question={(titleId) => (
+        <h2 id={titleId} className="km-buy-dialog-question">
+          {s.areYouSureWantToBuy} <span className="km-buy-dialog-name-blue">{itemName}</span>
+        </h2>
+      )}
+    >
       <p className="km-buy-dialog-warning">{s.onceBoughtItCannotBeReturned}</p>
       <button type="button" className="km-buy-dialog-confirm" onClick={onConfirm}>
         {s.confirm}
       </button>
-    </section>
+    </BuyDialogFrame>
   );
 }
 
@@ -132,51 +185,41 @@ export async function buyWithAmountConfirmationAlert(
   analytics: RewardAnalytics = registryRewardAnalytics(),
 ): Promise<void> {
   const event = facebookEvent(item, 'item', analytics.currencyText, item.points ?? 0.0, itemName);
-  if (analytics.enableGoogleTag) await analytics.gtag.beginCheckout([item]);
-  if (analytics.enableFacebookPixel) await analytics.facebook.logInitiatedCheckout(event);
-  const confirm = confirmOnce(async () => {
-    if (analytics.enableFacebookPixel) await analytics.facebook.finishReservationEvent(event);
-    if (analytics.enableGoogleTag) await analytics.gtag.logPurchase([item]);
-  }, onConfirm);
-  const s = catalogue(ctx);
-  return ctx.present({
-    cssClass: 'km-buy-dialog-host km-buy-dialog-host-wide',
-    label: `${s.areYouSureWantToBuy} ${itemName ?? ''}`,
-    render: (close) => (
-      <CashBuyDialog
-        s={s}
-        item={item}
-        itemName={itemName}
-        onClose={close}
-        onConfirm={() => void confirm(close)}
-      />
-    ),
-  });
+  return presentBuyDialog(
+    ctx,
+    item,
+    itemName,
+    {
+      opened: async () => {
+        if (analytics.enableGoogleTag) await analytics.gtag.beginCheckout([item]);
+        if (analytics.enableFacebookPixel) await analytics.facebook.logInitiatedCheckout(event);
+      },
+      confirmed: async () => {
+        if (analytics.enableFacebookPixel) await analytics.facebook.finishReservationEvent(event);
+        if (analytics.enableGoogleTag) await analytics.gtag.logPurchase([item]);
+      },
+      onConfirm,
+    },
+    true,
+    CashBuyDialog,
+  );
 }
 
-function CashBuyDialog({
-  s,
-  item,
-  itemName,
-  onClose,
-  onConfirm,
-}: {
-  s: S;
-  item: ItemView;
-  itemName: string | null;
-  onClose: () => void;
-  onConfirm: () => void;
-}) {
-  const titleId = useId();
+function CashBuyDialog({ s, item, itemName, onClose, onConfirm }: BuyDialogProps) {
   return (
-    <section className="km-buy-dialog km-buy-dialog-cash" aria-labelledby={titleId}>
-      <CloseButton s={s} onClose={onClose} />
-      <div className="km-buy-dialog-grey">
-        <h2 id={titleId} className="km-buy-dialog-question km-buy-dialog-question-cash">
-          {s.areYouSureWantToBuy} <strong>{itemName}</strong>
-        </h2>
-        <p className="km-buy-dialog-pay">{s.payToClaim}</p>
-      </div>
+    <BuyDialogFrame
+      s={s}
+      variant="cash"
+      onClose={onClose}
+      question={(titleId) => (
+        <div className="km-buy-dialog-grey">
+          <h2 id={titleId} className="km-buy-dialog-question km-buy-dialog-question-cash">
+            {s.areYouSureWantToBuy} <strong>{itemName}</strong>
+          </h2>
+          <p className="km-buy-dialog-pay">{s.payToClaim}</p>
+        </div>
+      )}
+    >
       <div className="km-buy-dialog-item">
         <div className="km-buy-dialog-item-picture">
           {item.imageUrl !== null && <RewardPicture src={item.imageUrl} alt={itemName ?? ''} fit="contain" />}
@@ -194,6 +237,6 @@ function CashBuyDialog({
           {s.no}
         </button>
       </div>
-    </section>
+    </BuyDialogFrame>
   );
 }
