@@ -145,6 +145,37 @@ test.describe('rewards', () => {
     await expect(thermos.getByRole('button')).toHaveCount(0);
   });
 
+  test('the app bars of home and use points slide away down the list and back at the first move up', async ({
+    page,
+  }) => {
+    await signIn(page, demo);
+    for (const name of ['Home', 'Use points']) {
+      if (name !== 'Home') await openTab(page, name);
+      const bar = tab(page, name).locator('ion-header');
+      const scrollBy = (dy: number) =>
+        tab(page, name)
+          .locator('ion-content')
+          .evaluate(async (element, by) => {
+            const scroller = await (element as unknown as IonContent).getScrollElement();
+            scroller.scrollTop += by;
+          }, dy);
+      const barBottom = async () => {
+        await transitionDone(page);
+        const box = await bar.boundingBox();
+        return box ? box.y + box.height : 0;
+      };
+      expect(await barBottom()).toBeGreaterThan(0);
+      await scrollBy(400);
+      await scrollBy(400);
+      await expect.poll(barBottom).toBeLessThanOrEqual(0);
+      await shot(page, `app-bar-away-${name.toLowerCase().replace(' ', '-')}`);
+      await scrollBy(-60);
+      await expect.poll(barBottom).toBeGreaterThan(50);
+      await expect(bar.getByRole('button', { name: /^Notifications/ })).toBeInViewport();
+      await shot(page, `app-bar-back-${name.toLowerCase().replace(' ', '-')}`);
+    }
+  });
+
   test('both dialogs; closing books nothing', async ({ page }) => {
     await signIn(page, demo);
     await openTab(page, 'Use points');

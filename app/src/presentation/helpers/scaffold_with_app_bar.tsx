@@ -9,8 +9,9 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import type { ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { useScreenContext } from '../core/screen_context';
+import { floatingAppBarShown } from './floating_app_bar';
 import { LoadingOverlay } from './loading_overlay';
 import { accessibilityLabels } from './accessibility_labels';
 
@@ -29,6 +30,8 @@ export interface ScaffoldWithAppBarProps {
   readonly isLoading?: boolean;
   /** Barrier colour of that overlay. */
   readonly loadingColor?: string;
+  /** The app bar slides away as the content scrolls up, and back as soon as it scrolls back. */
+  readonly floatingAppBar?: boolean;
   readonly children?: ReactNode;
 }
 
@@ -44,9 +47,19 @@ export function ScaffoldWithAppBar({
   floatingActionButton,
   isLoading,
   loadingColor,
+  floatingAppBar = false,
   children,
 }: ScaffoldWithAppBarProps) {
   const { router } = useScreenContext();
+  const [barShown, setBarShown] = useState(true);
+  const header = useRef<HTMLIonHeaderElement>(null);
+  const lastTop = useRef(0);
+  const onScroll = (top: number) => {
+    const previous = lastTop.current;
+    lastTop.current = top;
+    const height = header.current?.offsetHeight ?? 0;
+    setBarShown((shown) => floatingAppBarShown(shown, previous, top, height));
+  };
   const start =
     leading === undefined ? (
       onBack || router.canPop() ? (
@@ -58,7 +71,12 @@ export function ScaffoldWithAppBar({
       leading
     );
   const content = (
-    <IonContent className="km-scaffold-content">
+    <IonContent
+      className="km-scaffold-content"
+      fullscreen={floatingAppBar}
+      scrollEvents={floatingAppBar}
+      onIonScroll={floatingAppBar ? (event) => onScroll(event.detail.scrollTop) : undefined}
+    >
       {children}
       {floatingActionButton && (
         <IonFab slot="fixed" vertical="bottom" horizontal="center">
@@ -69,7 +87,14 @@ export function ScaffoldWithAppBar({
   );
   return (
     <>
-      <IonHeader className="km-app-bar">
+      <IonHeader
+        ref={header}
+        className={
+          floatingAppBar
+            ? `km-app-bar km-app-bar-floating${barShown ? '' : ' is-scrolled-away'}`
+            : 'km-app-bar'
+        }
+      >
         <IonToolbar>
           {start && <IonButtons slot="start">{start}</IonButtons>}
           <IonTitle className="km-app-bar-title">{titleText}</IonTitle>

@@ -22,6 +22,7 @@ export function TabFrame({ titleText, children }: { titleText: string; children?
         />
       }
       actions={<NotificationBell />}
+      floatingAppBar
     >
       {children}
     </ScaffoldWithAppBar>
