@@ -13,6 +13,7 @@ import { runLighthouse, type LighthouseResult } from './lighthouse.ts';
 import { measureMainScreen, printMainScreen } from './main_screen_runs.ts';
 import { buildFilesFromPaths, initialFiles, sizeOf, type SizeReport } from './sizes.ts';
 import { serveStatic } from './static_server.ts';
+import { measureUsePoints, printUsePoints } from './use_points.ts';
 import { ratio, summarize, type Summary } from './stats.ts';
 
 const benchDir = dirname(fileURLToPath(import.meta.url));
@@ -538,6 +539,8 @@ async function main(): Promise<void> {
     printTable(app.result, signedIn.result, baseline.result, ratios);
     const mainScreen = await measureMainScreen(browser, appHost.url, appSnapshot, settings, stop.signal);
     printMainScreen(mainScreen, baseline.result.time?.median);
+    const usePoints = await measureUsePoints(browser, appHost.url, settings, stop.signal);
+    printUsePoints(usePoints);
 
     let lighthouse: LighthouseResult[] | undefined;
     if (settings.lighthouse) {
@@ -576,6 +579,7 @@ async function main(): Promise<void> {
       ratios,
       lighthouse,
       mainScreen,
+      usePoints,
     };
     const reportPath = join(resultsDir, 'bench.json');
     writeFileSync(reportPath, `${JSON.stringify(report, null, 2)}\n`);
