@@ -59,4 +59,12 @@ export const contrastExceptions: readonly ContrastException[] = [
       'the names of the two loyalty cards (home, discounts): the mall green on its light grey, as ' +
       'the card descriptions are drawn',
   },
+  {
+    foreground: '#5f9743',
+    background: '#ffffff',
+    ratio: 3.5,
+    where:
+      'the "YES - I will pay" label of the cash buy dialog (home, use points): the green the dialog ' +
+      'is drawn in, on white, 16 px; large enough at double text size',
+  },
 ];

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { registerWithoutProfile } from '../accounts';
 import { expect, test } from '../fixtures';
 
-// The screens before sign-in at the normal and at double text size (a shopper's large-font
+// The screens before sign-in and the rewards screens at the normal and at double text size (a shopper's large-font
 // setting). Sizes follow the root font size, so doubling it is what the phone's setting does.
 
 const shownScreen = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
@@ -30,7 +30,9 @@ async function scaleText(page: Page, percent: number): Promise<void> {
  */
 function layoutProblems(): string[] {
   const screens = document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
-  const screen = screens[screens.length - 1];
+  // A dialog on screen is what is checked, not the screen under it.
+  const dialogs = document.querySelectorAll('ion-modal:not(.overlay-hidden), ion-alert:not(.overlay-hidden)');
+  const screen = dialogs[dialogs.length - 1] ?? screens[screens.length - 1];
   const problems: string[] = [];
   const visible = (el: Element) => el.checkVisibility() && el.getBoundingClientRect().width > 0;
   const name = (el: Element) =>
@@ -106,6 +108,70 @@ function layoutProblems(): string[] {
   return problems;
 }
 
+async function signInDemo(page: Page): Promise<void> {
+  await page.getByLabel('Email adresa*').fill('demo@kestrelmall.rs');
+  await page.getByLabel('Lozinka*').fill('Kestrel2026');
+  await page.getByRole('button', { name: 'Prijava', exact: true }).click();
+  await expect(page).toHaveURL(/\/main$/);
+  await expect(page.getByRole('tabpanel', { name: 'Početna' }).getByRole('article').first()).toBeVisible();
+}
+
+async function openUsePoints(page: Page, filter = 'Sve'): Promise<void> {
+  await signInDemo(page);
+  await page.getByRole('tab', { name: 'Iskoristi bodove', exact: true }).click();
+  const panel = page.getByRole('tabpanel', { name: 'Iskoristi bodove' });
+  await panel.getByRole('button', { name: filter, exact: true }).click();
+  await expect(panel.getByRole('button', { name: filter, exact: true })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+}
+
+const card = (page: Page, name: string) =>
+  page.getByRole('tabpanel', { name: 'Iskoristi bodove' }).getByRole('article', { name, exact: true });
+
+async function openFromMenu(page: Page, entry: string, url: RegExp): Promise<void> {
+  await signInDemo(page);
+  await page.getByRole('tab', { name: 'Meni', exact: true }).click();
+  await page.getByRole('tabpanel', { name: 'Meni' }).getByRole('button', { name: entry }).click();
+  await expect(page).toHaveURL(url);
+}
+
+// The rewards: the tabs, each filter, both buy dialogs and the screens opened from them.
+const rewardScreens: { name: string; open: (page: Page) => Promise<void> }[] = [
+  { name: 'home', open: signInDemo },
+  ...['Sve', 'Vaučeri', 'Kuponi', 'Proizvodi', 'Uskoro'].map((filter) => ({
+    name: `use_points_${filter}`,
+    open: (page: Page) => openUsePoints(page, filter),
+  })),
+  {
+    name: 'buy_dialog',
+    open: async (page) => {
+      await openUsePoints(page);
+      await card(page, 'Kafa za dvoje').getByRole('button', { name: 'Rezerviši' }).click();
+      await expect(page.getByRole('button', { name: 'Potvrdite!' })).toBeVisible();
+    },
+  },
+  {
+    name: 'buy_dialog_cash',
+    open: async (page) => {
+      await openUsePoints(page, 'Proizvodi');
+      await card(page, 'Gradski ranac').getByRole('button', { name: 'Rezerviši' }).click();
+      await expect(page.getByRole('button', { name: 'NE', exact: true })).toBeVisible();
+    },
+  },
+  {
+    name: 'zoomed',
+    open: async (page) => {
+      await openUsePoints(page, 'Proizvodi');
+      await card(page, 'Kestrel šolja').getByRole('button', { name: 'Kestrel šolja' }).click();
+      await expect(page).toHaveURL(/\/zoomed-item$/);
+    },
+  },
+  { name: 'booked', open: (page) => openFromMenu(page, 'Rezervisane nagrade', /\/booked-rewards$/) },
+  { name: 'discounts', open: (page) => openFromMenu(page, 'Popusti', /\/discounts$/) },
+];
+
 const screens: { name: string; open: (page: Page) => Promise<void> }[] = [
   { name: 'sign_in', open: async () => undefined },
   {
@@ -143,7 +209,7 @@ const screens: { name: string; open: (page: Page) => Promise<void> }[] = [
 
 for (const percent of [100, 200]) {
   test.describe(`text at ${percent} %`, () => {
-    for (const screen of screens) {
+    for (const screen of [...screens, ...rewardScreens]) {
       test(`${screen.name.replaceAll('_', ' ')}: nothing clipped, broken or drawn over`, async ({
         page,
       }, testInfo) => {
