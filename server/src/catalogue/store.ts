@@ -2,6 +2,7 @@ import type { Database, Statement } from 'better-sqlite3';
 import { MONTHLY_BOOKING_LIMIT } from '../error_codes';
 import { HistoryStore } from '../history/store';
 import { isoSeconds } from '../messages/time';
+import { oncePerDatabase } from '../store/prepared';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 /** A booked reward waits this long at the info desk. */
@@ -76,16 +77,7 @@ const offerColumns = `
 
 /** Offers, hot deals and bookings; every statement is prepared once for the database. */
 export class CatalogueStore {
-  static readonly #byDatabase = new WeakMap<Database, CatalogueStore>();
-
-  static for(db: Database): CatalogueStore {
-    let store = CatalogueStore.#byDatabase.get(db);
-    if (!store) {
-      store = new CatalogueStore(db);
-      CatalogueStore.#byDatabase.set(db, store);
-    }
-    return store;
-  }
+  static readonly for: (db: Database) => CatalogueStore = oncePerDatabase((db) => new CatalogueStore(db));
 
   readonly #offer: Statement<[number], OfferRow>;
   readonly #allOffers: Statement<[], OfferRow>;
