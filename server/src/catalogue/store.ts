@@ -62,6 +62,16 @@ export function effectivePrice(offer: Pick<OfferRow, 'points' | 'combined_points
 }
 
 /** Start and end of the calendar month of `now`, by the server's clock. */
+/** The reward of an offer as the catalogue and the points history both show it. */
+export function rewardSummary(offer: OfferRow) {
+  return {
+    id: offer.reward_id,
+    name: offer.reward_name,
+    enabled: offer.reward_enabled === 1,
+    description: offer.reward_description,
+  };
+}
+
 export function monthBounds(now: Date): { from: string; to: string } {
   const from = new Date(now.getFullYear(), now.getMonth(), 1);
   const to = new Date(now.getFullYear(), now.getMonth() + 1, 1);
@@ -216,12 +226,7 @@ export class CatalogueStore {
     this.#history.add(customerId, {
       type: 'reward',
       points: price,
-      reward: {
-        id: offer.reward_id,
-        name: offer.reward_name,
-        enabled: offer.reward_enabled === 1,
-        description: offer.reward_description,
-      },
+      reward: rewardSummary(offer),
       created: isoSeconds(now),
     });
     return {
