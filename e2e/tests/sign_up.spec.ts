@@ -1,15 +1,6 @@
 import { expect, test } from '../fixtures';
 import { pageErrors } from '../page_events';
-import {
-  alertDialog,
-  button,
-  choose,
-  dropDown,
-  dropDownMenu,
-  field,
-  shownScreen,
-  transitionDone,
-} from '../screens';
+import { button, choose, dropDown, dropDownMenu, field, shownScreen, transitionDone } from '../screens';
 import { openSignIn } from '../sign_in';
 
 // The browser speaks Serbian (sr-RS), so the app does too: the texts below are the Serbian ones.
@@ -50,7 +41,7 @@ test('a new shopper registers, completes the required fields and reaches the mai
 
   // The terms are not ticked yet: nothing is sent, the shopper is asked to accept them.
   await button(page, 'Dalje').click();
-  const dialog = alertDialog(page);
+  const dialog = page.locator('ion-alert');
   await expect(dialog.getByText('Molimo Vas proverite')).toBeVisible();
   await expect(dialog).toContainText('Uslovi korišćenja usluge" i "Politika privatnosti');
   await transitionDone(page);
