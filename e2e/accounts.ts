@@ -1,9 +1,13 @@
 import { expect, type Page } from '@playwright/test';
 
+/** The password of every seeded shopper. */
+export const seededPassword = 'Kestrel2026';
+export const demoShopper = { email: 'demo@kestrelmall.rs', password: seededPassword };
+
 /** A new account through the server's API: name, e-mail and password, nothing of the profile. */
 export async function registerWithoutProfile(page: Page): Promise<{ email: string; password: string }> {
   const email = `shopper.${Date.now()}.${Math.floor(Math.random() * 1000)}@example.rs`;
-  const password = 'Kestrel2026';
+  const password = seededPassword;
   const response = await page.request.post('/loyalty/api/v2/public/customer/register', {
     form: { email, password, rePassword: password, name: 'Ana Test', agree: 'true', lang: 'sr' },
   });

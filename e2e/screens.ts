@@ -9,6 +9,14 @@ export async function transitionDone(page: Page): Promise<void> {
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
 }
 
+export const field = (page: Page, label: string): Locator =>
+  shownScreen(page).getByLabel(label, { exact: true });
+
+export const button = (page: Page, name: string): Locator =>
+  shownScreen(page).getByRole('button', { name, exact: true });
+
+export const alertDialog = (page: Page): Locator => page.getByRole('alertdialog');
+
 export const dropDown = (page: Page, label: string): Locator =>
   shownScreen(page)
     .locator('ion-select')

@@ -1,9 +1,12 @@
 import type { Locator, Page, TestInfo } from '@playwright/test';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
+import { seededPassword as password } from '../accounts';
 import { expect, test } from '../fixtures';
+import { recordApiCalls } from '../page_events';
+import { alertDialog as dialog } from '../screens';
+import { openSignIn, submitSignIn } from '../sign_in';
 
-const password = 'Kestrel2026';
 const demo = { email: 'demo@kestrelmall.rs', name: 'Marela Jovanović', card: '2990000012340' };
 const vip = { email: 'vip@kestrelmall.rs', name: 'Stefan Ilić', cards: ['2990000056788', '2990000078902'] };
 const fresh = { email: 'nova@kestrelmall.rs', name: 'Ana Petrović' };
@@ -11,27 +14,12 @@ const fresh = { email: 'nova@kestrelmall.rs', name: 'Ana Petrović' };
 const srTabs = ['Početna', 'Meni', 'Iskoristi bodove', 'Profil'];
 const enTabs = ['Home', 'Menu', 'Use points', 'Profile'];
 
-/** Every request to the loyalty server's API, as "METHOD path". */
-function recordApiCalls(page: Page): string[] {
-  const calls: string[] = [];
-  page.on('request', (request) => {
-    const url = new URL(request.url());
-    if (url.pathname.startsWith('/loyalty/api/')) {
-      calls.push(`${request.method()} ${url.pathname.replace('/loyalty/api/v2/', '')}`);
-    }
-  });
-  return calls;
-}
-
 async function signIn(page: Page, email: string, secret = password) {
   // The main screen's first loads end with the catalogue and the push registration.
   const catalogue = page.waitForResponse((r) => r.url().endsWith('/customer/business/1/info'));
   const subscribed = page.waitForResponse((r) => r.url().endsWith('/customer/push/subscribe'));
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/sign-in$/);
-  await page.getByLabel('Email adresa*').fill(email);
-  await page.getByLabel('Lozinka*').fill(secret);
-  await page.getByRole('button', { name: 'Prijava', exact: true }).click();
+  await openSignIn(page);
+  await submitSignIn(page, email, secret);
   await expect(page).toHaveURL(/\/main$/);
   await expect(page.getByRole('tab').first()).toBeVisible();
   await catalogue;
@@ -47,7 +35,6 @@ async function restart(page: Page) {
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 const panel = (page: Page, name: string) => page.getByRole('tabpanel', { name, exact: true });
-const dialog = (page: Page) => page.getByRole('alertdialog');
 
 async function shot(page: Page, testInfo: TestInfo, name: string) {
   // Let transitions and the badge settle before the picture.

@@ -1,4 +1,5 @@
 import { expect, test } from '../fixtures';
+import { openSignIn } from '../sign_in';
 
 // Texts of the mall's default language (Serbian).
 const sr = { noConnection: 'Nema vezu sa Internetom', tryAgain: 'Nešto nije u redu! Pokušajte ponovo.' };
@@ -10,8 +11,7 @@ test('a screen whose code cannot be fetched says so, and opens once the connecti
   await page.route(/\/assets\/sign_in_page-[^/]*\.js$/, (route) =>
     offline ? route.abort('internetdisconnected') : route.continue(),
   );
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/sign-in$/);
+  await openSignIn(page);
   await expect(page.getByRole('alert')).toContainText(sr.noConnection);
 
   offline = false;

@@ -1,14 +1,13 @@
 import { registerWithoutProfile } from '../accounts';
 import { expect, test } from '../fixtures';
+import { submitSignIn } from '../sign_in';
 
 test('the required-fields screen reads its errors out when "Confirm registration" finds them, not on opening', async ({
   page,
 }) => {
   const { email, password } = await registerWithoutProfile(page);
   await page.goto('/');
-  await page.getByLabel('Email adresa*').fill(email);
-  await page.getByLabel('Lozinka*').fill(password);
-  await page.getByRole('button', { name: 'Prijava', exact: true }).click();
+  await submitSignIn(page, email, password);
   await expect(page).toHaveURL(/\/sign-up-required-fields$/);
 
   // Every empty field shows its error from the start, as text only.

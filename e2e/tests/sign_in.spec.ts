@@ -1,5 +1,9 @@
 import type { Page } from '@playwright/test';
+import { demoShopper as demo } from '../accounts';
 import { expect, test } from '../fixtures';
+import { recordApiCalls } from '../page_events';
+import { alertDialog } from '../screens';
+import { openSignIn, submitSignIn } from '../sign_in';
 
 // Texts of the mall's default language (Serbian), and the English ones where the test switches.
 const sr = {
@@ -19,37 +23,18 @@ const sr = {
   yes: 'Da',
 };
 
-const demo = { email: 'demo@kestrelmall.rs', password: 'Kestrel2026' };
-
-/** Every request to the loyalty server's API, as "METHOD path". */
-function recordApiCalls(page: Page): string[] {
-  const calls: string[] = [];
-  page.on('request', (request) => {
-    const url = new URL(request.url());
-    if (url.pathname.startsWith('/loyalty/api/')) calls.push(`${request.method()} ${url.pathname}`);
-  });
-  return calls;
-}
-
 const isSignIn = (call: string) => call.startsWith('POST') && call.includes('/login');
 
-async function openSignIn(page: Page) {
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/sign-in$/);
+async function openSignInScreen(page: Page) {
+  await openSignIn(page);
   await expect(page.getByRole('heading', { name: sr.title })).toBeVisible();
-}
-
-async function signIn(page: Page, email: string, password: string) {
-  await page.getByLabel(sr.email).fill(email);
-  await page.getByLabel(sr.password).fill(password);
-  await page.getByRole('button', { name: sr.title, exact: true }).click();
 }
 
 test.describe('sign-in screen', () => {
   test('a first start shows the sign-in screen in Serbian, every element in order', async ({
     page,
   }, testInfo) => {
-    await openSignIn(page);
+    await openSignInScreen(page);
     const texts = [
       page.getByText('Kestrel Loyalty Klub'),
       page.getByRole('heading', { name: sr.title }),
@@ -76,7 +61,7 @@ test.describe('sign-in screen', () => {
   });
 
   test('the eye shows and hides the password', async ({ page }) => {
-    await openSignIn(page);
+    await openSignInScreen(page);
     const password = page.getByLabel(sr.password);
     await password.fill('secret-words');
     const eye = page.getByRole('button', { name: 'Prikaži lozinku', exact: true });
@@ -88,7 +73,7 @@ test.describe('sign-in screen', () => {
   });
 
   test('the links open password recovery and registration', async ({ page }) => {
-    await openSignIn(page);
+    await openSignInScreen(page);
     await page.getByRole('button', { name: sr.forgot }).click();
     await expect(page).toHaveURL(/\/forgot-password$/);
     await page.goBack();
@@ -98,7 +83,7 @@ test.describe('sign-in screen', () => {
   });
 
   test('"Log In" with empty fields shows both field errors and sends nothing', async ({ page }, testInfo) => {
-    await openSignIn(page);
+    await openSignInScreen(page);
     await expect(page.getByText(sr.invalidEmail)).toHaveCount(0);
     const calls = recordApiCalls(page);
     await page.getByRole('button', { name: sr.title, exact: true }).click();
@@ -113,7 +98,7 @@ test.describe('sign-in screen', () => {
   });
 
   test('a wrong password shows the invalid-credentials dialog', async ({ page }, testInfo) => {
-    await openSignIn(page);
+    await openSignInScreen(page);
     const calls = recordApiCalls(page);
     // Hold the answer back to see the form covered while the request runs.
     let release!: () => void;
@@ -122,7 +107,7 @@ test.describe('sign-in screen', () => {
       await released;
       await route.continue();
     });
-    await signIn(page, demo.email, 'not-the-password');
+    await submitSignIn(page, demo.email, 'not-the-password');
     const overlay = page.getByRole('progressbar').first();
     await expect(overlay).toBeVisible();
     const barrier = await overlay
@@ -135,7 +120,7 @@ test.describe('sign-in screen', () => {
     await page.waitForTimeout(400); // past the barrier's fade-in, for the picture
     await page.screenshot({ path: testInfo.outputPath('sign_in_loading.png') });
     release();
-    const dialog = page.getByRole('alertdialog');
+    const dialog = alertDialog(page);
     await expect(dialog).toContainText(sr.invalidCredentials);
     expect(calls.filter(isSignIn)).toHaveLength(1);
     await page.screenshot({ path: testInfo.outputPath('sign_in_error.png') });
@@ -156,16 +141,16 @@ test.describe('sign-in screen', () => {
       form: { email, password, rePassword: password, name: 'Lea', agree: 'true', lang: 'sr' },
     });
     expect(registered.status()).toBe(200);
-    await openSignIn(page);
-    const dialog = page.getByRole('alertdialog');
+    await openSignInScreen(page);
+    const dialog = alertDialog(page);
     for (let attempt = 0; attempt < 3; attempt += 1) {
-      await signIn(page, email, 'not-the-password');
+      await submitSignIn(page, email, 'not-the-password');
       await expect(dialog).toContainText(sr.invalidCredentials);
       await dialog.getByRole('button', { name: 'Ok' }).click();
       await expect(dialog).toHaveCount(0);
     }
     // Locked: even the right password is refused for now, in the server's words.
-    await signIn(page, email, password);
+    await submitSignIn(page, email, password);
     await expect(dialog).toContainText(sr.tooManyAttempts);
     await page.waitForTimeout(400); // past the dialog's fade-in, for the picture
     await page.screenshot({ path: testInfo.outputPath('sign_in_locked.png') });
@@ -180,7 +165,7 @@ test.describe('sign-in screen', () => {
     await page.getByLabel('Email*').fill(demo.email);
     await page.getByLabel('Password*').fill('not-the-password');
     await page.getByRole('button', { name: 'Log In', exact: true }).click();
-    await expect(page.getByRole('alertdialog')).toContainText('Invalid credentials');
+    await expect(alertDialog(page)).toContainText('Invalid credentials');
     await page.getByRole('button', { name: 'Ok' }).click();
     await page.getByLabel('Email*').fill('');
     await page.getByLabel('Password*').fill('');
@@ -192,8 +177,8 @@ test.describe('sign-in screen', () => {
   test('the demo shopper signs in, stays signed in over a reload and signs out', async ({
     page,
   }, testInfo) => {
-    await openSignIn(page);
-    await signIn(page, demo.email, demo.password);
+    await openSignInScreen(page);
+    await submitSignIn(page, demo.email, demo.password);
     await expect(page).toHaveURL(/\/main$/);
     const greeting = page.getByRole('button', { name: new RegExp(`^${sr.hello}, \\S`) }).first();
     await expect(greeting).toBeVisible();
@@ -209,7 +194,7 @@ test.describe('sign-in screen', () => {
 
     await page.getByRole('tab', { name: 'Meni' }).click();
     await page.getByRole('tabpanel', { name: 'Meni' }).getByRole('button', { name: sr.logOut }).click();
-    await page.getByRole('alertdialog').getByRole('button', { name: sr.yes }).click();
+    await alertDialog(page).getByRole('button', { name: sr.yes }).click();
     await expect(page).toHaveURL(/\/sign-in$/);
     await expect(page.getByLabel(sr.email)).toHaveValue('');
     await expect(page.getByLabel(sr.password)).toHaveValue('');

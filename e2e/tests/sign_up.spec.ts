@@ -1,20 +1,18 @@
 import { expect, test } from '../fixtures';
-import { choose, dropDown, dropDownMenu, shownScreen, transitionDone } from '../screens';
+import { pageErrors } from '../page_events';
+import { button, choose, dropDown, dropDownMenu, field, shownScreen, transitionDone } from '../screens';
+import { openSignIn } from '../sign_in';
 
 // The browser speaks Serbian (sr-RS), so the app does too: the texts below are the Serbian ones.
 
 test('a new shopper registers, completes the required fields and reaches the main screen', async ({
   page,
 }, testInfo) => {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  const field = (label: string) => shownScreen(page).getByLabel(label, { exact: true });
-  const button = (name: string) => shownScreen(page).getByRole('button', { name, exact: true });
+  const errors = pageErrors(page);
   const shot = (name: string) => page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
   const unique = String(Date.now()).slice(-7);
 
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/sign-in$/);
+  await openSignIn(page);
   await page.getByRole('button', { name: 'Postanite član' }).click();
   await expect(page).toHaveURL(/\/sign-up$/);
   await expect(page.getByRole('heading', { name: 'Postanite član' })).toBeVisible();
@@ -23,26 +21,26 @@ test('a new shopper registers, completes the required fields and reaches the mai
 
   // Nothing is checked before the first press; from then on every change is.
   await expect(shownScreen(page).getByText('Molim vas unesite ime')).toHaveCount(0);
-  await button('Dalje').click();
+  await button(page, 'Dalje').click();
   await expect(shownScreen(page).getByText('Molim vas unesite ime')).toHaveCount(2);
   await expect(shownScreen(page).getByText('Lozinka mora imati 8 ili više karaktera')).toBeVisible();
   await shot('sign_up_errors');
-  await field('Ime*').fill('Ana');
-  await field('Prezime*').fill('Test');
+  await field(page, 'Ime*').fill('Ana');
+  await field(page, 'Prezime*').fill('Test');
   await expect(shownScreen(page).getByText('Molim vas unesite ime')).toHaveCount(0);
-  await field('Email adresa*').fill(`ana.${unique}@example.rs`);
-  await field('Lozinka*').fill('Kestrel2026');
-  await field('Ponovite lozinku*').fill('Kestrel2026');
+  await field(page, 'Email adresa*').fill(`ana.${unique}@example.rs`);
+  await field(page, 'Lozinka*').fill('Kestrel2026');
+  await field(page, 'Ponovite lozinku*').fill('Kestrel2026');
   await expect(shownScreen(page).getByText('Lozinke nisu iste.')).toHaveCount(0);
 
   // The documents open in the app's language, from the loyalty web server.
   const popup = page.waitForEvent('popup');
-  await button('Opšti uslovi').click();
+  await button(page, 'Opšti uslovi').click();
   expect((await popup).url()).toMatch(/\/loyalty\/assets\/files\/sr\/terms\.pdf$/);
   await (await popup).close();
 
   // The terms are not ticked yet: nothing is sent, the shopper is asked to accept them.
-  await button('Dalje').click();
+  await button(page, 'Dalje').click();
   const dialog = page.locator('ion-alert');
   await expect(dialog.getByText('Molimo Vas proverite')).toBeVisible();
   await expect(dialog).toContainText('Uslovi korišćenja usluge" i "Politika privatnosti');
@@ -55,14 +53,14 @@ test('a new shopper registers, completes the required fields and reaches the mai
   await shownScreen(page)
     .getByRole('checkbox', { name: /Slažem se/ })
     .click();
-  await button('Dalje').click();
+  await button(page, 'Dalje').click();
 
   // A fresh account always lacks the profile data: the required-fields screen follows.
   await expect(page).toHaveURL(/\/sign-up-required-fields$/);
   await expect(page.getByText('Treba nam još informacija o vama.')).toBeVisible();
   await transitionDone(page);
-  await expect(field('Ime')).toHaveValue('Ana');
-  await expect(field('Prezime')).toHaveValue('Test');
+  await expect(field(page, 'Ime')).toHaveValue('Ana');
+  await expect(field(page, 'Prezime')).toHaveValue('Test');
   // This form checks every field from the start.
   await expect(shownScreen(page).getByText('Molimo Vas unesite adresu')).toBeVisible();
   await shot('required_fields');
@@ -93,19 +91,19 @@ test('a new shopper registers, completes the required fields and reaches the mai
   await choose(page, 'Država*', 'Drugi');
   await expect(dropDown(page, 'grad*')).toHaveCount(0);
   await expect(dropDown(page, 'Opština*')).toHaveCount(0);
-  await expect(field('grad*')).toBeVisible();
+  await expect(field(page, 'grad*')).toBeVisible();
   await expect(shownScreen(page).getByText('Molimo Vas unesite grad')).toBeVisible();
-  await field('grad*').fill('Podgorica');
-  await field('Adresa*').fill('Njegoševa 12');
-  await field('Broj mobilnog telefona').pressSequentially(`64${unique}`);
-  await expect(field('Broj mobilnog telefona')).toHaveValue(`+38164${unique}`);
+  await field(page, 'grad*').fill('Podgorica');
+  await field(page, 'Adresa*').fill('Njegoševa 12');
+  await field(page, 'Broj mobilnog telefona').pressSequentially(`64${unique}`);
+  await expect(field(page, 'Broj mobilnog telefona')).toHaveValue(`+38164${unique}`);
   await choose(page, 'Broj dece (ako ih imate)*', 'Izabrati');
   await expect(shownScreen(page).getByText(/^Molim/)).toHaveCount(0);
   await shot('required_fields_filled');
-  await button('Koristite drugi nalog?').scrollIntoViewIfNeeded();
+  await button(page, 'Koristite drugi nalog?').scrollIntoViewIfNeeded();
   await shot('required_fields_bottom');
 
-  await button('Potvrdite registraciju').click();
+  await button(page, 'Potvrdite registraciju').click();
   await expect(page).toHaveURL(/\/main$/);
   await expect(page.getByRole('button', { name: 'Zdravo, Ana Test!' })).toBeVisible();
   expect(errors).toEqual([]);

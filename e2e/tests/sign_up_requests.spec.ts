@@ -1,9 +1,8 @@
 import type { Page, Route } from '@playwright/test';
 import { expect, test } from '../fixtures';
-import { choose, shownScreen, transitionDone } from '../screens';
+import { button, choose, field, shownScreen, transitionDone } from '../screens';
+import { openSignIn, submitSignIn } from '../sign_in';
 
-const field = (page: Page, label: string) => shownScreen(page).getByLabel(label, { exact: true });
-const button = (page: Page, name: string) => shownScreen(page).getByRole('button', { name, exact: true });
 const unique = () => `${Date.now().toString(36)}${Math.floor(Math.random() * 1000)}`;
 
 /** Holds the next request to `path` until the test lets it go. */
@@ -17,8 +16,7 @@ async function holdNext(page: Page, path: string): Promise<{ held: Promise<Route
 test('Back while the registration is out does nothing, and the new account is not lost', async ({
   page,
 }, testInfo) => {
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/sign-in$/);
+  await openSignIn(page);
   await page.getByRole('button', { name: 'Postanite član' }).click();
   await expect(page).toHaveURL(/\/sign-up$/);
   await transitionDone(page);
@@ -57,11 +55,8 @@ test('"Confirm registration" pressed twice sends one profile update', async ({ p
   });
   expect(registered.status()).toBe(200);
 
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/sign-in$/);
-  await page.getByLabel('Email adresa*').fill(email);
-  await page.getByLabel('Lozinka*').fill('Kestrel2026');
-  await page.getByRole('button', { name: 'Prijava', exact: true }).click();
+  await openSignIn(page);
+  await submitSignIn(page, email, 'Kestrel2026');
   await expect(page).toHaveURL(/\/sign-up-required-fields$/);
   await transitionDone(page);
 

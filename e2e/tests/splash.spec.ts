@@ -1,11 +1,12 @@
 import type { Route } from '@playwright/test';
 import { expect, test } from '../fixtures';
+import { pageErrors } from '../page_events';
+import { openSignIn } from '../sign_in';
 
 test('the splash grows the white logo on the mall colour, then leads a stranger to sign-in', async ({
   page,
 }, testInfo) => {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
+  const errors = pageErrors(page);
 
   // Keep the splash on screen for the picture: once start-up is done (the root view is being
   // mounted), store a user id, so that the check opens the local database; then hold the
@@ -70,8 +71,7 @@ test('the page draws the splash before any script runs, and the app takes it ove
   }
 
   // With scripts, the static splash is gone once the app's first screen is on.
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/sign-in$/);
+  await openSignIn(page);
   await expect(page.getByRole('heading', { name: 'Prijava' })).toBeVisible();
   await expect(page.locator('#km-boot-splash')).toHaveCount(0);
 });

@@ -1,6 +1,8 @@
 import type { Page, Route } from '@playwright/test';
+import { demoShopper as demo } from '../accounts';
 import { expect, test } from '../fixtures';
 import { transitionDone } from '../screens';
+import { openSignIn, submitSignIn } from '../sign_in';
 
 // The loyalty server takes every request of the app and never answers it: what a hung backend
 // looks like from the phone. The app's own files still load.
@@ -10,15 +12,10 @@ async function serverNeverAnswers(page: Page): Promise<Route[]> {
   return held;
 }
 
-const demo = { email: 'demo@kestrelmall.rs', password: 'Kestrel2026' };
-
 test.describe('a start while the server never answers', () => {
   test('a signed-in shopper gets the main screen from the stored user', async ({ page }, testInfo) => {
-    await page.goto('/');
-    await expect(page).toHaveURL(/\/sign-in$/);
-    await page.getByLabel('Email adresa*').fill(demo.email);
-    await page.getByLabel('Lozinka*').fill(demo.password);
-    await page.getByRole('button', { name: 'Prijava', exact: true }).click();
+    await openSignIn(page);
+    await submitSignIn(page, demo.email, demo.password);
     await expect(page.getByRole('button', { name: 'Zdravo, Marela Jovanović!' })).toBeVisible();
 
     const held = await serverNeverAnswers(page);

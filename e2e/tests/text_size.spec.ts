@@ -1,11 +1,11 @@
 import type { Page } from '@playwright/test';
 import { registerWithoutProfile } from '../accounts';
 import { expect, test } from '../fixtures';
+import { shownScreen } from '../screens';
+import { openSignIn, submitSignIn } from '../sign_in';
 
 // The screens before sign-in and the rewards screens at the normal and at double text size (a shopper's large-font
 // setting). Sizes follow the root font size, so doubling it is what the phone's setting does.
-
-const shownScreen = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
 
 async function settle(page: Page): Promise<void> {
   await expect(shownScreen(page)).toHaveCount(1);
@@ -199,9 +199,7 @@ const screens: { name: string; open: (page: Page) => Promise<void> }[] = [
     name: 'required_fields',
     open: async (page) => {
       const { email, password } = await registerWithoutProfile(page);
-      await page.getByLabel('Email adresa*').fill(email);
-      await page.getByLabel('Lozinka*').fill(password);
-      await page.getByRole('button', { name: 'Prijava', exact: true }).click();
+      await submitSignIn(page, email, password);
       await expect(page).toHaveURL(/\/sign-up-required-fields$/);
     },
   },
@@ -214,8 +212,7 @@ for (const percent of [100, 200]) {
         page,
       }, testInfo) => {
         await scaleText(page, percent);
-        await page.goto('/');
-        await expect(page).toHaveURL(/\/sign-in$/);
+        await openSignIn(page);
         await screen.open(page);
         await settle(page);
         await page.screenshot({ path: testInfo.outputPath(`${screen.name}_${percent}.png`) });

@@ -1,5 +1,5 @@
 import { Real } from './json';
-import type { BookingRow, HotDealRow, OfferRow } from './store';
+import { rewardSummary, type BookingRow, type HotDealRow, type OfferRow } from './store';
 
 // The JSON shapes the app decodes: the offer object, hot deals and booked rewards.
 
@@ -24,10 +24,7 @@ export function offerJson(offer: OfferRow) {
             amount: offer.cash_amount === null ? null : new Real(offer.cash_amount),
           },
     reward: {
-      id: offer.reward_id,
-      name: offer.reward_name,
-      enabled: offer.reward_enabled === 1,
-      description: offer.reward_description,
+      ...rewardSummary(offer),
       category: { id: offer.category_id, name: offer.category_name, enabled: offer.category_enabled === 1 },
       image: image(offer.reward_id, offer.reward_image_path),
       supplierPrice: offer.reward_supplier_price === null ? null : new Real(offer.reward_supplier_price),

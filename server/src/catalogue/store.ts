@@ -2,6 +2,7 @@ import type { Database, Statement } from 'better-sqlite3';
 import { MONTHLY_BOOKING_LIMIT } from '../error_codes';
 import { HistoryStore } from '../history/store';
 import { isoSeconds } from '../messages/time';
+import { oncePerDatabase } from '../store/prepared';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 /** A booked reward waits this long at the info desk. */
@@ -61,6 +62,16 @@ export function effectivePrice(offer: Pick<OfferRow, 'points' | 'combined_points
 }
 
 /** Start and end of the calendar month of `now`, by the server's clock. */
+/** The reward of an offer as the catalogue and the points history both show it. */
+export function rewardSummary(offer: OfferRow) {
+  return {
+    id: offer.reward_id,
+    name: offer.reward_name,
+    enabled: offer.reward_enabled === 1,
+    description: offer.reward_description,
+  };
+}
+
 export function monthBounds(now: Date): { from: string; to: string } {
   const from = new Date(now.getFullYear(), now.getMonth(), 1);
   const to = new Date(now.getFullYear(), now.getMonth() + 1, 1);
@@ -76,16 +87,7 @@ const offerColumns = `
 
 /** Offers, hot deals and bookings; every statement is prepared once for the database. */
 export class CatalogueStore {
-  static readonly #byDatabase = new WeakMap<Database, CatalogueStore>();
-
-  static for(db: Database): CatalogueStore {
-    let store = CatalogueStore.#byDatabase.get(db);
-    if (!store) {
-      store = new CatalogueStore(db);
-      CatalogueStore.#byDatabase.set(db, store);
-    }
-    return store;
-  }
+  static readonly for: (db: Database) => CatalogueStore = oncePerDatabase((db) => new CatalogueStore(db));
 
   readonly #offer: Statement<[number], OfferRow>;
   readonly #allOffers: Statement<[], OfferRow>;
@@ -224,12 +226,7 @@ export class CatalogueStore {
     this.#history.add(customerId, {
       type: 'reward',
       points: price,
-      reward: {
-        id: offer.reward_id,
-        name: offer.reward_name,
-        enabled: offer.reward_enabled === 1,
-        description: offer.reward_description,
-      },
+      reward: rewardSummary(offer),
       created: isoSeconds(now),
     });
     return {

@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { isoSeconds } from '../messages/time';
+import { oncePerDatabase } from '../store/prepared';
 
 /** The reward of a "reward" row, in the shape of the catalogue's reward object. */
 export interface HistoryReward {
@@ -54,16 +55,7 @@ function prepare(db: Database) {
   };
 }
 
-const statementsByDb = new WeakMap<Database, ReturnType<typeof prepare>>();
-
-function statementsOf(db: Database): ReturnType<typeof prepare> {
-  let statements = statementsByDb.get(db);
-  if (!statements) {
-    statements = prepare(db);
-    statementsByDb.set(db, statements);
-  }
-  return statements;
-}
+const statementsOf = oncePerDatabase(prepare);
 
 /** The customers' points movements; crediting points and booking rewards each add a row here. */
 export class HistoryStore {

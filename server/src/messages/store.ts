@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { oncePerDatabase } from '../store/prepared';
 import { isoSeconds } from './time';
 
 export interface MessageRow {
@@ -54,17 +55,7 @@ function prepare(db: Database) {
   };
 }
 
-const statementsByDb = new WeakMap<Database, ReturnType<typeof prepare>>();
-
-/** Statements are prepared once per database, whoever asks for the store. */
-function statementsOf(db: Database): ReturnType<typeof prepare> {
-  let statements = statementsByDb.get(db);
-  if (!statements) {
-    statements = prepare(db);
-    statementsByDb.set(db, statements);
-  }
-  return statements;
-}
+const statementsOf = oncePerDatabase(prepare);
 
 /** The customers' in-app messages, their read and hidden marks and the pushes that announce them. */
 export class MessageStore {

@@ -1,5 +1,6 @@
 import { randomInt } from 'node:crypto';
 import type { Database, Statement } from 'better-sqlite3';
+import { oncePerDatabase } from '../store/prepared';
 
 const schema = `
 CREATE TABLE IF NOT EXISTS referral_codes (
@@ -53,8 +54,6 @@ function newCode(): string {
   return Array.from({ length: CODE_LENGTH }, () => CODE_ALPHABET[randomInt(CODE_ALPHABET.length)]).join('');
 }
 
-const stores = new WeakMap<Database, ReferralStore>();
-
 /** Referral codes and invited friends. One instance per database, its statements prepared once. */
 export class ReferralStore {
   readonly #db: Database;
@@ -67,11 +66,7 @@ export class ReferralStore {
   readonly #markRewarded: Statement<[number, number, string, number]>;
   readonly #credit: Statement<[number, number]>;
 
-  static for(db: Database): ReferralStore {
-    let store = stores.get(db);
-    if (!store) stores.set(db, (store = new ReferralStore(db)));
-    return store;
-  }
+  static readonly for: (db: Database) => ReferralStore = oncePerDatabase((db) => new ReferralStore(db));
 
   private constructor(db: Database) {
     this.#db = db;

@@ -1,6 +1,7 @@
 import { randomInt } from 'node:crypto';
 import type { Database, Statement } from 'better-sqlite3';
 import { referralDetailsOf } from '../referrals/store';
+import { preparedOnce } from './prepared';
 
 /** How a column is stored; flags are 0/1 in SQLite and booleans in JSON. */
 type Kind = 'text' | 'integer' | 'flag';
@@ -171,8 +172,6 @@ export class CustomerStore {
   readonly #cards: Statement<[number], { number: string }>;
   readonly #cardOwner: Statement<[string], { customer_id: number }>;
   readonly #addCard: Statement<[number | string, number, string]>;
-  /** Inserts and updates by the set of columns they write, each prepared once. */
-  readonly #writes = new Map<string, Statement>();
 
   constructor(
     db: Database,
@@ -233,10 +232,9 @@ export class CustomerStore {
     return entries;
   }
 
+  /** Inserts and updates differ by the set of columns they write; each shape is prepared once. */
   #write(sql: string): Statement {
-    let statement = this.#writes.get(sql);
-    if (!statement) this.#writes.set(sql, (statement = this.#db.prepare(sql)));
-    return statement;
+    return preparedOnce(this.#db, sql);
   }
 
   cardsOf(customerId: number): string[] {

@@ -1,8 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createServer, type RunningServer } from '../../../../server/src/app';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { MessageStore } from '../../../../server/src/messages/store';
 import { register } from '../../../../server/src/test_support';
-import { AppConfig } from '../../app_config';
 import { HTTPFailureType } from '../../domain/core/http_failure';
 import { Outcome } from '../../domain/core/outcome';
 import type { ServiceOutcome } from '../../domain/core/response_pattern';
@@ -10,6 +8,7 @@ import { NotificationsHTTPService } from '../../infrastructure/notifications/not
 import { userPushNotificationKey } from '../../infrastructure/notifications/push_unsubscribe';
 import { platform, resetPlatform } from '../../platform/platform';
 import { NotificationInteractor } from './notification_interactor';
+import { useLocalLoyaltyServer } from '../../test/local_loyalty_server';
 
 /** A service whose answers the test sets, recording what it was asked. */
 class FakeService extends NotificationsHTTPService {
@@ -127,16 +126,11 @@ describe('the unread count', () => {
 });
 
 describe('the unread count against the local loyalty server', () => {
-  let server: RunningServer;
+  const server = useLocalLoyaltyServer();
 
-  beforeAll(async () => {
-    server = await createServer({ dbPath: ':memory:', port: 0 });
-  });
   beforeEach(() => {
     resetPlatform();
-    AppConfig.create({ domainUrl: server.url });
   });
-  afterAll(() => server.close());
 
   it('follows opening and hiding, and the server keeps what was done', async () => {
     const { token, details } = await register(server);

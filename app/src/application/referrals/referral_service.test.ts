@@ -1,7 +1,6 @@
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createServer, type RunningServer } from '../../../../server/src/app';
 import { AppConfig } from '../../app_config';
 import type { User } from '../../domain/auth/user';
 import { HTTPFailureType } from '../../domain/core/http_failure';
@@ -11,6 +10,7 @@ import { MemoryClipboard, MemoryShare } from '../../platform/adapters/memory/mem
 import { installPlatform, platform, resetPlatform } from '../../platform/platform';
 import { startRecordingServer } from '../../test/http_test_server';
 import { ReferralService } from './referral_service';
+import { useLocalLoyaltyServer } from '../../test/local_loyalty_server';
 
 const demo = { email: 'demo@kestrelmall.rs', password: 'Kestrel2026' };
 
@@ -43,15 +43,7 @@ function decodePng(dataUrl: string) {
 }
 
 describe('ReferralService against the local loyalty server', () => {
-  let server: RunningServer;
-
-  beforeAll(async () => {
-    server = await createServer({ dbPath: ':memory:', port: 0 });
-  });
-  beforeEach(() => {
-    AppConfig.create({ domainUrl: server.url });
-  });
-  afterAll(() => server.close());
+  const server = useLocalLoyaltyServer();
 
   it('asks for the code once and builds the link of the join page from it', async () => {
     const client = new CountingClient();

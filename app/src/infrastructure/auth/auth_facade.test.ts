@@ -1,5 +1,4 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createServer, type RunningServer } from '../../../../server/src/app';
 import { AppConfig } from '../../app_config';
 import { NotificationInteractor } from '../../application/notifications/notification_interactor';
 import { setScreenContextProvider, type ScreenContext } from '../../application/core/screen_context';
@@ -20,6 +19,7 @@ import { userPushNotificationKey } from '../notifications/push_unsubscribe';
 import { accessToken, AuthFacade, signedUserRefreshBoundMs } from './auth_facade';
 import { RequestType } from './http_client';
 import { UserService } from './user_service';
+import { useLocalLoyaltyServer } from '../../test/local_loyalty_server';
 
 const demo = { email: 'demo@kestrelmall.rs', password: 'Kestrel2026' };
 const preferences = () => platform().preferences as MemoryPreferences;
@@ -40,18 +40,13 @@ beforeEach(() => {
 afterEach(() => setScreenContextProvider(undefined));
 
 describe('AuthFacade against the local loyalty server', () => {
-  let server: RunningServer;
+  const server = useLocalLoyaltyServer();
 
-  beforeAll(async () => {
-    server = await createServer({ dbPath: ':memory:', port: 0 });
-  });
   beforeEach(() => {
-    AppConfig.create({ domainUrl: server.url });
     BuildSettings.configure({ graphApiOrigin: `${server.url}/graph/v19.0` });
   });
-  afterAll(async () => {
+  afterAll(() => {
     BuildSettings.configure({});
-    await server.close();
   });
 
   async function signIn(facade = newFacade()): Promise<User> {

@@ -1,26 +1,18 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createServer, type RunningServer } from '../../../../server/src/app';
 import { AppConfig } from '../../app_config';
 import { FacebookProfile, SocialDTO } from '../../domain/auth/social_dto';
 import { HTTPFailureType } from '../../domain/core/http_failure';
 import { startRecordingServer } from '../../test/http_test_server';
 import { RequestType } from './http_client';
 import { UserService } from './user_service';
+import { useLocalLoyaltyServer } from '../../test/local_loyalty_server';
 
 const demo = { email: 'demo@kestrelmall.rs', password: 'Kestrel2026' };
 const failure = (kind: HTTPFailureType) => ({ ok: false, failure: kind });
 
 describe('UserService against the local loyalty server', () => {
-  let server: RunningServer;
+  useLocalLoyaltyServer();
   const service = new UserService();
-
-  beforeAll(async () => {
-    server = await createServer({ dbPath: ':memory:', port: 0 });
-  });
-  beforeEach(() => {
-    AppConfig.create({ domainUrl: server.url });
-  });
-  afterAll(() => server.close());
 
   async function signIn(): Promise<string> {
     const outcome = await service.signInWithEmailAndPassword(demo.email, demo.password);

@@ -1,12 +1,11 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createServer, type RunningServer } from '../../../../server/src/app';
 import { AppConfig } from '../../app_config';
 import { HTTPFailureType } from '../../domain/core/http_failure';
 import { HTTPServerError } from '../../domain/core/http_server_error';
 import { S } from '../../generated/l10n';
 import { startRecordingServer } from '../../test/http_test_server';
-import { UserService } from '../auth/user_service';
 import { ItemsHTTPService } from './items_http_service';
+import { signedInUser, useLocalLoyaltyServer } from '../../test/local_loyalty_server';
 
 const demo = { email: 'demo@kestrelmall.rs', password: 'Kestrel2026' };
 const service = new ItemsHTTPService();
@@ -14,20 +13,12 @@ const service = new ItemsHTTPService();
 afterEach(() => AppConfig.create());
 
 describe('ItemsHTTPService against the local loyalty server', () => {
-  let server: RunningServer;
+  useLocalLoyaltyServer();
   let token: string;
 
   beforeAll(async () => {
-    server = await createServer({ dbPath: ':memory:', port: 0 });
-    AppConfig.create({ domainUrl: server.url });
-    const user = await new UserService().signInWithEmailAndPassword(demo.email, demo.password);
-    if (!user.ok) throw new Error(String(user.failure));
-    token = user.value.accessToken!;
+    token = (await signedInUser(demo.email, demo.password)).accessToken!;
   });
-  beforeEach(() => {
-    AppConfig.create({ domainUrl: server.url });
-  });
-  afterAll(() => server.close());
 
   it('fetches the catalogue, the hot deals without a token and the booked rewards as body texts', async () => {
     const inventory = await service.fetchInventory(token);

@@ -1,25 +1,21 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createServer, type RunningServer } from '../../../../server/src/app';
 import { MessageStore } from '../../../../server/src/messages/store';
 import { register } from '../../../../server/src/test_support';
 import { AppConfig } from '../../app_config';
 import { HTTPFailureType } from '../../domain/core/http_failure';
 import { startRecordingServer } from '../../test/http_test_server';
 import { NotificationsHTTPService } from './notifications_http_service';
+import { useLocalLoyaltyServer } from '../../test/local_loyalty_server';
 
 const failure = (kind: HTTPFailureType) => ({ ok: false, failure: kind });
 
 describe('NotificationsHTTPService against the local loyalty server', () => {
-  let server: RunningServer;
+  const server = useLocalLoyaltyServer();
   let shopper: { token: string; id: number };
   let ids: number[];
   const service = () => new NotificationsHTTPService(undefined, async () => shopper.token);
 
-  beforeAll(async () => {
-    server = await createServer({ dbPath: ':memory:', port: 0 });
-  });
   beforeEach(async () => {
-    AppConfig.create({ domainUrl: server.url });
     const { token, details } = await register(server);
     shopper = { token, id: details.id };
     const store = new MessageStore(server.db);
@@ -33,7 +29,6 @@ describe('NotificationsHTTPService against the local loyalty server', () => {
       store.add(shopper.id, { title: 'New', description: 'unread', created: '2024-01-31T23:30:00Z' }),
     ];
   });
-  afterAll(() => server.close());
 
   const list = async () => {
     const outcome = await service().fetchNotHiddenMessages();

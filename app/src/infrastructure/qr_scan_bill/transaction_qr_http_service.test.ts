@@ -1,12 +1,10 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createServer, type RunningServer } from '../../../../server/src/app';
 import { issueFiscalReceipt } from '../../../../server/src/receipts/fiscal';
 import { ReceiptStore } from '../../../../server/src/receipts/store';
 import { AppConfig, Mall } from '../../app_config';
 import { User } from '../../domain/auth/user';
 import { HTTPFailureType, lastServerErrorCode, setLastServerErrorCode } from '../../domain/core/http_failure';
 import { startRecordingServer } from '../../test/http_test_server';
-import { UserService } from '../auth/user_service';
 import { TerminalIdHTTPService } from './terminal_id_http_service';
 import {
   AppActivityType,
@@ -15,27 +13,22 @@ import {
   TransactionQrHTTPService,
   TransactionQrResultModel,
 } from './transaction_qr_http_service';
+import { signedInUser, useLocalLoyaltyServer } from '../../test/local_loyalty_server';
 
 const failure = (kind: HTTPFailureType) => ({ ok: false, failure: kind });
 
 describe('earning services against the local loyalty server', () => {
-  let server: RunningServer;
+  const server = useLocalLoyaltyServer();
   let store: ReceiptStore;
   let demo: User;
 
   beforeAll(async () => {
-    server = await createServer({ dbPath: ':memory:', port: 0 });
     store = new ReceiptStore(server.db);
-    AppConfig.create({ domainUrl: server.url });
-    const signedIn = await new UserService().signInWithEmailAndPassword('demo@kestrelmall.rs', 'Kestrel2026');
-    if (!signedIn.ok) throw new Error('demo sign-in failed');
-    demo = signedIn.value;
+    demo = await signedInUser();
   });
   beforeEach(() => {
-    AppConfig.create({ domainUrl: server.url });
     setLastServerErrorCode(undefined);
   });
-  afterAll(() => server.close());
 
   const card = () => demo.scanCards[0]!;
 

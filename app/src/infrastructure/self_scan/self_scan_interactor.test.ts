@@ -1,28 +1,18 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createServer, type RunningServer } from '../../../../server/src/app';
 import { AppConfig } from '../../app_config';
 import { HTTPFailureType } from '../../domain/core/http_failure';
 import { startRecordingServer } from '../../test/http_test_server';
-import { UserService } from '../auth/user_service';
 import { SelfScanHTTPService } from './self_scan_http_service';
 import { SelfScanInteractor } from './self_scan_interactor';
+import { signedInUser, useLocalLoyaltyServer } from '../../test/local_loyalty_server';
 
 const failure = (kind: HTTPFailureType) => ({ ok: false, failure: kind });
 
 describe('self-scan history against the local loyalty server', () => {
-  let server: RunningServer;
-  beforeAll(async () => {
-    server = await createServer({ dbPath: ':memory:', port: 0 });
-  });
-  beforeEach(() => {
-    AppConfig.create({ domainUrl: server.url });
-  });
-  afterAll(() => server.close());
+  useLocalLoyaltyServer();
 
   async function tokenOf(email: string): Promise<string> {
-    const outcome = await new UserService().signInWithEmailAndPassword(email, 'Kestrel2026');
-    if (!outcome.ok) throw new Error('sign-in failed');
-    return outcome.value.accessToken!;
+    return (await signedInUser(email)).accessToken!;
   }
 
   it('reads the 43 uploads over two pages, each once, then stops', async () => {

@@ -1,40 +1,31 @@
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createServer, type RunningServer } from '../../../../server/src/app';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AppConfig } from '../../app_config';
 import type { User } from '../../domain/auth/user';
 import { HTTPFailureType } from '../../domain/core/http_failure';
 import { createNodeFiles } from '../../platform/adapters/node/node_platform';
 import { installPlatform, platform, resetPlatform } from '../../platform/platform';
-import { UserService } from '../auth/user_service';
 import { SelfScanInteractor } from '../self_scan/self_scan_interactor';
 import { SendPhotoHTTPService, SUCCESS_STATUS_CODE } from './send_photo_http_service';
+import { signedInUser, useLocalLoyaltyServer } from '../../test/local_loyalty_server';
 
 const failure = (kind: HTTPFailureType) => ({ ok: false, failure: kind });
 
 describe('SendPhotoHTTPService against the local loyalty server', () => {
-  let server: RunningServer;
+  useLocalLoyaltyServer();
   let folder: string;
   let demo: User;
   const service = new SendPhotoHTTPService();
 
   beforeAll(async () => {
-    server = await createServer({ dbPath: ':memory:', port: 0 });
     folder = await mkdtemp(path.join(tmpdir(), 'receipt-photo-'));
     installPlatform({ ...platform(), files: createNodeFiles() });
-    AppConfig.create({ domainUrl: server.url });
-    const signedIn = await new UserService().signInWithEmailAndPassword('demo@kestrelmall.rs', 'Kestrel2026');
-    if (!signedIn.ok) throw new Error('sign-in failed');
-    demo = signedIn.value;
-  });
-  beforeEach(() => {
-    AppConfig.create({ domainUrl: server.url });
+    demo = await signedInUser();
   });
   afterAll(async () => {
     resetPlatform();
-    await server.close();
     await rm(folder, { recursive: true, force: true });
   });
 

@@ -4,7 +4,7 @@ import { ScaffoldWithAppBar } from '../../helpers/scaffold_with_app_bar';
 import { useScreenContext } from '../screen_context';
 import { useListenable } from '../use_listenable';
 import { useScreenController } from '../use_screen_controller';
-import { InputField } from '../widgets/input_field';
+import { InputField, type InputFieldProps } from '../widgets/input_field';
 import { ChangePasswordController } from './change_password_controller';
 import './change_password.css';
 
@@ -23,33 +23,39 @@ export function ChangePasswordView({ controller }: { controller: ChangePasswordC
     event.preventDefault();
     controller.onConfirmButtonAction();
   };
+  const fields: readonly InputFieldProps[] = [
+    {
+      label: s.oldPassword,
+      controller: viewModel.currentPasswordController,
+      autocomplete: 'current-password',
+      errorText: controller.oldPasswordError,
+    },
+    {
+      label: s.newPassword,
+      controller: viewModel.newPasswordController,
+      autocomplete: 'new-password',
+      errorText: controller.newPasswordError,
+    },
+    {
+      label: s.confirmNewPassword,
+      controller: viewModel.repeatedPasswordController,
+      autocomplete: 'new-password',
+      errorText: controller.confirmPasswordError,
+    },
+  ];
   return (
     <ScaffoldWithAppBar titleText={s.profile} isLoading={controller.loading}>
       <div className="km-top-progress km-top-progress-idle" />
       <form className="km-change-password-form" noValidate onSubmit={onSubmit}>
         <h1 className="km-change-password-heading">{s.changePassword}</h1>
-        <InputField
-          label={s.oldPassword}
-          controller={viewModel.currentPasswordController}
-          obscureText
-          autocomplete="current-password"
-          errorText={controller.oldPasswordError}
-        />
-        <InputField
-          label={s.newPassword}
-          controller={viewModel.newPasswordController}
-          obscureText
-          autocomplete="new-password"
-          errorText={controller.newPasswordError}
-        />
-        <InputField
-          label={s.confirmNewPassword}
-          controller={viewModel.repeatedPasswordController}
-          obscureText
-          autocomplete="new-password"
-          errorText={controller.confirmPasswordError}
-          onSubmitted={() => controller.onConfirmButtonAction()}
-        />
+        {fields.map((field, index) => (
+          <InputField
+            key={field.label}
+            {...field}
+            obscureText
+            onSubmitted={index === fields.length - 1 ? () => controller.onConfirmButtonAction() : undefined}
+          />
+        ))}
         <button type="submit" className="km-change-password-button">
           {s.updatePassword}
         </button>
