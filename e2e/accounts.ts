@@ -14,3 +14,29 @@ export async function registerWithoutProfile(page: Page): Promise<{ email: strin
   expect(response.ok()).toBe(true);
   return { email, password };
 }
+
+/** A new shopper whose profile is complete, so that signing in leads to the main screen. */
+export async function registerWithProfile(
+  page: Page,
+  lang: 'en' | 'sr',
+): Promise<{ email: string; password: string }> {
+  const { email, password } = await registerWithoutProfile(page);
+  const login = await page.request.post('/loyalty/api/v2/public/customer/login', {
+    form: { username: email, password },
+  });
+  const { accessToken } = (await login.json()) as { accessToken: string };
+  const updated = await page.request.put('/loyalty/api/v2/customer/details', {
+    headers: { Authorization: `Bearer ${accessToken}` },
+    form: {
+      gender: 'female',
+      maritalStatus: 'single',
+      country: 'Srbija',
+      city: 'Beograd',
+      address: 'Knez Mihailova 10',
+      phone: `+381 64 ${String(Date.now()).slice(-7)}`,
+      lang,
+    },
+  });
+  expect(updated.ok(), await updated.text()).toBe(true);
+  return { email, password };
+}

@@ -97,7 +97,9 @@ export function ScaffoldWithAppBar({
       >
         <IonToolbar>
           {start && <IonButtons slot="start">{start}</IonButtons>}
-          <IonTitle className="km-app-bar-title">{titleText}</IonTitle>
+          <IonTitle className="km-app-bar-title">
+            <span className="km-app-bar-title-text">{titleText}</span>
+          </IonTitle>
           {actions && <IonButtons slot="end">{actions}</IonButtons>}
         </IonToolbar>
       </IonHeader>

@@ -125,7 +125,12 @@ const table = {
       import('../core/sign_up/sign_up_required_fields_page').then((m) => m.SignUpRequiredFieldsPage),
     ),
   }),
-  HowItWorksRoute: route({ path: '/how-it-works', transition: 'platform', args: noArgs }),
+  HowItWorksRoute: route({
+    path: '/how-it-works',
+    transition: 'platform',
+    args: noArgs,
+    component: lazyPage(() => import('../core/how_It_works/how_it_works_page').then((m) => m.HowItWorksPage)),
+  }),
   ChangePasswordRoute: route({
     path: '/change-password',
     transition: 'platform',
@@ -178,7 +183,12 @@ const table = {
       import('../core/forgot_password/forgot_password_page').then((m) => m.ForgotPasswordPage),
     ),
   }),
-  FloorPlansRoute: route({ path: '/floor-plans', transition: 'platform', args: noArgs }),
+  FloorPlansRoute: route({
+    path: '/floor-plans',
+    transition: 'platform',
+    args: noArgs,
+    component: lazyPage(() => import('../core/floor_plans/floor_plans_page').then((m) => m.FloorPlansPage)),
+  }),
   ZoomedItemRoute: route({
     path: '/zoomed-item',
     transition: 'fadeIn',

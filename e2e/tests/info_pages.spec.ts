@@ -1,0 +1,244 @@
+import type { BrowserContext, Page, TestInfo } from '@playwright/test';
+import { registerWithProfile } from '../accounts';
+import { expect, test } from '../fixtures';
+import { shownScreen, transitionDone } from '../screens';
+
+// How it works (from the menu) and the floor plans (only by address), in English, at the normal
+// and at double text size.
+
+async function inEnglish(page: Page, textPercent = 100): Promise<void> {
+  await page.addInitScript((size) => {
+    localStorage.setItem('CapacitorStorage.locale_shared_pref_key', 'en');
+    const apply = () => document.documentElement.style.setProperty('font-size', `${size}%`);
+    if (document.documentElement) apply();
+    else document.addEventListener('readystatechange', apply, { once: true });
+  }, textPercent);
+}
+
+/** Every request to the loyalty server's API, as a path below it. */
+function recordApiCalls(page: Page): string[] {
+  const calls: string[] = [];
+  page.on('request', (request) => {
+    const { pathname } = new URL(request.url());
+    if (pathname.startsWith('/loyalty/api/')) calls.push(pathname.replace('/loyalty/api/v2/', ''));
+  });
+  return calls;
+}
+
+async function signInAsNewShopper(page: Page): Promise<void> {
+  const { email, password } = await registerWithProfile(page, 'en');
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/sign-in$/);
+  await page.getByLabel('Email*').fill(email);
+  await page.getByLabel('Password*').fill(password);
+  await page.getByRole('button', { name: 'Log In', exact: true }).click();
+  await expect(page).toHaveURL(/\/main$/);
+}
+
+/** The address a new tab is sent to (a PDF may be handed to a download, not drawn). */
+async function openedAddress(
+  context: BrowserContext,
+  page: Page,
+  open: () => Promise<void>,
+): Promise<string> {
+  const navigation = context.waitForEvent(
+    'request',
+    (request) => request.isNavigationRequest() && request.url().includes('/loyalty/assets/files/'),
+  );
+  await open();
+  const url = (await navigation).url();
+  for (const other of context.pages()) if (other !== page) await other.close();
+  return url;
+}
+
+/** Text of the shown screen that reaches past the screen's right edge or is cut off in its box. */
+function clippedText(): string[] {
+  const screens = document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+  const screen = screens[screens.length - 1];
+  const problems: string[] = [];
+  for (const el of screen.querySelectorAll('button, h2, h3, h4, p, li, td, th')) {
+    const box = el.getBoundingClientRect();
+    if (box.width === 0) continue;
+    const label = `${el.localName} "${el.textContent?.trim().slice(0, 30)}"`;
+    if (box.right > window.innerWidth + 1) problems.push(`past the edge: ${label}`);
+    if (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1) {
+      if (getComputedStyle(el).overflow !== 'visible' || el.localName === 'button') {
+        problems.push(`cut off: ${label}`);
+      }
+    }
+  }
+  return problems;
+}
+
+/** Pictures of the screen from its top to `ends`, one viewport at a time. */
+async function shots(page: Page, testInfo: TestInfo, name: string, sections: string[]): Promise<void> {
+  await shownScreen(page)
+    .locator('ion-content')
+    .evaluate((content) => (content as HTMLElement & { scrollToTop(): Promise<void> }).scrollToTop());
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: testInfo.outputPath(`${name}_top.png`) });
+  for (const [index, text] of sections.entries()) {
+    await shownScreen(page).getByText(text, { exact: true }).first().scrollIntoViewIfNeeded();
+    await page.waitForTimeout(200);
+    await page.screenshot({ path: testInfo.outputPath(`${name}_${index + 1}.png`) });
+  }
+}
+
+const howItWorks = (page: Page) => shownScreen(page);
+
+/** No control opens the floor plans: the test goes to its address the way browser history would. */
+async function openFloorPlans(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/sign-in$/);
+  await page.evaluate(() => {
+    history.pushState({}, '', '/floor-plans');
+    dispatchEvent(new PopStateEvent('popstate'));
+  });
+  await expect(page).toHaveURL(/\/floor-plans$/);
+  await transitionDone(page);
+}
+
+test.describe('how it works', () => {
+  test('from the menu: every section, the store list in English; no invite entry, no referral code', async ({
+    page,
+    context,
+  }, testInfo) => {
+    await inEnglish(page);
+    const calls = recordApiCalls(page);
+    await signInAsNewShopper(page);
+    await page.getByRole('tab', { name: 'Menu', exact: true }).click();
+    const menu = page.getByRole('tabpanel', { name: 'Menu', exact: true });
+    await expect(menu.getByRole('button', { name: 'How it works' })).toBeVisible();
+    await expect(menu.getByRole('button', { name: 'Invite friends' })).toHaveCount(0);
+    await menu.getByRole('button', { name: 'How it works' }).click();
+    await expect(page).toHaveURL(/\/how-it-works$/);
+    await transitionDone(page);
+
+    const screen = howItWorks(page);
+    await expect(screen.locator('ion-title')).toHaveText('How it works');
+    await expect(
+      screen.getByRole('heading', {
+        name: 'Great ways to get discounts and to earn KestrelMall Points when you shop',
+      }),
+    ).toBeVisible();
+    await expect(screen.getByText(/^Customers can enjoy a variety of discounts/)).toBeVisible();
+
+    const benefits = screen.getByRole('region', { name: 'CUSTOMER BENEFITS' });
+    for (const line of [
+      '- Discounts up to 5-25%',
+      '- Redeem vouchers and products',
+      '- Access to exclusive offers',
+      '- Added value and benefits across the whole shopping center',
+      '- Personalized and relevant offers based on individual preferences',
+      '- Improved customer experience',
+    ]) {
+      await expect(benefits.getByText(line, { exact: true })).toBeVisible();
+    }
+    await expect(benefits.getByText(/^- Collecting points by scanning the receipts from/)).toBeVisible();
+
+    const points = screen.getByRole('region', { name: 'HOW TO USE POINTS' });
+    await expect(points.getByText('1 point = 120,00 RSD')).toBeVisible();
+    await expect(points.getByText('Example:')).toBeVisible();
+    await expect(
+      points.getByText(/for a receipt of 12\.000,00 RSD the customer gets 100 points\./),
+    ).toBeVisible();
+
+    const journeys = screen.getByRole('region', { name: 'The customer journey' });
+    for (const [option, steps] of [
+      ['Option 1', 6],
+      ['Option 2', 5],
+      ['Option 3', 6],
+    ] as const) {
+      const card = journeys.getByRole('article', { name: option });
+      await expect(card.getByRole('heading', { name: option })).toBeVisible();
+      await expect(card.getByRole('listitem')).toHaveCount(steps);
+      await expect(card.getByRole('listitem').first()).toHaveText(/^1\./);
+    }
+    await expect(journeys.getByText(/^Tiora is registered/)).toBeVisible();
+    await expect(screen.getByRole('table')).toHaveCount(0);
+
+    await expect(screen.getByText('Basic Kestrel Loyalty Club card', { exact: true })).toBeVisible();
+    await expect(screen.getByText('VIP Kestrel Loyalty Club card', { exact: true })).toBeVisible();
+    await expect(screen.getByRole('button', { name: 'View More' })).toHaveCount(2);
+
+    expect(
+      await openedAddress(context, page, () => benefits.getByRole('button', { name: 'Stores' }).click()),
+    ).toMatch(/\/loyalty\/assets\/files\/en\/list\.pdf$/);
+    expect(
+      await openedAddress(context, page, () =>
+        screen.getByRole('button', { name: /^View More\W+VIP Kestrel Loyalty Club card$/ }).click(),
+      ),
+    ).toMatch(/\/loyalty\/assets\/files\/vip\.pdf$/);
+
+    await shots(page, testInfo, 'how_it_works', [
+      'HOW TO USE POINTS',
+      'Option 1',
+      'Option 3',
+      'VIP Kestrel Loyalty Club card',
+    ]);
+    expect(await page.evaluate(clippedText)).toEqual([]);
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/\/main$/);
+    expect(calls.filter((path) => path.includes('referral'))).toEqual([]);
+  });
+
+  test('at double text size nothing is cut off', async ({ page }, testInfo) => {
+    await inEnglish(page, 200);
+    await signInAsNewShopper(page);
+    await page.getByRole('tab', { name: 'Menu', exact: true }).click();
+    await page
+      .getByRole('tabpanel', { name: 'Menu', exact: true })
+      .getByRole('button', { name: 'How it works' })
+      .click();
+    await transitionDone(page);
+    await expect(howItWorks(page).getByRole('button', { name: 'Stores' })).toBeVisible();
+    expect(await page.evaluate(clippedText)).toEqual([]);
+    await shots(page, testInfo, 'how_it_works_200', [
+      'Stores',
+      'Example:',
+      'Option 2',
+      'Basic Kestrel Loyalty Club card',
+    ]);
+  });
+});
+
+test.describe('floor plans', () => {
+  for (const textPercent of [100, 200]) {
+    test(`by address at ${textPercent} % text: six levels, a failed picture without a spinner, a plan opened`, async ({
+      page,
+      context,
+    }, testInfo) => {
+      await inEnglish(page, textPercent);
+      // Level 2's picture never arrives; level 3's fails.
+      await page.route('**/loyalty/assets/files/level-2.jpeg', () => undefined);
+      await page.route('**/loyalty/assets/files/level-3.jpeg', (route) => route.abort());
+      await openFloorPlans(page);
+      const screen = shownScreen(page);
+      await expect(screen.locator('ion-title')).toHaveText('Floor Plans');
+      const levels = screen.getByRole('listitem');
+      await expect(levels).toHaveCount(6);
+      await expect(levels.locator('.km-floor-level-name')).toHaveText([
+        'Level -1',
+        'Level 0',
+        'Level 1',
+        'Level 2',
+        'Level 3',
+        'Level 4',
+      ]);
+      await expect(levels.nth(0).locator('img')).toHaveJSProperty('complete', true);
+      await expect(levels.nth(0).locator('ion-spinner')).toHaveCount(0);
+      await expect(levels.nth(3).locator('ion-spinner')).toHaveCount(1);
+      await expect(levels.nth(4).locator('ion-spinner')).toHaveCount(0);
+      expect(await page.evaluate(clippedText)).toEqual([]);
+      const name = textPercent === 100 ? 'floor_plans' : 'floor_plans_200';
+      await shots(page, testInfo, name, ['Level 1', 'Level 3', 'Level 4']);
+
+      expect(
+        await openedAddress(context, page, () =>
+          screen.getByRole('button', { name: /^View More\W+Level 0$/ }).click(),
+        ),
+      ).toMatch(/\/loyalty\/assets\/files\/level-0\.pdf$/);
+    });
+  }
+});
