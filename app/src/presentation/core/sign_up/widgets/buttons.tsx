@@ -4,9 +4,17 @@ import { baseImagePath } from '../../../helpers/assets';
 import './profile_widgets.css';
 
 /** The full-width button that sends a form, in the mall's primary colour. */
-export function ConfirmRegistrationButton({ onPressed, label }: { onPressed: () => void; label: string }) {
+export function ConfirmRegistrationButton({
+  onPressed,
+  label,
+  disabled = false,
+}: {
+  onPressed: () => void;
+  label: string;
+  disabled?: boolean;
+}) {
   return (
-    <button type="button" className="km-confirm-button" onClick={onPressed}>
+    <button type="button" className="km-confirm-button" onClick={onPressed} disabled={disabled}>
       {label}
     </button>
   );
