@@ -47,11 +47,14 @@ export function InviteFriendsView({ controller }: { controller: InviteFriendsPag
             </div>
           </section>
           <section className="km-invite-section">
+            {/* Above the outline, not in it: a long label wraps at large text sizes instead of being cut. */}
+            <p className="km-invite-link-label" id="km-invite-link-label">
+              {s.referralURL}
+            </p>
             <IonInput
               className="km-invite-link"
               fill="outline"
-              labelPlacement="floating"
-              label={s.referralURL}
+              aria-labelledby="km-invite-link-label"
               value={controller.linkText}
               readonly
             >

@@ -77,7 +77,8 @@ export function buildInvitedSection({
       {rows.length === 0 ? (
         <p className="km-referral-empty">{s.noTransactionsFound}</p>
       ) : (
-        <ul className="km-referral-list">
+        // The full list may be the only thing to scroll: focusable, so a keyboard can scroll it.
+        <ul className="km-referral-list" tabIndex={showAll ? 0 : undefined}>
           {rows.map((row, index) => (
             <InvitedRowView key={index} row={row} currentUserName={currentUserName} s={s} />
           ))}

@@ -14,7 +14,13 @@ export function ConfirmRegistrationButton({
   disabled?: boolean;
 }) {
   return (
-    <button type="button" className="km-confirm-button" onClick={onPressed} disabled={disabled}>
+    // aria-disabled rather than disabled: it stays focusable, so screen readers still find it.
+    <button
+      type="button"
+      className="km-confirm-button"
+      aria-disabled={disabled || undefined}
+      onClick={disabled ? undefined : onPressed}
+    >
       {label}
     </button>
   );
