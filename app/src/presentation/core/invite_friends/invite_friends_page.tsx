@@ -1,9 +1,11 @@
 import { IonButton, IonIcon, IonInput } from '@ionic/react';
 import { copyOutline } from 'ionicons/icons';
+import { useEffect } from 'react';
 import { accessibilityLabels } from '../../helpers/accessibility_labels';
 import { baseImagePath } from '../../helpers/assets';
 import { ScaffoldWithAppBar } from '../../helpers/scaffold_with_app_bar';
 import { TopLinearProgress } from '../../helpers/top_linear_progress';
+import { preloadRoutes } from '../../routes/app_routes';
 import { useScreenContext } from '../screen_context';
 import { ConfirmRegistrationButton } from '../sign_up/widgets/buttons';
 import { useListenable } from '../use_listenable';
@@ -18,6 +20,8 @@ const referralPoints = 50;
 export function InviteFriendsPage() {
   const ctx = useScreenContext();
   const controller = useScreenController(() => new InviteFriendsPageController(ctx));
+  // The full list is one tap away: its page is fetched while the shopper reads this one.
+  useEffect(() => preloadRoutes(['ReferralsViewRoute']), []);
   return <InviteFriendsView controller={controller} />;
 }
 

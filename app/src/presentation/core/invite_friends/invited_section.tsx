@@ -21,12 +21,8 @@ export interface InvitedSectionOptions {
 
 function WonBadge({ s }: { s: S }) {
   return (
-    <span className="km-referral-won">
-      <svg className="km-referral-won-check" viewBox="0 0 24 24" aria-hidden="true">
-        <path d="M9 16.2 4.8 12l-1.4 1.4L9 19 21 7l-1.4-1.4z" />
-      </svg>
-      {s.won}
-    </span>
+    // The check mark is drawn by the style sheet: a list of hundreds keeps fewer elements.
+    <span className="km-referral-won">{s.won}</span>
   );
 }
 
