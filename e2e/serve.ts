@@ -14,7 +14,8 @@ mkdirSync(path.dirname(dbPath), { recursive: true });
 const server = await createServer({
   dbPath,
   port,
-  staticDir: path.join(root, 'app/dist'),
+  // The referral build is served by a server of its own, from its own folder.
+  staticDir: path.join(root, process.env.E2E_APP_DIR ?? 'app/dist'),
   limits: limitsFromEnv(),
 });
 console.log(`e2e loyalty server at ${server.url}`);

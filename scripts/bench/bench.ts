@@ -1,6 +1,6 @@
 // Start-up cost of the app against the smallest Ionic React page: initial download and time to first screen.
 import { spawn } from 'node:child_process';
-import { cpSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { availableParallelism, loadavg } from 'node:os';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -11,6 +11,7 @@ import { chromiumPath } from '../../e2e/chromium.ts';
 import { measureLoad, type Mark } from './first_screen.ts';
 import { runLighthouse, type LighthouseResult } from './lighthouse.ts';
 import { measureMainScreen, printMainScreen } from './main_screen_runs.ts';
+import { measureReferralList, printReferralList, serveWithManyFriends } from './referral_list.ts';
 import { buildFilesFromPaths, initialFiles, sizeOf, type SizeReport } from './sizes.ts';
 import { serveStatic } from './static_server.ts';
 import { measureUsePoints, printUsePoints } from './use_points.ts';
@@ -20,6 +21,8 @@ const benchDir = dirname(fileURLToPath(import.meta.url));
 const repoRoot = resolve(benchDir, '../..');
 const resultsDir = join(repoRoot, 'bench-results');
 const appDist = join(repoRoot, 'app/dist');
+// The build with the referral screens on (npm run build:referrals).
+const referralsDist = join(repoRoot, 'app/dist-referrals');
 const baselineRoot = join(benchDir, 'baseline');
 const baselineDist = join(resultsDir, 'baseline');
 // A copy of app/dist, so that a rebuild by someone else during the run cannot mix two builds.
@@ -45,6 +48,7 @@ interface Settings {
   timeoutMs: number;
   buildApp: boolean;
   lighthouse: boolean;
+  onlyReferralList: boolean;
 }
 
 const USAGE = `npm run bench -- [options]
@@ -57,7 +61,8 @@ const USAGE = `npm run bench -- [options]
   --main-selector S      element of the main page drawn for a signed-in shopper (default .km-bottom-bar)
   --timeout MS           longest wait for one load (default 60000)
   --no-app-build         measure app/dist as it is instead of building it first
-  --no-lighthouse        skip the Lighthouse runs`;
+  --no-lighthouse        skip the Lighthouse runs
+  --only-referral-list   measure only the full list of 500 invited friends (referral build)`;
 
 function parseOptions() {
   return parseArgs({
@@ -73,6 +78,7 @@ function parseOptions() {
       'ready-selector': { type: 'string', default: '.km-sign-in-email ion-input' },
       'main-selector': { type: 'string', default: '.km-bottom-bar' },
       'no-lighthouse': { type: 'boolean', default: false },
+      'only-referral-list': { type: 'boolean', default: false },
       timeout: { type: 'string', default: '60000' },
       'no-app-build': { type: 'boolean', default: false },
       help: { type: 'boolean', default: false },
@@ -110,6 +116,7 @@ function readSettings(): Settings {
     timeoutMs: whole('timeout', values.timeout, 1000),
     buildApp: !values['no-app-build'],
     lighthouse: !values['no-lighthouse'],
+    onlyReferralList: values['only-referral-list'],
   };
 }
 
@@ -399,6 +406,40 @@ function printFiles(result: TargetResult): void {
   }
 }
 
+/** The full list of invited friends on the referral build, served with its own server. */
+async function referralListOf(
+  browser: Browser,
+  settings: Settings,
+  stop: AbortSignal,
+  cleanups: (() => Promise<void>)[],
+) {
+  if (settings.buildApp) {
+    console.log('Building the referral build (npm run build:referrals)…');
+    await runQuietly(process.platform === 'win32' ? 'npm.cmd' : 'npm', ['run', 'build:referrals']);
+  }
+  if (!existsSync(join(referralsDist, 'index.html'))) {
+    console.warn(`! ${relative(repoRoot, referralsDist)} is missing: no referral list measured.`);
+    return undefined;
+  }
+  const server = await serveWithManyFriends(referralsDist);
+  cleanups.push(server.close);
+  const result = await measureReferralList(browser, server.url, settings, stop);
+  printReferralList(result, settings.cpuThrottling);
+  return result;
+}
+
+async function referralListOnly(
+  settings: Settings,
+  stop: AbortSignal,
+  cleanups: (() => Promise<void>)[],
+): Promise<void> {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  cleanups.push(() => browser.close());
+  const result = await referralListOf(browser, settings, stop, cleanups);
+  if (!result || result.loadsMs.length === 0)
+    throw new Error('no draw of the referral list could be measured');
+}
+
 async function main(): Promise<void> {
   const settings = readSettings();
   const cleanups: (() => Promise<void>)[] = [];
@@ -417,6 +458,10 @@ async function main(): Promise<void> {
   try {
     const versions = frameworkVersions();
     mkdirSync(resultsDir, { recursive: true });
+    if (settings.onlyReferralList) {
+      await referralListOnly(settings, stop.signal, cleanups);
+      return;
+    }
     if (settings.buildApp) {
       console.log('Building the app (npm run build -w app)…');
       await runQuietly(process.platform === 'win32' ? 'npm.cmd' : 'npm', ['run', 'build', '-w', 'app']);
@@ -541,6 +586,7 @@ async function main(): Promise<void> {
     printMainScreen(mainScreen, baseline.result.time?.median);
     const usePoints = await measureUsePoints(browser, appHost.url, settings, stop.signal);
     printUsePoints(usePoints);
+    const referralList = await referralListOf(browser, settings, stop.signal, cleanups);
 
     let lighthouse: LighthouseResult[] | undefined;
     if (settings.lighthouse) {
@@ -580,6 +626,7 @@ async function main(): Promise<void> {
       lighthouse,
       mainScreen,
       usePoints,
+      referralList,
     };
     const reportPath = join(resultsDir, 'bench.json');
     writeFileSync(reportPath, `${JSON.stringify(report, null, 2)}\n`);

@@ -53,6 +53,12 @@ export class ReferralService {
     return this.#user?.accessToken;
   }
 
+  /** The signed-in customer's name, from the user read before; empty when there is none. */
+  async getSignedUserName(): Promise<string> {
+    await this.getUserAccessToken();
+    return this.#user?.name ?? '';
+  }
+
   /** Asks the server once; 401 is an expired sign-in, every other problem `notDetermined`. */
   async loadReferralCode(): Promise<Outcome<string, HTTPFailureType>> {
     if (this.referralQRCode !== undefined) return Outcome.success(this.referralQRCode);

@@ -8,6 +8,8 @@ interface AccessibilityLabels {
   readonly showRepeatedPassword: string;
   readonly loading: string;
   readonly close: string;
+  readonly copyLink: string;
+  readonly referralQrCode: string;
 }
 
 const labels: Record<'en' | 'sr', AccessibilityLabels> = {
@@ -17,6 +19,8 @@ const labels: Record<'en' | 'sr', AccessibilityLabels> = {
     showRepeatedPassword: 'Show repeated password',
     loading: 'Loading',
     close: 'Close',
+    copyLink: 'Copy link',
+    referralQrCode: 'QR code of your referral link',
   },
   sr: {
     back: 'Nazad',
@@ -24,6 +28,8 @@ const labels: Record<'en' | 'sr', AccessibilityLabels> = {
     showRepeatedPassword: 'Prikaži ponovljenu lozinku',
     loading: 'Učitavanje',
     close: 'Zatvori',
+    copyLink: 'Kopiraj link',
+    referralQrCode: 'QR kod vašeg linka za preporuku',
   },
 };
 

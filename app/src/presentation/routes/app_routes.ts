@@ -231,11 +231,21 @@ const table = {
       import('../core/self_scan/self_scan_picture_page').then((m) => m.SelfScanPicturePage),
     ),
   }),
-  InviteFriendsRoute: route({ path: '/invite-friends', transition: 'platform', args: noArgs }),
+  InviteFriendsRoute: route({
+    path: '/invite-friends',
+    transition: 'platform',
+    args: noArgs,
+    component: lazyPage(() =>
+      import('../core/invite_friends/invite_friends_page').then((m) => m.InviteFriendsPage),
+    ),
+  }),
   ReferralsViewRoute: route({
     path: '/referrals',
     transition: 'platform',
     args: withArgs<ReferralsViewRouteArgs>(),
+    component: lazyPage(() =>
+      import('../core/invite_friends/referrals_view_page').then((m) => m.ReferralsViewPage),
+    ),
   }),
 };
 

@@ -4,9 +4,23 @@ import { baseImagePath } from '../../../helpers/assets';
 import './profile_widgets.css';
 
 /** The full-width button that sends a form, in the mall's primary colour. */
-export function ConfirmRegistrationButton({ onPressed, label }: { onPressed: () => void; label: string }) {
+export function ConfirmRegistrationButton({
+  onPressed,
+  label,
+  disabled = false,
+}: {
+  onPressed: () => void;
+  label: string;
+  disabled?: boolean;
+}) {
   return (
-    <button type="button" className="km-confirm-button" onClick={onPressed}>
+    // aria-disabled rather than disabled: it stays focusable, so screen readers still find it.
+    <button
+      type="button"
+      className="km-confirm-button"
+      aria-disabled={disabled || undefined}
+      onClick={disabled ? undefined : onPressed}
+    >
       {label}
     </button>
   );
