@@ -51,6 +51,43 @@ async function swipeLeft(page: Page, index: number) {
   await page.mouse.up();
 }
 
+type IonContent = HTMLElement & { getScrollElement(): Promise<HTMLElement> };
+
+/** Scrolls the history to a share of its height, or to its end, as a finger would. */
+async function scrollHistory(page: Page, to: number | 'end') {
+  await screen(page)
+    .locator('ion-content')
+    .evaluate(async (content, share) => {
+      const scroller = await (content as IonContent).getScrollElement();
+      const max = scroller.scrollHeight - scroller.clientHeight;
+      scroller.scrollTo({ top: share === 'end' ? max : max * share });
+      // The list sees the new place with the next frames' scroll events.
+      for (let i = 0; i < 3; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
+    }, to);
+}
+
+/** The text of every listed row, in order, read by scrolling through the whole list. */
+async function historyTexts(page: Page): Promise<string[]> {
+  return screen(page)
+    .locator('ion-content')
+    .evaluate(async (content) => {
+      const scroller = await (content as IonContent).getScrollElement();
+      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+      const byPosition = new Map<number, string>();
+      for (let top = 0; ; top += scroller.clientHeight / 2) {
+        scroller.scrollTo({ top });
+        await frame();
+        await frame();
+        for (const row of content.querySelectorAll('.km-transaction[aria-posinset]')) {
+          const text = row.querySelector('.km-transaction-text')?.textContent ?? '';
+          byPosition.set(Number(row.getAttribute('aria-posinset')), text);
+        }
+        if (top >= scroller.scrollHeight - scroller.clientHeight) break;
+      }
+      return [...byPosition.entries()].sort(([a], [b]) => a - b).map(([, text]) => text);
+    });
+}
+
 test.describe('messages', () => {
   test('the token, the badge, the list, opening, deleting and a message that arrives', async ({
     page,
@@ -178,15 +215,21 @@ test.describe('messages', () => {
     await page.getByRole('tab', { name: 'Profil', exact: true }).click();
     await page.getByRole('tabpanel', { name: 'Profil' }).getByRole('button', { name: 'Transakcije' }).click();
     const list = screen(page).locator('.km-transaction');
-    await expect(list).toHaveCount(40);
+    // Each drawn row tells how many are listed; only those near the view are in the document.
+    const listed = list.first();
+    await expect(listed).toHaveAttribute('aria-setsize', '40');
+    expect(await list.count()).toBeLessThan(40);
     await shot(page, testInfo, 'transactions');
-    await list.last().scrollIntoViewIfNeeded();
+    // Rows measured as they come in must not move the list: the next page waits for the shopper.
+    await expect(alert(page)).toHaveCount(0);
+    await scrollHistory(page, 'end');
     await expect(alert(page)).toContainText('Greška');
     await alert(page).getByRole('button', { name: 'Ok' }).click();
-    await screen(page).locator('.km-transaction').nth(20).scrollIntoViewIfNeeded();
-    await list.last().scrollIntoViewIfNeeded();
-    await expect(list).toHaveCount(rows);
-    const texts = await list.locator('.km-transaction-text').allTextContents();
+    await scrollHistory(page, 0.5);
+    await scrollHistory(page, 'end');
+    await expect(listed).toHaveAttribute('aria-setsize', String(rows));
+    const texts = await historyTexts(page);
+    expect(texts).toHaveLength(rows);
     expect(texts.some((t) => /^Osvojili ste \d+ bonus bodova$/.test(t))).toBe(true);
     expect(texts.some((t) => t.startsWith('Iskoristili ste nagradu - '))).toBe(true);
   });
