@@ -11,6 +11,7 @@ import { chromiumPath } from '../../e2e/chromium.ts';
 import { measureLoad, type Mark } from './first_screen.ts';
 import { runLighthouse, type LighthouseResult } from './lighthouse.ts';
 import { measureMainScreen, printMainScreen } from './main_screen_runs.ts';
+import { measureHistoryScroll, printHistoryScroll, seedHistory } from './history_scroll.ts';
 import { buildFilesFromPaths, initialFiles, sizeOf, type SizeReport } from './sizes.ts';
 import { serveStatic } from './static_server.ts';
 import { ratio, summarize, type Summary } from './stats.ts';
@@ -44,6 +45,8 @@ interface Settings {
   timeoutMs: number;
   buildApp: boolean;
   lighthouse: boolean;
+  historyRows: number;
+  historyOnly: boolean;
 }
 
 const USAGE = `npm run bench -- [options]
@@ -56,7 +59,9 @@ const USAGE = `npm run bench -- [options]
   --main-selector S      element of the main page drawn for a signed-in shopper (default .km-bottom-bar)
   --timeout MS           longest wait for one load (default 60000)
   --no-app-build         measure app/dist as it is instead of building it first
-  --no-lighthouse        skip the Lighthouse runs`;
+  --no-lighthouse        skip the Lighthouse runs
+  --history-rows N       rows added to the demo shopper's history before scrolling it (default 10000)
+  --history-only         only the history scroll`;
 
 function parseOptions() {
   return parseArgs({
@@ -74,6 +79,8 @@ function parseOptions() {
       'no-lighthouse': { type: 'boolean', default: false },
       timeout: { type: 'string', default: '60000' },
       'no-app-build': { type: 'boolean', default: false },
+      'history-rows': { type: 'string', default: '10000' },
+      'history-only': { type: 'boolean', default: false },
       help: { type: 'boolean', default: false },
     },
   });
@@ -109,6 +116,8 @@ function readSettings(): Settings {
     timeoutMs: whole('timeout', values.timeout, 1000),
     buildApp: !values['no-app-build'],
     lighthouse: !values['no-lighthouse'],
+    historyRows: whole('history-rows', values['history-rows'], 1),
+    historyOnly: values['history-only'],
   };
 }
 
@@ -141,6 +150,8 @@ async function buildBaseline(): Promise<void> {
 interface Host {
   url: string;
   description: string;
+  /** The loyalty server's database; absent for a static host. */
+  db?: import('better-sqlite3').Database;
   close(): Promise<void>;
 }
 
@@ -149,7 +160,12 @@ async function hostApp(): Promise<Host> {
   try {
     const { createServer } = await import('../../server/src/app.ts');
     const server = await createServer({ dbPath: ':memory:', port: 0, staticDir: appSnapshot });
-    return { url: server.url, description: 'local loyalty server (in-memory database)', close: server.close };
+    return {
+      url: server.url,
+      description: 'local loyalty server (in-memory database)',
+      db: server.db,
+      close: server.close,
+    };
   } catch (error) {
     const reason = error instanceof Error ? error.message : String(error);
     console.warn(`! The loyalty server did not start (${reason}); serving app/dist without an API.`);
@@ -239,6 +255,27 @@ export async function signInDemo(
   } finally {
     await page.close();
   }
+}
+
+// The element count the history must stay under at every page, however long it is.
+const HISTORY_ELEMENT_LIMIT = 2000;
+
+/** The demo shopper's history made long, then scrolled to its end page by page. */
+async function runHistory(browser: Browser, host: Host, settings: Settings) {
+  if (!host.db) throw new Error('the history scroll needs the loyalty server');
+  seedHistory(host.db, DEMO.email, settings.historyRows);
+  console.log(
+    `\nHistory: ${settings.historyRows} rows added, scrolled to the end at ${settings.cpuThrottling}× CPU throttling…`,
+  );
+  const result = await measureHistoryScroll(browser, {
+    url: `${host.url}/`,
+    email: DEMO.email,
+    cpuThrottling: settings.cpuThrottling,
+    timeoutMs: settings.timeoutMs,
+    signIn: (context) => signInDemo(context, `${host.url}/`, settings.mainSelector, settings.timeoutMs),
+  });
+  printHistoryScroll(result, HISTORY_ELEMENT_LIMIT);
+  return result;
 }
 
 // A page that failed this often in a row is broken; more 60-second waits would tell nothing new.
@@ -424,6 +461,17 @@ async function main(): Promise<void> {
     }
     rmSync(appSnapshot, { recursive: true, force: true });
     cpSync(appDist, appSnapshot, { recursive: true });
+    if (settings.historyOnly) {
+      const host = await hostApp();
+      cleanups.push(host.close);
+      const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+      cleanups.push(() => browser.close());
+      const history = await runHistory(browser, host, settings);
+      const reportPath = join(resultsDir, 'history.json');
+      writeFileSync(reportPath, `${JSON.stringify({ date: new Date().toISOString(), history }, null, 2)}\n`);
+      console.log(`\nWritten to ${relative(repoRoot, reportPath)}`);
+      return;
+    }
     console.log(`Building the baseline page into ${relative(repoRoot, baselineDist)}/…`);
     await buildBaseline();
 
@@ -538,6 +586,11 @@ async function main(): Promise<void> {
     printTable(app.result, signedIn.result, baseline.result, ratios);
     const mainScreen = await measureMainScreen(browser, appHost.url, appSnapshot, settings, stop.signal);
     printMainScreen(mainScreen, baseline.result.time?.median);
+    // Without the loyalty server (a static host) there is no history to scroll; the rest still counts.
+    const history = await runHistory(browser, appHost, settings).catch((error: unknown) => {
+      console.warn(`! history scroll not measured: ${briefError(error)}`);
+      return undefined;
+    });
 
     let lighthouse: LighthouseResult[] | undefined;
     if (settings.lighthouse) {
@@ -576,6 +629,7 @@ async function main(): Promise<void> {
       ratios,
       lighthouse,
       mainScreen,
+      history,
     };
     const reportPath = join(resultsDir, 'bench.json');
     writeFileSync(reportPath, `${JSON.stringify(report, null, 2)}\n`);
