@@ -273,4 +273,59 @@ test.describe('messages', () => {
     await shot(page, testInfo, 'push-disabled');
     await alert(page).getByRole('button', { name: 'Otkaži' }).click();
   });
+
+  test('messages, a message and the history at double text size: nothing cut off or off the screen', async ({
+    page,
+  }, testInfo) => {
+    // The phone's large-font setting: every size follows the root font size.
+    await page.addInitScript(() => {
+      const apply = () => document.documentElement.style.setProperty('font-size', '200%');
+      if (document.documentElement) apply();
+      else document.addEventListener('readystatechange', apply, { once: true });
+    });
+    await signIn(page, demo);
+    await bell(page).click();
+    await expect(rows(page).first().locator('.km-notification-title')).toBeVisible();
+    await shot(page, testInfo, 'notifications-200');
+    expect(await page.evaluate(cutTexts)).toEqual([]);
+
+    // The seeded message with a picture and a link; others of the run may have arrived above it.
+    await rows(page).filter({ hasText: 'Fair this weekend' }).locator('ion-item').click();
+    const messageDialog = page.locator('ion-modal.km-message-modal');
+    await expect(messageDialog.locator('.km-message-picture img')).toBeVisible();
+    await shot(page, testInfo, 'message-dialog-200');
+    expect(await page.evaluate(cutTexts)).toEqual([]);
+    await messageDialog.locator('.km-message-box').evaluate((box) => box.scrollTo({ top: box.scrollHeight }));
+    await shot(page, testInfo, 'message-dialog-200-end');
+    await messageDialog.getByRole('button', { name: 'Zatvori' }).click();
+    await page.getByRole('button', { name: 'Nazad' }).click();
+
+    await page.getByRole('tab', { name: 'Profil', exact: true }).click();
+    await page.getByRole('tabpanel', { name: 'Profil' }).getByRole('button', { name: 'Transakcije' }).click();
+    await expect(screen(page).locator('.km-transaction').first()).toBeVisible();
+    await shot(page, testInfo, 'transactions-200');
+    expect(await page.evaluate(cutTexts)).toEqual([]);
+  });
 });
+
+/** Texts of the shown screen and its dialog that are cut inside their box or run off the screen's side. */
+function cutTexts(): string[] {
+  const screens = document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+  const roots = [screens[screens.length - 1], ...document.querySelectorAll('ion-modal')];
+  const problems: string[] = [];
+  for (const root of roots) {
+    for (const el of root.querySelectorAll<HTMLElement>(
+      'h2, p, button, [class*="-title"], [class*="-description"], [class*="-date"], [class*="-text"]',
+    )) {
+      if (!el.checkVisibility() || el.getBoundingClientRect().width === 0) continue;
+      const box = el.getBoundingClientRect();
+      const text = `${el.className} "${el.textContent?.trim().slice(0, 30)}"`;
+      if (box.left < -1 || box.right > window.innerWidth + 1) problems.push(`off the screen: ${text}`);
+      const clips = getComputedStyle(el).overflow !== 'visible' || el.localName === 'button';
+      if (clips && (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1)) {
+        problems.push(`cut: ${text}`);
+      }
+    }
+  }
+  return problems;
+}

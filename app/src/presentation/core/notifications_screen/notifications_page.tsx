@@ -131,12 +131,16 @@ function NotificationRow({
       onIonDrag={onDrag}
     >
       <IonItem button detail={false} onClick={onOpen} className={message.read ? 'km-read' : 'km-unread'}>
-        <span className="km-notification-dot" aria-hidden="true" />
-        <div className="km-notification-texts">
-          <span className="km-notification-title">{message.title ?? ''}</span>
-          <span className="km-notification-description">{message.description ?? ''}</span>
+        <div className="km-notification-row">
+          <div className="km-notification-lead">
+            <span className="km-notification-dot" aria-hidden="true" />
+            <div className="km-notification-texts">
+              <span className="km-notification-title">{message.title ?? ''}</span>
+              <span className="km-notification-description">{message.description ?? ''}</span>
+            </div>
+          </div>
+          {date !== '' && <span className="km-notification-date">{date}</span>}
         </div>
-        {date !== '' && <span className="km-notification-date">{date}</span>}
       </IonItem>
       <IonItemOptions side="end" onIonSwipe={() => void askToDelete()}>
         <IonItemOption color="danger" expandable onClick={() => void askToDelete()}>
