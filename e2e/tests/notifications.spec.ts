@@ -51,6 +51,43 @@ async function swipeLeft(page: Page, index: number) {
   await page.mouse.up();
 }
 
+type IonContent = HTMLElement & { getScrollElement(): Promise<HTMLElement> };
+
+/** Scrolls the history to a share of its height, or to its end, as a finger would. */
+async function scrollHistory(page: Page, to: number | 'end') {
+  await screen(page)
+    .locator('ion-content')
+    .evaluate(async (content, share) => {
+      const scroller = await (content as IonContent).getScrollElement();
+      const max = scroller.scrollHeight - scroller.clientHeight;
+      scroller.scrollTo({ top: share === 'end' ? max : max * share });
+      // The list sees the new place with the next frames' scroll events.
+      for (let i = 0; i < 3; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
+    }, to);
+}
+
+/** The text of every listed row, in order, read by scrolling through the whole list. */
+async function historyTexts(page: Page): Promise<string[]> {
+  return screen(page)
+    .locator('ion-content')
+    .evaluate(async (content) => {
+      const scroller = await (content as IonContent).getScrollElement();
+      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+      const byPosition = new Map<number, string>();
+      for (let top = 0; ; top += scroller.clientHeight / 2) {
+        scroller.scrollTo({ top });
+        await frame();
+        await frame();
+        for (const row of content.querySelectorAll('.km-transaction[aria-posinset]')) {
+          const text = row.querySelector('.km-transaction-text')?.textContent ?? '';
+          byPosition.set(Number(row.getAttribute('aria-posinset')), text);
+        }
+        if (top >= scroller.scrollHeight - scroller.clientHeight) break;
+      }
+      return [...byPosition.entries()].sort(([a], [b]) => a - b).map(([, text]) => text);
+    });
+}
+
 test.describe('messages', () => {
   test('the token, the badge, the list, opening, deleting and a message that arrives', async ({
     page,
@@ -178,15 +215,21 @@ test.describe('messages', () => {
     await page.getByRole('tab', { name: 'Profil', exact: true }).click();
     await page.getByRole('tabpanel', { name: 'Profil' }).getByRole('button', { name: 'Transakcije' }).click();
     const list = screen(page).locator('.km-transaction');
-    await expect(list).toHaveCount(40);
+    // Each drawn row tells how many are listed; only those near the view are in the document.
+    const listed = list.first();
+    await expect(listed).toHaveAttribute('aria-setsize', '40');
+    expect(await list.count()).toBeLessThan(40);
     await shot(page, testInfo, 'transactions');
-    await list.last().scrollIntoViewIfNeeded();
+    // Rows measured as they come in must not move the list: the next page waits for the shopper.
+    await expect(alert(page)).toHaveCount(0);
+    await scrollHistory(page, 'end');
     await expect(alert(page)).toContainText('Greška');
     await alert(page).getByRole('button', { name: 'Ok' }).click();
-    await screen(page).locator('.km-transaction').nth(20).scrollIntoViewIfNeeded();
-    await list.last().scrollIntoViewIfNeeded();
-    await expect(list).toHaveCount(rows);
-    const texts = await list.locator('.km-transaction-text').allTextContents();
+    await scrollHistory(page, 0.5);
+    await scrollHistory(page, 'end');
+    await expect(listed).toHaveAttribute('aria-setsize', String(rows));
+    const texts = await historyTexts(page);
+    expect(texts).toHaveLength(rows);
     expect(texts.some((t) => /^Osvojili ste \d+ bonus bodova$/.test(t))).toBe(true);
     expect(texts.some((t) => t.startsWith('Iskoristili ste nagradu - '))).toBe(true);
   });
@@ -230,4 +273,59 @@ test.describe('messages', () => {
     await shot(page, testInfo, 'push-disabled');
     await alert(page).getByRole('button', { name: 'Otkaži' }).click();
   });
+
+  test('messages, a message and the history at double text size: nothing cut off or off the screen', async ({
+    page,
+  }, testInfo) => {
+    // The phone's large-font setting: every size follows the root font size.
+    await page.addInitScript(() => {
+      const apply = () => document.documentElement.style.setProperty('font-size', '200%');
+      if (document.documentElement) apply();
+      else document.addEventListener('readystatechange', apply, { once: true });
+    });
+    await signIn(page, demo);
+    await bell(page).click();
+    await expect(rows(page).first().locator('.km-notification-title')).toBeVisible();
+    await shot(page, testInfo, 'notifications-200');
+    expect(await page.evaluate(cutTexts)).toEqual([]);
+
+    // The seeded message with a picture and a link; others of the run may have arrived above it.
+    await rows(page).filter({ hasText: 'Fair this weekend' }).locator('ion-item').click();
+    const messageDialog = page.locator('ion-modal.km-message-modal');
+    await expect(messageDialog.locator('.km-message-picture img')).toBeVisible();
+    await shot(page, testInfo, 'message-dialog-200');
+    expect(await page.evaluate(cutTexts)).toEqual([]);
+    await messageDialog.locator('.km-message-box').evaluate((box) => box.scrollTo({ top: box.scrollHeight }));
+    await shot(page, testInfo, 'message-dialog-200-end');
+    await messageDialog.getByRole('button', { name: 'Zatvori' }).click();
+    await page.getByRole('button', { name: 'Nazad' }).click();
+
+    await page.getByRole('tab', { name: 'Profil', exact: true }).click();
+    await page.getByRole('tabpanel', { name: 'Profil' }).getByRole('button', { name: 'Transakcije' }).click();
+    await expect(screen(page).locator('.km-transaction').first()).toBeVisible();
+    await shot(page, testInfo, 'transactions-200');
+    expect(await page.evaluate(cutTexts)).toEqual([]);
+  });
 });
+
+/** Texts of the shown screen and its dialog that are cut inside their box or run off the screen's side. */
+function cutTexts(): string[] {
+  const screens = document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+  const roots = [screens[screens.length - 1], ...document.querySelectorAll('ion-modal')];
+  const problems: string[] = [];
+  for (const root of roots) {
+    for (const el of root.querySelectorAll<HTMLElement>(
+      'h2, p, button, [class*="-title"], [class*="-description"], [class*="-date"], [class*="-text"]',
+    )) {
+      if (!el.checkVisibility() || el.getBoundingClientRect().width === 0) continue;
+      const box = el.getBoundingClientRect();
+      const text = `${el.className} "${el.textContent?.trim().slice(0, 30)}"`;
+      if (box.left < -1 || box.right > window.innerWidth + 1) problems.push(`off the screen: ${text}`);
+      const clips = getComputedStyle(el).overflow !== 'visible' || el.localName === 'button';
+      if (clips && (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1)) {
+        problems.push(`cut: ${text}`);
+      }
+    }
+  }
+  return problems;
+}

@@ -61,6 +61,13 @@ function main() {
         legacy,
         legacy,
       );
+      const small = Math.round(24 * factor);
+      total += write(
+        path.join(res, `drawable-${density}/app_icon.png`),
+        readSvg('app/notification_icon.svg'),
+        small,
+        small,
+      );
       total += write(
         path.join(dir, 'ic_launcher_foreground.png'),
         readSvg('app/launcher_foreground.svg'),

@@ -12,6 +12,7 @@ import { measureLoad, type Mark } from './first_screen.ts';
 import { runLighthouse, type LighthouseResult } from './lighthouse.ts';
 import { measureMainScreen, printMainScreen } from './main_screen_runs.ts';
 import { measureReferralList, printReferralList, serveWithManyFriends } from './referral_list.ts';
+import { measureHistoryScroll, printHistoryScroll, seedHistory } from './history_scroll.ts';
 import { buildFilesFromPaths, initialFiles, sizeOf, type SizeReport } from './sizes.ts';
 import { serveStatic } from './static_server.ts';
 import { measureUsePoints, printUsePoints } from './use_points.ts';
@@ -49,6 +50,8 @@ interface Settings {
   buildApp: boolean;
   lighthouse: boolean;
   onlyReferralList: boolean;
+  historyRows: number;
+  historyOnly: boolean;
 }
 
 const USAGE = `npm run bench -- [options]
@@ -62,7 +65,9 @@ const USAGE = `npm run bench -- [options]
   --timeout MS           longest wait for one load (default 60000)
   --no-app-build         measure app/dist as it is instead of building it first
   --no-lighthouse        skip the Lighthouse runs
-  --only-referral-list   measure only the full list of 500 invited friends (referral build)`;
+  --only-referral-list   measure only the full list of 500 invited friends (referral build)
+  --history-rows N       rows added to the demo shopper's history before scrolling it (default 10000)
+  --history-only         only the history scroll`;
 
 function parseOptions() {
   return parseArgs({
@@ -81,6 +86,8 @@ function parseOptions() {
       'only-referral-list': { type: 'boolean', default: false },
       timeout: { type: 'string', default: '60000' },
       'no-app-build': { type: 'boolean', default: false },
+      'history-rows': { type: 'string', default: '10000' },
+      'history-only': { type: 'boolean', default: false },
       help: { type: 'boolean', default: false },
     },
   });
@@ -117,6 +124,8 @@ function readSettings(): Settings {
     buildApp: !values['no-app-build'],
     lighthouse: !values['no-lighthouse'],
     onlyReferralList: values['only-referral-list'],
+    historyRows: whole('history-rows', values['history-rows'], 1),
+    historyOnly: values['history-only'],
   };
 }
 
@@ -149,6 +158,8 @@ async function buildBaseline(): Promise<void> {
 interface Host {
   url: string;
   description: string;
+  /** The loyalty server's database; absent for a static host. */
+  db?: import('better-sqlite3').Database;
   close(): Promise<void>;
 }
 
@@ -157,7 +168,12 @@ async function hostApp(): Promise<Host> {
   try {
     const { createServer } = await import('../../server/src/app.ts');
     const server = await createServer({ dbPath: ':memory:', port: 0, staticDir: appSnapshot });
-    return { url: server.url, description: 'local loyalty server (in-memory database)', close: server.close };
+    return {
+      url: server.url,
+      description: 'local loyalty server (in-memory database)',
+      db: server.db,
+      close: server.close,
+    };
   } catch (error) {
     const reason = error instanceof Error ? error.message : String(error);
     console.warn(`! The loyalty server did not start (${reason}); serving app/dist without an API.`);
@@ -247,6 +263,27 @@ export async function signInDemo(
   } finally {
     await page.close();
   }
+}
+
+// The element count the history must stay under at every page, however long it is.
+const HISTORY_ELEMENT_LIMIT = 2000;
+
+/** The demo shopper's history made long, then scrolled to its end page by page. */
+async function runHistory(browser: Browser, host: Host, settings: Settings) {
+  if (!host.db) throw new Error('the history scroll needs the loyalty server');
+  seedHistory(host.db, DEMO.email, settings.historyRows);
+  console.log(
+    `\nHistory: ${settings.historyRows} rows added, scrolled to the end at ${settings.cpuThrottling}× CPU throttling…`,
+  );
+  const result = await measureHistoryScroll(browser, {
+    url: `${host.url}/`,
+    email: DEMO.email,
+    cpuThrottling: settings.cpuThrottling,
+    timeoutMs: settings.timeoutMs,
+    signIn: (context) => signInDemo(context, `${host.url}/`, settings.mainSelector, settings.timeoutMs),
+  });
+  printHistoryScroll(result, HISTORY_ELEMENT_LIMIT);
+  return result;
 }
 
 // A page that failed this often in a row is broken; more 60-second waits would tell nothing new.
@@ -470,6 +507,17 @@ async function main(): Promise<void> {
     }
     rmSync(appSnapshot, { recursive: true, force: true });
     cpSync(appDist, appSnapshot, { recursive: true });
+    if (settings.historyOnly) {
+      const host = await hostApp();
+      cleanups.push(host.close);
+      const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+      cleanups.push(() => browser.close());
+      const history = await runHistory(browser, host, settings);
+      const reportPath = join(resultsDir, 'history.json');
+      writeFileSync(reportPath, `${JSON.stringify({ date: new Date().toISOString(), history }, null, 2)}\n`);
+      console.log(`\nWritten to ${relative(repoRoot, reportPath)}`);
+      return;
+    }
     console.log(`Building the baseline page into ${relative(repoRoot, baselineDist)}/…`);
     await buildBaseline();
 
@@ -587,6 +635,11 @@ async function main(): Promise<void> {
     const usePoints = await measureUsePoints(browser, appHost.url, settings, stop.signal);
     printUsePoints(usePoints);
     const referralList = await referralListOf(browser, settings, stop.signal, cleanups);
+    // Without the loyalty server (a static host) there is no history to scroll; the rest still counts.
+    const history = await runHistory(browser, appHost, settings).catch((error: unknown) => {
+      console.warn(`! history scroll not measured: ${briefError(error)}`);
+      return undefined;
+    });
 
     let lighthouse: LighthouseResult[] | undefined;
     if (settings.lighthouse) {
@@ -627,6 +680,7 @@ async function main(): Promise<void> {
       mainScreen,
       usePoints,
       referralList,
+      history,
     };
     const reportPath = join(resultsDir, 'bench.json');
     writeFileSync(reportPath, `${JSON.stringify(report, null, 2)}\n`);

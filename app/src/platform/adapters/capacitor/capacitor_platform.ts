@@ -17,6 +17,7 @@ import { CapacitorSecretKeyStore } from './capacitor_secret_key_store';
 import { createCapacitorSqlDatabase } from './capacitor_sql_database';
 import { CapacitorInAppReview, CapacitorPackageInfo, CapacitorStoreVersion } from './capacitor_app_store';
 import { CapacitorClipboard, CapacitorShare } from './capacitor_sharing';
+import { CapacitorLocalNotifications, NativeAppSettingsOpener } from './capacitor_notifications';
 
 function toRemoteMessage(notification: Notification): RemoteMessage {
   const raw = (notification.data ?? {}) as Record<string, unknown>;
@@ -124,9 +125,8 @@ export function createCapacitorPlatform(): PlatformServices {
     binding: web.binding,
     log: web.log,
     facebookAppEvents: web.facebookAppEvents,
-    // No local-notification or settings plugin in this build yet: those two stay the browser's.
-    localNotifications: web.localNotifications,
-    appSettingsOpener: web.appSettingsOpener,
+    localNotifications: new CapacitorLocalNotifications(consoleLog),
+    appSettingsOpener: new NativeAppSettingsOpener(consoleLog),
     permissionStatus: {
       notificationStatus: async () => {
         const { receive } = await FirebaseMessaging.checkPermissions();

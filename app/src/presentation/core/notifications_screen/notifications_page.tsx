@@ -16,6 +16,7 @@ import { S } from '../../../generated/l10n';
 import type { RoutePageProps } from '../../routes/app_routes';
 import { ScaffoldWithAppBar } from '../../helpers/scaffold_with_app_bar';
 import { TopLinearProgress } from '../../helpers/top_linear_progress';
+import { VirtualRows } from '../../helpers/virtual_rows';
 import { useScreenContext } from '../screen_context';
 import { useListenable } from '../use_listenable';
 import { useScreenController } from '../use_screen_controller';
@@ -58,14 +59,19 @@ export function NotificationsView({ controller }: { controller: NotificationsCon
       ) : (
         // Not a list element: its rows hold buttons, which a list's items may not be.
         <div className="km-notifications">
-          {notifications.map((message, index) => (
-            <NotificationRow
-              key={message.id ?? `row-${index}`}
-              message={message}
-              onOpen={() => open(index, message)}
-              onDelete={() => controller.confirmDelete(index)}
-            />
-          ))}
+          <VirtualRows
+            items={notifications}
+            itemKey={(message, index) => message.id ?? `row-${index}`}
+            estimatedHeight={72}
+            renderRow={(message, index) => (
+              <NotificationRow
+                message={message}
+                divided={index > 0}
+                onOpen={() => open(index, message)}
+                onDelete={() => controller.confirmDelete(index)}
+              />
+            )}
+          />
         </div>
       )}
     </ScaffoldWithAppBar>
@@ -74,10 +80,13 @@ export function NotificationsView({ controller }: { controller: NotificationsCon
 
 function NotificationRow({
   message,
+  divided,
   onOpen,
   onDelete,
 }: {
   message: NotificationDTO;
+  /** A divider above: every row but the first. */
+  divided: boolean;
   onOpen: () => void;
   onDelete: () => Promise<boolean>;
 }) {
@@ -116,14 +125,22 @@ function NotificationRow({
   };
   const date = isoDateText(message.created);
   return (
-    <IonItemSliding ref={sliding} className="km-notification" onIonDrag={onDrag}>
+    <IonItemSliding
+      ref={sliding}
+      className={divided ? 'km-notification km-notification-divided' : 'km-notification'}
+      onIonDrag={onDrag}
+    >
       <IonItem button detail={false} onClick={onOpen} className={message.read ? 'km-read' : 'km-unread'}>
-        <span className="km-notification-dot" aria-hidden="true" />
-        <div className="km-notification-texts">
-          <span className="km-notification-title">{message.title ?? ''}</span>
-          <span className="km-notification-description">{message.description ?? ''}</span>
+        <div className="km-notification-row">
+          <div className="km-notification-lead">
+            <span className="km-notification-dot" aria-hidden="true" />
+            <div className="km-notification-texts">
+              <span className="km-notification-title">{message.title ?? ''}</span>
+              <span className="km-notification-description">{message.description ?? ''}</span>
+            </div>
+          </div>
+          {date !== '' && <span className="km-notification-date">{date}</span>}
         </div>
-        {date !== '' && <span className="km-notification-date">{date}</span>}
       </IonItem>
       <IonItemOptions side="end" onIonSwipe={() => void askToDelete()}>
         <IonItemOption color="danger" expandable onClick={() => void askToDelete()}>

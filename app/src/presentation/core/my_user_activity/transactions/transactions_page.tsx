@@ -1,15 +1,17 @@
 import {
   IonInfiniteScroll,
-  IonInfiniteScrollContent,
   IonItem,
   IonList,
+  IonSpinner,
   type InfiniteScrollCustomEvent,
 } from '@ionic/react';
 import type { TransactionView } from '../../../../domain/transaction/transaction_mapper';
 import { S } from '../../../../generated/l10n';
 import type { RoutePageProps } from '../../../routes/app_routes';
+import { accessibilityLabels } from '../../../helpers/accessibility_labels';
 import { ScaffoldWithAppBar } from '../../../helpers/scaffold_with_app_bar';
 import { TopLinearProgress } from '../../../helpers/top_linear_progress';
+import { VirtualRows } from '../../../helpers/virtual_rows';
 import { useScreenContext } from '../../screen_context';
 import { useListenable } from '../../use_listenable';
 import { useScreenController } from '../../use_screen_controller';
@@ -29,6 +31,14 @@ export function transactionText(row: TransactionView, s: S): string {
   return row.type;
 }
 
+/** Texts: Ionic's wrapper sets a changed number as a property, which leaves the attribute stale. */
+function listPosition(index: number, size: number): { 'aria-posinset': number; 'aria-setsize': number } {
+  return { 'aria-posinset': String(index + 1), 'aria-setsize': String(size) } as unknown as {
+    'aria-posinset': number;
+    'aria-setsize': number;
+  };
+}
+
 export function TransactionsView({ controller }: { controller: TransactionsController }) {
   useListenable(controller);
   const s = S.current;
@@ -44,18 +54,27 @@ export function TransactionsView({ controller }: { controller: TransactionsContr
       ) : (
         // Focusable, so that a keyboard can scroll the history (its rows are not controls).
         <IonList className="km-transactions" lines="full" tabIndex={0}>
-          {rows.map((row, index) => (
-            <IonItem key={row.id ?? `row-${index}`} className="km-transaction">
-              <div className="km-transaction-texts">
-                <span className="km-transaction-date">{row.date}</span>
-                <span className="km-transaction-text">{transactionText(row, s)}</span>
-              </div>
-            </IonItem>
-          ))}
+          <VirtualRows
+            items={rows}
+            itemKey={(row, index) => row.id ?? `row-${index}`}
+            estimatedHeight={65}
+            renderRow={(row, index) => (
+              // Only the rows near the view are in the document: each says where it stands.
+              <IonItem className="km-transaction" {...listPosition(index, rows.length)}>
+                <div className="km-transaction-texts">
+                  <span className="km-transaction-date">{row.date}</span>
+                  <span className="km-transaction-text">{transactionText(row, s)}</span>
+                </div>
+              </IonItem>
+            )}
+          />
         </IonList>
       )}
       <IonInfiniteScroll disabled={controller.isLastPage} onIonInfinite={loadMore}>
-        <IonInfiniteScrollContent />
+        {/* Ionic's own loading content draws an unnamed spinner. */}
+        <div className="km-transactions-next">
+          {controller.isLoading && <IonSpinner name="crescent" aria-label={accessibilityLabels().loading} />}
+        </div>
       </IonInfiniteScroll>
     </ScaffoldWithAppBar>
   );

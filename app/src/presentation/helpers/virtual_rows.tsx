@@ -1,0 +1,101 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+
+// Rows drawn before the scroll element is known (and in a DOM without layout): enough for a screen.
+const rowsBeforeLayout = 20;
+
+/**
+ * Rows of a long list inside the page's Ionic scroll element: only those near the visible part are
+ * in the document, measured as drawn (rows may differ in height), while the list keeps the height
+ * of all of them, so the scroll range, the end-reached load and the scroll bar stay right.
+ */
+export function VirtualRows<T>({
+  items,
+  itemKey,
+  renderRow,
+  estimatedHeight,
+  overscan = 6,
+}: {
+  items: readonly T[];
+  itemKey: (item: T, index: number) => string | number;
+  renderRow: (item: T, index: number) => ReactNode;
+  /** Height in CSS pixels of a row not yet drawn. */
+  estimatedHeight: number;
+  /** Rows drawn beyond each edge of the visible part. */
+  overscan?: number;
+}) {
+  const host = useRef<HTMLDivElement>(null);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const [scrollMargin, setScrollMargin] = useState(0);
+
+  useEffect(() => {
+    const content = host.current?.closest('ion-content');
+    if (!content) return;
+    let live = true;
+    void content.getScrollElement().then((element) => {
+      if (live) setScroller(element);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  // Where the list starts inside the scroll element (anything drawn above it, e.g. a progress bar).
+  useLayoutEffect(() => {
+    const list = host.current;
+    if (!scroller || !list) return;
+    const measure = () => {
+      const top =
+        list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+      // A hidden page has no layout: keep what was measured while it was shown.
+      if (list.getClientRects().length > 0) setScrollMargin(Math.max(0, Math.round(top)));
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(scroller);
+    return () => observer.disconnect();
+  }, [scroller]);
+
+  // No React Compiler in this build: nothing memoises the virtualizer's functions.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scroller,
+    estimateSize: () => estimatedHeight,
+    getItemKey: (index) => itemKey(items[index], index),
+    overscan,
+    scrollMargin,
+  });
+
+  // Keep what is on screen still when a row changes height, but only for rows wholly above the view:
+  // rows first measured while the page came in would otherwise push the list to its end.
+  virtualizer.shouldAdjustScrollPositionOnItemSizeChange = (row, _delta, instance) => {
+    const top = instance.scrollOffset ?? 0;
+    return top > 0 && row.end <= top;
+  };
+
+  if (!scroller) {
+    return (
+      <div ref={host}>
+        {items.slice(0, rowsBeforeLayout).map((item, index) => (
+          <div key={itemKey(item, index)}>{renderRow(item, index)}</div>
+        ))}
+      </div>
+    );
+  }
+  const rows = virtualizer.getVirtualItems();
+  const firstTop = (rows[0]?.start ?? scrollMargin) - scrollMargin;
+  return (
+    <div ref={host} style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+      <div
+        style={{ position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${firstTop}px)` }}
+      >
+        {rows.map((row) => (
+          <div key={row.key} data-index={row.index} ref={virtualizer.measureElement}>
+            {renderRow(items[row.index], row.index)}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
