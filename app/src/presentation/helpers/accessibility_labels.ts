@@ -8,6 +8,8 @@ interface AccessibilityLabels {
   readonly showRepeatedPassword: string;
   readonly loading: string;
   readonly close: string;
+  /** A star of the rating dialog. */
+  stars(count: number): string;
 }
 
 const labels: Record<'en' | 'sr', AccessibilityLabels> = {
@@ -17,6 +19,7 @@ const labels: Record<'en' | 'sr', AccessibilityLabels> = {
     showRepeatedPassword: 'Show repeated password',
     loading: 'Loading',
     close: 'Close',
+    stars: (count) => (count === 1 ? '1 star' : `${count} stars`),
   },
   sr: {
     back: 'Nazad',
@@ -24,6 +27,7 @@ const labels: Record<'en' | 'sr', AccessibilityLabels> = {
     showRepeatedPassword: 'Prikaži ponovljenu lozinku',
     loading: 'Učitavanje',
     close: 'Zatvori',
+    stars: (count) => `${count} ${count === 1 ? 'zvezdica' : count < 5 ? 'zvezdice' : 'zvezdica'}`,
   },
 };
 

@@ -5,12 +5,13 @@ import { PushNotification, type PushDialogs } from '../../infrastructure/notific
 import type { AppScreenContext } from '../core/app_screen_context';
 import { showAllowPushNotificationsDialog } from './allow_push_notifications_dialog';
 import { showPushNotificationDialog } from './push_notification_dialog_box';
+import type { IsGone, IsOnTop } from './screen_on_top';
 
 /** The allow-push flow's dialogs over the screen that runs it (the main screen). */
-export function pushDialogsFor(screen: AppScreenContext, isOnTop: () => boolean): PushDialogs {
+export function pushDialogsFor(screen: AppScreenContext, isOnTop: IsOnTop, isGone?: IsGone): PushDialogs {
   const s = (context: ScreenContext) => context.s ?? S.current;
   return {
-    allowPushInvitation: (points) => showAllowPushNotificationsDialog(points, screen, isOnTop),
+    allowPushInvitation: (points) => showAllowPushNotificationsDialog(points, screen, { isOnTop, isGone }),
     pointsEarned: (points, context) =>
       // Ok closes this alert only: the shopper stays on the screen that was shown.
       context.showDialog({
@@ -35,12 +36,12 @@ export function pushDialogsFor(screen: AppScreenContext, isOnTop: () => boolean)
 }
 
 /** The main screen's push: a tapped message opens in the message dialog over it. */
-export function mainScreenPush(screen: AppScreenContext, user: User): PushNotification {
+export function mainScreenPush(screen: AppScreenContext, user: User, isGone?: IsGone): PushNotification {
   return new PushNotification(
     user.accessToken,
     (payload) => void showPushNotificationDialog(screen, payload),
     {
-      dialogs: pushDialogsFor(screen, () => screen.router.current?.route.routeName === 'MainRoute'),
+      dialogs: pushDialogsFor(screen, () => screen.router.current?.route.routeName === 'MainRoute', isGone),
     },
   );
 }
