@@ -23,6 +23,15 @@ async function shot(page: Page, testInfo: TestInfo, name: string) {
   await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
 }
 
+/** The dialog at twice the text size: nothing may be cut off. */
+async function shotAtDoubleText(page: Page, testInfo: TestInfo, name: string) {
+  const size = (percent: number) =>
+    page.evaluate((p) => document.documentElement.style.setProperty('font-size', `${p}%`), percent);
+  await size(200);
+  await shot(page, testInfo, `${name}-200`);
+  await size(100);
+}
+
 // The dialog's role and name sit on the modal's wrapper; its content is the modal's own.
 const ratingDialog = (page: Page) => page.locator('ion-modal.km-rating-modal');
 const updateDialog = (page: Page) => page.locator('ion-modal.km-upgrade-modal');
@@ -50,6 +59,7 @@ test.describe('rating prompt', () => {
     await expect(dialog).toContainText('For rating 5* you will earn 20 points');
     await expect(dialog.getByRole('button', { name: '5 stars' })).toHaveAttribute('aria-pressed', 'true');
     await shot(page, testInfo, 'rating-dialog');
+    await shotAtDoubleText(page, testInfo, 'rating-dialog');
 
     const storeTab = context.waitForEvent('page');
     await dialog.getByRole('button', { name: 'Like the App' }).click();
@@ -107,6 +117,7 @@ test.describe('update prompt', () => {
     await expect(dialog).toContainText('Please update it now so you can continue using the application.');
     await expect(dialog.getByRole('button')).toHaveText(['Update Now']);
     await shot(page, testInfo, 'update-dialog');
+    await shotAtDoubleText(page, testInfo, 'update-dialog');
 
     await page.mouse.click(10, 10);
     await page.keyboard.press('Escape');

@@ -79,7 +79,7 @@ export class UpgradeChecker extends ScreenController {
 
   /** Shows the prompt when it is due; true when it did. Never throws: a bad version is logged. */
   async check(): Promise<boolean> {
-    if (this.#showing) return false;
+    if (this.#showing || !this.mounted) return false;
     const lifetime = this.lifetime;
     let prompt: UpgradePrompt;
     try {
