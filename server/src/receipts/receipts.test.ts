@@ -350,7 +350,7 @@ describe('campaigns and app activities', () => {
     const other = await shopper();
     await points(s, 'FIVE_STARS_RATING');
     await points(other, 'FIVE_STARS_RATING');
-    receiptCommands['reset-campaigns']!(server.db, [s.email]);
+    await receiptCommands['reset-campaigns']!(server.db, [s.email]);
     expect((await points(s, 'FIVE_STARS_RATING')).json().pointAdded).toBe(20);
     expect(customers.findById(s.details.id)!.points).toBe(40);
     expect((await points(other, 'FIVE_STARS_RATING')).json().code).toBe(109);

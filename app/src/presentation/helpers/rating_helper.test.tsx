@@ -114,7 +114,9 @@ describe('the rating prompt', () => {
     expect(t.review.listingsOpened).toEqual([{ appStoreId: '1234567' }]);
     expect(t.points.added).toEqual([[activity, '4820001', 'tok']]);
     expect(t.points.taken).toEqual([PointsEvent.RATE_APP]);
-    expect(t.alerts.map((a) => [a.title, a.message])).toEqual([['Congratulations!', 'You earned 25 bonus points']]);
+    expect(t.alerts.map((a) => [a.title, a.message])).toEqual([
+      ['Congratulations!', 'You earned 25 bonus points'],
+    ]);
     expect(t.log.lines).toEqual([`rating: ${stars}, comment: `]);
   });
 
@@ -140,7 +142,12 @@ describe('the rating prompt', () => {
   });
 
   it.each<[string, Outcome<string, HTTPFailureType>, string, string]>([
-    ['a refused reward', Outcome.failure(HTTPFailureType.badRequest), 'Error', 'Something went wrong! Try Again.'],
+    [
+      'a refused reward',
+      Outcome.failure(HTTPFailureType.custom),
+      'Error',
+      'Something went wrong! Try Again.',
+    ],
     ['an answer without points', Outcome.success('{}'), 'Congratulations!', 'You earned 0 bonus points'],
   ])('%s', async (_case, outcome, title, message) => {
     const t = setUp();
@@ -179,7 +186,8 @@ describe('the rating prompt', () => {
     await done;
     expect(t.presented.length).toBe(shown ? 1 : 0);
     // Production writes the time of the prompt; development leaves it.
-    const expected = flavor === Flavor.prod && shown ? String(now) : last === undefined ? undefined : String(last);
+    const expected =
+      flavor === Flavor.prod && shown ? String(now) : last === undefined ? undefined : String(last);
     expect(await t.preferences.getString(lastAccessTimestampKey)).toBe(expected);
   });
 

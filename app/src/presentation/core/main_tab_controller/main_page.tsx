@@ -18,12 +18,12 @@ export function MainPage({ args }: RoutePageProps<MainRouteArgs>) {
   const ctx = useScreenContext();
   const controller = useScreenController(() => {
     // The push offer may wait long for its turn; once this screen is closed for good it is dropped.
-    let main: MainController | undefined;
-    const gone = () => main !== undefined && !main.mounted;
-    main = new MainController(ctx, args.kestrelUser, {
+    const screen: { main?: MainController } = {};
+    const gone = () => screen.main !== undefined && !screen.main.mounted;
+    screen.main = new MainController(ctx, args.kestrelUser, {
       pushNotification: mainScreenPush(ctx, args.kestrelUser, gone),
     });
-    return main;
+    return screen.main;
   });
   return (
     <UpgradeAlert>

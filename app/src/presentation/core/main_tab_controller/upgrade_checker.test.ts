@@ -64,7 +64,9 @@ describe('UpgradeChecker', () => {
     expect(await t.checker.check()).toBe(false); // not started: nothing to draw over
     t.checker.start();
     await settle();
-    expect(t.shown.map((s) => s.prompt)).toEqual([{ storeVersion: '9.0.0', installedVersion: '1.2.0', forced: true }]);
+    expect(t.shown.map((s) => s.prompt)).toEqual([
+      { storeVersion: '9.0.0', installedVersion: '1.2.0', forced: true },
+    ]);
 
     await t.checker.update(t.shown[0]!.prompt);
     expect(t.storeVersion.storeOpened).toBe(1);
@@ -160,7 +162,9 @@ describe('the minimum from the remote configuration', () => {
   it('9.0.0 after initialize makes the prompt forced', async () => {
     const utils = await new VersionUtils().initialize();
     const prompts: UpgradePrompt[] = [];
-    const checker = new UpgradeChecker(async (prompt) => void prompts.push(prompt), { versionUtils: () => utils });
+    const checker = new UpgradeChecker(async (prompt) => void prompts.push(prompt), {
+      versionUtils: () => utils,
+    });
     checker.start();
     await settle();
     expect(prompts).toEqual([{ storeVersion: '9.0.0', installedVersion: '1.2.0', forced: true }]);
