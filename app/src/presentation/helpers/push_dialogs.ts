@@ -35,13 +35,19 @@ export function pushDialogsFor(screen: AppScreenContext, isOnTop: IsOnTop, isGon
   };
 }
 
+// A dialog over the main screen (the update prompt, the rating prompt) covers it as a screen would.
+function mainScreenOnTop(screen: AppScreenContext): IsOnTop {
+  return () =>
+    screen.router.current?.route.routeName === 'MainRoute' && screen.router.dialogs.entries.length === 0;
+}
+
 /** The main screen's push: a tapped message opens in the message dialog over it. */
 export function mainScreenPush(screen: AppScreenContext, user: User, isGone?: IsGone): PushNotification {
   return new PushNotification(
     user.accessToken,
     (payload) => void showPushNotificationDialog(screen, payload),
     {
-      dialogs: pushDialogsFor(screen, () => screen.router.current?.route.routeName === 'MainRoute', isGone),
+      dialogs: pushDialogsFor(screen, mainScreenOnTop(screen), isGone),
     },
   );
 }

@@ -17,16 +17,23 @@ import { locator } from '../../service_locator';
 import { accessibilityLabels } from './accessibility_labels';
 import { ratingActivity, ratingPoints, ratingPromptDue } from './rating_rules';
 import type { ReceiptDialogContext } from './receipt_dialogs';
-import { onTopNow, sleepFor, waitUntilOnTop, type IsGone, type IsOnTop } from './screen_on_top';
+import {
+  onTopNow,
+  sleepFor,
+  waitUntilOnTop,
+  type IsGone,
+  type IsOnTop,
+  type TopScreenSource,
+} from './screen_on_top';
 import { TopLogo } from './top_logo';
 import './rating_helper.css';
 
 const firstDelayMs = 5_000;
 const retryMs = 1_000;
 
-/** The screen the prompt belongs to; `router.current` tells whether it is still on top. */
+/** The screen the prompt belongs to; its router tells whether it is still on top. */
 export interface RatingContext extends ReceiptDialogContext {
-  readonly router: { readonly current: unknown };
+  readonly router: TopScreenSource;
 }
 
 export interface RatingDialogOptions {

@@ -30,8 +30,17 @@ export async function waitUntilOnTop({
   }
 }
 
-/** The screen on top of `router` now, as a test of whether it is still on top later. */
-export function onTopNow(router: { readonly current: unknown }): IsOnTop {
+/** What of the router tells whether a screen is still on top. */
+export interface TopScreenSource {
+  readonly current: unknown;
+  readonly dialogs?: { readonly entries: readonly unknown[] };
+}
+
+/**
+ * The screen on top of `router` now, as a test of whether it is still on top later. A dialog over
+ * it (the update prompt, another offer) covers it as a pushed screen would.
+ */
+export function onTopNow(router: TopScreenSource): IsOnTop {
   const mine = router.current;
-  return () => mine !== undefined && router.current === mine;
+  return () => mine !== undefined && router.current === mine && (router.dialogs?.entries.length ?? 0) === 0;
 }
