@@ -264,6 +264,13 @@ test.describe('messages', () => {
     await page.addInitScript(() => {
       localStorage.setItem('CapacitorStorage.last_access_timestamp', String(Date.now() - 2 * 86_400_000));
     });
+    // As if the shopper had rated the app: the rating prompt, which shares that time, leaves the day to this.
+    await page.route('**/customer/browse/events/app/**', async (route) => {
+      const answer = await route.fetch();
+      const campaigns = (await answer.json()) as { eventType: string }[];
+      const rated = campaigns.map((c) => (c.eventType === 'RateApp' ? { ...c, hasParticipated: true } : c));
+      await route.fulfill({ response: answer, json: rated });
+    });
     await signIn(page, demo);
     const invitation = page.locator('ion-modal.km-allow-push-modal');
     await expect(invitation.getByText('Push poruke')).toBeVisible({ timeout: 20_000 });

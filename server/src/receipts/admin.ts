@@ -10,7 +10,8 @@ export const receiptUsage = `  new-receipt [amount] [register]  issue a receipt 
   list-uploads                     list the receipt photos shoppers sent
   approve-upload <id> <points>     approve a pending receipt photo and credit the points
   reject-upload <id>               reject a pending receipt photo
-  add-terminal <code> <shop>       add a cash register (a new shop joins the programme)`;
+  add-terminal <code> <shop>       add a cash register (a new shop joins the programme)
+  reset-campaigns <email>          open the app campaigns (rating, push) to a shopper again`;
 
 /** Where shoppers' phones reach this server; the QR codes point there. */
 function publicOrigin(env: NodeJS.ProcessEnv = process.env): string {
@@ -27,6 +28,15 @@ function positiveInteger(text: string | undefined, what: string): number {
 type Command = (db: Database, args: string[]) => Promise<void> | void;
 
 export const receiptCommands: Record<string, Command> = {
+  'reset-campaigns': (db, [email]) => {
+    if (!email) throw new Error("reset-campaigns needs the shopper's e-mail.");
+    const stores = createStores(db);
+    const customer = stores.customers.findByEmail(email);
+    if (!customer) throw new Error(`No shopper with the e-mail ${email}.`);
+    const count = stores.receipts.resetParticipations(customer.id);
+    console.log(`${count} campaign participation(s) of ${customer.email} reset.`);
+  },
+
   'new-receipt': async (db, [amount, register]) => {
     const store = createStores(db).receipts;
     if (store.registers().length === 0)

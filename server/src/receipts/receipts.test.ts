@@ -7,6 +7,7 @@ import { DEMO_SHOPPER, DEMO_VIP_SHOPPER } from '../db/seed';
 import { isServerPath } from '../paths';
 import { CustomerStore } from '../store/customers';
 import { call, register, startTestServer, type TestApp } from '../test_support';
+import { receiptCommands } from './admin';
 import { belgradeTime, printedAmount } from './clock';
 import { issueFiscalReceipt, parseRsd } from './fiscal';
 import { SEED_REGISTERS, UNKNOWN_REGISTER_CODE } from './seed';
@@ -342,6 +343,18 @@ describe('campaigns and app activities', () => {
     expect(list.json().find((c: { eventType: string }) => c.eventType === eventType).hasParticipated).toBe(
       true,
     );
+  });
+
+  it('opens the campaigns to one shopper again with reset-campaigns, keeping the points', async () => {
+    const s = await shopper();
+    const other = await shopper();
+    await points(s, 'FIVE_STARS_RATING');
+    await points(other, 'FIVE_STARS_RATING');
+    await receiptCommands['reset-campaigns']!(server.db, [s.email]);
+    expect((await points(s, 'FIVE_STARS_RATING')).json().pointAdded).toBe(20);
+    expect(customers.findById(s.details.id)!.points).toBe(40);
+    expect((await points(other, 'FIVE_STARS_RATING')).json().code).toBe(109);
+    expect(() => receiptCommands['reset-campaigns']!(server.db, ['nobody@example.rs'])).toThrow(/No shopper/);
   });
 
   it('pays nothing for a lower rating and keeps the campaign open', async () => {

@@ -135,6 +135,7 @@ function prepare(db: Database) {
     participate:
       p(`INSERT OR IGNORE INTO campaign_participations (campaign_id, customer_id, points, created_at)
       VALUES (?, ?, ?, ?)`),
+    resetParticipations: p(`DELETE FROM campaign_participations WHERE customer_id = ?`),
     addUpload:
       p(`INSERT INTO receipt_uploads (customer_id, card, photo_path, status, points, created_at, reviewed_at)
       VALUES (?, ?, ?, ?, ?, ?, ?)`),
@@ -298,6 +299,11 @@ export class ReceiptStore {
       if (added && points > 0) this.addPoints(customerId, points, now);
       return added;
     })();
+  }
+
+  /** Opens every campaign to the customer again (points already credited stay); how many were reset. */
+  resetParticipations(customerId: number): number {
+    return this.#s.resetParticipations.run(customerId).changes;
   }
 
   addUpload(

@@ -331,6 +331,19 @@ describe('earning services: what goes on the wire', () => {
       expect(service.campaignCache).toHaveLength(2);
     });
 
+    it('a campaign marked taken is no longer offered from the cache, the others stay', async () => {
+      answerList(campaigns);
+      const service = new TransactionQrHTTPService();
+      await service.getCampaignForEvent(PointsEvent.RATE_APP, user);
+      service.markCampaignTaken(PointsEvent.RATE_APP);
+      const before = server.requests.length;
+      expect(await service.getCampaignForEvent(PointsEvent.RATE_APP, user)).toEqual(
+        new CampaignModel(true, 'RateApp', '20'),
+      );
+      expect(service.campaignCache.map((c) => c.eventType)).toEqual(['RateApp', 'AllowPush']);
+      expect(server.requests.length).toBe(before);
+    });
+
     it('asks nothing without a token', async () => {
       const before = server.requests.length;
       const signedOut = new User({ id: 7, scanCards: ['4820001'] });

@@ -212,4 +212,12 @@ export class TransactionQrHTTPService {
     }
     return campaigns.find((campaign) => campaign.eventType === event);
   }
+
+  /** The shopper has now taken part: the cached list must not offer the campaign again. */
+  markCampaignTaken(event: PointsEvent): void {
+    this.campaignCache.forEach((campaign, index) => {
+      if (campaign.eventType !== event) return;
+      this.campaignCache[index] = new CampaignModel(true, campaign.eventType, campaign.points);
+    });
+  }
 }

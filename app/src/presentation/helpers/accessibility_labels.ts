@@ -10,6 +10,8 @@ interface AccessibilityLabels {
   readonly close: string;
   readonly copyLink: string;
   readonly referralQrCode: string;
+  /** A star of the rating dialog. */
+  stars(count: number): string;
 }
 
 const labels: Record<'en' | 'sr', AccessibilityLabels> = {
@@ -21,6 +23,7 @@ const labels: Record<'en' | 'sr', AccessibilityLabels> = {
     close: 'Close',
     copyLink: 'Copy link',
     referralQrCode: 'QR code of your referral link',
+    stars: (count) => (count === 1 ? '1 star' : `${count} stars`),
   },
   sr: {
     back: 'Nazad',
@@ -30,6 +33,7 @@ const labels: Record<'en' | 'sr', AccessibilityLabels> = {
     close: 'Zatvori',
     copyLink: 'Kopiraj link',
     referralQrCode: 'QR kod vašeg linka za preporuku',
+    stars: (count) => `${count} ${count === 1 ? 'zvezdica' : count < 5 ? 'zvezdice' : 'zvezdica'}`,
   },
 };
 

@@ -1,31 +1,29 @@
 import { IonIcon } from '@ionic/react';
 import { notifications } from 'ionicons/icons';
 import { S } from '../../generated/l10n';
-import type { AppScreenContext } from '../core/app_screen_context';
+import type { ReceiptDialogContext } from './receipt_dialogs';
+import { waitUntilOnTop, type IsGone, type IsOnTop } from './screen_on_top';
 import './allow_push_notifications_dialog.css';
 
 const retryMs = 10_000;
 
-/** True while the screen that asked is the one on top (no other screen pushed over it). */
-export type IsOnTop = () => boolean;
-
-function waitUntil(isOnTop: IsOnTop): Promise<void> {
-  return new Promise((resolve) => {
-    const check = () => (isOnTop() ? resolve() : setTimeout(check, retryMs));
-    check();
-  });
+export interface AllowPushDialogOptions {
+  readonly isOnTop?: IsOnTop;
+  /** The asking screen was closed: the offer is not shown (false). */
+  readonly isGone?: IsGone;
+  readonly sleep?: (ms: number) => Promise<void>;
 }
 
 /**
  * Offers points for allowing push notifications, once the asking screen is on top. True when the
- * shopper chose "Ok"; "NО" or a tap outside give false.
+ * shopper chose "Ok"; "NО", a tap outside or a screen closed meanwhile give false.
  */
 export async function showAllowPushNotificationsDialog(
   points: string,
-  context: AppScreenContext,
-  isOnTop: IsOnTop = () => true,
+  context: ReceiptDialogContext,
+  { isOnTop = () => true, isGone, sleep }: AllowPushDialogOptions = {},
 ): Promise<boolean> {
-  await waitUntil(isOnTop);
+  if (!(await waitUntilOnTop({ isOnTop, isGone, retryMs, sleep }))) return false;
   let accepted = false;
   const s = context.s ?? S.current;
   await context.present({

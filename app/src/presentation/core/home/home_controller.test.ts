@@ -68,7 +68,11 @@ beforeAll(async () => {
 });
 
 function setUp(
-  options: { firstCatalogueLoad?: Promise<unknown>; deals?: Outcome<HotDeal[], HTTPFailureType> } = {},
+  options: {
+    firstCatalogueLoad?: Promise<unknown>;
+    deals?: Outcome<HotDeal[], HTTPFailureType>;
+    rateApp?: (isGone: () => boolean) => void;
+  } = {},
 ) {
   const dialogs: DialogRequest[] = [];
   const pushed: unknown[] = [];
@@ -95,6 +99,7 @@ function setUp(
     notifications,
     lifecycle,
     firstCatalogueLoad: options.firstCatalogueLoad,
+    rateApp: options.rateApp,
     getLocale: async () => 'en',
   });
   controller.start();
@@ -170,5 +175,16 @@ describe('HomeController', () => {
     expect(t.switched).toEqual([3]);
     expect(t.pushed).toHaveLength(1);
     expect(t.notifications.fetched).toBe(1);
+  });
+
+  it('asks for a rating once however often it starts, and tells the prompt when it is gone', () => {
+    const asked: (() => boolean)[] = [];
+    const t = setUp({ rateApp: (isGone) => void asked.push(isGone) });
+    t.controller.dispose();
+    t.controller.start();
+    expect(asked).toHaveLength(1);
+    expect(asked[0]!()).toBe(false);
+    t.controller.dispose();
+    expect(asked[0]!()).toBe(true);
   });
 });

@@ -33,6 +33,8 @@ export interface HomeControllerOptions extends RewardBookingOptions {
   /** The main screen's first catalogue load; the progress line stops when it ends, however. */
   readonly firstCatalogueLoad?: Promise<unknown>;
   readonly stateKey?: TabKey<TabState>;
+  /** The rating prompt, asked once the tab is up; `isGone` tells it the tab was closed. */
+  readonly rateApp?: (isGone: () => boolean) => void;
 }
 
 /** The home tab: greeting, hot deals, the whole catalogue by name and the card descriptions. */
@@ -48,6 +50,7 @@ export class HomeController extends ScreenController implements TabState {
   readonly #booking: RewardBooking;
   readonly #options: HomeControllerOptions;
   #hotDealsLoaded = false;
+  #ratingAsked = false;
 
   constructor(
     private readonly ctx: HomeScreenContext,
@@ -102,6 +105,10 @@ export class HomeController extends ScreenController implements TabState {
       void this._fetchHotDeals();
     }
     void this.#notifications.getUnreadCount();
+    if (!this.#ratingAsked) {
+      this.#ratingAsked = true;
+      this.#options.rateApp?.(() => !this.mounted);
+    }
   }
 
   get user(): User {

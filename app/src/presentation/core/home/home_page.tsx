@@ -2,6 +2,7 @@ import type { UserViewModel } from '../../../application/profile/user_view_model
 import { S } from '../../../generated/l10n';
 import { baseImagePath } from '../../helpers/assets';
 import { LoadingOverlay } from '../../helpers/loading_overlay';
+import { showRatingDialog } from '../../helpers/rating_helper';
 import { TopLinearProgress } from '../../helpers/top_linear_progress';
 import { paletteColor } from '../../theme/theme';
 import type { TabKey, TabState, TabSwitch } from '../main_tab_controller/main_controller';
@@ -30,7 +31,12 @@ export function HomePage({
 }) {
   const ctx = useScreenContext();
   const controller = useScreenController(
-    () => new HomeController(ctx, viewModel, onTabSwitch, { stateKey, firstCatalogueLoad }),
+    () =>
+      new HomeController(ctx, viewModel, onTabSwitch, {
+        stateKey,
+        firstCatalogueLoad,
+        rateApp: (isGone) => void showRatingDialog(ctx, viewModel.user, { isGone }),
+      }),
   );
   return <HomeView controller={controller} />;
 }

@@ -10,16 +10,26 @@ import { useListenable } from '../use_listenable';
 import { useScreenController } from '../use_screen_controller';
 import { MainController } from './main_controller';
 import { pageOptions } from './page_options';
+import { UpgradeAlert } from './upgrade_alert';
 import './main_page.css';
 
 /** The signed-in shopper's home: four tabs kept alive, the bottom bar and the scan button. */
 export function MainPage({ args }: RoutePageProps<MainRouteArgs>) {
   const ctx = useScreenContext();
-  const controller = useScreenController(
-    () =>
-      new MainController(ctx, args.kestrelUser, { pushNotification: mainScreenPush(ctx, args.kestrelUser) }),
+  const controller = useScreenController(() => {
+    // The push offer may wait long for its turn; once this screen is closed for good it is dropped.
+    const screen: { main?: MainController } = {};
+    const gone = () => screen.main !== undefined && !screen.main.mounted;
+    screen.main = new MainController(ctx, args.kestrelUser, {
+      pushNotification: mainScreenPush(ctx, args.kestrelUser, gone),
+    });
+    return screen.main;
+  });
+  return (
+    <UpgradeAlert>
+      <MainView controller={controller} />
+    </UpgradeAlert>
   );
-  return <MainView controller={controller} />;
 }
 
 export function MainView({ controller }: { controller: MainController }) {

@@ -1,0 +1,21 @@
+import { describe, expect, it } from 'vitest';
+import { onTopNow } from './screen_on_top';
+
+describe('onTopNow', () => {
+  it('holds while the same screen is on top and no dialog covers it', () => {
+    const router = { current: 'main' as unknown, dialogs: { entries: [] as unknown[] } };
+    const onTop = onTopNow(router);
+    expect(onTop()).toBe(true);
+    router.dialogs.entries = ['update prompt'];
+    expect(onTop()).toBe(false);
+    router.dialogs.entries = [];
+    router.current = 'notifications';
+    expect(onTop()).toBe(false);
+    router.current = 'main';
+    expect(onTop()).toBe(true);
+  });
+
+  it('never holds for a router without a screen', () => {
+    expect(onTopNow({ current: undefined })()).toBe(false);
+  });
+});

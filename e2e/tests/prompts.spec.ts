@@ -1,0 +1,134 @@
+import type { Page, TestInfo } from '@playwright/test';
+import { admin } from '../admin';
+import { expect, test } from '../fixtures';
+
+const demo = { email: 'demo@kestrelmall.rs', password: 'Kestrel2026' };
+const playStore = 'https://play.google.com/store/apps/details?id=rs.kestrelmall.loyalty';
+
+async function signIn(page: Page, { promptsDue = false } = {}) {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.locale_shared_pref_key', 'en'));
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/sign-in$/);
+  // Nothing considered yet on this phone: the rating prompt is due.
+  if (promptsDue)
+    await page.evaluate(() => localStorage.removeItem('CapacitorStorage.last_access_timestamp'));
+  await page.getByLabel('Email*').fill(demo.email);
+  await page.getByLabel('Password*').fill(demo.password);
+  await page.getByRole('button', { name: 'Log In', exact: true }).click();
+  await expect(page).toHaveURL(/\/main$/);
+}
+
+async function shot(page: Page, testInfo: TestInfo, name: string) {
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
+}
+
+/** The dialog at twice the text size: nothing may be cut off. */
+async function shotAtDoubleText(page: Page, testInfo: TestInfo, name: string) {
+  const size = (percent: number) =>
+    page.evaluate((p) => document.documentElement.style.setProperty('font-size', `${p}%`), percent);
+  await size(200);
+  await shot(page, testInfo, `${name}-200`);
+  await size(100);
+}
+
+// The dialog's role and name sit on the modal's wrapper; its content is the modal's own.
+const ratingDialog = (page: Page) => page.locator('ion-modal.km-rating-modal');
+const updateDialog = (page: Page) => page.locator('ion-modal.km-upgrade-modal');
+
+test.describe('rating prompt', () => {
+  test.beforeEach(() => admin('reset-campaigns', demo.email));
+
+  test('offers 10 and 20 points, 5 stars opens the store and earns 20, once a day', async ({
+    page,
+    context,
+  }, testInfo) => {
+    const storePages: string[] = [];
+    await context.route('https://play.google.com/**', (route) => {
+      storePages.push(route.request().url());
+      return route.fulfill({ contentType: 'text/html', body: '<title>Store</title>' });
+    });
+    const posted = page.waitForRequest(
+      (r) => r.method() === 'POST' && r.url().includes('/customer/actions/points/'),
+    );
+    await signIn(page, { promptsDue: true });
+
+    const dialog = ratingDialog(page);
+    await expect(dialog).toBeVisible({ timeout: 15_000 });
+    await expect(dialog).toContainText('For rating 4* you will earn 10 points');
+    await expect(dialog).toContainText('For rating 5* you will earn 20 points');
+    await expect(dialog.getByRole('button', { name: '5 stars' })).toHaveAttribute('aria-pressed', 'true');
+    await shot(page, testInfo, 'rating-dialog');
+    await shotAtDoubleText(page, testInfo, 'rating-dialog');
+
+    const storeTab = context.waitForEvent('page');
+    await dialog.getByRole('button', { name: 'Like the App' }).click();
+    expect(new URLSearchParams((await posted).postData() ?? '').get('appActivityType')).toBe(
+      'FIVE_STARS_RATING',
+    );
+    await (await storeTab).close();
+    expect(storePages).toEqual([playStore]);
+    const earned = page.getByRole('alertdialog');
+    await expect(earned).toContainText('Congratulations!');
+    await expect(earned).toContainText('You earned 20 bonus points');
+    await earned.getByRole('button', { name: 'Ok' }).click();
+
+    // The same day again: no prompt.
+    await page.reload();
+    await expect(page.getByRole('tab').first()).toBeVisible({ timeout: 15_000 });
+    await page.waitForTimeout(7000);
+    await expect(ratingDialog(page)).toHaveCount(0);
+  });
+
+  test('closing asks for nothing, and the prompt waits until the main screen is on top', async ({ page }) => {
+    const posts: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && r.url().includes('/customer/actions/points/')) posts.push(r.url());
+    });
+    await signIn(page, { promptsDue: true });
+    // A screen over the main one keeps the prompt back.
+    await page.getByRole('button', { name: 'Notifications' }).first().click();
+    await expect(page).toHaveURL(/\/notifications$/);
+    await page.waitForTimeout(6500);
+    await expect(ratingDialog(page)).toHaveCount(0);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(ratingDialog(page)).toBeVisible({ timeout: 10_000 });
+    await ratingDialog(page).getByRole('button', { name: 'Close' }).click();
+    await expect(ratingDialog(page)).toHaveCount(0);
+    await page.waitForTimeout(500);
+    expect(posts).toEqual([]);
+  });
+});
+
+test.describe('update prompt', () => {
+  test.beforeAll(() => admin('set-versions', '--store', '9.0.0', '--min', '9.0.0'));
+  // Every other test must see the build's own version again.
+  test.afterAll(() => admin('clear-versions'));
+
+  test('below the minimum the main screen shows "Update App", which backdrop and Escape keep', async ({
+    page,
+  }, testInfo) => {
+    await signIn(page);
+    const dialog = updateDialog(page);
+    await expect(dialog).toBeVisible({ timeout: 15_000 });
+    await expect(dialog).toContainText(
+      'A new version of Kestrel Loyalty Club is available! Version 9.0.0  is now in use (you have 1.2.0).',
+    );
+    await expect(dialog).toContainText('Please update it now so you can continue using the application.');
+    await expect(dialog.getByRole('button')).toHaveText(['Update Now']);
+    await shot(page, testInfo, 'update-dialog');
+    await shotAtDoubleText(page, testInfo, 'update-dialog');
+
+    await page.mouse.click(10, 10);
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(500);
+    await expect(dialog).toBeVisible();
+
+    // "Update Now" loads the app again; still below the minimum, the prompt is back.
+    await Promise.all([
+      page.waitForEvent('load'),
+      dialog.getByRole('button', { name: 'Update Now' }).click(),
+    ]);
+    await expect(updateDialog(page)).toBeVisible({ timeout: 15_000 });
+  });
+});
