@@ -9,6 +9,7 @@ import { chromium, type Browser, type BrowserContext } from '@playwright/test';
 import { build } from 'vite';
 import { chromiumPath } from '../../e2e/chromium.ts';
 import { measureLoad, type Mark } from './first_screen.ts';
+import { measureEarning, printEarning } from './earning.ts';
 import { runLighthouse, type LighthouseResult } from './lighthouse.ts';
 import { measureMainScreen, printMainScreen } from './main_screen_runs.ts';
 import { buildFilesFromPaths, initialFiles, sizeOf, type SizeReport } from './sizes.ts';
@@ -538,6 +539,14 @@ async function main(): Promise<void> {
     printTable(app.result, signedIn.result, baseline.result, ratios);
     const mainScreen = await measureMainScreen(browser, appHost.url, appSnapshot, settings, stop.signal);
     printMainScreen(mainScreen, baseline.result.time?.median);
+    const earning = await measureEarning(
+      appSnapshot,
+      app.result.initial.files.map((file) => file.file),
+      executablePath,
+      settings,
+      stop.signal,
+    );
+    printEarning(earning, ratios.initialGzip);
 
     let lighthouse: LighthouseResult[] | undefined;
     if (settings.lighthouse) {
@@ -576,6 +585,7 @@ async function main(): Promise<void> {
       ratios,
       lighthouse,
       mainScreen,
+      earning,
     };
     const reportPath = join(resultsDir, 'bench.json');
     writeFileSync(reportPath, `${JSON.stringify(report, null, 2)}\n`);
