@@ -79,8 +79,22 @@ async function watchCameras(page: Page): Promise<void> {
       tracks.push(...stream.getTracks());
       return stream;
     };
+    // Each decode attempt draws the camera's frame on a canvas.
+    const counter = window as unknown as { kmDecodes: number };
+    counter.kmDecodes = 0;
+    const draw = CanvasRenderingContext2D.prototype.drawImage as (...args: unknown[]) => void;
+    CanvasRenderingContext2D.prototype.drawImage = function (
+      this: CanvasRenderingContext2D,
+      ...args: unknown[]
+    ) {
+      if (args[0] instanceof HTMLVideoElement) counter.kmDecodes += 1;
+      return draw.apply(this, args);
+    } as typeof CanvasRenderingContext2D.prototype.drawImage;
   });
 }
+
+const decodeAttempts = (page: Page) =>
+  page.evaluate(() => (window as unknown as { kmDecodes: number }).kmDecodes);
 
 const liveCameras = (page: Page) =>
   page.evaluate(
@@ -193,6 +207,11 @@ test.describe('scanning a receipt', () => {
     await expect(page.getByRole('heading', { name: 'Detalji računa' })).toBeVisible();
     await expect(page.getByText(`${SEED_REGISTERS[0].code} * `)).toContainText('2.490,00');
     await shot(page, testInfo, 'review-sr');
+    // The decoder stopped with the read: it would try again half a second after one.
+    const attempts = await decodeAttempts(page);
+    expect(attempts).toBeGreaterThan(0);
+    await page.waitForTimeout(1000);
+    expect(await decodeAttempts(page)).toBe(attempts);
     await page.getByRole('button', { name: 'Pošalji' }).click();
     await expectDialog(page, 'Uspešno poslat račun', 'Osvojili ste 20 bonus bodova');
     await shot(page, testInfo, 'points-won-sr');

@@ -9,6 +9,7 @@ import { chromium, type Browser, type BrowserContext } from '@playwright/test';
 import { build } from 'vite';
 import { chromiumPath } from '../../e2e/chromium.ts';
 import { measureLoad, type Mark } from './first_screen.ts';
+import { measureEarning, printEarning } from './earning.ts';
 import { runLighthouse, type LighthouseResult } from './lighthouse.ts';
 import { measureMainScreen, printMainScreen } from './main_screen_runs.ts';
 import { measureReferralList, printReferralList, serveWithManyFriends } from './referral_list.ts';
@@ -640,6 +641,14 @@ async function main(): Promise<void> {
       console.warn(`! history scroll not measured: ${briefError(error)}`);
       return undefined;
     });
+    const earning = await measureEarning(
+      appSnapshot,
+      app.result.initial.files.map((file) => file.file),
+      executablePath,
+      settings,
+      stop.signal,
+    );
+    printEarning(earning, ratios.initialGzip);
 
     let lighthouse: LighthouseResult[] | undefined;
     if (settings.lighthouse) {
@@ -681,6 +690,7 @@ async function main(): Promise<void> {
       usePoints,
       referralList,
       history,
+      earning,
     };
     const reportPath = join(resultsDir, 'bench.json');
     writeFileSync(reportPath, `${JSON.stringify(report, null, 2)}\n`);

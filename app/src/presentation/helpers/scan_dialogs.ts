@@ -1,7 +1,7 @@
 import { S } from '../../generated/l10n';
 import { platform } from '../../platform/platform';
 import type { BarcodeScanner } from '../../platform/ports/barcode_scanner';
-import { AppRoutes, type PageRouteInfo } from '../routes/app_routes';
+import { AppRoutes, preloadRoutes, type PageRouteInfo } from '../routes/app_routes';
 import { barcodeScanAlert, type ReceiptDialogContext } from './receipt_dialogs';
 
 export { barcodeScanAlert, qrReaderAlert } from './receipt_dialogs';
@@ -48,6 +48,8 @@ export async function scanQR(
 ): Promise<void> {
   const s = context.s ?? S.current;
   let text: string | undefined;
+  // The review's code comes while the shopper aims the camera, not after the code is read.
+  preloadRoutes(['ScanRoute']);
   try {
     text = await scanner.scan({ lineColor: scanLineColor, cancelText: s.cancel, torchLabel: torchLabel() });
   } catch {

@@ -7,7 +7,7 @@ import { FirebaseAnalytics } from '@capacitor-firebase/analytics';
 import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
 import type { PlatformServices } from '../../platform';
-import { WebCamera } from '../web/web_camera';
+import { LazyWebCamera } from '../web/lazy_devices';
 import { MlKitBarcodeScanner } from './mlkit_barcode_scanner';
 import type { BackgroundMessageHandler, RemoteConfig, RemoteMessage } from '../../ports/firebase';
 import { isLaunchableURL } from '../../ports/url_launcher';
@@ -176,7 +176,7 @@ export function createCapacitorPlatform(): PlatformServices {
     },
     barcodeScanner: new MlKitBarcodeScanner(),
     // The WebView's getUserMedia, which Capacitor backs with the camera permission.
-    camera: new WebCamera(),
+    camera: new LazyWebCamera(),
     sqlDatabase: createCapacitorSqlDatabase(),
     secretKeyStore: new CapacitorSecretKeyStore(),
     facebookLogin: new CapacitorFacebookLogin(),

@@ -46,7 +46,14 @@ async function openCamera(): Promise<MediaStream> {
 export class WebBarcodeScanner implements BarcodeScanner {
   async scan(options: BarcodeScanOptions = defaults): Promise<string | undefined> {
     const stream = await openCamera();
-    let stopDecoding: (() => void) | undefined;
+    // The decoder's loop goes on after a read until it is stopped; the first read can come before
+    // decodeFromStream has handed its controls out, so each way of getting them stops a finished scan.
+    let controls: { stop(): void } | undefined;
+    let finished = false;
+    const keep = (given: { stop(): void }) => {
+      controls = given;
+      if (finished) given.stop();
+    };
     const overlay = document.createElement('div');
     try {
       const { BrowserQRCodeReader } = await import('@zxing/browser');
@@ -57,16 +64,16 @@ export class WebBarcodeScanner implements BarcodeScanner {
           delayBetweenScanAttempts: delayBetweenAttemptsMs,
         });
         reader
-          .decodeFromStream(stream, video, (result) => {
+          .decodeFromStream(stream, video, (result, _error, given) => {
+            keep(given);
             if (result) resolve(result.getText());
           })
-          .then((controls) => {
-            stopDecoding = () => controls.stop();
-          })
+          .then(keep)
           .catch(reject);
       });
     } finally {
-      stopDecoding?.();
+      finished = true;
+      controls?.stop();
       for (const track of stream.getTracks()) track.stop();
       overlay.dispatchEvent(new Event('km-scanner-closed'));
       overlay.remove();

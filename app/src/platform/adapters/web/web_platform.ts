@@ -3,8 +3,7 @@ import type { PlatformServices } from '../../platform';
 import type { BackgroundMessageHandler, RemoteMessage } from '../../ports/firebase';
 import type { DebugLog } from '../../ports/platform_misc';
 import { BuildSettings } from '../../../build_settings';
-import { WebBarcodeScanner } from './web_barcode_scanner';
-import { WebCamera } from './web_camera';
+import { LazyWebBarcodeScanner, LazyWebCamera } from './lazy_devices';
 import { BrowserLocalNotifications, BrowserPermissionStatus, DevPushMessaging } from './dev_push';
 import { WebFacebookLogin } from './web_facebook_login';
 import { WebTagManager } from './web_tag_manager';
@@ -155,8 +154,8 @@ export function createWebPlatform(log: DebugLog = consoleLog): PlatformServices 
         return () => document.removeEventListener('visibilitychange', onChange);
       },
     },
-    barcodeScanner: new WebBarcodeScanner(),
-    camera: new WebCamera(),
+    barcodeScanner: new LazyWebBarcodeScanner(),
+    camera: new LazyWebCamera(),
     packageInfo: new WebPackageInfo(),
     storeVersion: new WebStoreVersion(log),
     inAppReview: new WebInAppReview(),

@@ -1,4 +1,4 @@
-import { IonFabButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon, IonSpinner } from '@ionic/react';
 import { camera } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
 import { S } from '../../../generated/l10n';
@@ -55,13 +55,15 @@ export function TakePictureView({ controller }: { readonly controller: TakePictu
     <ScaffoldWithAppBar
       titleText={s.takePicture}
       floatingActionButton={
-        <IonFabButton
+        // A plain round button: Ionic's fab button would weigh on every start of the app.
+        <button
+          type="button"
           className="km-camera-button"
           aria-label={s.takePicture}
           onClick={() => void controller.takePicture()}
         >
           <IonIcon icon={camera} aria-hidden="true" />
-        </IonFabButton>
+        </button>
       }
     >
       <div className="km-camera">
