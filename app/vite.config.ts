@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
+import { ionicReactSplit } from './ionic_react_split';
 import { precompressPlugin } from './precompress';
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -121,6 +122,7 @@ function inlineSplashLogo(): Plugin {
 export default defineConfig({
   plugins: [
     ionicComponentsWithoutSideEffects(),
+    ionicReactSplit(),
     preloadStartChunks(),
     inlineSplashLogo(),
     versionFile(),
