@@ -49,8 +49,10 @@ const startPath = [
   /\/@ionic\/core\/components\/p-/,
 ];
 
-const onStartPath = (chunk: { modules: Record<string, unknown> }): boolean =>
-  Object.keys(chunk.modules).some((id) => startPath.some((pattern) => pattern.test(id)));
+// By the module a chunk is loaded for: Ionic's components now sit in the chunks of the screens that
+// draw them, with pieces of Ionic beside them that the first page does not need.
+const onStartPath = (chunk: { facadeModuleId: string | null }): boolean =>
+  chunk.facadeModuleId !== null && startPath.some((pattern) => pattern.test(chunk.facadeModuleId ?? ''));
 
 /**
  * The root view is a lazy chunk, imported once start-up is done; a stranger's first screen needs
