@@ -102,6 +102,15 @@ describe('mainCommon', () => {
     expect(runApp).not.toHaveBeenCalled();
   });
 
+  it('does not hold the first screen for the remote configuration', async () => {
+    const remote = platform().remoteConfig as MemoryRemoteConfig;
+    remote.fetchAndActivate = () => new Promise<boolean>(() => undefined);
+    const runApp = vi.fn();
+    await mainCommon(runApp);
+    expect(runApp).toHaveBeenCalledOnce();
+    expect(locator.get(VersionUtils).minAppVersion).toBe('1.1.16');
+  });
+
   it('still shows the first screen with no network', async () => {
     const remote = platform().remoteConfig as MemoryRemoteConfig;
     remote.fetchError = new Error('SocketException: Failed host lookup');
