@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
 /** A new account through the server's API: name, e-mail and password, nothing of the profile. */
 export async function registerWithoutProfile(
@@ -12,4 +12,26 @@ export async function registerWithoutProfile(
   });
   expect(response.ok()).toBe(true);
   return { email, password };
+}
+
+/**
+ * Sets a shopper's language on the server. The app shows a shopper's screens in their own language
+ * from the sign-in on, so a test that reads the texts of another language sets it first.
+ */
+export async function setLanguage(
+  request: APIRequestContext,
+  email: string,
+  lang: string,
+  password = 'Kestrel2026',
+): Promise<void> {
+  const login = await request.post('/loyalty/api/v2/public/customer/login', {
+    form: { username: email, password },
+  });
+  expect(login.ok()).toBe(true);
+  const { accessToken } = (await login.json()) as { accessToken: string };
+  const update = await request.put('/loyalty/api/v2/customer/details', {
+    form: { lang },
+    headers: { Authorization: `Bearer ${accessToken}` },
+  });
+  expect(update.ok()).toBe(true);
 }
