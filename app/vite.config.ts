@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
+import { ionicReactSplit } from './ionic_react_split';
 import { precompressPlugin } from './precompress';
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -48,8 +49,10 @@ const startPath = [
   /\/@ionic\/core\/components\/p-/,
 ];
 
-const onStartPath = (chunk: { modules: Record<string, unknown> }): boolean =>
-  Object.keys(chunk.modules).some((id) => startPath.some((pattern) => pattern.test(id)));
+// By the module a chunk is loaded for: Ionic's components now sit in the chunks of the screens that
+// draw them, with pieces of Ionic beside them that the first page does not need.
+const onStartPath = (chunk: { facadeModuleId: string | null }): boolean =>
+  chunk.facadeModuleId !== null && startPath.some((pattern) => pattern.test(chunk.facadeModuleId ?? ''));
 
 /**
  * The root view is a lazy chunk, imported once start-up is done; a stranger's first screen needs
@@ -121,6 +124,7 @@ function inlineSplashLogo(): Plugin {
 export default defineConfig({
   plugins: [
     ionicComponentsWithoutSideEffects(),
+    ionicReactSplit(),
     preloadStartChunks(),
     inlineSplashLogo(),
     versionFile(),

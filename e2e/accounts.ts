@@ -1,15 +1,18 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
 /** The password of every seeded shopper. */
 export const seededPassword = 'Kestrel2026';
 export const demoShopper = { email: 'demo@kestrelmall.rs', password: seededPassword };
 
 /** A new account through the server's API: name, e-mail and password, nothing of the profile. */
-export async function registerWithoutProfile(page: Page): Promise<{ email: string; password: string }> {
+export async function registerWithoutProfile(
+  page: Page,
+  lang = 'sr',
+): Promise<{ email: string; password: string }> {
   const email = `shopper.${Date.now()}.${Math.floor(Math.random() * 1000)}@example.rs`;
   const password = seededPassword;
   const response = await page.request.post('/loyalty/api/v2/public/customer/register', {
-    form: { email, password, rePassword: password, name: 'Ana Test', agree: 'true', lang: 'sr' },
+    form: { email, password, rePassword: password, name: 'Ana Test', agree: 'true', lang },
   });
   expect(response.ok()).toBe(true);
   return { email, password };
@@ -39,4 +42,26 @@ export async function registerWithProfile(
   });
   expect(updated.ok(), await updated.text()).toBe(true);
   return { email, password };
+}
+
+/**
+ * Sets a shopper's language on the server. The app shows a shopper's screens in their own language
+ * from the sign-in on, so a test that reads the texts of another language sets it first.
+ */
+export async function setLanguage(
+  request: APIRequestContext,
+  email: string,
+  lang: string,
+  password = 'Kestrel2026',
+): Promise<void> {
+  const login = await request.post('/loyalty/api/v2/public/customer/login', {
+    form: { username: email, password },
+  });
+  expect(login.ok()).toBe(true);
+  const { accessToken } = (await login.json()) as { accessToken: string };
+  const update = await request.put('/loyalty/api/v2/customer/details', {
+    form: { lang },
+    headers: { Authorization: `Bearer ${accessToken}` },
+  });
+  expect(update.ok()).toBe(true);
 }

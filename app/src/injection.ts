@@ -30,7 +30,10 @@ export function setup(): void {
   RewardsEnvironment.install(appRewardsEnvironment);
   locator.registerSingleton(AppRouter, new AppRouter());
   locator.registerSingletonAsync(AppLocalization, () => new AppLocalization().init());
-  locator.registerSingletonAsync(VersionUtils, () => new VersionUtils().initialize());
+  // Nothing on the way to the first screen reads the minimum version: it is fetched beside the start.
+  const versionUtils = new VersionUtils();
+  locator.registerSingleton(VersionUtils, versionUtils);
+  void versionUtils.initialize();
   locator.registerSingletonAsync(JsonErrorsDecoder, () =>
     new JsonErrorsDecoder(platform().assetBundle, getCurrentLanguageCode).init(),
   );

@@ -102,6 +102,32 @@ describe('mainCommon', () => {
     expect(runApp).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ["opens the stored shopper's row", '7', [7]],
+    ['leaves the database closed for a stranger', undefined, []],
+  ])('while the first screen gets ready, %s', async (_case, userId, reads) => {
+    const preferences = platform().preferences;
+    if (userId) {
+      await preferences.setString('userId', userId);
+      // The language comes from its copy: only the warming reads the row.
+      await preferences.setString('userLang', JSON.stringify({ id: Number(userId), lang: 'sr' }));
+    } else await preferences.remove('userId');
+    const retrieve = vi.spyOn(UserLocalStoreImpl.prototype, 'retrieve').mockResolvedValue(undefined);
+    const read: unknown[] = [];
+    await mainCommon(() => void read.push(...retrieve.mock.calls.map(([id]) => id)));
+    expect(read).toEqual(reads);
+    retrieve.mockRestore();
+  });
+
+  it('does not hold the first screen for the remote configuration', async () => {
+    const remote = platform().remoteConfig as MemoryRemoteConfig;
+    remote.fetchAndActivate = () => new Promise<boolean>(() => undefined);
+    const runApp = vi.fn();
+    await mainCommon(runApp);
+    expect(runApp).toHaveBeenCalledOnce();
+    expect(locator.get(VersionUtils).minAppVersion).toBe('1.1.16');
+  });
+
   it('still shows the first screen with no network', async () => {
     const remote = platform().remoteConfig as MemoryRemoteConfig;
     remote.fetchError = new Error('SocketException: Failed host lookup');

@@ -1,5 +1,9 @@
 import { AppConfig } from './app_config';
 import { locator, setup } from './injection';
+import {
+  UserIdPreference,
+  UserLocalStoreImpl,
+} from './infrastructure/local_data_store/user/user_local_store';
 import { PushNotification } from './infrastructure/notifications/push_notification';
 import { platform } from './platform/platform';
 import type { RemoteMessage } from './platform/ports/firebase';
@@ -24,6 +28,10 @@ export async function mainCommon(runApp: RunApp = runAppWidget): Promise<void> {
   await services.firebaseCore.initializeApp();
   await services.crashlytics.setCrashlyticsCollectionEnabled(true);
   setup();
+  // A stored shopper's first check reads the local row: the database opens while the rest gets ready.
+  void UserIdPreference.read()
+    .then((id) => (id === undefined ? undefined : locator.get(UserLocalStoreImpl).retrieve(id)))
+    .catch(() => undefined);
   await locator.allReady();
   if (AppConfig.shared.mallConfig.enableFacebookPixel) {
     await services.facebookAppEvents.setAutoLogAppEvents(true);

@@ -183,10 +183,11 @@ test.describe('self-scan history', () => {
   });
 
   test('a shopper without uploads sees "No transactions found"', async ({ page }) => {
+    // The VIP shopper's screens are in English, their own language, from the sign-in on.
     await signIn(page, vip);
-    await page.getByRole('tab', { name: 'Meni', exact: true }).click();
-    await page.getByRole('button', { name: 'Samoskeniranje' }).click();
-    await expect(page.getByText('Nema transakcija')).toBeVisible();
+    await page.getByRole('tab', { name: 'Menu', exact: true }).click();
+    await page.getByRole('button', { name: 'Self-Scan' }).click();
+    await expect(page.getByText('No transactions found')).toBeVisible();
   });
 });
 

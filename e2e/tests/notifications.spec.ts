@@ -1,4 +1,5 @@
 import type { Page, Request, TestInfo } from '@playwright/test';
+import { setLanguage } from '../accounts';
 import { admin } from '../admin';
 import { expect, test } from '../fixtures';
 
@@ -89,6 +90,13 @@ async function historyTexts(page: Page): Promise<string[]> {
 }
 
 test.describe('messages', () => {
+  let vipInSerbian = false;
+  test.afterEach(async ({ request }) => {
+    if (!vipInSerbian) return;
+    vipInSerbian = false;
+    await setLanguage(request, vip, 'en');
+  });
+
   test('the token, the badge, the list, opening, deleting and a message that arrives', async ({
     page,
     context,
@@ -237,7 +245,11 @@ test.describe('messages', () => {
   test('a shopper without messages or history; allowing push gives the points once', async ({
     page,
     context,
+    request,
   }, testInfo) => {
+    // Read in Serbian: the VIP shopper's own language (English) is set back afterwards.
+    await setLanguage(request, vip, 'sr');
+    vipInSerbian = true;
     await context.grantPermissions(['notifications']);
     await signIn(page, vip);
     await bell(page).click();

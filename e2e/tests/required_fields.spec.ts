@@ -26,3 +26,17 @@ test('the required-fields screen reads its errors out when "Confirm registration
   await expect(alerts.filter({ hasText: /\S/ })).toHaveCount(1);
   await expect(page).toHaveURL(/\/sign-up-required-fields$/);
 });
+
+test("a shopper whose language is not the start's gets their own at sign-in, without a restart", async ({
+  page,
+}) => {
+  const { email, password } = await registerWithoutProfile(page, 'en');
+  await page.goto('/');
+  await page.getByLabel('Email adresa*').fill(email);
+  await page.getByLabel('Lozinka*').fill(password);
+  await page.getByRole('button', { name: 'Prijava', exact: true }).click();
+  await expect(page).toHaveURL(/\/sign-up-required-fields$/);
+  await expect(page.getByText('Please Enter Address')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Confirm registration' })).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+});

@@ -11,7 +11,10 @@ import { AppLocalization, localeSharedPrefKey } from './app_localization';
 const preferences = () => platform().preferences as MemoryPreferences;
 
 function signedIn(user: User | undefined) {
-  const facade = { getStoredUser: vi.fn(async () => user), getSignedUser: vi.fn(async () => user) };
+  const facade = {
+    getStoredUserLanguage: vi.fn(async () => (user ? (user.lang ?? '') : undefined)),
+    getSignedUser: vi.fn(async () => user),
+  };
   locator.registerSingleton(AuthFacade, facade as unknown as AuthFacade);
   return facade;
 }
@@ -49,7 +52,7 @@ describe('the language at start', () => {
     expect(locator.get(AppLocalization)).toBeInstanceOf(AppLocalization);
     expect(getCurrentLanguageCode()).toBe('en');
     // The stored row decides: the first screen does not wait for the server's copy.
-    expect(facade.getStoredUser).toHaveBeenCalledTimes(1);
+    expect(facade.getStoredUserLanguage).toHaveBeenCalledTimes(1);
     expect(facade.getSignedUser).not.toHaveBeenCalled();
     expect(preferences().values.has(localeSharedPrefKey)).toBe(false);
   });
@@ -85,6 +88,25 @@ describe('switching the language', () => {
     await new AppLocalization().setLocale(undefined);
     expect(getCurrentLanguageCode()).toBe('sr');
   });
+
+  it.each([
+    ['another language', 'sr', 'en', true],
+    ['the language shown', 'en', 'en', false],
+    ['no language', 'en', '', false],
+  ])(
+    "after a sign-in follows the user's language when the user has %s",
+    async (_case, shown, lang, switches) => {
+      await new AppLocalization().setLocale(shown);
+      const values = registerDropDownValues();
+      const relabel = vi.spyOn(values, 'init');
+      const switching = new AppLocalization().followUserLanguage(lang);
+      expect(switching !== undefined).toBe(switches);
+      await switching;
+      expect(getCurrentLanguageCode()).toBe(switches ? lang : shown);
+      expect(S.currentLocaleName).toBe(switches ? lang : shown);
+      expect(relabel).toHaveBeenCalledTimes(switches ? 1 : 0);
+    },
+  );
 
   it('with resetSingleton relabels the form lists; without it leaves them alone', async () => {
     await S.load('sr');

@@ -55,10 +55,20 @@ export class AppLocalization {
     if (resetSingleton) locator.get(DropDownValues).init({ clearLists: true });
   }
 
-  // The stored row, not a refresh: the first screen must not wait on the server.
+  /**
+   * After a sign-in: the signed-in user's language for the screens, when they show another one.
+   * Undefined when there is nothing to switch.
+   */
+  followUserLanguage(code: string | null | undefined): Promise<void> | undefined {
+    const chosen = present(code);
+    if (!chosen || chosen === getCurrentLanguageCode()) return undefined;
+    return this.setLocale(chosen, { resetSingleton: true });
+  }
+
+  // What is stored, not a refresh: the first screen must not wait on the server, nor on the
+  // database where the stored copy of the language answers.
   private async _getStoredUserLocale(): Promise<string | undefined> {
-    const user = await this.#facade().getStoredUser();
-    return user?.lang ?? undefined;
+    return this.#facade().getStoredUserLanguage();
   }
 
   private async _setLocale(code: string): Promise<void> {

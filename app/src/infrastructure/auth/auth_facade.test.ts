@@ -272,6 +272,7 @@ describe('the signed-in user while the server is slow', () => {
     const store: ICurrentUserLocalStore = {
       insert: async (r) => (rows.set(Number(r.id), r), Outcome.success(undefined)),
       retrieve: async (id) => (id === undefined || !rows.has(id) ? undefined : User.fromJson(rows.get(id)!)),
+      language: async (id) => (await store.retrieve(id))?.lang ?? '',
       deleteCachedUser: async (id) => (rows.delete(id), Outcome.success(undefined)),
     };
     return { store, rows };

@@ -32,6 +32,8 @@ export interface IAuthFacade {
   getSignedUser(): Promise<User | undefined>;
   /** The stored user as it is, without asking the server; undefined when nobody is signed in. */
   getStoredUser(): Promise<User | undefined>;
+  /** The stored user's language ('' for none) without asking the server; undefined when nobody is signed in. */
+  getStoredUserLanguage(): Promise<string | undefined>;
   /** GET refreshes, PUT saves the details; undefined (and no request) when nobody is stored. */
   update(body: string | undefined, verb: RequestType): Promise<ServiceOutcome<User> | undefined>;
   signInWithEmailAndPassword(emailAddress: EmailAddress, password: Password): Promise<AuthOutcome>;
@@ -128,6 +130,11 @@ export class AuthFacade implements IAuthFacade {
   async getStoredUser(): Promise<User | undefined> {
     const id = await UserIdPreference.read();
     return id === undefined ? undefined : this.#store.retrieve(id);
+  }
+
+  async getStoredUserLanguage(): Promise<string | undefined> {
+    const id = await UserIdPreference.read();
+    return id === undefined ? undefined : this.#store.language(id);
   }
 
   async update(body: string | undefined, verb: RequestType): Promise<ServiceOutcome<User> | undefined> {

@@ -10,7 +10,7 @@ class FakeAuthBloc {
   readonly checks: (() => void)[] = [];
   readonly #listeners = new Set<(state: AuthState) => void>();
   /** A check stays pending until the test answers it. */
-  add(): Promise<void> {
+  check(): Promise<void> {
     return new Promise((resolve) => this.checks.push(resolve));
   }
   /** Answers the pending checks; like the real machine, an unchanged state is not published. */
@@ -117,6 +117,50 @@ describe('SplashController', () => {
     expect(routes.map((r) => r.routeName)).toEqual([routeName]);
     const args = routes[0].args as { kestrelUser?: User; kestrelUserViewModel?: { user: User } };
     expect(args.kestrelUser ?? args.kestrelUserViewModel?.user).toBe(user);
+  });
+
+  describe("in the user's language", () => {
+    const shopper = new User({ ...completeProfile, lang: 'en' });
+    const startWith = (follow: (user: User) => Promise<void> | undefined) => {
+      controller = new SplashController({
+        auth,
+        fetchCountriesList: () => Promise.resolve(),
+        router: { replace: (route) => void routes.push(route) },
+        hasStoredUser: () => Promise.resolve(true),
+        followUserLanguage: follow,
+      });
+      controller.start();
+    };
+
+    it('shows the next screen only once the language is switched', async () => {
+      let switched!: () => void;
+      const follow = vi.fn(() => new Promise<void>((resolve) => (switched = resolve)));
+      startWith(follow);
+      auth.emit(AuthState.authenticated(shopper));
+      expect(follow).toHaveBeenCalledWith(shopper);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(routes).toEqual([]);
+      switched();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(routes.map((r) => r.routeName)).toEqual(['MainRoute']);
+    });
+
+    it('still leads on when the switch fails, and not at all once closed', async () => {
+      startWith(() => Promise.reject(new Error('catalogue missing')));
+      auth.emit(AuthState.authenticated(shopper));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(routes.map((r) => r.routeName)).toEqual(['MainRoute']);
+      controller.dispose();
+
+      routes = [];
+      let switched!: () => void;
+      startWith(() => new Promise<void>((resolve) => (switched = resolve)));
+      auth.emit(AuthState.authenticated(shopper));
+      controller.dispose();
+      switched();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(routes).toEqual([]);
+    });
   });
 
   it.each([

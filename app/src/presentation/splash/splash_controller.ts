@@ -1,4 +1,4 @@
-import { AuthEvent, type AuthBloc, type AuthState } from '../../application/auth/sign_in_form/auth_bloc';
+import type { AuthBloc, AuthState } from '../../application/auth/sign_in_form/auth_bloc';
 import { UserViewModel } from '../../application/profile/user_view_model';
 import type { User } from '../../domain/auth/user';
 import type { AppRouter } from '../routes/app_router';
@@ -11,7 +11,7 @@ export const authTimeoutMs = 5000;
 export type StartRoute = 'SignInRoute' | 'MainRoute';
 
 export interface SplashControllerDeps {
-  readonly auth: Pick<AuthBloc, 'listen' | 'add' | 'state'>;
+  readonly auth: Pick<AuthBloc, 'listen' | 'check' | 'state'>;
   /** Loads the country list (cached after the first load); its failures are its own to report. */
   readonly fetchCountriesList: () => Promise<void>;
   readonly router: Pick<AppRouter, 'replace'>;
@@ -23,6 +23,11 @@ export interface SplashControllerDeps {
   /** Starts fetching the screen the check will most likely lead to. */
   readonly preload?: (route: StartRoute) => void;
   readonly userViewModel?: (user: User) => UserViewModel;
+  /**
+   * Switches the screens to the user's language before they are shown (after a sign-in);
+   * undefined when they are in it already.
+   */
+  readonly followUserLanguage?: (user: User) => Promise<void> | undefined;
 }
 
 /**
@@ -50,9 +55,9 @@ export class SplashController extends ScreenController {
     });
     this.onDispose(auth.listen((state) => this.#onAuthState(state)));
     // The check that the frame or the sign-in screen requested may have answered before this
-    // screen listened, and the machine does not repeat an unchanged state: ask once more and
-    // read the answer when that check is done.
-    void auth.add(AuthEvent.authCheckRequested()).then(() => {
+    // screen listened, and the machine does not repeat an unchanged state: read the answer when
+    // that check is done (or when a new one is, if none is still running).
+    void auth.check().then(() => {
       if (!lifetime.aborted) this.#onAuthState(auth.state);
     });
     void this.#loadThenTimeOut(lifetime);
@@ -111,8 +116,26 @@ export class SplashController extends ScreenController {
     this.#routed = true;
     const user = this.#user;
     const { router } = this.deps;
-    if (!user) router.replace(AppRoutes.SignInRoute());
-    else if (user.isUserFulfilledRequirements) router.replace(AppRoutes.MainRoute({ kestrelUser: user }));
+    if (!user) {
+      router.replace(AppRoutes.SignInRoute());
+      return;
+    }
+    const switching = this.deps.followUserLanguage?.(user);
+    if (!switching) {
+      this.#routeUser(user);
+      return;
+    }
+    void switching
+      // A failed switch leaves the screens in the language they have; the menu still offers it.
+      .catch(() => undefined)
+      .then(() => {
+        if (this.mounted) this.#routeUser(user);
+      });
+  }
+
+  #routeUser(user: User): void {
+    const { router } = this.deps;
+    if (user.isUserFulfilledRequirements) router.replace(AppRoutes.MainRoute({ kestrelUser: user }));
     else {
       const viewModel = (this.deps.userViewModel ?? ((u: User) => new UserViewModel(u)))(user);
       router.replace(AppRoutes.SignUpRequiredFieldsRoute({ kestrelUserViewModel: viewModel }));

@@ -3,6 +3,8 @@ import type { CSSProperties } from 'react';
 import { AppConfig, mallPosition } from '../../app_config';
 import { DropDownValues } from '../../domain/core/drop_down_values';
 import { UserIdPreference } from '../../infrastructure/local_data_store/user/user_local_store';
+import { getCurrentLanguageCode } from '../../generated/l10n';
+import { AppLocalization } from '../../locale/app_localization';
 import { locator } from '../../service_locator';
 import { useAuthBloc } from '../core/auth_bloc_scope';
 import { useScreenContext } from '../core/screen_context';
@@ -24,6 +26,13 @@ export function SplashPage() {
         hasStoredUser: async () => (await UserIdPreference.read()) !== undefined,
         // Where the check leads, fetched while it runs; the other screen is not evaluated for nothing.
         preload: (route) => preloadRoutes([route]),
+        followUserLanguage: (user) => {
+          if (!locator.isRegistered(AppLocalization)) return undefined;
+          return locator
+            .get(AppLocalization)
+            .followUserLanguage(user.lang)
+            ?.then(() => void (document.documentElement.lang = getCurrentLanguageCode() ?? ''));
+        },
       }),
   );
   return <SplashView />;

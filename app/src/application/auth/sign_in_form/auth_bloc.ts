@@ -31,8 +31,29 @@ export const AuthEvent = {
 
 /** Whether a user is signed in; drives the splash routing and the way back to the sign-in screen. */
 export class AuthBloc extends Bloc<AuthEvent, AuthState> {
+  #pendingCheck: Promise<void> | undefined;
+
   constructor(private readonly facade: Pick<IAuthFacade, 'getSignedUser' | 'signOut'>) {
     super(AuthState.initial);
+  }
+
+  override add(event: AuthEvent): Promise<void> {
+    const handled = super.add(event);
+    // Only a check that is the last event so far can answer for a later reader.
+    this.#pendingCheck = event.kind === 'authCheckRequested' ? handled : undefined;
+    void handled.then(() => {
+      if (this.#pendingCheck === handled) this.#pendingCheck = undefined;
+    });
+    return handled;
+  }
+
+  /**
+   * Settles when the state answers a check made for the caller: the last check requested, when it
+   * has not answered yet (the start's, or the one after a sign-in), else a new one. Saves asking the
+   * server twice in a row for the same answer.
+   */
+  check(): Promise<void> {
+    return this.#pendingCheck ?? this.add(AuthEvent.authCheckRequested());
   }
 
   protected async mapEventToState(event: AuthEvent): Promise<void> {

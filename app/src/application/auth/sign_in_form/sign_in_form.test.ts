@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AuthFailure } from '../../../domain/auth/auth_failure';
 import { SocialDTO } from '../../../domain/auth/social_dto';
 import { User } from '../../../domain/auth/user';
@@ -153,6 +153,36 @@ describe('AuthBloc', () => {
     expect(states).toEqual(['AuthState.authenticated(user: Ana)', 'AuthState.unAuthenticated()']);
     expect(signOuts).toEqual(['signOut']);
     expect(bloc.state.kind).toBe('authenticated');
+  });
+
+  it('answers a check with the last one requested while it runs, else with a new one', async () => {
+    let answer!: (user: User | undefined) => void;
+    const getSignedUser = vi.fn(() => new Promise<User | undefined>((resolve) => (answer = resolve)));
+    const bloc = new AuthBloc({ getSignedUser, signOut: async () => undefined });
+
+    const first = bloc.add(AuthEvent.authCheckRequested());
+    const joined = bloc.check();
+    await Promise.resolve();
+    answer(ana);
+    await Promise.all([first, joined]);
+    expect(getSignedUser).toHaveBeenCalledTimes(1);
+    expect(bloc.state.user).toBe(ana);
+
+    // Answered checks do not answer later ones, nor does a check queued before a sign-out.
+    const fresh = bloc.check();
+    await vi.waitFor(() => expect(getSignedUser).toHaveBeenCalledTimes(2));
+    answer(undefined);
+    await fresh;
+    expect(bloc.state).toBe(AuthState.unAuthenticated);
+    void bloc.add(AuthEvent.authCheckRequested());
+    void bloc.add(AuthEvent.signOut());
+    const afterSignOut = bloc.check();
+    await vi.waitFor(() => expect(getSignedUser).toHaveBeenCalledTimes(3));
+    answer(ana);
+    await vi.waitFor(() => expect(getSignedUser).toHaveBeenCalledTimes(4));
+    answer(ana);
+    await afterSignOut;
+    expect(bloc.state.user).toBe(ana);
   });
 
   it('ends signed out even when the sign-out fails, and keeps handling events', async () => {

@@ -11,7 +11,7 @@ import { installPlatform, platform, resetPlatform } from '../../../platform/plat
 import type { SqlDatabase } from '../../../platform/ports/sql_database';
 import { currentUserDatabaseName, SQLiteService } from './sqlite_service';
 import { TokenCipher } from './token_cipher';
-import { UserLocalStoreImpl } from './user_local_store';
+import { userLanguagePreferenceKey, UserLocalStoreImpl } from './user_local_store';
 
 const token = 'J9jl94ntLZAIE74ryeVNNg6u7ww_pAQJM0QaWnBse6s';
 
@@ -158,6 +158,41 @@ describe('UserLocalStoreImpl', () => {
     await store.insert(marela().toMapForLocalStore());
     expect(await store.deleteCachedUser(7)).toEqual({ ok: true, value: undefined });
     await expect.poll(() => store.retrieve(7)).toBeUndefined();
+  });
+});
+
+describe("the stored user's language", () => {
+  const noDatabase = () => Promise.reject(new Error('the database was opened'));
+  const copy = () => platform().preferences.getString(userLanguagePreferenceKey);
+
+  it('is kept beside every write of the row and read without opening the database', async () => {
+    const store = new UserLocalStoreImpl();
+    await store.insert(marela({ lang: 'en' }).toMapForLocalStore());
+    expect(await new UserLocalStoreImpl(noDatabase).language(7)).toBe('en');
+    await store.insert(marela({ lang: 'sr' }).toMapForLocalStore());
+    expect(await new UserLocalStoreImpl(noDatabase).language(7)).toBe('sr');
+    await store.insert(marela({ lang: undefined }).toMapForLocalStore());
+    expect(await new UserLocalStoreImpl(noDatabase).language(7)).toBe('');
+  });
+
+  it.each([
+    ['no copy (a row stored before copies were kept)', undefined],
+    ["another user's copy", JSON.stringify({ id: 8, lang: 'sr' })],
+    ['an unreadable copy', '{"id":7,'],
+    ['a copy without a text language', JSON.stringify({ id: 7, lang: 3 })],
+  ])('comes from the row with %s', async (_case, stored) => {
+    await new UserLocalStoreImpl().insert(marela({ lang: 'en' }).toMapForLocalStore());
+    if (stored === undefined) await platform().preferences.remove(userLanguagePreferenceKey);
+    else await platform().preferences.setString(userLanguagePreferenceKey, stored);
+    expect(await new UserLocalStoreImpl().language(7)).toBe('en');
+  });
+
+  it('goes with the row on a delete', async () => {
+    const store = new UserLocalStoreImpl();
+    await store.insert(marela({ lang: 'en' }).toMapForLocalStore());
+    await store.deleteCachedUser(7);
+    await expect.poll(copy).toBeUndefined();
+    await expect.poll(() => store.language(7)).toBeUndefined();
   });
 });
 

@@ -20,6 +20,34 @@ export const UserIdPreference = {
   },
 };
 
+/**
+ * A copy of the stored user's language beside the row, kept with the row: a start chooses its
+ * language from it without waiting for the database to open.
+ */
+export const userLanguagePreferenceKey = 'userLang';
+
+export const UserLanguagePreference = {
+  /** The language stored for user `id` ('' for none); undefined when no copy of theirs is kept. */
+  async read(id: number): Promise<string | undefined> {
+    const text = await platform().preferences.getString(userLanguagePreferenceKey);
+    if (text === undefined) return undefined;
+    try {
+      const copy: unknown = JSON.parse(text);
+      if (typeof copy !== 'object' || copy === null) return undefined;
+      const { id: owner, lang } = copy as { id?: unknown; lang?: unknown };
+      return owner === id && typeof lang === 'string' ? lang : undefined;
+    } catch {
+      return undefined;
+    }
+  },
+  write(id: number, lang: string): Promise<void> {
+    return platform().preferences.setString(userLanguagePreferenceKey, JSON.stringify({ id, lang }));
+  },
+  remove(): Promise<void> {
+    return platform().preferences.remove(userLanguagePreferenceKey);
+  },
+};
+
 export type StoreOutcome = Outcome<void, never>;
 
 export interface ICurrentUserLocalStore {
@@ -27,6 +55,8 @@ export interface ICurrentUserLocalStore {
   insert(row: LocalStoreRow): Promise<StoreOutcome>;
   /** The stored user, or undefined; never fails. */
   retrieve(id: number | undefined): Promise<User | undefined>;
+  /** The stored user's language ('' for none), read from the copy when it is kept; never fails. */
+  language(id: number): Promise<string | undefined>;
   /** Resolves at once; the delete runs on its own. */
   deleteCachedUser(id: number): Promise<StoreOutcome>;
 }
@@ -38,7 +68,21 @@ export class UserLocalStoreImpl implements ICurrentUserLocalStore {
 
   async insert(row: LocalStoreRow): Promise<StoreOutcome> {
     await (await this.#sqlite()).createOrUpdateObject(row);
+    if (typeof row.id === 'number') {
+      await UserLanguagePreference.write(row.id, typeof row.lang === 'string' ? row.lang : '');
+    }
     return Outcome.success(undefined);
+  }
+
+  async language(id: number): Promise<string | undefined> {
+    try {
+      const copy = await UserLanguagePreference.read(id);
+      if (copy !== undefined) return copy;
+    } catch (error) {
+      platform().log.debug(`The language copy could not be read: ${String(error)}`);
+    }
+    // A row stored before the copy was kept.
+    return (await this.retrieve(id))?.lang;
   }
 
   async retrieve(id: number | undefined): Promise<User | undefined> {
@@ -55,6 +99,9 @@ export class UserLocalStoreImpl implements ICurrentUserLocalStore {
   }
 
   async deleteCachedUser(id: number): Promise<StoreOutcome> {
+    void UserLanguagePreference.remove().catch((error: unknown) =>
+      platform().log.debug(`The language copy could not be removed: ${String(error)}`),
+    );
     void this.#sqlite()
       .then((service) => service.remove(id))
       .catch((error: unknown) =>
