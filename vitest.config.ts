@@ -11,5 +11,7 @@ export default defineConfig({
     ],
     environment: 'node',
     testTimeout: 20000,
+    // Suites that start a local server (scrypt hashes, seeds) need longer than the default on a busy machine.
+    hookTimeout: 30000,
   },
 });
