@@ -100,28 +100,40 @@ test.describe('main screen', () => {
     page,
   }) => {
     await signIn(page, demo.email);
-    const calls = recordApiCalls(page);
+    // The start-up's own asks (the bell's count, the push token, campaign lookups of the prompts) may
+    // still come in late on a busy machine; no tab switch makes them.
+    const startUpOnly =
+      /^(GET customer\/browse\/events\/app\/|GET customer\/business\/messages|POST customer\/push\/)/;
+    const all = recordApiCalls(page);
+    const calls = {
+      get list() {
+        return all.filter((call) => !startUpOnly.test(call));
+      },
+      clear() {
+        all.length = 0;
+      },
+    };
     await expect
-      .poll(() => calls.length, { timeout: 500 })
+      .poll(() => all.length, { timeout: 500 })
       .toBe(0)
       .catch(() => undefined);
-    calls.length = 0;
+    calls.clear();
 
     await tab(page, 'Početna').click();
     await page.waitForTimeout(300);
-    expect(calls).toEqual([]);
+    expect(calls.list).toEqual([]);
 
     await tab(page, 'Iskoristi bodove').click();
-    await expect.poll(() => calls).toEqual(['GET customer/business/1/info']);
-    calls.length = 0;
+    await expect.poll(() => calls.list).toEqual(['GET customer/business/1/info']);
+    calls.clear();
     await tab(page, 'Meni').click();
-    await expect.poll(() => calls).toEqual(['GET customer/details']);
-    calls.length = 0;
+    await expect.poll(() => calls.list).toEqual(['GET customer/details']);
+    calls.clear();
     await tab(page, 'Profil').click();
-    await expect.poll(() => calls).toEqual(['GET customer/details']);
-    calls.length = 0;
+    await expect.poll(() => calls.list).toEqual(['GET customer/details']);
+    calls.clear();
     await tab(page, 'Početna').click();
-    await expect.poll(() => calls).toEqual(['GET customer/business/1/info']);
+    await expect.poll(() => calls.list).toEqual(['GET customer/business/1/info']);
 
     await tab(page, 'Iskoristi bodove').click();
     await tab(page, 'Meni').click();
