@@ -1,4 +1,4 @@
-import type { Page, TestInfo } from '@playwright/test';
+import type { Locator, Page, TestInfo } from '@playwright/test';
 import { admin } from '../admin';
 import { expect, test } from '../fixtures';
 
@@ -23,11 +23,13 @@ async function shot(page: Page, testInfo: TestInfo, name: string) {
   await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
 }
 
-/** The dialog at twice the text size: nothing may be cut off. */
-async function shotAtDoubleText(page: Page, testInfo: TestInfo, name: string) {
+/** The dialog at twice the text size: it scrolls to its last button, nothing is cut off. */
+async function shotAtDoubleText(page: Page, testInfo: TestInfo, name: string, lastButton: Locator) {
   const size = (percent: number) =>
     page.evaluate((p) => document.documentElement.style.setProperty('font-size', `${p}%`), percent);
   await size(200);
+  await lastButton.scrollIntoViewIfNeeded();
+  await expect(lastButton).toBeInViewport();
   await shot(page, testInfo, `${name}-200`);
   await size(100);
 }
@@ -59,7 +61,12 @@ test.describe('rating prompt', () => {
     await expect(dialog).toContainText('For rating 5* you will earn 20 points');
     await expect(dialog.getByRole('button', { name: '5 stars' })).toHaveAttribute('aria-pressed', 'true');
     await shot(page, testInfo, 'rating-dialog');
-    await shotAtDoubleText(page, testInfo, 'rating-dialog');
+    await shotAtDoubleText(
+      page,
+      testInfo,
+      'rating-dialog',
+      dialog.getByRole('button', { name: 'Like the App' }),
+    );
 
     const storeTab = context.waitForEvent('page');
     await dialog.getByRole('button', { name: 'Like the App' }).click();
@@ -117,7 +124,12 @@ test.describe('update prompt', () => {
     await expect(dialog).toContainText('Please update it now so you can continue using the application.');
     await expect(dialog.getByRole('button')).toHaveText(['Update Now']);
     await shot(page, testInfo, 'update-dialog');
-    await shotAtDoubleText(page, testInfo, 'update-dialog');
+    await shotAtDoubleText(
+      page,
+      testInfo,
+      'update-dialog',
+      dialog.getByRole('button', { name: 'Update Now' }),
+    );
 
     await page.mouse.click(10, 10);
     await page.keyboard.press('Escape');
