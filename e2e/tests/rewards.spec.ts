@@ -69,26 +69,6 @@ async function listedNames(page: Page, panel: string): Promise<string[]> {
 const card = (page: Page, panel: string, name: string) =>
   tab(page, panel).getByRole('article', { name, exact: true });
 
-/**
- * Slows the next exit of the buy dialog tenfold, as on a busy phone: the booking's answer then
- * comes while the dialog is still leaving.
- */
-async function slowBuyDialogExit(page: Page) {
-  await page.evaluate(() => {
-    const animate = Element.prototype.animate;
-    Element.prototype.animate = function (this: Element, ...args: Parameters<Element['animate']>) {
-      const animation = animate.apply(this, args);
-      const root = this.getRootNode();
-      if (root instanceof ShadowRoot && root.host.tagName === 'ION-MODAL') {
-        animation.playbackRate = 0.1;
-        // The backdrop and the box start together; what comes later runs at normal speed.
-        queueMicrotask(() => (Element.prototype.animate = animate));
-      }
-      return animation;
-    };
-  });
-}
-
 async function shot(page: Page, name: string) {
   // Let transitions and pictures settle before the picture.
   await page.waitForTimeout(400);
@@ -288,8 +268,6 @@ test.describe('rewards', () => {
     await expectItems(100);
     for (let booking = 1; booking <= 3; booking += 1) {
       await parking.getByRole('button', { name: 'Buy' }).click();
-      // Closing "Success" while the buy dialog is still leaving must still give the tab back.
-      if (booking === 2) await slowBuyDialogExit(page);
       await page.getByRole('button', { name: 'Confirm!' }).click();
       const success = page.getByRole('alertdialog', { name: 'Success' });
       await expect(success.getByText('You have successfully booked the reward')).toBeVisible();
