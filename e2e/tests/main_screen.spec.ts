@@ -4,7 +4,7 @@ import { PNG } from 'pngjs';
 import { seededPassword as password } from '../accounts';
 import { expect, test } from '../fixtures';
 import { recordApiCalls } from '../page_events';
-import { alertDialog as dialog } from '../screens';
+import { alertDialog as dialog, shownScreen, transitionDone } from '../screens';
 import { openSignIn, submitSignIn } from '../sign_in';
 
 const demo = { email: 'demo@kestrelmall.rs', name: 'Marela Jovanović', card: '2990000012340' };
@@ -217,7 +217,9 @@ test.describe('main screen', () => {
     }
     await page.getByRole('button', { name: new RegExp(vip.cards[1]) }).click();
     await expect(page).toHaveURL(/\/zoomed-card$/);
-    const zoomed = page.getByRole('img', { name: vip.cards[1] });
+    // Until the push has ended the card screen below still shows the same code.
+    await transitionDone(page);
+    const zoomed = shownScreen(page).getByRole('img', { name: vip.cards[1] });
     await expect(zoomed).toBeVisible();
     // As large as the screen allows, once the fade has ended.
     await expect.poll(async () => (await zoomed.boundingBox())?.width ?? 0).toBeGreaterThan(300);
