@@ -11,6 +11,7 @@ import { RewardsListBuilder } from '../rewards/reward_cards';
 import { useScreenContext } from '../screen_context';
 import { useListenable } from '../use_listenable';
 import { useScreenController } from '../use_screen_controller';
+import { HeldWhileHidden } from '../widgets/held_while_hidden';
 import { TabFrame } from '../widgets/tab_frame';
 import { TopUserGreetingAction } from '../widgets/top_user_greeting_action';
 import { AdSlider } from './ad_slider';
@@ -23,11 +24,13 @@ export function HomePage({
   onTabSwitch,
   stateKey,
   firstCatalogueLoad,
+  isShown = true,
 }: {
   viewModel: UserViewModel;
   onTabSwitch: TabSwitch;
   stateKey?: TabKey<TabState>;
   firstCatalogueLoad?: Promise<unknown>;
+  isShown?: boolean;
 }) {
   const ctx = useScreenContext();
   const controller = useScreenController(
@@ -38,10 +41,10 @@ export function HomePage({
         rateApp: (isGone) => void showRatingDialog(ctx, viewModel.user, { isGone }),
       }),
   );
-  return <HomeView controller={controller} />;
+  return <HomeView controller={controller} isShown={isShown} />;
 }
 
-export function HomeView({ controller }: { controller: HomeController }) {
+export function HomeView({ controller, isShown = true }: { controller: HomeController; isShown?: boolean }) {
   useListenable(controller);
   const ctx = useScreenContext();
   const s = ctx.s ?? S.current;
@@ -57,11 +60,15 @@ export function HomeView({ controller }: { controller: HomeController }) {
           />
           <AdSlider hotDeals={controller.hotDeals} ctx={ctx} />
           <div className="km-home-space-30" />
-          <RewardsListBuilder
-            items={controller.sortItemAndCouponListByName()}
-            onBook={(id) => void controller.bookReward(id)}
-            ctx={ctx}
-          />
+          <HeldWhileHidden hidden={!isShown}>
+            {() => (
+              <RewardsListBuilder
+                items={controller.sortItemAndCouponListByName()}
+                onBook={(id) => void controller.bookReward(id)}
+                ctx={ctx}
+              />
+            )}
+          </HeldWhileHidden>
           <div className="km-home-space-30" />
         </div>
         <KestrelCardsList ctx={ctx} />

@@ -26,6 +26,7 @@ export const pageOptions: readonly PageOption[] = [
         onTabSwitch={c.onTabSwitch}
         stateKey={c.keys.home}
         firstCatalogueLoad={c.firstCatalogueLoad}
+        isShown={c.selectedIndex === 0}
       />
     ),
   },

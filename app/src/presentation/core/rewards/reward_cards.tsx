@@ -1,5 +1,6 @@
 import { CouponView, MerchandiseView, type ItemView } from '../../../domain/rewards_models/item_view';
 import { S } from '../../../generated/l10n';
+import { VirtualRows } from '../../helpers/virtual_rows';
 import { AppRoutes } from '../../routes/app_routes';
 import type { AppScreenContext } from '../app_screen_context';
 import { pointsLine } from './buy_confirmation_button';
@@ -10,7 +11,6 @@ import {
   onMerchandisePictureTapped,
 } from './reward_buy_actions';
 import { RewardPicture } from './reward_picture';
-import { VirtualList } from './virtual_list';
 import './rewards.css';
 
 function ProgressBar({ value, soldOut = false }: { value: number; soldOut?: boolean }) {
@@ -141,18 +141,24 @@ export function RewardsListBuilder({
   ctx: AppScreenContext;
 }) {
   return (
-    <VirtualList
-      className="km-rewards-list"
-      items={items}
-      itemKey={cardKey}
-      renderItem={(card) => {
-        bind(card, onBook);
-        return card instanceof CouponView ? (
-          <CouponCard card={card} ctx={ctx} onBook={onBook} />
-        ) : (
-          <MerchandiseCard card={card as MerchandiseView} ctx={ctx} onBook={onBook} />
-        );
-      }}
-    />
+    <div className="km-rewards-list">
+      <VirtualRows
+        items={items}
+        itemKey={cardKey}
+        estimatedHeight={260}
+        renderRow={(card) => {
+          bind(card, onBook);
+          return (
+            <div className="km-virtual-row">
+              {card instanceof CouponView ? (
+                <CouponCard card={card} ctx={ctx} onBook={onBook} />
+              ) : (
+                <MerchandiseCard card={card as MerchandiseView} ctx={ctx} onBook={onBook} />
+              )}
+            </div>
+          );
+        }}
+      />
+    </div>
   );
 }

@@ -11,6 +11,7 @@ import { RewardsListBuilder } from '../rewards/reward_cards';
 import { useScreenContext } from '../screen_context';
 import { useListenable } from '../use_listenable';
 import { useScreenController } from '../use_screen_controller';
+import { HeldWhileHidden } from '../widgets/held_while_hidden';
 import { TabFrame } from '../widgets/tab_frame';
 import { UsePointsController } from './use_points_controller';
 import '../rewards/rewards.css';
@@ -39,10 +40,16 @@ export function UsePointsPage({
   useEffect(() => {
     if (isShown) controller.shown();
   }, [controller, isShown]);
-  return <UsePointsView controller={controller} />;
+  return <UsePointsView controller={controller} isShown={isShown} />;
 }
 
-export function UsePointsView({ controller }: { controller: UsePointsController }) {
+export function UsePointsView({
+  controller,
+  isShown = true,
+}: {
+  controller: UsePointsController;
+  isShown?: boolean;
+}) {
   useListenable(controller);
   const ctx = useScreenContext();
   const s = ctx.s ?? S.current;
@@ -74,11 +81,15 @@ export function UsePointsView({ controller }: { controller: UsePointsController 
           })}
         </div>
         <div className="km-rewards-list-space" />
-        <RewardsListBuilder
-          items={controller.itemList}
-          onBook={(id) => void controller.bookReward(id)}
-          ctx={ctx}
-        />
+        <HeldWhileHidden hidden={!isShown}>
+          {() => (
+            <RewardsListBuilder
+              items={controller.itemList}
+              onBook={(id) => void controller.bookReward(id)}
+              ctx={ctx}
+            />
+          )}
+        </HeldWhileHidden>
       </TabFrame>
     </LoadingOverlay>
   );
