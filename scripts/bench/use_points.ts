@@ -25,7 +25,10 @@ export interface UsePointsResult {
 }
 
 const infoPath = '/customer/business/1/info';
-const panel = '[role="tabpanel"][aria-label="Use points"]';
+// The shopper's own language decides the screens' after the sign-in; the tabs are found in either.
+const panel = '[role="tabpanel"]:is([aria-label="Use points"], [aria-label="Iskoristi bodove"])';
+const usePointsTab = /^(Use points|Iskoristi bodove)$/;
+const menuTab = /^(Menu|Meni)$/;
 
 /** The first and the last card of the tab's "All" list for an answer, as the app lists them. */
 function endCards(body: string): { first: string; last: string; cards: number } {
@@ -36,7 +39,11 @@ function endCards(body: string): { first: string; last: string; cards: number } 
 }
 
 async function signIn(page: Page, url: string, timeoutMs: number): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.locale_shared_pref_key', 'en'));
+  await page.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.locale_shared_pref_key', 'en');
+    // As if the once-a-day rating prompt was just considered: its dialog would cover the tabs.
+    localStorage.setItem('CapacitorStorage.last_access_timestamp', String(Date.now()));
+  });
   await page.goto(url, { timeout: timeoutMs });
   await page.locator('.km-sign-in-email input').fill(DEMO_SHOPPER.email, { timeout: timeoutMs });
   await page.locator('.km-sign-in-password input').fill(DEMO_SHOPPER.password);
@@ -46,8 +53,8 @@ async function signIn(page: Page, url: string, timeoutMs: number): Promise<void>
 
 /** Leaves the tab and comes back: the main screen loads the catalogue again on the way in. */
 async function reenterUsePoints(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'Menu', exact: true }).click();
-  await page.getByRole('tab', { name: 'Use points', exact: true }).click();
+  await page.getByRole('tab', { name: menuTab }).click();
+  await page.getByRole('tab', { name: usePointsTab }).click();
 }
 
 /**
@@ -124,7 +131,7 @@ export async function measureUsePoints(
   try {
     const page = await context.newPage();
     await signIn(page, `${url}/`, settings.timeoutMs);
-    await page.getByRole('tab', { name: 'Use points', exact: true }).click();
+    await page.getByRole('tab', { name: usePointsTab }).click();
     const body = generatedCatalogue(OFFERS);
     const { first: firstCard, last: lastCard, cards } = endCards(body);
     result.cards = cards;
