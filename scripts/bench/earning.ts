@@ -72,13 +72,13 @@ interface EarningSettings {
 }
 
 const PAGE_SIZE = 40;
-// A fresh browser shows the mall's default language, Serbian.
+// The screens follow the signed-in shopper's own language; either language is accepted.
 const NAMES = {
-  scan: 'Skenirajte račun',
-  submit: 'Pošalji',
-  menu: 'Meni',
-  selfScan: 'Samoskeniranje',
-  cancel: 'Otkaži',
+  scan: /^(Skenirajte račun|Scan receipt)$/,
+  submit: /^(Pošalji|Submit)$/,
+  menu: /^(Meni|Menu)$/,
+  selfScan: /^(Samoskeniranje|Self-Scan)$/,
+  cancel: /^(Otkaži|Cancel)$/,
 };
 const PAGES = 11;
 
@@ -264,7 +264,7 @@ async function measurePaging(browser: Browser, url: string, settings: EarningSet
   try {
     const cdp = await context.newCDPSession(page);
     await signIn(page, url, settings.timeoutMs);
-    await page.getByRole('tab', { name: NAMES.menu, exact: true }).click();
+    await page.getByRole('tab', { name: NAMES.menu }).click();
     const entry = page.getByRole('button', { name: NAMES.selfScan });
     await entry.waitFor({ timeout: settings.timeoutMs });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: settings.cpuThrottling });
