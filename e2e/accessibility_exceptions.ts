@@ -19,7 +19,8 @@ export const contrastExceptions: readonly ContrastException[] = [
     ratio: 2.3,
     where:
       'the programme name beside the logo (sign-in, sign-up, forgot password, main): the mall green, ' +
-      'already large bold text (22 px), so neither weight nor size can bring it to 3:1',
+      'already large bold text (22 px), so neither weight nor size can bring it to 3:1; and the home ' +
+      "tab's title (16 px), which the flavour draws in its secondary colour",
   },
   {
     foreground: '#ffffff',

@@ -19,6 +19,8 @@ import { accessibilityLabels } from './accessibility_labels';
 
 export interface ScaffoldWithAppBarProps {
   readonly titleText?: string;
+  /** A CSS colour for the title; black when absent. */
+  readonly titleColor?: string;
   /** The app bar's left item. Absent: a back arrow when there is a screen to go back to; null: nothing. */
   readonly leading?: ReactNode | null;
   /** The back arrow's action when it is not the router's back (the main screen's tabs). */
@@ -41,6 +43,7 @@ export interface ScaffoldWithAppBarProps {
  */
 export function ScaffoldWithAppBar({
   titleText,
+  titleColor,
   leading,
   onBack,
   actions,
@@ -98,7 +101,9 @@ export function ScaffoldWithAppBar({
         <IonToolbar>
           {start && <IonButtons slot="start">{start}</IonButtons>}
           <IonTitle className="km-app-bar-title">
-            <span className="km-app-bar-title-text">{titleText}</span>
+            <span className="km-app-bar-title-text" style={titleColor ? { color: titleColor } : undefined}>
+              {titleText}
+            </span>
           </IonTitle>
           {actions && <IonButtons slot="end">{actions}</IonButtons>}
         </IonToolbar>

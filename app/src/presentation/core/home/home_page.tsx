@@ -50,7 +50,7 @@ export function HomeView({ controller, isShown = true }: { controller: HomeContr
   const s = ctx.s ?? S.current;
   return (
     <LoadingOverlay isLoading={controller.hasStartedLoading} color={paletteColor('bgGreyDark')}>
-      <TabFrame titleText={s.home}>
+      <TabFrame tab="home" titleText={s.home}>
         <TopLinearProgress isLoading={controller.isLoading} label={s.home} />
         <div className="km-home-content">
           <div className="km-home-space-10" />

@@ -59,7 +59,7 @@ export function UsePointsView({
     : itemsFilters.filter((filter) => filter !== ItemsFilter.comingSoon);
   return (
     <LoadingOverlay isLoading={controller.hasStartedLoading} color={paletteColor('bgGreyDark')}>
-      <TabFrame titleText={s.usePoints}>
+      <TabFrame tab="usePoints" titleText={s.usePoints}>
         <TopLinearProgress isLoading={false} />
         <div className="km-filter-bar-space" />
         <div className="km-filter-bar" role="toolbar" aria-label={s.usePoints}>
