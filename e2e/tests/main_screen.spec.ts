@@ -259,6 +259,34 @@ test.describe('main screen', () => {
     await expect(page).toHaveURL(/\/card$/);
   });
 
+  test("home's card button stays in its corner above the bottom bar while the list scrolls, and opens the card", async ({
+    page,
+  }) => {
+    await signIn(page, demo.email);
+    const home = panel(page, 'Početna');
+    const button = home.getByRole('button', { name: 'Kartica', exact: true });
+    const bar = page.locator('.km-bottom-bar');
+    const place = async () => {
+      const [box, barBox] = [await button.boundingBox(), await bar.boundingBox()];
+      return box && barBox
+        ? { right: Math.round(390 - box.x - box.width), aboveBar: box.y + box.height <= barBox.y }
+        : null;
+    };
+    await expect(button).toBeVisible();
+    const before = await place();
+    expect(before?.aboveBar).toBe(true);
+    await home.locator('ion-content').evaluate(async (element) => {
+      const scroller = await (
+        element as unknown as { getScrollElement(): Promise<HTMLElement> }
+      ).getScrollElement();
+      scroller.scrollTop = scroller.scrollHeight;
+    });
+    await expect.poll(place).toEqual(before);
+    await button.click();
+    await expect(page).toHaveURL(/\/card$/);
+    await expect(page.getByRole('img', { name: demo.card })).toBeVisible();
+  });
+
   test('leaving unsaved profile edits asks to discard or save, each button as it says', async ({
     page,
   }, testInfo) => {

@@ -1,3 +1,4 @@
+import { IonFab } from '@ionic/react';
 import type { UserViewModel } from '../../../application/profile/user_view_model';
 import { S } from '../../../generated/l10n';
 import { baseImagePath } from '../../helpers/assets';
@@ -73,14 +74,17 @@ export function HomeView({ controller, isShown = true }: { controller: HomeContr
         </div>
         <KestrelCardsList ctx={ctx} />
         <div className="km-home-space-15" />
-        <button
-          type="button"
-          className="km-home-card-button"
-          aria-label={s.card}
-          onClick={() => void controller.openCardPage()}
-        >
-          <img src={`${baseImagePath}kestrel_card_green_button.png`} alt="" />
-        </button>
+        {/* Fixed to the tab's corner, not carried away with the list. */}
+        <IonFab slot="fixed" vertical="bottom" horizontal="end">
+          <button
+            type="button"
+            className="km-home-card-button"
+            aria-label={s.card}
+            onClick={() => void controller.openCardPage()}
+          >
+            <img src={`${baseImagePath}kestrel_card_green_button.png`} alt="" />
+          </button>
+        </IonFab>
       </TabFrame>
     </LoadingOverlay>
   );
