@@ -13,21 +13,26 @@ async function holdNext(page: Page, path: string): Promise<{ held: Promise<Route
   return { held };
 }
 
-test('Back while the registration is out does nothing, and the new account is not lost', async ({
-  page,
-}, testInfo) => {
+/** Opens the registration from sign-in and fills it in, terms accepted, ready for "Dalje". */
+async function fillSignUp(page: Page, firstName: string, lastName: string): Promise<void> {
   await openSignIn(page);
   await page.getByRole('button', { name: 'Postanite član' }).click();
   await expect(page).toHaveURL(/\/sign-up$/);
   await transitionDone(page);
-  await field(page, 'Ime*').fill('Vera');
-  await field(page, 'Prezime*').fill('Nazad');
-  await field(page, 'Email adresa*').fill(`vera.${unique()}@example.rs`);
+  await field(page, 'Ime*').fill(firstName);
+  await field(page, 'Prezime*').fill(lastName);
+  await field(page, 'Email adresa*').fill(`${firstName.toLowerCase()}.${unique()}@example.rs`);
   await field(page, 'Lozinka*').fill('Kestrel2026');
   await field(page, 'Ponovite lozinku*').fill('Kestrel2026');
   await shownScreen(page)
     .getByRole('checkbox', { name: /Slažem se/ })
     .click();
+}
+
+test('Back while the registration is out does nothing, and the new account is not lost', async ({
+  page,
+}, testInfo) => {
+  await fillSignUp(page, 'Vera', 'Nazad');
 
   const registration = await holdNext(page, 'public/customer/register');
   await button(page, 'Dalje').click();
@@ -46,6 +51,20 @@ test('Back while the registration is out does nothing, and the new account is no
   await held.continue();
   await expect(page).toHaveURL(/\/sign-up-required-fields$/);
   await expect(field(page, 'Ime')).toHaveValue('Vera');
+});
+
+test('a new shopper stored slowly (a busy device opening its database) still reaches the required fields', async ({
+  page,
+}) => {
+  await fillSignUp(page, 'Spora', 'Baza');
+  // The first write of the signed-in shopper opens the local database, which fetches its code.
+  await page.route('**/*.wasm', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await route.continue();
+  });
+  await button(page, 'Dalje').click();
+  await expect(page).toHaveURL(/\/sign-up-required-fields$/);
+  await expect(field(page, 'Ime')).toHaveValue('Spora');
 });
 
 test('"Confirm registration" pressed twice sends one profile update', async ({ page }) => {

@@ -123,6 +123,37 @@ describe('AuthFacade against the local loyalty server', () => {
     });
   });
 
+  it('answers a registration only once the new shopper is stored, however slow the first write', async () => {
+    const real = new UserLocalStoreImpl();
+    let openStore!: () => void;
+    const opened = new Promise<void>((resolve) => (openStore = resolve));
+    const insert = vi.fn(async (row: LocalStoreRow) => {
+      await opened;
+      return real.insert(row);
+    });
+    const store: ICurrentUserLocalStore = {
+      insert,
+      retrieve: (id) => real.retrieve(id),
+      language: (id) => real.language(id),
+      deleteCachedUser: (id) => real.deleteCachedUser(id),
+    };
+    const body =
+      'email=spora%40example.com&password=Kestrel2026&rePassword=Kestrel2026&name=Spora&agree=true';
+    let answered = false;
+    const registering = new AuthFacade({ store, userService: new UserService() })
+      .registerWithEmailAndPassword(body)
+      .finally(() => (answered = true));
+    await vi.waitFor(() => expect(insert).toHaveBeenCalled());
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(answered).toBe(false);
+
+    openStore();
+    const outcome = await registering;
+    // The check right after the registration finds the shopper signed in.
+    expect(preferences().values.get('userId')).toBe(String(outcome.ok && outcome.value.id));
+    expect((await newFacade().getStoredUser())?.name).toBe('Spora');
+  });
+
   it('changes the password only for a stored user, and passes the outcome on', async () => {
     const body = 'current-password=Kestrel2026&new-password=Kestrel2026&re-password=Kestrel2026';
     expect(await newFacade().changePassword(body)).toBeUndefined();

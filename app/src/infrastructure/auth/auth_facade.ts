@@ -163,8 +163,9 @@ export class AuthFacade implements IAuthFacade {
   async registerWithEmailAndPassword(params: string): Promise<AuthOutcome> {
     const outcome = await this.#userService.signUpWithEmailAndPassword(params);
     if (outcome.ok) {
-      // Not waited for: the sign-up screen leaves only after a pause of its own.
-      void this.#remember(outcome.value).catch(log('Storing the registered user failed'));
+      // Waited for: the check that follows a registration reads "userId", and on a busy device the
+      // first write to the store (which opens the database) outlasts the sign-up screen's pause.
+      await this.#remember(outcome.value).catch(log('Storing the registered user failed'));
     }
     return toAuthOutcome(outcome);
   }
