@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { APIRequestContext, Page, TestInfo } from '@playwright/test';
 import { SEED_REGISTERS, UNKNOWN_REGISTER_CODE } from '../../server/src/receipts/seed';
-import { chromiumPath } from '../chromium';
+import { chromiumArgs, chromiumPath } from '../chromium';
 import { expect, test } from '../fixtures';
 import { receiptVideo } from '../receipt_video';
 
@@ -21,12 +21,7 @@ test.use({
   launchOptions: {
     executablePath: chromiumPath(),
     args: [
-      '--headless',
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
+      ...chromiumArgs,
       '--use-fake-device-for-media-stream',
       '--use-fake-ui-for-media-stream',
       `--use-file-for-fake-video-capture=${video}`,
