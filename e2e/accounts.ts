@@ -1,4 +1,5 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { request as requests, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 /** The password of every seeded shopper. */
 export const seededPassword = 'Kestrel2026';
@@ -64,4 +65,19 @@ export async function setLanguage(
     headers: { Authorization: `Bearer ${accessToken}` },
   });
   expect(update.ok()).toBe(true);
+}
+
+/**
+ * The shopper's language is `lang` for the tests of the file that calls this, and their own
+ * language `own` again once those tests have run.
+ */
+export function inLanguageForFile(who: { email: string; password: string }, lang: string, own: string): void {
+  const baseURL = `http://127.0.0.1:${process.env.E2E_PORT ?? 8199}`;
+  const set = async (to: string) => {
+    const request = await requests.newContext({ baseURL });
+    await setLanguage(request, who.email, to, who.password);
+    await request.dispose();
+  };
+  test.beforeAll(() => set(lang));
+  test.afterAll(() => set(own));
 }

@@ -18,3 +18,13 @@ export function chromiumPath(): string {
   }
   throw new Error('No chromium found: install it (apt-get install chromium) or set CHROME_PATH.');
 }
+
+/** How every run of it starts: headless, and nothing fetched or synced on its own. */
+export const chromiumArgs: readonly string[] = [
+  '--headless',
+  '--disable-gpu',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];

@@ -3,9 +3,10 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { APIRequestContext, Page, TestInfo } from '@playwright/test';
 import { SEED_REGISTERS, UNKNOWN_REGISTER_CODE } from '../../server/src/receipts/seed';
-import { chromiumPath } from '../chromium';
+import { chromiumArgs, chromiumPath } from '../chromium';
 import { expect, test } from '../fixtures';
 import { receiptVideo } from '../receipt_video';
+import { openSignIn, submitSignIn } from '../sign_in';
 
 const password = 'Kestrel2026';
 const demo = 'demo@kestrelmall.rs';
@@ -21,12 +22,7 @@ test.use({
   launchOptions: {
     executablePath: chromiumPath(),
     args: [
-      '--headless',
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
+      ...chromiumArgs,
       '--use-fake-device-for-media-stream',
       '--use-fake-ui-for-media-stream',
       `--use-file-for-fake-video-capture=${video}`,
@@ -106,11 +102,8 @@ const startedCameras = (page: Page) =>
   page.evaluate(() => (window as unknown as { kmTracks: MediaStreamTrack[] }).kmTracks.length);
 
 async function signIn(page: Page, email: string) {
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/sign-in$/);
-  await page.getByLabel('Email adresa*').fill(email);
-  await page.getByLabel('Lozinka*').fill(password);
-  await page.getByRole('button', { name: 'Prijava', exact: true }).click();
+  await openSignIn(page);
+  await submitSignIn(page, email, password);
   await expect(page).toHaveURL(/\/main$/);
   await expect(page.getByRole('tab').first()).toBeVisible();
 }

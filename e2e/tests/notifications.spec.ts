@@ -2,6 +2,7 @@ import type { Page, Request, TestInfo } from '@playwright/test';
 import { setLanguage } from '../accounts';
 import { admin } from '../admin';
 import { expect, test } from '../fixtures';
+import { openSignIn, submitSignIn } from '../sign_in';
 
 const password = 'Kestrel2026';
 const demo = 'demo@kestrelmall.rs';
@@ -13,11 +14,8 @@ function formOf(request: Request): URLSearchParams {
 
 async function signIn(page: Page, email: string) {
   const catalogue = page.waitForResponse((r) => r.url().endsWith('/customer/business/1/info'));
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/sign-in$/);
-  await page.getByLabel('Email adresa*').fill(email);
-  await page.getByLabel('Lozinka*').fill(password);
-  await page.getByRole('button', { name: 'Prijava', exact: true }).click();
+  await openSignIn(page);
+  await submitSignIn(page, email, password);
   await expect(page).toHaveURL(/\/main$/);
   await catalogue;
 }

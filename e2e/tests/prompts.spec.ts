@@ -1,5 +1,5 @@
 import type { Locator, Page, TestInfo } from '@playwright/test';
-import { setLanguage } from '../accounts';
+import { inLanguageForFile } from '../accounts';
 import { admin } from '../admin';
 import { expect, test } from '../fixtures';
 
@@ -7,17 +7,7 @@ const demo = { email: 'demo@kestrelmall.rs', password: 'Kestrel2026' };
 const playStore = 'https://play.google.com/store/apps/details?id=rs.kestrelmall.loyalty';
 
 // The demo shopper's own language is Serbian, which their screens follow from the sign-in on.
-const baseURL = `http://127.0.0.1:${process.env.E2E_PORT ?? 8199}`;
-test.beforeAll(async ({ playwright }) => {
-  const request = await playwright.request.newContext({ baseURL });
-  await setLanguage(request, demo.email, 'en', demo.password);
-  await request.dispose();
-});
-test.afterAll(async ({ playwright }) => {
-  const request = await playwright.request.newContext({ baseURL });
-  await setLanguage(request, demo.email, 'sr', demo.password);
-  await request.dispose();
-});
+inLanguageForFile(demo, 'en', 'sr');
 
 async function signIn(page: Page, { promptsDue = false } = {}) {
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.locale_shared_pref_key', 'en'));

@@ -8,6 +8,7 @@ import { parseArgs } from 'node:util';
 import { chromium, type Browser, type BrowserContext } from '@playwright/test';
 import { build } from 'vite';
 import { chromiumPath } from '../../e2e/chromium.ts';
+import { CHROMIUM_ARGS, launchChromium, signInThroughForm } from './browser.ts';
 import { measureLoad, type Mark } from './first_screen.ts';
 import { measureEarning, printEarning } from './earning.ts';
 import { runLighthouse, type LighthouseResult } from './lighthouse.ts';
@@ -29,15 +30,6 @@ const baselineRoot = join(benchDir, 'baseline');
 const baselineDist = join(resultsDir, 'baseline');
 // A copy of app/dist, so that a rebuild by someone else during the run cannot mix two builds.
 const appSnapshot = join(resultsDir, 'app');
-
-const CHROMIUM_ARGS = [
-  '--headless',
-  '--disable-gpu',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 
 interface Settings {
   runs: number;
@@ -253,11 +245,7 @@ export async function signInDemo(
 ): Promise<void> {
   const page = await context.newPage();
   try {
-    await page.goto(url, { timeout: timeoutMs });
-    await page.locator('.km-sign-in-email input').fill(DEMO.email, { timeout: timeoutMs });
-    await page.locator('.km-sign-in-password input').fill(DEMO.password);
-    await page.locator('button[type="submit"]').click();
-    await page.locator(mainSelector).waitFor({ timeout: timeoutMs });
+    await signInThroughForm(page, url, DEMO, page.locator(mainSelector), timeoutMs);
     // Storage stays; the next load must still fetch every file.
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.clearBrowserCache');
@@ -471,7 +459,7 @@ async function referralListOnly(
   stop: AbortSignal,
   cleanups: (() => Promise<void>)[],
 ): Promise<void> {
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  const browser = await launchChromium();
   cleanups.push(() => browser.close());
   const result = await referralListOf(browser, settings, stop, cleanups);
   if (!result || result.loadsMs.length === 0)
@@ -511,7 +499,7 @@ async function main(): Promise<void> {
     if (settings.historyOnly) {
       const host = await hostApp();
       cleanups.push(host.close);
-      const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+      const browser = await launchChromium();
       cleanups.push(() => browser.close());
       const history = await runHistory(browser, host, settings);
       const reportPath = join(resultsDir, 'history.json');

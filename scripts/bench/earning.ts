@@ -10,6 +10,7 @@ import { issueFiscalReceipt } from '../../server/src/receipts/fiscal.ts';
 import { SEED_REGISTERS } from '../../server/src/receipts/seed.ts';
 import { UploadStatus } from '../../server/src/receipts/store.ts';
 import { receiptVideo } from '../../e2e/receipt_video.ts';
+import { CHROMIUM_ARGS, phoneContext, signInThroughForm, withoutCache } from './browser.ts';
 import { ratio, summarize, type Summary } from './stats.ts';
 
 export const EARNING_BUDGETS = {
@@ -82,15 +83,6 @@ const NAMES = {
 };
 const PAGES = 11;
 
-const CHROMIUM_ARGS = [
-  '--headless',
-  '--disable-gpu',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
-
 declare global {
   interface Window {
     __kmDecodes?: number[];
@@ -127,22 +119,13 @@ function countDecodes(): void {
 }
 
 async function freshPage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 1,
-    serviceWorkers: 'block',
-    permissions: ['camera'],
-  });
+  const context = await phoneContext(browser, { permissions: ['camera'] });
   const page = await context.newPage();
   return { context, page };
 }
 
-async function signIn(page: Page, url: string, timeoutMs: number): Promise<void> {
-  await page.goto(`${url}/`, { timeout: timeoutMs });
-  await page.locator('.km-sign-in-email input').fill(DEMO_VIP_SHOPPER.email, { timeout: timeoutMs });
-  await page.locator('.km-sign-in-password input').fill(DEMO_VIP_SHOPPER.password);
-  await page.locator('button[type="submit"]').click();
-  await page.getByRole('tab').first().waitFor({ timeout: timeoutMs });
+function signIn(page: Page, url: string, timeoutMs: number): Promise<void> {
+  return signInThroughForm(page, `${url}/`, DEMO_VIP_SHOPPER, page.getByRole('tab').first(), timeoutMs);
 }
 
 /** Wall-clock now in the page, and the first frame painted after `ready` holds. */
@@ -165,9 +148,7 @@ async function measureScan(browser: Browser, url: string, settings: EarningSetti
   const { context, page } = await freshPage(browser);
   try {
     await page.addInitScript(countDecodes);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    const cdp = await withoutCache(context, page);
     await signIn(page, url, settings.timeoutMs);
     const scan = page.getByRole('button', { name: NAMES.scan });
     await scan.waitFor({ timeout: settings.timeoutMs });

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
+import { phoneContext, withoutCache } from './browser.ts';
 
 /** A moment of the load: when the element is drawn, or (with `input`) drawn and reachable by a tap. */
 export interface Mark {
@@ -81,19 +82,13 @@ async function whyNotDrawn(page: Page, error: unknown, pageErrors: string[]): Pr
 
 /** One cold load in a fresh context (empty cache, no cookies, no storage but what `prepare` left). */
 export async function measureLoad(browser: Browser, options: LoadOptions): Promise<LoadResult> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 1,
-    serviceWorkers: 'block',
-  });
+  const context = await phoneContext(browser);
   try {
     await options.prepare?.(context);
     const page = await context.newPage();
     const pageErrors: string[] = [];
     page.on('pageerror', (error) => pageErrors.push(error.message));
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    const cdp = await withoutCache(context, page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpuThrottling });
     await page.addInitScript({ content: probeFor(options.marks) });
     await page.goto(options.url, { waitUntil: 'commit', timeout: options.timeoutMs });

@@ -2,6 +2,7 @@ import type { Browser, BrowserContext, Page } from '@playwright/test';
 import type { Database } from 'better-sqlite3';
 import { HistoryStore, type NewHistoryRow } from '../../server/src/history/store.ts';
 import { CustomerStore } from '../../server/src/store/customers.ts';
+import { phoneContext } from './browser.ts';
 import { summarize, type Summary } from './stats.ts';
 
 export interface HistoryScrollResult {
@@ -81,11 +82,7 @@ export async function measureHistoryScroll(
   browser: Browser,
   options: HistoryScrollOptions,
 ): Promise<HistoryScrollResult> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 1,
-    serviceWorkers: 'block',
-  });
+  const context = await phoneContext(browser);
   try {
     await options.signIn(context);
     const page = await context.newPage();

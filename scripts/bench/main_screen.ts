@@ -1,4 +1,5 @@
 import type { Browser } from '@playwright/test';
+import { phoneContext, withoutCache } from './browser.ts';
 
 export interface MainScreenLoad {
   /** From the press of "Log In" to the first frame painted after the bottom bar became visible. */
@@ -23,16 +24,10 @@ export async function measureSignInToMain(
   browser: Browser,
   options: MainScreenOptions,
 ): Promise<MainScreenLoad> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 1,
-    serviceWorkers: 'block',
-  });
+  const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    const cdp = await withoutCache(context, page);
     await page.goto(options.url, { timeout: options.timeoutMs });
     const email = page.locator('input[type="email"], input[inputmode="email"]').first();
     await email.waitFor({ timeout: options.timeoutMs });

@@ -2,6 +2,7 @@ import type { Browser, Page } from '@playwright/test';
 import { DecodeRewardsHelper } from '../../app/src/domain/items/decode_rewards_helper.ts';
 import { ItemsFilter, itemsForFilter } from '../../app/src/domain/rewards_models/items_filter.ts';
 import { DEMO_SHOPPER } from '../../server/src/db/seed.ts';
+import { signInThroughForm } from './browser.ts';
 import { generatedCatalogue } from './catalogue_answer.ts';
 import { summarize, type Summary } from './stats.ts';
 
@@ -44,11 +45,7 @@ async function signIn(page: Page, url: string, timeoutMs: number): Promise<void>
     // As if the once-a-day rating prompt was just considered: its dialog would cover the tabs.
     localStorage.setItem('CapacitorStorage.last_access_timestamp', String(Date.now()));
   });
-  await page.goto(url, { timeout: timeoutMs });
-  await page.locator('.km-sign-in-email input').fill(DEMO_SHOPPER.email, { timeout: timeoutMs });
-  await page.locator('.km-sign-in-password input').fill(DEMO_SHOPPER.password);
-  await page.locator('button[type="submit"]').click();
-  await page.locator('[role="tablist"]').waitFor({ timeout: timeoutMs });
+  await signInThroughForm(page, url, DEMO_SHOPPER, page.locator('[role="tablist"]'), timeoutMs);
 }
 
 /** Leaves the tab and comes back: the main screen loads the catalogue again on the way in. */

@@ -26,6 +26,7 @@ import {
   type TopScreenSource,
 } from './screen_on_top';
 import { TopLogo } from './top_logo';
+import './dialog_frame.css';
 import './rating_helper.css';
 
 const firstDelayMs = 5_000;
@@ -168,7 +169,7 @@ function askForRating(
   let chosen: number | undefined;
   return context
     .present({
-      cssClass: 'km-rating-modal',
+      cssClass: 'km-rating-modal km-dialog-dimmed',
       label: s.likeTheAppPleaseRateUs,
       render: (close) => (
         <RatingDialog
@@ -197,8 +198,13 @@ function RatingDialog(props: {
   const titleId = useId();
   const labels = accessibilityLabels();
   return (
-    <section className="km-rating" aria-labelledby={titleId}>
-      <button type="button" className="km-rating-close" aria-label={labels.close} onClick={props.onClose}>
+    <section className="km-rating km-dialog-body km-dialog-column" aria-labelledby={titleId}>
+      <button
+        type="button"
+        className="km-rating-close km-dialog-close"
+        aria-label={labels.close}
+        onClick={props.onClose}
+      >
         <IonIcon icon={closeIcon} aria-hidden="true" />
       </button>
       <TopLogo />
@@ -219,7 +225,7 @@ function RatingDialog(props: {
           </button>
         ))}
       </div>
-      <button type="button" className="km-rating-submit" onClick={() => props.onSubmit(stars)}>
+      <button type="button" className="km-rating-submit km-pill-button" onClick={() => props.onSubmit(stars)}>
         {props.submit}
       </button>
     </section>

@@ -4,6 +4,7 @@ import { useId } from 'react';
 import type { ScreenContext } from '../../application/core/screen_context';
 import { S } from '../../generated/l10n';
 import type { CustomDialog } from '../core/dialog_stack';
+import './dialog_frame.css';
 import './receipt_dialogs.css';
 
 /** A screen context that can show dialogs with their own content. */
@@ -27,15 +28,20 @@ export interface ReceiptDialogProps {
 function ReceiptDialog({ title, text, buttonText, onClose, onButton }: ReceiptDialogProps) {
   const titleId = useId();
   return (
-    <section className="km-receipt-dialog" aria-labelledby={titleId}>
-      <button type="button" className="km-receipt-dialog-close" aria-label={closeLabel()} onClick={onClose}>
+    <section className="km-receipt-dialog km-dialog-body km-dialog-column" aria-labelledby={titleId}>
+      <button
+        type="button"
+        className="km-receipt-dialog-close km-dialog-close"
+        aria-label={closeLabel()}
+        onClick={onClose}
+      >
         <IonIcon icon={closeIcon} aria-hidden="true" />
       </button>
       <h2 id={titleId} className="km-receipt-dialog-title">
         {title}
       </h2>
       <p className="km-receipt-dialog-text">{text}</p>
-      <button type="button" className="km-receipt-dialog-button" onClick={onButton}>
+      <button type="button" className="km-receipt-dialog-button km-pill-button" onClick={onButton}>
         {buttonText}
       </button>
     </section>

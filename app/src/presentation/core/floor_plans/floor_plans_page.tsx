@@ -9,6 +9,7 @@ import { useListenable } from '../use_listenable';
 import { useScreenController } from '../use_screen_controller';
 import type { LevelDescription } from './floor_levels_list';
 import { FloorPlansController } from './floor_plans_controller';
+import '../widgets/picture_list.css';
 import './floor_plans.css';
 
 export function FloorPlansPage() {
@@ -38,7 +39,7 @@ export function FloorLevelsList({
   return (
     <ul className="km-floor-levels">
       {levels.map((level) => (
-        <li key={level.document} className="km-floor-level">
+        <li key={level.document} className="km-floor-level km-picture-list-item">
           <_LevelDescription level={level} onOpen={() => onOpen(level)} />
         </li>
       ))}
@@ -58,7 +59,7 @@ export function _LevelDescription({
     <>
       <LevelPicture key={level.image} src={level.image} />
       <p className="km-floor-level-name">{level.name}</p>
-      <button type="button" className="km-floor-level-link" onClick={onOpen}>
+      <button type="button" className="km-picture-list-link" onClick={onOpen}>
         {s.viewMore2}
         <span className="km-visually-hidden">{`: ${level.name}`}</span>
       </button>

@@ -4,6 +4,7 @@ import type { AppScreenContext } from '../app_screen_context';
 import { useScreenContext } from '../screen_context';
 import { useScreenController } from '../use_screen_controller';
 import { UpgradeChecker, type UpgradePrompt } from './upgrade_checker';
+import '../../helpers/dialog_frame.css';
 import './upgrade_alert.css';
 
 /** The main view with the app-store update prompt over it when a newer version is out. */
@@ -19,7 +20,7 @@ function showUpgradeDialog(ctx: AppScreenContext, prompt: UpgradePrompt, checker
   // Neither a tap outside nor back closes it: there is no "later".
   return ctx.present({
     dismissible: false,
-    cssClass: 'km-upgrade-modal',
+    cssClass: 'km-upgrade-modal km-dialog-dimmed',
     label: title,
     render: (close) => (
       <UpgradeDialog
@@ -46,7 +47,7 @@ function UpgradeDialog(props: {
   const { onShown } = props;
   useEffect(onShown, [onShown]);
   return (
-    <section className="km-upgrade" aria-labelledby={titleId}>
+    <section className="km-upgrade km-dialog-body" aria-labelledby={titleId}>
       <h2 id={titleId} className="km-upgrade-title">
         {props.title}
       </h2>

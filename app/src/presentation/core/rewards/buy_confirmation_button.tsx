@@ -3,6 +3,7 @@ import { close as closeIcon } from 'ionicons/icons';
 import { useId, type ReactNode } from 'react';
 import type { PointsAmount } from '../../../domain/items/item_reward';
 import type { ItemView } from '../../../domain/rewards_models/item_view';
+import type { FacebookAppEvent } from '../../../infrastructure/fb_pixel/facebook_app_event';
 import { S } from '../../../generated/l10n';
 import type { CustomDialog } from '../dialog_stack';
 import { facebookEvent, registryRewardAnalytics, type RewardAnalytics } from './reward_analytics';
@@ -99,62 +100,57 @@ interface BuyDialogProps {
 }
 
 /**
- * Reports the opening, then shows one of the dialogs; "Confirm" reports and books once. Settles
- * once the dialog has closed.
+ * Reports the opening, then shows the dialog; "Confirm" reports and books once. Settles once the
+ * dialog has closed.
  */
-async function presentBuyDialog(
-  ctx: BuyDialogContext,
-  item: ItemView,
-  itemName: string | null,
-  steps: {
-    opened: () => Promise<void>;
-    confirmed: () => Promise<void>;
-    onConfirm: () => void | Promise<void>;
-  },
-  wide: boolean,
-  Dialog: (props: BuyDialogProps) => ReactNode,
-): Promise<void> {
-  await steps.opened();
-  const confirm = confirmOnce(steps.confirmed, steps.onConfirm);
-  const s = catalogue(ctx);
-  return ctx.present({
-    cssClass: wide ? 'km-buy-dialog-host km-buy-dialog-host-wide' : 'km-buy-dialog-host',
-    label: `${s.areYouSureWantToBuy} ${itemName ?? ''}`,
-    render: (close) => (
-      <Dialog s={s} item={item} itemName={itemName} onClose={close} onConfirm={() => void confirm(close)} />
-    ),
-  });
-}
-
-/** The plain dialog: a question, a warning and "Confirm!". Settles once it has closed. */
-export async function buyConfirmationAlert(
+type BuyDialog = (
   ctx: BuyDialogContext,
   item: ItemView,
   onConfirm: () => void | Promise<void>,
   itemName: string | null,
-  analytics: RewardAnalytics = registryRewardAnalytics(),
-): Promise<void> {
-  return presentBuyDialog(
-    ctx,
-    item,
-    itemName,
-    {
-      opened: async () => {
-        const opened = facebookEvent(item, 'item', analytics.currencyText, item.points ?? 0.0, itemName);
-        if (analytics.enableFacebookPixel) await analytics.facebook.logInitiatedCheckout(opened);
-        if (analytics.enableGoogleTag) await analytics.gtag.beginCheckout([item]);
-      },
-      confirmed: async () => {
-        const confirmed = facebookEvent(item, 'item', analytics.currencyCode, item.points ?? 0.0, itemName);
-        if (analytics.enableFacebookPixel) await analytics.facebook.finishReservationEvent(confirmed);
-        if (analytics.enableGoogleTag) await analytics.gtag.logPurchase([item]);
-      },
-      onConfirm,
-    },
-    false,
-    PlainBuyDialog,
-  );
+  analytics?: RewardAnalytics,
+) => Promise<void>;
+
+/** What tells one buy dialog from the other. */
+interface BuyDialogKind {
+  readonly wide: boolean;
+  readonly Dialog: (props: BuyDialogProps) => ReactNode;
+  opened(analytics: RewardAnalytics, item: ItemView, itemName: string | null): Promise<void>;
+  /** The pixel's event of the purchase, reported on "Confirm". */
+  purchase(analytics: RewardAnalytics, item: ItemView, itemName: string | null): FacebookAppEvent;
 }
+
+function buyDialog({ wide, Dialog, opened, purchase }: BuyDialogKind): BuyDialog {
+  return async (ctx, item, onConfirm, itemName, analytics = registryRewardAnalytics()) => {
+    await opened(analytics, item, itemName);
+    const purchased = purchase(analytics, item, itemName);
+    const confirm = confirmOnce(async () => {
+      if (analytics.enableFacebookPixel) await analytics.facebook.finishReservationEvent(purchased);
+      if (analytics.enableGoogleTag) await analytics.gtag.logPurchase([item]);
+    }, onConfirm);
+    const s = catalogue(ctx);
+    return ctx.present({
+      cssClass: wide ? 'km-buy-dialog-host km-buy-dialog-host-wide' : 'km-buy-dialog-host',
+      label: `${s.areYouSureWantToBuy} ${itemName ?? ''}`,
+      render: (close) => (
+        <Dialog s={s} item={item} itemName={itemName} onClose={close} onConfirm={() => void confirm(close)} />
+      ),
+    });
+  };
+}
+
+/** The plain dialog: a question, a warning and "Confirm!". */
+export const buyConfirmationAlert: BuyDialog = buyDialog({
+  wide: false,
+  Dialog: PlainBuyDialog,
+  opened: async (analytics, item, itemName) => {
+    const opened = facebookEvent(item, 'item', analytics.currencyText, item.points ?? 0.0, itemName);
+    if (analytics.enableFacebookPixel) await analytics.facebook.logInitiatedCheckout(opened);
+    if (analytics.enableGoogleTag) await analytics.gtag.beginCheckout([item]);
+  },
+  purchase: (analytics, item, itemName) =>
+    facebookEvent(item, 'item', analytics.currencyCode, item.points ?? 0.0, itemName),
+});
 
 function PlainBuyDialog({ s, itemName, onClose, onConfirm }: BuyDialogProps) {
   return (
@@ -176,33 +172,20 @@ function PlainBuyDialog({ s, itemName, onClose, onConfirm }: BuyDialogProps) {
   );
 }
 
-/** The dialog for a price with a cash part, paid at the info desk. Settles once it has closed. */
-export async function buyWithAmountConfirmationAlert(
-  ctx: BuyDialogContext,
-  item: ItemView,
-  onConfirm: () => void | Promise<void>,
-  itemName: string | null,
-  analytics: RewardAnalytics = registryRewardAnalytics(),
-): Promise<void> {
-  const event = facebookEvent(item, 'item', analytics.currencyText, item.points ?? 0.0, itemName);
-  return presentBuyDialog(
-    ctx,
-    item,
-    itemName,
-    {
-      opened: async () => {
-        if (analytics.enableGoogleTag) await analytics.gtag.beginCheckout([item]);
-        if (analytics.enableFacebookPixel) await analytics.facebook.logInitiatedCheckout(event);
-      },
-      confirmed: async () => {
-        if (analytics.enableFacebookPixel) await analytics.facebook.finishReservationEvent(event);
-        if (analytics.enableGoogleTag) await analytics.gtag.logPurchase([item]);
-      },
-      onConfirm,
-    },
-    true,
-    CashBuyDialog,
-  );
+/** The dialog for a price with a cash part, paid at the info desk. */
+export const buyWithAmountConfirmationAlert: BuyDialog = buyDialog({
+  wide: true,
+  Dialog: CashBuyDialog,
+  opened: async (analytics, item, itemName) => {
+    if (analytics.enableGoogleTag) await analytics.gtag.beginCheckout([item]);
+    if (analytics.enableFacebookPixel)
+      await analytics.facebook.logInitiatedCheckout(cashEvent(analytics, item, itemName));
+  },
+  purchase: cashEvent,
+});
+
+function cashEvent(analytics: RewardAnalytics, item: ItemView, itemName: string | null): FacebookAppEvent {
+  return facebookEvent(item, 'item', analytics.currencyText, item.points ?? 0.0, itemName);
 }
 
 function CashBuyDialog({ s, item, itemName, onClose, onConfirm }: BuyDialogProps) {

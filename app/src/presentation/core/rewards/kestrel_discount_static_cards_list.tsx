@@ -2,6 +2,7 @@ import { S } from '../../../generated/l10n';
 import { platform } from '../../../platform/platform';
 import { baseImagePath } from '../../helpers/assets';
 import { basePDFPath } from '../../helpers/documents';
+import '../widgets/picture_list.css';
 import './rewards.css';
 
 /** One loyalty-card description: its picture, its text and its document. */
@@ -37,12 +38,12 @@ export function KestrelCardsList({ ctx }: { ctx: { readonly s?: S } | undefined 
   return (
     <ul className="km-cards-list">
       {listItem(ctx).map((entry) => (
-        <li key={entry.image} className="km-cards-list-item">
+        <li key={entry.image} className="km-cards-list-item km-picture-list-item">
           <img className="km-cards-list-picture" src={`${baseImagePath}${entry.image}`} alt="" />
           <p className="km-cards-list-text">{entry.text}</p>
           <button
             type="button"
-            className="km-cards-list-link"
+            className="km-picture-list-link"
             onClick={() => void openDocument(entry.documentUrl)}
           >
             {s.viewMore}

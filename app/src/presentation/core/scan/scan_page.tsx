@@ -8,6 +8,7 @@ import { useScreenContext } from '../screen_context';
 import { useListenable } from '../use_listenable';
 import { useScreenController } from '../use_screen_controller';
 import { ScanController } from './scan_controller';
+import '../../helpers/dialog_frame.css';
 import './scan.css';
 
 export function ScanPage({ args }: RoutePageProps<ScanRouteArgs>) {
@@ -80,7 +81,7 @@ export function ScanView({
             )}
             <button
               type="button"
-              className="km-scan-submit"
+              className="km-scan-submit km-pill-button"
               disabled={controller.isLoading}
               onClick={() => void controller.submit()}
             >

@@ -1,4 +1,5 @@
 import { IonCheckbox } from '@ionic/react';
+import type { ReactNode } from 'react';
 import type { LocalizationsHolder } from '../../../../generated/l10n';
 import { catalogueOf } from './catalogue';
 import './profile_widgets.css';
@@ -13,54 +14,51 @@ export interface CheckBoxesController {
   openPrivacyPolicy(): void;
 }
 
-/** "I agree to the General Terms and Privacy Policy", each document a link of its own. */
-export function CheckBoxTermsOfService({
-  controller,
-  context,
-}: {
+interface CheckBoxProps {
   controller: CheckBoxesController;
   context?: LocalizationsHolder;
-}) {
-  const s = catalogueOf(context);
+}
+
+/** A box and its text beside it; the box is named by the whole text. */
+function CheckRow(props: { checked: boolean; label: string; onChange: () => void; children: ReactNode }) {
   return (
     <div className="km-check-row">
-      <IonCheckbox
-        mode="md"
-        checked={controller.termsAccepted}
-        aria-label={`${s.iAgreeToThe}${s.generalConditions}${s.and}${s.privacyPolicy}`}
-        onIonChange={() => controller.setTermsOfServiceCheckBoxController()}
-      />
-      <p className="km-check-text">
-        {s.iAgreeToThe}
-        <button type="button" className="km-document-link" onClick={() => controller.openGeneralTerms()}>
-          {s.generalConditions}
-        </button>
-        {s.and}
-        <button type="button" className="km-document-link" onClick={() => controller.openPrivacyPolicy()}>
-          {s.privacyPolicy}
-        </button>
-      </p>
+      <IonCheckbox mode="md" checked={props.checked} aria-label={props.label} onIonChange={props.onChange} />
+      <p className="km-check-text">{props.children}</p>
     </div>
   );
 }
 
-export function CheckBoxReceiveNewsLetter({
-  controller,
-  context,
-}: {
-  controller: CheckBoxesController;
-  context?: LocalizationsHolder;
-}) {
+/** "I agree to the General Terms and Privacy Policy", each document a link of its own. */
+export function CheckBoxTermsOfService({ controller, context }: CheckBoxProps) {
   const s = catalogueOf(context);
   return (
-    <div className="km-check-row">
-      <IonCheckbox
-        mode="md"
-        checked={controller.newsletter}
-        aria-label={s.wontToReceiveNewsletter}
-        onIonChange={() => controller.setReceiveNewsLetterCheckBoxController()}
-      />
-      <p className="km-check-text">{s.wontToReceiveNewsletter}</p>
-    </div>
+    <CheckRow
+      checked={controller.termsAccepted}
+      label={`${s.iAgreeToThe}${s.generalConditions}${s.and}${s.privacyPolicy}`}
+      onChange={() => controller.setTermsOfServiceCheckBoxController()}
+    >
+      {s.iAgreeToThe}
+      <button type="button" className="km-document-link" onClick={() => controller.openGeneralTerms()}>
+        {s.generalConditions}
+      </button>
+      {s.and}
+      <button type="button" className="km-document-link" onClick={() => controller.openPrivacyPolicy()}>
+        {s.privacyPolicy}
+      </button>
+    </CheckRow>
+  );
+}
+
+export function CheckBoxReceiveNewsLetter({ controller, context }: CheckBoxProps) {
+  const s = catalogueOf(context);
+  return (
+    <CheckRow
+      checked={controller.newsletter}
+      label={s.wontToReceiveNewsletter}
+      onChange={() => controller.setReceiveNewsLetterCheckBoxController()}
+    >
+      {s.wontToReceiveNewsletter}
+    </CheckRow>
   );
 }
