@@ -45,6 +45,7 @@ interface Settings {
   onlyReferralList: boolean;
   historyRows: number;
   historyOnly: boolean;
+  usePointsOnly: boolean;
 }
 
 const USAGE = `npm run bench -- [options]
@@ -60,7 +61,8 @@ const USAGE = `npm run bench -- [options]
   --no-lighthouse        skip the Lighthouse runs
   --only-referral-list   measure only the full list of 500 invited friends (referral build)
   --history-rows N       rows added to the demo shopper's history before scrolling it (default 10000)
-  --history-only         only the history scroll`;
+  --history-only         only the history scroll
+  --use-points-only      only the use-points tab with a 1,000-offer catalogue`;
 
 function parseOptions() {
   return parseArgs({
@@ -81,6 +83,7 @@ function parseOptions() {
       'no-app-build': { type: 'boolean', default: false },
       'history-rows': { type: 'string', default: '10000' },
       'history-only': { type: 'boolean', default: false },
+      'use-points-only': { type: 'boolean', default: false },
       help: { type: 'boolean', default: false },
     },
   });
@@ -119,6 +122,7 @@ function readSettings(): Settings {
     onlyReferralList: values['only-referral-list'],
     historyRows: whole('history-rows', values['history-rows'], 1),
     historyOnly: values['history-only'],
+    usePointsOnly: values['use-points-only'],
   };
 }
 
@@ -505,6 +509,22 @@ async function main(): Promise<void> {
       const reportPath = join(resultsDir, 'history.json');
       writeFileSync(reportPath, `${JSON.stringify({ date: new Date().toISOString(), history }, null, 2)}\n`);
       console.log(`\nWritten to ${relative(repoRoot, reportPath)}`);
+      return;
+    }
+    if (settings.usePointsOnly) {
+      const host = await hostApp();
+      cleanups.push(host.close);
+      const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+      cleanups.push(() => browser.close());
+      const usePoints = await measureUsePoints(browser, host.url, settings, stop.signal);
+      printUsePoints(usePoints);
+      const reportPath = join(resultsDir, 'use_points.json');
+      writeFileSync(
+        reportPath,
+        `${JSON.stringify({ date: new Date().toISOString(), usePoints }, null, 2)}\n`,
+      );
+      console.log(`\nWritten to ${relative(repoRoot, reportPath)}`);
+      if (usePoints.drawnMs.length === 0) throw new Error('no draw of the use-points tab could be measured');
       return;
     }
     console.log(`Building the baseline page into ${relative(repoRoot, baselineDist)}/…`);

@@ -3,11 +3,18 @@ import { FormatException } from '../core/exceptions';
 const isoPattern =
   /^([+-]?\d{4,6})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
 
+// A catalogue repeats the same few dates across its offers. Only texts with an offset are kept: the
+// others are local time, which moves with the phone's zone.
+const zonedTimes = new Map<string, number>();
+const zonedTimesLimit = 4096;
+
 /**
  * An ISO 8601 date or date-time ("2024-06-03", "2024-06-03T10:15:00.123+02:00"); without an offset
  * it is local time. Anything else, including impossible dates, is a format error.
  */
 export function parseIsoDateTime(text: string): Date {
+  const known = zonedTimes.get(text);
+  if (known !== undefined) return new Date(known);
   const m = isoPattern.exec(text.trim());
   if (!m) throw new FormatException(`Invalid date format: ${text}`);
   const [year, month, day, hour = 0, minute = 0, second = 0] = m.slice(1, 7).map((part) => Number(part ?? 0));
@@ -29,6 +36,10 @@ export function parseIsoDateTime(text: string): Date {
     zone === undefined ? date.getDate() : new Date(Date.UTC(year, month - 1, day)).getUTCDate();
   if (checkDay !== day || Number.isNaN(date.getTime()))
     throw new FormatException(`Invalid date format: ${text}`);
+  if (zone !== undefined) {
+    if (zonedTimes.size >= zonedTimesLimit) zonedTimes.clear();
+    zonedTimes.set(text, date.getTime());
+  }
   return date;
 }
 

@@ -1,3 +1,5 @@
+import { useEffect, useState } from 'react';
+import type { Swiper as SwiperInstance } from 'swiper';
 import { Autoplay } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
@@ -30,11 +32,28 @@ export async function openHotDealUrl(ctx: AppScreenContext, url: string): Promis
   await showAlert(ctx, { title: s.lunchUrlTitle, message: s.lunchUrlMessage, positiveText: s.ok });
 }
 
-/** The hot deals, one slide each; moves by itself with two or more, stays with one, hidden with none. */
-export function AdSlider({ hotDeals, ctx }: { hotDeals: readonly HotDeal[]; ctx: AppScreenContext }) {
+/**
+ * The hot deals, one slide each; moves by itself with two or more, stays with one, hidden with none.
+ * Off screen (`running` false) it stands still: the autoplay's timer runs on every frame.
+ */
+export function AdSlider({
+  hotDeals,
+  ctx,
+  running = true,
+}: {
+  hotDeals: readonly HotDeal[];
+  ctx: AppScreenContext;
+  running?: boolean;
+}) {
+  const [swiper, setSwiper] = useState<SwiperInstance | null>(null);
+  const moving = hotDeals.length >= 2;
+  useEffect(() => {
+    if (!swiper || swiper.destroyed || !moving) return;
+    if (running && !swiper.autoplay.running) swiper.autoplay.start();
+    if (!running && swiper.autoplay.running) swiper.autoplay.stop();
+  }, [swiper, running, moving]);
   if (hotDeals.length === 0) return null;
   const s = ctx.s ?? S.current;
-  const moving = hotDeals.length >= 2;
   return (
     <section className="km-ad-slider" aria-roledescription="carousel" aria-label={s.home}>
       <Swiper
@@ -46,6 +65,7 @@ export function AdSlider({ hotDeals, ctx }: { hotDeals: readonly HotDeal[]; ctx:
         speed={adSliderTiming.speedMs}
         autoplay={moving ? { delay: adSliderTiming.delayMs, disableOnInteraction: false } : false}
         allowTouchMove={moving}
+        onSwiper={setSwiper}
       >
         {hotDeals.map((deal, index) => (
           <SwiperSlide key={index} className="km-ad-slide">

@@ -59,7 +59,7 @@ export function HomeView({ controller, isShown = true }: { controller: HomeContr
             user={controller.user}
             onTap={(index) => void controller.bottomBarMoveToProfile(index)}
           />
-          <AdSlider hotDeals={controller.hotDeals} ctx={ctx} />
+          <AdSlider hotDeals={controller.hotDeals} ctx={ctx} running={isShown} />
           <div className="km-home-space-30" />
           <HeldWhileHidden hidden={!isShown}>
             {() => (

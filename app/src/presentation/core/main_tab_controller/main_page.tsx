@@ -6,7 +6,7 @@ import { baseImagePath } from '../../helpers/assets';
 import { mainScreenPush } from '../../helpers/push_dialogs';
 import type { MainRouteArgs, RoutePageProps } from '../../routes/app_routes';
 import { useScreenContext } from '../screen_context';
-import { useListenable } from '../use_listenable';
+import { OnScreenContext, useListenable } from '../use_listenable';
 import { useScreenController } from '../use_screen_controller';
 import { MainController } from './main_controller';
 import { pageOptions } from './page_options';
@@ -49,7 +49,9 @@ export function MainView({ controller }: { controller: MainController }) {
             className="km-tab"
             hidden={index !== selected}
           >
-            {option.build(controller, viewModel)}
+            <OnScreenContext.Provider value={index === selected}>
+              {option.build(controller, viewModel)}
+            </OnScreenContext.Provider>
           </div>
         ))}
       </div>

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import type { UserViewModel } from '../../../application/profile/user_view_model';
 import type { S } from '../../../generated/l10n';
 import { HomePage } from '../home/home_page';
@@ -5,6 +6,13 @@ import { MenuPage } from '../menu/menu_page';
 import { ProfilePage } from '../profile/profile_page';
 import { UsePointsPage } from '../use_points/use_points_page';
 import type { MainController } from './main_controller';
+
+// The main screen redraws on every tab switch: a tab whose props stayed the same is skipped, it
+// redraws from its own controller.
+const HomeTab = memo(HomePage);
+const MenuTab = memo(MenuPage);
+const UsePointsTab = memo(UsePointsPage);
+const ProfileTab = memo(ProfilePage);
 
 /** One tab of the bottom bar: its page, label and the two icons (plain and selected). */
 export interface PageOption {
@@ -21,7 +29,7 @@ export const pageOptions: readonly PageOption[] = [
     icon: 'home_bottom.png',
     selectedIcon: 'home_selected_bottom.png',
     build: (c, viewModel) => (
-      <HomePage
+      <HomeTab
         viewModel={viewModel}
         onTabSwitch={c.onTabSwitch}
         stateKey={c.keys.home}
@@ -35,7 +43,7 @@ export const pageOptions: readonly PageOption[] = [
     icon: 'menu_bottom.png',
     selectedIcon: 'menu_selected_bottom.png',
     build: (c, viewModel) => (
-      <MenuPage
+      <MenuTab
         viewModel={viewModel}
         reloadAll={c._reloadAll}
         onTabSwitch={c.onTabSwitch}
@@ -48,7 +56,7 @@ export const pageOptions: readonly PageOption[] = [
     icon: 'use_points_bottom.png',
     selectedIcon: 'use_points_selected_bottom.png',
     build: (c, viewModel) => (
-      <UsePointsPage viewModel={viewModel} stateKey={c.keys.usePoints} isShown={c.selectedIndex === 2} />
+      <UsePointsTab viewModel={viewModel} stateKey={c.keys.usePoints} isShown={c.selectedIndex === 2} />
     ),
   },
   {
@@ -56,7 +64,7 @@ export const pageOptions: readonly PageOption[] = [
     icon: 'profile_bottom.png',
     selectedIcon: 'profile_selected_bottom.png',
     build: (c, viewModel) => (
-      <ProfilePage viewModel={viewModel} onTabSwitch={c.onTabSwitch} stateKey={c.keys.profile} />
+      <ProfileTab viewModel={viewModel} onTabSwitch={c.onTabSwitch} stateKey={c.keys.profile} />
     ),
   },
 ];

@@ -146,6 +146,8 @@ export function RewardsListBuilder({
         items={items}
         itemKey={cardKey}
         estimatedHeight={260}
+        // A card is a third of the screen: three beyond each edge are a screen's worth.
+        overscan={3}
         renderRow={(card) => {
           bind(card, onBook);
           return (

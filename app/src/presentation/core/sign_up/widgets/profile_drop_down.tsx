@@ -1,5 +1,5 @@
 import { IonSelect, IonSelectOption, type SelectCustomEvent } from '@ionic/react';
-import { useEffect, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { FocusNode, type FocusHandle } from '../../../../application/core/focus_node';
 import type { DropDownItem } from '../../../../domain/core/drop_down_values';
 import { baseImagePath } from '../../../helpers/assets';
@@ -83,6 +83,11 @@ export function ProfileDropDown<T>({
     const item = items[Number(event.detail.value)];
     if (item) onChange(item.value);
   };
+  // A new object at each redraw would make the select draw itself again every time.
+  const interfaceOptions = useMemo(
+    () => ({ cssClass: menuClass, htmlAttributes: { role: 'dialog', 'aria-label': label } }),
+    [label],
+  );
   const hasError = errorText !== undefined && errorText !== '';
   const classes = ['km-drop-down'];
   if (hasError) classes.push('ion-invalid', 'ion-touched');
@@ -96,7 +101,7 @@ export function ProfileDropDown<T>({
       fill="outline"
       labelPlacement="floating"
       interface="popover"
-      interfaceOptions={{ cssClass: menuClass, htmlAttributes: { role: 'dialog', 'aria-label': label } }}
+      interfaceOptions={interfaceOptions}
       value={index >= 0 ? String(index) : undefined}
       errorText={hasError ? errorText : undefined}
       onIonChange={onIonChange}

@@ -1,0 +1,44 @@
+// @vitest-environment jsdom
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Swiper } from 'swiper';
+import { HotDeal, ItemImage } from '../../../domain/items/item_reward';
+import { S } from '../../../generated/l10n';
+import { AppRouter } from '../../routes/app_router';
+import { render, type Rendered } from '../../test/render';
+import { AdSlider } from './ad_slider';
+
+let view: Rendered | undefined;
+afterEach(async () => {
+  await view?.unmount();
+  view = undefined;
+});
+
+beforeAll(async () => {
+  await S.load('en');
+});
+
+const ctx = new AppRouter().screenContext;
+const deals = [
+  new HotDeal('Sale', new ItemImage('sale.png', 'https://mall.test/media'), ''),
+  new HotDeal('Cinema', new ItemImage('cinema.png', 'https://mall.test/media'), 'https://mall.test/cinema'),
+];
+const swiperOf = (container: HTMLElement) =>
+  (container.querySelector('.swiper') as HTMLElement & { swiper: Swiper }).swiper;
+
+describe('AdSlider off screen', () => {
+  it('stops its autoplay while its tab is hidden and starts it again when shown', async () => {
+    view = await render(<AdSlider hotDeals={deals} ctx={ctx} running />);
+    const swiper = swiperOf(view.container);
+    expect(swiper.autoplay.running).toBe(true);
+    await view.rerender(<AdSlider hotDeals={deals} ctx={ctx} running={false} />);
+    expect(swiper.autoplay.running).toBe(false);
+    await view.rerender(<AdSlider hotDeals={deals} ctx={ctx} running />);
+    expect(swiper.autoplay.running).toBe(true);
+  });
+
+  it('never starts a single deal, shown or not', async () => {
+    view = await render(<AdSlider hotDeals={deals.slice(0, 1)} ctx={ctx} running={false} />);
+    await view.rerender(<AdSlider hotDeals={deals.slice(0, 1)} ctx={ctx} running />);
+    expect(swiperOf(view.container).autoplay.running).toBe(false);
+  });
+});
