@@ -514,7 +514,7 @@ async function main(): Promise<void> {
     if (settings.usePointsOnly) {
       const host = await hostApp();
       cleanups.push(host.close);
-      const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+      const browser = await launchChromium();
       cleanups.push(() => browser.close());
       const usePoints = await measureUsePoints(browser, host.url, settings, stop.signal);
       printUsePoints(usePoints);
