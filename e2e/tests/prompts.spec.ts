@@ -87,7 +87,10 @@ test.describe('rating prompt', () => {
     expect(new URLSearchParams((await posted).postData() ?? '').get('appActivityType')).toBe(
       'FIVE_STARS_RATING',
     );
-    await (await storeTab).close();
+    // The tab is reported before its first request is routed: closing it at once can cancel the store.
+    const tab = await storeTab;
+    await expect(tab).toHaveTitle('Store');
+    await tab.close();
     expect(storePages).toEqual([playStore]);
     const earned = page.getByRole('alertdialog');
     await expect(earned).toContainText('Congratulations!');
