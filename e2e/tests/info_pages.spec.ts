@@ -35,20 +35,22 @@ async function signInAsNewShopper(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/main$/);
 }
 
-/** The address a new tab is sent to (a PDF may be handed to a download, not drawn). */
-async function openedAddress(
-  context: BrowserContext,
-  page: Page,
-  open: () => Promise<void>,
-): Promise<string> {
+/**
+ * The address a new tab is sent to (a PDF may be handed to a download, not drawn). Chromium asks for
+ * the address before the tab is reported, and the PDF viewer of a tab left open asks for the file
+ * again later: the tab is closed only once it is known, so no request of it is left to be taken for
+ * the next tab's.
+ */
+async function openedAddress(context: BrowserContext, open: () => Promise<void>): Promise<string> {
+  const tab = context.waitForEvent('page');
   const navigation = context.waitForEvent(
     'request',
     (request) => request.isNavigationRequest() && request.url().includes('/loyalty/assets/files/'),
   );
   await open();
-  const url = (await navigation).url();
-  for (const other of context.pages()) if (other !== page) await other.close();
-  return url;
+  const [opened, request] = await Promise.all([tab, navigation]);
+  await opened.close();
+  return request.url();
 }
 
 /** Text of the shown screen that reaches past the screen's right edge or is cut off in its box. */
@@ -162,10 +164,10 @@ test.describe('how it works', () => {
     await expect(screen.getByRole('button', { name: 'View More' })).toHaveCount(2);
 
     expect(
-      await openedAddress(context, page, () => benefits.getByRole('button', { name: 'Stores' }).click()),
+      await openedAddress(context, () => benefits.getByRole('button', { name: 'Stores' }).click()),
     ).toMatch(/\/loyalty\/assets\/files\/en\/list\.pdf$/);
     expect(
-      await openedAddress(context, page, () =>
+      await openedAddress(context, () =>
         screen.getByRole('button', { name: /^View More\W+VIP Kestrel Loyalty Club card$/ }).click(),
       ),
     ).toMatch(/\/loyalty\/assets\/files\/vip\.pdf$/);
@@ -235,7 +237,7 @@ test.describe('floor plans', () => {
       await shots(page, testInfo, name, ['Level 1', 'Level 3', 'Level 4']);
 
       expect(
-        await openedAddress(context, page, () =>
+        await openedAddress(context, () =>
           screen.getByRole('button', { name: /^View More\W+Level 0$/ }).click(),
         ),
       ).toMatch(/\/loyalty\/assets\/files\/level-0\.pdf$/);

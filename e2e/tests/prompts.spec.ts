@@ -1,4 +1,4 @@
-import type { Locator, Page, TestInfo } from '@playwright/test';
+import type { Locator, Page, Request, TestInfo } from '@playwright/test';
 import { inLanguageForFile } from '../accounts';
 import { admin } from '../admin';
 import { expect, test } from '../fixtures';
@@ -49,11 +49,16 @@ test.describe('rating prompt', () => {
     page,
     context,
   }, testInfo) => {
+    // A tab opened without an opener may ask for its first page before the route is in place:
+    // the store's address is taken from the request itself.
     const storePages: string[] = [];
-    await context.route('https://play.google.com/**', (route) => {
-      storePages.push(route.request().url());
-      return route.fulfill({ contentType: 'text/html', body: '<title>Store</title>' });
+    const isStore = (request: Request) => request.url().startsWith('https://play.google.com/');
+    context.on('request', (request) => {
+      if (isStore(request)) storePages.push(request.url());
     });
+    await context.route('https://play.google.com/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>Store</title>' }),
+    );
     const posted = page.waitForRequest(
       (r) => r.method() === 'POST' && r.url().includes('/customer/actions/points/'),
     );
@@ -73,11 +78,15 @@ test.describe('rating prompt', () => {
     );
 
     const storeTab = context.waitForEvent('page');
+    const storeRequest = context.waitForEvent('request', isStore);
     await dialog.getByRole('button', { name: 'Like the App' }).click();
     expect(new URLSearchParams((await posted).postData() ?? '').get('appActivityType')).toBe(
       'FIVE_STARS_RATING',
     );
-    await (await storeTab).close();
+    // The tab is reported before it asks for the store: closed at once, it would never ask.
+    const tab = await storeTab;
+    await storeRequest;
+    await tab.close();
     expect(storePages).toEqual([playStore]);
     const earned = page.getByRole('alertdialog');
     await expect(earned).toContainText('Congratulations!');
