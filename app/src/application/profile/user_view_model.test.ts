@@ -163,6 +163,23 @@ describe('points and progress', () => {
     expect(vm.isUserVIP).toBe(true);
     expect(vm.user.isUserVIP).toBe(true);
   });
+
+  it('does not notify for the same points again, unless the tier points changed meanwhile', () => {
+    const { vm } = model();
+    const listener = vi.fn();
+    vm.addListener(listener);
+    vm.setUserPoints(10);
+    vm.setUserPoints(10);
+    expect(listener).toHaveBeenCalledTimes(1);
+    vm.tierPoints(3000);
+    vm.setUserPoints(10);
+    expect(listener).toHaveBeenCalledTimes(2);
+    expect(vm.userProgressPointsToVIP).toBeCloseTo(10 / 3000);
+    vm.tierPoints(3000);
+    vm.setUserPoints(10);
+    vm.setUserPoints(20);
+    expect(listener).toHaveBeenCalledTimes(3);
+  });
 });
 
 describe('editing', () => {

@@ -22,6 +22,8 @@ export class UserViewModel extends ChangeNotifier {
 
   #savedForm = '';
   #tierPoints: number | null | undefined;
+  /** The tier points changed since listeners were last told. */
+  #tierChanged = false;
   #userPoints: number | null | undefined;
   readonly #authFacade: () => ProfileFacade;
 
@@ -96,13 +98,20 @@ export class UserViewModel extends ChangeNotifier {
     form.year = String(date.getFullYear());
   }
 
+  /**
+   * Notifies only when something shown changed: every catalogue load sets the points again, and a
+   * redraw of each tab that shows them for the same number is wasted work.
+   */
   setUserPoints(points: number | null | undefined): void {
+    if (points === this.#userPoints && !this.#tierChanged) return;
     this.#userPoints = points;
+    this.#tierChanged = false;
     this.notifyListeners();
   }
 
   /** Stored for the next redraw; does not notify. */
   tierPoints(points: number | null | undefined): void {
+    if (points !== this.#tierPoints) this.#tierChanged = true;
     this.#tierPoints = points;
   }
 
