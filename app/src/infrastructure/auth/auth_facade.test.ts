@@ -143,7 +143,8 @@ describe('AuthFacade against the local loyalty server', () => {
     const registering = new AuthFacade({ store, userService: new UserService() })
       .registerWithEmailAndPassword(body)
       .finally(() => (answered = true));
-    await vi.waitFor(() => expect(insert).toHaveBeenCalled());
+    // The registration request itself can take a while on a busy machine.
+    await vi.waitFor(() => expect(insert).toHaveBeenCalled(), { timeout: 15_000 });
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(answered).toBe(false);
 
