@@ -1,4 +1,5 @@
 import { IonProgressBar } from '@ionic/react';
+import { accessibilityLabels } from './accessibility_labels';
 
 /** A 5-point bar across the top: indeterminate progress while loading, a plain bar otherwise. */
 export function TopLinearProgress({
@@ -6,11 +7,15 @@ export function TopLinearProgress({
   label,
 }: {
   readonly isLoading: boolean;
-  /** What a screen reader calls the running bar: the screen's title. */
+  /** What a screen reader calls the running bar: the screen's title; "Loading" when absent. */
   readonly label?: string;
 }) {
   return isLoading ? (
-    <IonProgressBar className="km-top-progress" type="indeterminate" aria-label={label} />
+    <IonProgressBar
+      className="km-top-progress"
+      type="indeterminate"
+      aria-label={label ?? accessibilityLabels().loading}
+    />
   ) : (
     <div className="km-top-progress km-top-progress-idle" />
   );
