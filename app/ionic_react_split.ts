@@ -25,6 +25,16 @@ function importsOf(code: string): Map<string, Imported> {
   return map;
 }
 
+// Top-level wrapper and context constants whose calls have no effect of their own but carry no
+// pure mark, so that the bundler keeps them (and the Ionic core code they name) even when unused.
+const UNMARKED =
+  /^(const \w+ = )((?:createForwardRef|createReactComponent|React\.createContext|React\.memo)\()/gm;
+
+/** Marks the library's unmarked wrapper and context calls as pure, as its other ones are. */
+export function markPure(code: string): string {
+  return code.replace(UNMARKED, '$1/*@__PURE__*/ $2');
+}
+
 export interface SplitIndex {
   /** The index with each wrapper replaced by an import of its own module. */
   code: string;
@@ -32,11 +42,23 @@ export interface SplitIndex {
   proxies: Map<string, string>;
 }
 
-/** Moves each plain component wrapper of Ionic React's single-file index into a module of its own. */
-export function splitIonicReactIndex(code: string): SplitIndex {
+// An overlay hook, `function useIonX(…) {` to the first line that closes it. Its body runs only
+// when called, so it may import the index's own helpers back without an order to keep.
+const HOOK = /^function (useIon\w+)\(.*\) \{\n[\s\S]*?\n\}\n/gm;
+const OVERLAY_HELPER = /\b(?:useController|useOverlay)\(/;
+const DECLARED = /^(?:const|let|class|function) ([\w$]+)/gm;
+// The index's own helpers, exported under names no export of the library can have.
+const localExport = (name: string) => `__kmLocal_${name}`;
+
+/**
+ * Moves each plain component wrapper and each overlay hook of Ionic React's single-file index into
+ * a module of its own; `indexId` is the module the hooks import the index's helpers from.
+ */
+export function splitIonicReactIndex(code: string, indexId = '@ionic/react'): SplitIndex {
   const imports = importsOf(code);
   const proxies = new Map<string, string>();
-  const rest = code.replace(PROXY, (block: string, name: string) => {
+  // The imports a moved block needs; `borrowed` collects the index's own helpers among them.
+  const importLines = (block: string, locals = new Set<string>(), borrowed = new Set<string>()): string[] => {
     const used = new Set(block.match(/[\w$]+/g) ?? []);
     const lines: string[] = [];
     for (const [local, { imported, source }] of imports) {
@@ -47,11 +69,31 @@ export function splitIonicReactIndex(code: string): SplitIndex {
           : `import { ${imported === local ? local : `${imported} as ${local}`} } from '${source}';`,
       );
     }
-    proxies.set(name, `${lines.join('\n')}\nexport ${block}`);
+    // A name inside a text ('IonAlert') is no use of the binding.
+    const named = new Set(block.replace(/'[^'\n]*'/g, "''").match(/[\w$]+/g) ?? []);
+    for (const local of locals) {
+      if (!named.has(local)) continue;
+      lines.push(`import { ${localExport(local)} as ${local} } from '${indexId}';`);
+      borrowed.add(local);
+    }
+    return lines;
+  };
+  let rest = code.replace(PROXY, (block: string, name: string) => {
+    proxies.set(name, `${importLines(block).join('\n')}\nexport ${block}`);
+    return '';
+  });
+  const declared = new Set([...rest.matchAll(DECLARED)].map((match) => match[1]));
+  const lent = new Set<string>();
+  rest = rest.replace(HOOK, (block: string, name: string) => {
+    if (!OVERLAY_HELPER.test(block)) return block;
+    const locals = new Set([...declared].filter((local) => local !== name));
+    proxies.set(name, `${importLines(block, locals, lent).join('\n')}\nexport ${block}`);
     return '';
   });
   const header = [...proxies.keys()].map((name) => `import { ${name} } from '${PREFIX}${name}';`);
-  return { code: `${header.join('\n')}\n${rest}`, proxies };
+  const lending = [...lent].map((local) => `${local} as ${localExport(local)}`);
+  const footer = lending.length > 0 ? `export { ${lending.join(', ')} };\n` : '';
+  return { code: `${header.join('\n')}\n${rest}${footer}`, proxies };
 }
 
 /**
@@ -66,7 +108,7 @@ export function ionicReactSplit(): Plugin {
     apply: 'build',
     transform(code, id) {
       if (!INDEX.test(id)) return undefined;
-      const split = splitIonicReactIndex(code);
+      const split = splitIonicReactIndex(markPure(code), id);
       for (const [name, proxy] of split.proxies) proxies.set(name, proxy);
       return { code: split.code, map: null };
     },
