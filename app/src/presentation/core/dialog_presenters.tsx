@@ -2,26 +2,9 @@ import { useIonAlert, useIonModal } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import type { DialogButton } from '../../application/core/screen_context';
 import type { DialogEntry, DialogStack } from './dialog_stack';
-import { useListenable } from './use_listenable';
 
 // Dialogs are presented through Ionic's overlay controllers, not as inline overlays: Ionic removes
 // a dismissed overlay's element itself, which an inline overlay's unmount would then trip over.
-
-/** Presents the dialogs of a `DialogStack`; mounted once by the app frame, inside `IonApp`. */
-export function DialogOutlet({ stack }: { stack: DialogStack }) {
-  useListenable(stack);
-  return (
-    <>
-      {stack.entries.map((entry) =>
-        entry.kind === 'alert' ? (
-          <AlertPresenter key={entry.id} entry={entry} stack={stack} />
-        ) : (
-          <ContentPresenter key={entry.id} entry={entry} stack={stack} />
-        ),
-      )}
-    </>
-  );
-}
 
 // A failing button action must not leave its dialog stuck on screen: report it and close anyway.
 function runSafely(button: DialogButton): void {
@@ -48,12 +31,12 @@ function usePresentOnce(mayPresent: boolean, present: () => void): void {
   });
 }
 
-type Presenter<K extends DialogEntry['kind']> = {
+export type Presenter<K extends DialogEntry['kind']> = {
   entry: Extract<DialogEntry, { kind: K }>;
   stack: DialogStack;
 };
 
-function AlertPresenter({ entry, stack }: Presenter<'alert'>) {
+export function AlertPresenter({ entry, stack }: Presenter<'alert'>) {
   const [presentAlert] = useIonAlert();
   const { request } = entry;
   usePresentOnce(
@@ -88,7 +71,7 @@ function nameByMessage(event: CustomEvent): void {
   }
 }
 
-function ContentPresenter({ entry, stack }: Presenter<'custom'>) {
+export function ContentPresenter({ entry, stack }: Presenter<'custom'>) {
   const { dialog } = entry;
   // The content's close button is called only after the modal is up, when dismissModal exists.
   // Leaving from the moment it is asked to: Ionic holds the close back until the modal is fully in.
