@@ -6,11 +6,11 @@ import { useListenable } from './use_listenable';
 type Presenters = typeof import('./dialog_presenters');
 
 // Ionic's alert and modal code is loaded with the first dialog, not on the way to the first
-// screen; it is fetched once the app is idle, so that a dialog shown offline finds it in place.
+// screen; it is also fetched soon after the start, so that a dialog shown offline finds it.
 let presenters: Promise<Presenters> | undefined;
 let loaded: Presenters | undefined;
 const retryAfterMs = 2000;
-const prefetchAfterMs = 3000;
+const prefetchAfterMs = 5000;
 
 function loadPresenters(): Promise<Presenters> {
   presenters ??= import('./dialog_presenters').then(
@@ -23,13 +23,18 @@ function loadPresenters(): Promise<Presenters> {
   return presenters;
 }
 
+// Some seconds after the start and then when idle: early enough for a dialog shown offline, late
+// enough to take nothing from the first screen.
 function whenIdle(run: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(run, { timeout: prefetchAfterMs });
-    return () => cancelIdleCallback(handle);
-  }
-  const handle = setTimeout(run, prefetchAfterMs);
-  return () => clearTimeout(handle);
+  let idle: number | undefined;
+  const timer = setTimeout(() => {
+    if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(run);
+    else run();
+  }, prefetchAfterMs);
+  return () => {
+    clearTimeout(timer);
+    if (idle !== undefined) cancelIdleCallback(idle);
+  };
 }
 
 /** Presents the dialogs of a `DialogStack`; mounted once by the app frame, inside `IonApp`. */
