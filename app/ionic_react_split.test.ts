@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { parseAst } from 'vite';
 import { describe, expect, it } from 'vitest';
 import { markPure, splitIonicReactIndex } from './ionic_react_split';
 
@@ -108,6 +109,10 @@ export { IonAlert, useIonAlert, useIonRouter };
       "const Inner = createReactComponent('ion-nav');",
       "const Inner = /*@__PURE__*/ createReactComponent('ion-nav');",
     ],
+    [
+      'class Tabs extends React.Component {\n    render() { return null; }\n}',
+      'const Tabs = /*@__PURE__*/ (() => class Tabs extends React.Component {\n    render() { return null; }\n})();',
+    ],
     // Already marked, or not at the top level: as it is.
     [
       "const IonTabs = /*@__PURE__*/ createReactComponent('ion-tabs');",
@@ -132,9 +137,12 @@ export { IonAlert, useIonAlert, useIonRouter };
         expect(code, `${name} borrows ${lent}`).toMatch(new RegExp(`as ${lent.replace('$', '\\$')}\\b`));
       }
     }
-    // Nothing at the top level that builds a wrapper or a context is left unmarked.
+    // Still JavaScript, every piece of it.
+    for (const piece of [code, ...proxies.values()]) expect(() => parseAst(piece)).not.toThrow();
+    // Nothing at the top level that builds a wrapper, a context or a component class is left unmarked.
     expect(code).not.toMatch(
       /^const \w+ = (?:createForwardRef|createReactComponent|React\.createContext|React\.memo)\(/m,
     );
+    expect(code).not.toMatch(/^class \w+ extends React\./m);
   });
 });

@@ -30,9 +30,18 @@ function importsOf(code: string): Map<string, Imported> {
 const UNMARKED =
   /^(const \w+ = )((?:createForwardRef|createReactComponent|React\.createContext|React\.memo)\()/gm;
 
-/** Marks the library's unmarked wrapper and context calls as pure, as its other ones are. */
+// A top-level React component class: the bundler cannot tell that `extends React.Component` has no
+// effect, so an unused one stays, with the Ionic core element its render names.
+const COMPONENT_CLASS = /^class (\w+) extends (React\.(?:Pure)?Component) \{\n([\s\S]*?)\n\}\n/gm;
+
+/**
+ * Marks the library's unmarked wrapper and context calls as pure, as its other ones are, and turns
+ * each component class into a pure expression, so that the ones nothing draws can go.
+ */
 export function markPure(code: string): string {
-  return code.replace(UNMARKED, '$1/*@__PURE__*/ $2');
+  return code
+    .replace(UNMARKED, '$1/*@__PURE__*/ $2')
+    .replace(COMPONENT_CLASS, 'const $1 = /*@__PURE__*/ (() => class $1 extends $2 {\n$3\n})();\n');
 }
 
 export interface SplitIndex {
