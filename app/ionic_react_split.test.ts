@@ -145,4 +145,18 @@ export { IonAlert, useIonAlert, useIonRouter };
     );
     expect(code).not.toMatch(/^class \w+ extends React\./m);
   });
+
+  it('on the installed version, every routing wrapper registers the elements its element draws', () => {
+    const require = createRequire(import.meta.url);
+    const code = markPure(readFileSync(require.resolve('@ionic/react'), 'utf8'));
+    const calls = [...code.matchAll(/createRoutingComponent\('(ion-[\w-]+)', (Ion\w+)\$1(, \w+)?\)/g)];
+    expect(calls.map((call) => call[1])).toContain('ion-button');
+    for (const [, tag, name, define] of calls) {
+      expect(define, tag).toBe(`, __kmDefine_${name}`);
+      expect(code).toContain(
+        `defineCustomElement as __kmDefine_${name} } from '@ionic/core/components/${tag}.js';`,
+      );
+    }
+    expect(code).toContain('defineElements?.();');
+  });
 });

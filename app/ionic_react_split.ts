@@ -34,12 +34,41 @@ const UNMARKED =
 // effect, so an unused one stays, with the Ionic core element its render names.
 const COMPONENT_CLASS = /^class (\w+) extends (React\.(?:Pure)?Component) \{\n([\s\S]*?)\n\}\n/gm;
 
+// A routing wrapper (a button, an item) registers its own element only, not the ones it draws
+// inside (the ripple): those were registered at load by wrappers that the marks above let go.
+const ROUTING_IMPORT =
+  /^import \{ (Ion\w+) as (Ion\w+\$1) \} from '(@ionic\/core\/components\/ion-[\w-]+\.js)';$/gm;
+const ROUTING_FACTORY = 'const createRoutingComponent = (tagName, customElement) => {\n';
+const ROUTING_CALL = /createRoutingComponent\('(ion-[\w-]+)', (Ion\w+\$1)\)/g;
+const defineAll = (element: string) => `__kmDefine_${element.replace(/\$1$/, '')}`;
+
+/** Routing wrappers that register their element with the elements it draws, as the others do. */
+export function defineRoutingElementsFully(code: string): string {
+  if (!code.includes(ROUTING_FACTORY)) return code;
+  const routed = new Set([...code.matchAll(ROUTING_CALL)].map((match) => match[2]));
+  return code
+    .replace(ROUTING_IMPORT, (line: string, name: string, local: string, source: string) =>
+      routed.has(local)
+        ? `import { ${name} as ${local}, defineCustomElement as ${defineAll(local)} } from '${source}';`
+        : line,
+    )
+    .replace(
+      ROUTING_FACTORY,
+      'const createRoutingComponent = (tagName, customElement, defineElements) => {\n    defineElements?.();\n',
+    )
+    .replace(
+      ROUTING_CALL,
+      (_call: string, tag: string, local: string) =>
+        `createRoutingComponent('${tag}', ${local}, ${defineAll(local)})`,
+    );
+}
+
 /**
  * Marks the library's unmarked wrapper and context calls as pure, as its other ones are, and turns
  * each component class into a pure expression, so that the ones nothing draws can go.
  */
 export function markPure(code: string): string {
-  return code
+  return defineRoutingElementsFully(code)
     .replace(UNMARKED, '$1/*@__PURE__*/ $2')
     .replace(COMPONENT_CLASS, 'const $1 = /*@__PURE__*/ (() => class $1 extends $2 {\n$3\n})();\n');
 }
