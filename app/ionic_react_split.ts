@@ -25,6 +25,54 @@ function importsOf(code: string): Map<string, Imported> {
   return map;
 }
 
+// Top-level wrapper and context constants whose calls have no effect of their own but carry no
+// pure mark, so that the bundler keeps them (and the Ionic core code they name) even when unused.
+const UNMARKED =
+  /^(const \w+ = )((?:createForwardRef|createReactComponent|React\.createContext|React\.memo)\()/gm;
+
+// A top-level React component class: the bundler cannot tell that `extends React.Component` has no
+// effect, so an unused one stays, with the Ionic core element its render names.
+const COMPONENT_CLASS = /^class (\w+) extends (React\.(?:Pure)?Component) \{\n([\s\S]*?)\n\}\n/gm;
+
+// A routing wrapper (a button, an item) registers its own element only, not the ones it draws
+// inside (the ripple): those were registered at load by wrappers that the marks above let go.
+const ROUTING_IMPORT =
+  /^import \{ (Ion\w+) as (Ion\w+\$1) \} from '(@ionic\/core\/components\/ion-[\w-]+\.js)';$/gm;
+const ROUTING_FACTORY = 'const createRoutingComponent = (tagName, customElement) => {\n';
+const ROUTING_CALL = /createRoutingComponent\('(ion-[\w-]+)', (Ion\w+\$1)\)/g;
+const defineAll = (element: string) => `__kmDefine_${element.replace(/\$1$/, '')}`;
+
+/** Routing wrappers that register their element with the elements it draws, as the others do. */
+export function defineRoutingElementsFully(code: string): string {
+  if (!code.includes(ROUTING_FACTORY)) return code;
+  const routed = new Set([...code.matchAll(ROUTING_CALL)].map((match) => match[2]));
+  return code
+    .replace(ROUTING_IMPORT, (line: string, name: string, local: string, source: string) =>
+      routed.has(local)
+        ? `import { ${name} as ${local}, defineCustomElement as ${defineAll(local)} } from '${source}';`
+        : line,
+    )
+    .replace(
+      ROUTING_FACTORY,
+      'const createRoutingComponent = (tagName, customElement, defineElements) => {\n    defineElements?.();\n',
+    )
+    .replace(
+      ROUTING_CALL,
+      (_call: string, tag: string, local: string) =>
+        `createRoutingComponent('${tag}', ${local}, ${defineAll(local)})`,
+    );
+}
+
+/**
+ * Marks the library's unmarked wrapper and context calls as pure, as its other ones are, and turns
+ * each component class into a pure expression, so that the ones nothing draws can go.
+ */
+export function markPure(code: string): string {
+  return defineRoutingElementsFully(code)
+    .replace(UNMARKED, '$1/*@__PURE__*/ $2')
+    .replace(COMPONENT_CLASS, 'const $1 = /*@__PURE__*/ (() => class $1 extends $2 {\n$3\n})();\n');
+}
+
 export interface SplitIndex {
   /** The index with each wrapper replaced by an import of its own module. */
   code: string;
@@ -32,11 +80,23 @@ export interface SplitIndex {
   proxies: Map<string, string>;
 }
 
-/** Moves each plain component wrapper of Ionic React's single-file index into a module of its own. */
-export function splitIonicReactIndex(code: string): SplitIndex {
+// An overlay hook, `function useIonX(…) {` to the first line that closes it. Its body runs only
+// when called, so it may import the index's own helpers back without an order to keep.
+const HOOK = /^function (useIon\w+)\(.*\) \{\n[\s\S]*?\n\}\n/gm;
+const OVERLAY_HELPER = /\b(?:useController|useOverlay)\(/;
+const DECLARED = /^(?:const|let|class|function) ([\w$]+)/gm;
+// The index's own helpers, exported under names no export of the library can have.
+const localExport = (name: string) => `__kmLocal_${name}`;
+
+/**
+ * Moves each plain component wrapper and each overlay hook of Ionic React's single-file index into
+ * a module of its own; `indexId` is the module the hooks import the index's helpers from.
+ */
+export function splitIonicReactIndex(code: string, indexId = '@ionic/react'): SplitIndex {
   const imports = importsOf(code);
   const proxies = new Map<string, string>();
-  const rest = code.replace(PROXY, (block: string, name: string) => {
+  // The imports a moved block needs; `borrowed` collects the index's own helpers among them.
+  const importLines = (block: string, locals = new Set<string>(), borrowed = new Set<string>()): string[] => {
     const used = new Set(block.match(/[\w$]+/g) ?? []);
     const lines: string[] = [];
     for (const [local, { imported, source }] of imports) {
@@ -47,11 +107,31 @@ export function splitIonicReactIndex(code: string): SplitIndex {
           : `import { ${imported === local ? local : `${imported} as ${local}`} } from '${source}';`,
       );
     }
-    proxies.set(name, `${lines.join('\n')}\nexport ${block}`);
+    // A name inside a text ('IonAlert') is no use of the binding.
+    const named = new Set(block.replace(/'[^'\n]*'/g, "''").match(/[\w$]+/g) ?? []);
+    for (const local of locals) {
+      if (!named.has(local)) continue;
+      lines.push(`import { ${localExport(local)} as ${local} } from '${indexId}';`);
+      borrowed.add(local);
+    }
+    return lines;
+  };
+  let rest = code.replace(PROXY, (block: string, name: string) => {
+    proxies.set(name, `${importLines(block).join('\n')}\nexport ${block}`);
+    return '';
+  });
+  const declared = new Set([...rest.matchAll(DECLARED)].map((match) => match[1]));
+  const lent = new Set<string>();
+  rest = rest.replace(HOOK, (block: string, name: string) => {
+    if (!OVERLAY_HELPER.test(block)) return block;
+    const locals = new Set([...declared].filter((local) => local !== name));
+    proxies.set(name, `${importLines(block, locals, lent).join('\n')}\nexport ${block}`);
     return '';
   });
   const header = [...proxies.keys()].map((name) => `import { ${name} } from '${PREFIX}${name}';`);
-  return { code: `${header.join('\n')}\n${rest}`, proxies };
+  const lending = [...lent].map((local) => `${local} as ${localExport(local)}`);
+  const footer = lending.length > 0 ? `export { ${lending.join(', ')} };\n` : '';
+  return { code: `${header.join('\n')}\n${rest}${footer}`, proxies };
 }
 
 /**
@@ -66,7 +146,7 @@ export function ionicReactSplit(): Plugin {
     apply: 'build',
     transform(code, id) {
       if (!INDEX.test(id)) return undefined;
-      const split = splitIonicReactIndex(code);
+      const split = splitIonicReactIndex(markPure(code), id);
       for (const [name, proxy] of split.proxies) proxies.set(name, proxy);
       return { code: split.code, map: null };
     },

@@ -40,11 +40,13 @@ function ionicComponentsWithoutSideEffects(): Plugin {
 }
 
 // Lazy chunks on every start's path: the root view, the preferences (read before the first screen)
-// and the small pieces Ionic imports when it draws its first page, with the chunks they import.
+// and the small pieces Ionic imports when it draws its first page, with the chunks they import; and
+// the sign-in page, a stranger's first screen, which otherwise waits until the root view has run.
 // Fetched beside the entry, they cost no round trip each on the way to the first screen. The
 // database engine stays lazy.
 const startPath = [
   /\/presentation\/app_widget\.tsx$/,
+  /\/presentation\/core\/sign_in\/sign_in_page\.tsx$/,
   /\/@capacitor\/preferences\//,
   /\/@ionic\/core\/components\/p-/,
 ];

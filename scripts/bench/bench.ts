@@ -11,7 +11,7 @@ import { chromiumPath } from '../../e2e/chromium.ts';
 import { CHROMIUM_ARGS, launchChromium, signInThroughForm } from './browser.ts';
 import { measureLoad, type Mark } from './first_screen.ts';
 import { measureEarning, printEarning } from './earning.ts';
-import { runLighthouse, type LighthouseResult } from './lighthouse.ts';
+import { runLighthouse, type LighthousePage, type LighthouseResult } from './lighthouse.ts';
 import { measureMainScreen, printMainScreen } from './main_screen_runs.ts';
 import { measureReferralList, printReferralList, serveWithManyFriends } from './referral_list.ts';
 import { measureHistoryScroll, printHistoryScroll, seedHistory } from './history_scroll.ts';
@@ -45,6 +45,7 @@ interface Settings {
   onlyReferralList: boolean;
   historyRows: number;
   historyOnly: boolean;
+  lighthouseOnly: boolean;
   usePointsOnly: boolean;
 }
 
@@ -62,6 +63,7 @@ const USAGE = `npm run bench -- [options]
   --only-referral-list   measure only the full list of 500 invited friends (referral build)
   --history-rows N       rows added to the demo shopper's history before scrolling it (default 10000)
   --history-only         only the history scroll
+  --lighthouse-only      only the Lighthouse runs, --runs times each, with their medians
   --use-points-only      only the use-points tab with a 1,000-offer catalogue`;
 
 function parseOptions() {
@@ -83,6 +85,7 @@ function parseOptions() {
       'no-app-build': { type: 'boolean', default: false },
       'history-rows': { type: 'string', default: '10000' },
       'history-only': { type: 'boolean', default: false },
+      'lighthouse-only': { type: 'boolean', default: false },
       'use-points-only': { type: 'boolean', default: false },
       help: { type: 'boolean', default: false },
     },
@@ -122,6 +125,7 @@ function readSettings(): Settings {
     onlyReferralList: values['only-referral-list'],
     historyRows: whole('history-rows', values['history-rows'], 1),
     historyOnly: values['history-only'],
+    lighthouseOnly: values['lighthouse-only'],
     usePointsOnly: values['use-points-only'],
   };
 }
@@ -470,6 +474,62 @@ async function referralListOnly(
     throw new Error('no draw of the referral list could be measured');
 }
 
+function lighthousePages(url: string, settings: Settings): LighthousePage[] {
+  return [
+    { name: 'sign-in', url: `${url}/` },
+    {
+      name: 'main, signed in',
+      url: `${url}/`,
+      prepare: (context) => signInDemo(context, `${url}/`, settings.mainSelector, settings.timeoutMs),
+    },
+  ];
+}
+
+/** Lighthouse alone, several rounds: one run of it moves by several points. */
+async function lighthouseOnly(settings: Settings, cleanups: (() => Promise<void>)[]): Promise<void> {
+  const host = await hostApp();
+  cleanups.push(host.close);
+  const pages = lighthousePages(host.url, settings);
+  const rounds: LighthouseResult[][] = [];
+  for (let round = 1; round <= settings.runs; round++) {
+    console.log(
+      `\nLighthouse round ${round} of ${settings.runs} (mobile preset: simulated slow 4G, 4× CPU)…`,
+    );
+    rounds.push(await runLighthouse({ chromePath: chromiumPath(), chromeFlags: CHROMIUM_ARGS, pages }));
+  }
+  console.log(`\nMedians of ${settings.runs} rounds:`);
+  const medians = pages.map((page) => {
+    const runs = rounds.flat().filter((result) => result.name === page.name && !result.error);
+    const median = (pick: (result: LighthouseResult) => number | undefined) =>
+      summarize(runs.map(pick).filter((value) => value !== undefined))?.median;
+    const result = {
+      name: page.name,
+      runs: runs.length,
+      performance: median((r) => r.scores.performance),
+      accessibility: median((r) => r.scores.accessibility),
+      bestPractices: median((r) => r.scores.bestPractices),
+      firstContentfulPaintMs: median((r) => r.firstContentfulPaintMs),
+      largestContentfulPaintMs: median((r) => r.largestContentfulPaintMs),
+      totalBlockingTimeMs: median((r) => r.totalBlockingTimeMs),
+      transferBytes: median((r) => r.transferBytes),
+    };
+    const ms = (value: number | undefined) => (value === undefined ? '—' : `${value} ms`);
+    console.log(
+      `  ${page.name} (${runs.length} runs): performance ${result.performance ?? '—'}, ` +
+        `accessibility ${result.accessibility ?? '—'}, best practices ${result.bestPractices ?? '—'}; ` +
+        `FCP ${ms(result.firstContentfulPaintMs)}, LCP ${ms(result.largestContentfulPaintMs)}, ` +
+        `TBT ${ms(result.totalBlockingTimeMs)}`,
+    );
+    return result;
+  });
+  const reportPath = join(resultsDir, 'lighthouse.json');
+  writeFileSync(
+    reportPath,
+    `${JSON.stringify({ date: new Date().toISOString(), loadAverage1m: round2(loadavg()[0]), medians, rounds }, null, 2)}\n`,
+  );
+  console.log(`\nWritten to ${relative(repoRoot, reportPath)}`);
+}
+
 async function main(): Promise<void> {
   const settings = readSettings();
   const cleanups: (() => Promise<void>)[] = [];
@@ -500,6 +560,10 @@ async function main(): Promise<void> {
     }
     rmSync(appSnapshot, { recursive: true, force: true });
     cpSync(appDist, appSnapshot, { recursive: true });
+    if (settings.lighthouseOnly) {
+      await lighthouseOnly(settings, cleanups);
+      return;
+    }
     if (settings.historyOnly) {
       const host = await hostApp();
       cleanups.push(host.close);
@@ -665,15 +729,7 @@ async function main(): Promise<void> {
       lighthouse = await runLighthouse({
         chromePath: executablePath,
         chromeFlags: CHROMIUM_ARGS,
-        pages: [
-          { name: 'sign-in', url: `${appHost.url}/` },
-          {
-            name: 'main, signed in',
-            url: `${appHost.url}/`,
-            prepare: (context) =>
-              signInDemo(context, `${appHost.url}/`, settings.mainSelector, settings.timeoutMs),
-          },
-        ],
+        pages: lighthousePages(appHost.url, settings),
       });
     }
 

@@ -1,5 +1,5 @@
-import { isValid, parse } from 'date-fns';
 import type { User } from '../../domain/auth/user';
+import { readCalendarDate } from '../../domain/core/calendar_date';
 import { HTTPFailureType } from '../../domain/core/http_failure';
 import { ChangeNotifier } from '../core/change_notifier';
 import {
@@ -90,12 +90,12 @@ export class UserViewModel extends ChangeNotifier {
 
   /** Day, month and year from the record's yyyy-MM-dd; any other text leaves them as they are. */
   birthDayFormatter(): void {
-    const date = parse(this.user.birthDate ?? '', 'yyyy-MM-dd', new Date());
-    if (!isValid(date)) return;
+    const date = readCalendarDate(this.user.birthDate ?? '');
+    if (!date) return;
     const form = this.signUpViewModel;
-    form.day = String(date.getDate());
-    form.month = String(date.getMonth() + 1);
-    form.year = String(date.getFullYear());
+    form.day = String(date.day);
+    form.month = String(date.month);
+    form.year = String(date.year);
   }
 
   /**

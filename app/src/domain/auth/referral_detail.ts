@@ -1,4 +1,5 @@
-import { format, isValid, parseISO } from 'date-fns';
+import { isValid, parseISO } from 'date-fns';
+import { localDateParts } from '../core/calendar_date';
 import { JsonFields } from './json_fields';
 
 export interface ReferralDetailJson {
@@ -50,7 +51,10 @@ export class ReferralDetail {
     if (this.transactionDate === undefined) return undefined;
     const date = parseISO(this.transactionDate);
     if (!isValid(date)) return undefined;
-    if (!explicitOffset.test(this.transactionDate)) return format(date, 'dd-MM-yyyy');
+    if (!explicitOffset.test(this.transactionDate)) {
+      const { day, month, year } = localDateParts(date);
+      return `${day}-${month}-${year}`;
+    }
     const two = (n: number) => String(n).padStart(2, '0');
     return `${two(date.getUTCDate())}-${two(date.getUTCMonth() + 1)}-${date.getUTCFullYear()}`;
   }

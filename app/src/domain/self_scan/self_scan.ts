@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { localDateParts } from '../core/calendar_date';
 
 function object(value: unknown, what: string): Record<string, unknown> {
   if (value === null || typeof value !== 'object' || Array.isArray(value)) {
@@ -72,7 +72,9 @@ export interface SelfScanRow {
 function localDate(created: string | undefined): string {
   if (created === undefined) return '';
   const moment = new Date(created);
-  return Number.isNaN(moment.getTime()) ? '' : format(moment, 'yyyy.MM.dd');
+  if (Number.isNaN(moment.getTime())) return '';
+  const { day, month, year } = localDateParts(moment);
+  return `${year}.${month}.${day}`;
 }
 
 export function mapToSelfScan(receipts: readonly Receipts[]): SelfScanRow[] {

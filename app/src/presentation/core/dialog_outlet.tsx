@@ -1,15 +1,79 @@
-import { useIonAlert, useIonModal } from '@ionic/react';
-import { useEffect, useRef } from 'react';
-import type { DialogButton } from '../../application/core/screen_context';
-import type { DialogEntry, DialogStack } from './dialog_stack';
+import { useEffect, useState } from 'react';
+import { platform } from '../../platform/platform';
+import type { DialogStack } from './dialog_stack';
 import { useListenable } from './use_listenable';
 
-// Dialogs are presented through Ionic's overlay controllers, not as inline overlays: Ionic removes
-// a dismissed overlay's element itself, which an inline overlay's unmount would then trip over.
+type Presenters = typeof import('./dialog_presenters');
+
+// Ionic's alert and modal code is loaded with the first dialog, not on the way to the first
+// screen; it is also fetched soon after the start, so that a dialog shown offline finds it.
+let presenters: Promise<Presenters> | undefined;
+let loaded: Presenters | undefined;
+const retryAfterMs = 2000;
+const prefetchAfterMs = 5000;
+
+function loadPresenters(): Promise<Presenters> {
+  presenters ??= import('./dialog_presenters').then(
+    (module) => (loaded = module),
+    (error: unknown) => {
+      presenters = undefined;
+      throw error;
+    },
+  );
+  return presenters;
+}
+
+// Some seconds after the start and then when idle: early enough for a dialog shown offline, late
+// enough to take nothing from the first screen.
+function whenIdle(run: () => void): () => void {
+  let idle: number | undefined;
+  const timer = setTimeout(() => {
+    if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(run);
+    else run();
+  }, prefetchAfterMs);
+  return () => {
+    clearTimeout(timer);
+    if (idle !== undefined) cancelIdleCallback(idle);
+  };
+}
 
 /** Presents the dialogs of a `DialogStack`; mounted once by the app frame, inside `IonApp`. */
 export function DialogOutlet({ stack }: { stack: DialogStack }) {
   useListenable(stack);
+  const [shown, setShown] = useState(loaded);
+  const wanted = stack.entries.length > 0;
+  const [attempt, setAttempt] = useState(0);
+
+  useEffect(() => {
+    if (shown) return undefined;
+    let live = true;
+    let retry: ReturnType<typeof setTimeout> | undefined;
+    const load = () =>
+      void loadPresenters().then(
+        (found) => {
+          if (live) setShown(found);
+        },
+        (error: unknown) => {
+          if (!live || !wanted) return;
+          platform().log.debug(
+            `Dialogs not loaded: ${error instanceof Error ? error.message : String(error)}`,
+          );
+          // A dialog is waiting: try again, so that it shows once the app can fetch it.
+          retry = setTimeout(() => setAttempt((count) => count + 1), retryAfterMs);
+        },
+      );
+    let cancelIdle: (() => void) | undefined;
+    if (wanted) load();
+    else cancelIdle = whenIdle(load);
+    return () => {
+      live = false;
+      cancelIdle?.();
+      clearTimeout(retry);
+    };
+  }, [shown, wanted, attempt]);
+
+  if (!shown) return null;
+  const { AlertPresenter, ContentPresenter } = shown;
   return (
     <>
       {stack.entries.map((entry) =>
@@ -21,90 +85,4 @@ export function DialogOutlet({ stack }: { stack: DialogStack }) {
       )}
     </>
   );
-}
-
-// A failing button action must not leave its dialog stuck on screen: report it and close anyway.
-function runSafely(button: DialogButton): void {
-  try {
-    button.handler?.();
-  } catch (error) {
-    queueMicrotask(() => {
-      throw error;
-    });
-  }
-}
-
-function classes(...names: (string | undefined)[]): string {
-  return names.filter(Boolean).join(' ');
-}
-
-/** Runs `present` once per entry, as soon as it may, also under StrictMode's double effects. */
-function usePresentOnce(mayPresent: boolean, present: () => void): void {
-  const presented = useRef(false);
-  useEffect(() => {
-    if (presented.current || !mayPresent) return;
-    presented.current = true;
-    present();
-  });
-}
-
-type Presenter<K extends DialogEntry['kind']> = {
-  entry: Extract<DialogEntry, { kind: K }>;
-  stack: DialogStack;
-};
-
-function AlertPresenter({ entry, stack }: Presenter<'alert'>) {
-  const [presentAlert] = useIonAlert();
-  const { request } = entry;
-  usePresentOnce(
-    stack.mayPresent(entry.id),
-    () =>
-      void presentAlert({
-        header: request.title ? request.title : undefined,
-        message: request.message,
-        backdropDismiss: request.dismissible !== false,
-        cssClass: classes('km-alert', request.cssClass),
-        buttons: request.buttons.map((button) => ({
-          text: button.text,
-          role: button.role,
-          handler: () => runSafely(button),
-        })),
-        onWillPresent: nameByMessage,
-        onWillDismiss: () => stack.leaving(entry.id),
-        onDidDismiss: () => stack.closed(entry.id),
-      }),
-  );
-  return null;
-}
-
-// Ionic names an alert by its title; one without a title is named by its message instead.
-function nameByMessage(event: CustomEvent): void {
-  const alert = event.target;
-  if (!(alert instanceof HTMLElement)) return;
-  const dialog = alert.querySelector('[role="alertdialog"]');
-  const message = alert.querySelector('.alert-message');
-  if (dialog && message?.id && !dialog.getAttribute('aria-labelledby')) {
-    dialog.setAttribute('aria-labelledby', message.id);
-  }
-}
-
-function ContentPresenter({ entry, stack }: Presenter<'custom'>) {
-  const { dialog } = entry;
-  // The content's close button is called only after the modal is up, when dismissModal exists.
-  // Leaving from the moment it is asked to: Ionic holds the close back until the modal is fully in.
-  const close = () => {
-    stack.leaving(entry.id);
-    dismissModal();
-  };
-  const [presentModal, dismissModal] = useIonModal(<>{dialog.render(close)}</>);
-  usePresentOnce(stack.mayPresent(entry.id), () =>
-    presentModal({
-      backdropDismiss: dialog.dismissible !== false,
-      cssClass: classes('km-dialog', dialog.cssClass),
-      htmlAttributes: dialog.label ? { 'aria-label': dialog.label } : undefined,
-      onWillDismiss: () => stack.leaving(entry.id),
-      onDidDismiss: () => stack.closed(entry.id),
-    }),
-  );
-  return null;
 }

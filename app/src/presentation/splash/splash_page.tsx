@@ -9,9 +9,10 @@ import { locator } from '../../service_locator';
 import { useAuthBloc } from '../core/auth_bloc_scope';
 import { useScreenContext } from '../core/screen_context';
 import { preloadRoutes } from '../routes/app_routes';
-import { baseImagePath } from '../helpers/assets';
 import { SplashController } from './splash_controller';
 import { useScreenController } from '../core/use_screen_controller';
+// The logo the static splash of index.html draws, inside the code: the take-over waits for no image.
+import splashLogo from '../../../../scripts/assets/svg/logo_white.svg?inline';
 
 /** The first screen; also where a successful sign-in leads, so that the same routing decides. */
 export function SplashPage() {
@@ -46,12 +47,7 @@ function SplashView() {
   return (
     <IonContent className="km-splash" fullscreen>
       <div className="km-splash-center">
-        <img
-          className="km-splash-logo"
-          style={style}
-          src={`${baseImagePath}logo_white.png`}
-          alt={AppConfig.shared.appName}
-        />
+        <img className="km-splash-logo" style={style} src={splashLogo} alt={AppConfig.shared.appName} />
       </div>
     </IonContent>
   );

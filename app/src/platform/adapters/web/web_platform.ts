@@ -17,6 +17,17 @@ import { WebClipboard, WebShare } from './web_sharing';
 // Browser builds ship no Firebase or Facebook SDK: these adapters work offline and say what
 // they did not do instead of pretending a success.
 
+// Read at every start: built into the script, so that the first screen waits for no request of theirs.
+const bundledTexts: Readonly<Record<string, string>> = Object.fromEntries(
+  Object.entries(
+    import.meta.glob<string>('../../../../public/assets/errors/*errors.json', {
+      query: '?raw',
+      import: 'default',
+      eager: true,
+    }),
+  ).map(([file, text]) => [file.replace(/^.*\/public\//, ''), text]),
+);
+
 export const consoleLog: DebugLog = {
   debug(message: string): void {
     console.debug(message);
@@ -120,6 +131,7 @@ export function createWebPlatform(log: DebugLog = consoleLog): PlatformServices 
     },
     assetBundle: {
       loadString: async (path) => {
+        if (Object.hasOwn(bundledTexts, path)) return bundledTexts[path];
         const response = await fetch(new URL(path, document.baseURI));
         if (!response.ok) throw new Error(`Unable to load asset: "${path}" (HTTP ${response.status}).`);
         return response.text();
