@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { currentScreenContext } from '../../application/core/screen_context';
 import { MemoryAppShell } from '../../platform/adapters/memory/memory_platform';
 import { platform, resetPlatform } from '../../platform/platform';
@@ -83,6 +83,45 @@ describe('AppRouter', () => {
     navigator.depth = 0;
     router.pop();
     expect(navigator.calls.at(-1)).toBe('root /splash');
+  });
+
+  it('follows two pops in a row with one back each, the second once the first has arrived', async () => {
+    router.replace(SignInRoute());
+    const scan = router.push(ScanRoute({ barcodeScan: 'x' }));
+    const picture = router.push(TakePictureRoute());
+    navigator.calls.length = 0;
+    // The scan screen closes itself as soon as the photo screen above it has gone.
+    void picture.then(() => router.pop());
+    router.pop();
+    await scan;
+    expect(names(router)).toEqual(['SignInRoute']);
+    expect(navigator.calls).toEqual(['back']);
+    // Ionic first reports the screen the first back reached: passed through, not adopted.
+    router.syncWith('/scan', 'pop', 'back');
+    expect(names(router)).toEqual(['SignInRoute']);
+    expect(navigator.calls).toEqual(['back', 'back']);
+    router.syncWith('/sign-in', 'pop', 'back');
+    expect(names(router)).toEqual(['SignInRoute']);
+    expect(navigator.calls).toEqual(['back', 'back']);
+    // Later browser moves are followed as before.
+    router.syncWith('/scan', 'push', 'forward');
+    expect(router.current).toMatchObject({ adopted: true, route: { routeName: 'ScanRoute' } });
+  });
+
+  it('follows a pop still owed when the back before it never arrives', () => {
+    vi.useFakeTimers();
+    try {
+      void router.push(ScanRoute({ barcodeScan: 'x' }));
+      void router.push(TakePictureRoute());
+      navigator.calls.length = 0;
+      router.pop();
+      router.pop();
+      expect(navigator.calls).toEqual(['back']);
+      vi.advanceTimersByTime(2000);
+      expect(navigator.calls).toEqual(['back', 'back']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   describe('navigation that did not come from the router', () => {

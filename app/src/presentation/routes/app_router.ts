@@ -46,6 +46,9 @@ interface StackEntry extends RouteEntry {
 /** Ionic's own handlers: overlays 100, menus 99, its router 0. Ours comes after overlays and menus. */
 export const systemBackPriority = 10;
 
+// Far longer than the browser takes to report a back, even on a busy phone.
+const backArrivalFallbackMs = 2000;
+
 const overlaySelector = 'ion-alert, ion-modal, ion-action-sheet, ion-popover, ion-loading, ion-picker';
 
 /** A presented overlay that the system back action must not get past. */
@@ -74,6 +77,11 @@ export class AppRouter extends ChangeNotifier {
   #stack: StackEntry[] = [];
   #nextId = 1;
   #backHolds = 0;
+  /** Ionic was sent back and has not yet reported where it arrived. */
+  #backInFlight = false;
+  /** Pops made while that back was on its way, still to be followed by Ionic. */
+  #backsOwed = 0;
+  #backArrivalTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
     super();
@@ -128,6 +136,7 @@ export class AppRouter extends ChangeNotifier {
       this.#stack = [...this.#stack, entry];
       this.notifyListeners();
       const definition = routeDefinition(route.routeName);
+      this.#forgetBacks();
       this.#navigator?.push(definition.path, 'forward', 'push', undefined, animationOf(definition));
     });
   }
@@ -140,6 +149,7 @@ export class AppRouter extends ChangeNotifier {
     replaced?.settle(undefined);
     this.notifyListeners();
     const definition = routeDefinition(route.routeName);
+    this.#forgetBacks();
     this.#navigator?.push(definition.path, 'forward', 'replace', undefined, animationOf(definition));
   }
 
@@ -150,6 +160,7 @@ export class AppRouter extends ChangeNotifier {
     for (const entry of removed) entry.settle(undefined);
     this.notifyListeners();
     const definition = routeDefinition(route.routeName);
+    this.#forgetBacks();
     this.#navigator?.navigateRoot(definition.path, animationOf(definition));
   }
 
@@ -160,13 +171,41 @@ export class AppRouter extends ChangeNotifier {
     this.#stack = this.#stack.slice(0, -1);
     popped.settle(result);
     this.notifyListeners();
-    const navigator = this.#navigator;
-    if (navigator) {
-      // Ionic goes back only along its own pushes; otherwise show the new top directly.
-      if (navigator.canGoBack()) navigator.goBack();
-      else navigator.navigateRoot(routeDefinition(this.current!.route.routeName).path);
-    }
+    this.#followPop();
     return true;
+  }
+
+  #followPop(): void {
+    const navigator = this.#navigator;
+    if (!navigator) return;
+    // Ionic's back reads its own history, which moves only once the browser has gone back: a
+    // second back before then (a screen closing as the one above it closes) would retrace the
+    // first, and the browser would stop on a screen already gone. It follows on arrival.
+    if (this.#backInFlight) {
+      this.#backsOwed += 1;
+      return;
+    }
+    // Ionic goes back only along its own pushes; otherwise show the new top directly.
+    if (navigator.canGoBack()) {
+      this.#backInFlight = true;
+      // A back that never arrives (the browser's move undone) must not hold up the next ones.
+      this.#backArrivalTimer = setTimeout(() => {
+        const owed = this.#backsOwed;
+        this.#forgetBacks();
+        if (owed > 0) this.#followPop();
+      }, backArrivalFallbackMs);
+      navigator.goBack();
+    } else {
+      this.#backsOwed = 0;
+      navigator.navigateRoot(routeDefinition(this.current!.route.routeName).path);
+    }
+  }
+
+  #forgetBacks(): void {
+    clearTimeout(this.#backArrivalTimer);
+    this.#backArrivalTimer = undefined;
+    this.#backInFlight = false;
+    this.#backsOwed = 0;
   }
 
   /** Back one screen, without a result. */
@@ -238,6 +277,16 @@ export class AppRouter extends ChangeNotifier {
    */
   syncWith(pathname: string, action: RouteAction | undefined, direction: RouterDirection | undefined): void {
     const top = this.current;
+    if (this.#backInFlight) {
+      const owed = this.#backsOwed;
+      this.#forgetBacks();
+      // Our own back arrived on a screen popped meanwhile: on to the top, not adopted.
+      if (owed > 0 && top && routeDefinition(top.route.routeName).path !== pathname) {
+        this.#backsOwed = owed - 1;
+        this.#followPop();
+        return;
+      }
+    }
     if (top && routeDefinition(top.route.routeName).path === pathname) return;
     const definition = routeForPath(pathname);
     if (!definition) {
