@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import type { AppRouter, RouteEntry } from '../routes/app_router';
 import type { ScreenController } from './screen_controller';
 
 /** A page's controller: made once, started while the page is on screen, disposed when it goes. */
@@ -9,4 +10,24 @@ export function useScreenController<C extends ScreenController>(create: () => C)
     return () => controller.dispose();
   }, [controller]);
   return controller;
+}
+
+/**
+ * Disposes `controller` as soon as its screen is closed in the router, not when the page leaves
+ * the DOM: a page that holds a device (the camera) must let go of it before its exit animation,
+ * and before the browser has caught up with several screens closed at once.
+ */
+export function useDisposeWhenClosed(
+  router: AppRouter,
+  entry: RouteEntry | undefined,
+  controller: ScreenController,
+): void {
+  useEffect(() => {
+    if (!entry) return;
+    const check = () => {
+      if (!router.stack.some((open) => open.id === entry.id)) controller.dispose();
+    };
+    router.addListener(check);
+    return () => router.removeListener(check);
+  }, [router, entry, controller]);
 }

@@ -1,20 +1,20 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { camera } from 'ionicons/icons';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { S } from '../../../generated/l10n';
 import { ScaffoldWithAppBar } from '../../helpers/scaffold_with_app_bar';
 import { TopLinearProgress } from '../../helpers/top_linear_progress';
 import { AppRoutes, type RoutePageProps } from '../../routes/app_routes';
 import { useScreenContext } from '../screen_context';
 import { useListenable } from '../use_listenable';
-import { useScreenController } from '../use_screen_controller';
+import { useDisposeWhenClosed, useScreenController } from '../use_screen_controller';
 import { TakePictureController } from './take_picture_controller';
 import './take_picture.css';
 
 export function TakePicturePage(_props: RoutePageProps<undefined>) {
   const { router } = useScreenContext();
+  const [entry] = useState(() => router.topEntryFor('TakePictureRoute'));
   const controller = useScreenController(() => {
-    const entry = router.topEntryFor('TakePictureRoute');
     return new TakePictureController({
       closeScreen: (result) => {
         if (entry && router.current?.id === entry.id) router.pop(result);
@@ -22,6 +22,7 @@ export function TakePicturePage(_props: RoutePageProps<undefined>) {
       openPreview: (imagePath) => router.push(AppRoutes.DisplayPictureRoute({ imagePath })),
     });
   });
+  useDisposeWhenClosed(router, entry, controller);
   return <TakePictureView controller={controller} />;
 }
 
