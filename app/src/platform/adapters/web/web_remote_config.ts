@@ -1,6 +1,6 @@
 import type { RemoteConfig } from '../../ports/firebase';
 import type { DebugLog } from '../../ports/platform_misc';
-import { besideTheApp, fetchJsonFile, type FetchFunction } from './web_json_file';
+import { besideTheApp, fetchJsonFile, takeEarlyFetch, type FetchFunction } from './web_json_file';
 
 const stringified = (values: Record<string, unknown>): Record<string, string> =>
   Object.fromEntries(
@@ -20,7 +20,8 @@ export class WebRemoteConfig implements RemoteConfig {
   constructor(
     private readonly log: DebugLog,
     private readonly url: () => string = () => besideTheApp('remote-config.json'),
-    private readonly fetcher: FetchFunction = (url, init) => fetch(url, init),
+    // The first read is usually already on its way: the start waits for it.
+    private readonly fetcher: FetchFunction = (url, init) => takeEarlyFetch(url) ?? fetch(url, init),
   ) {}
 
   async ensureInitialized(): Promise<void> {}

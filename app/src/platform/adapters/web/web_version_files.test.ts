@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import capacitorConfig from '../../../../capacitor.config';
 import { MemoryLog } from '../memory/memory_platform';
 import { androidAppId, storeListingUrl, versionOfCode } from '../store_links';
@@ -100,6 +100,37 @@ describe('the browser remote configuration (remote-config.json)', () => {
   it('rejects when the network fails, so the caller logs it', async () => {
     const { remote } = config(new TypeError('Failed to fetch'));
     await expect(remote.fetchAndActivate()).rejects.toThrow('Failed to fetch');
+  });
+
+  describe('with the request the page started before the scripts', () => {
+    const url = 'http://app.test/remote-config.json';
+    const globals = globalThis as { kmEarlyFetches?: Record<string, Promise<Response>> };
+    afterEach(() => {
+      delete globals.kmEarlyFetches;
+      vi.unstubAllGlobals();
+    });
+
+    it('takes its answer once, and asks the network afresh on the next fetch', async () => {
+      globals.kmEarlyFetches = { [url]: Promise.resolve(new Response('{"appVersionAndroid": "9.0.0"}')) };
+      const network = vi.fn(async () => new Response('', { status: 404 }));
+      vi.stubGlobal('fetch', network);
+      const remote = new WebRemoteConfig(new MemoryLog(), () => url);
+      await remote.setDefaults({ appVersionAndroid: '1.1.16' });
+      expect(await remote.fetchAndActivate()).toBe(true);
+      expect(remote.getString('appVersionAndroid')).toBe('9.0.0');
+      expect(network).not.toHaveBeenCalled();
+      expect(await remote.fetchAndActivate()).toBe(false);
+      expect(network).toHaveBeenCalledTimes(1);
+      expect(remote.getString('appVersionAndroid')).toBe('1.1.16');
+    });
+
+    it('passes on its failure like a failed fetch', async () => {
+      const failed = Promise.reject(new TypeError('Failed to fetch'));
+      failed.catch(() => undefined);
+      globals.kmEarlyFetches = { [url]: failed };
+      const remote = new WebRemoteConfig(new MemoryLog(), () => url);
+      await expect(remote.fetchAndActivate()).rejects.toThrow('Failed to fetch');
+    });
   });
 });
 
