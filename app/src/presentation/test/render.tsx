@@ -1,6 +1,11 @@
-import { setupIonicReact } from '@ionic/react';
+import { IonApp, setupIonicReact } from '@ionic/react';
 import { act, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeAll } from 'vitest';
+import { AppConfig } from '../../app_config';
+import { S } from '../../generated/l10n';
+import { ScreenContextProvider } from '../core/screen_context';
+import { AppRouter } from '../routes/app_router';
 
 // Test helpers for the few tests that draw React (jsdom); the app has no testing library.
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -27,6 +32,39 @@ export async function render(node: ReactNode): Promise<Rendered> {
       await act(async () => root!.unmount());
       container.remove();
     },
+  };
+}
+
+export interface PageTestOptions {
+  /** The mall's address, for pages that build links or picture addresses from it. */
+  readonly domainUrl?: string;
+}
+
+/**
+ * Sets a test file up to draw pages: English texts (and the app's config when an address is given) before its
+ * tests, and whatever a test drew unmounted after it, so no page outlives its test.
+ */
+export function pageTests(options: PageTestOptions = {}) {
+  let view: Rendered | undefined;
+  beforeAll(async () => {
+    if (options.domainUrl !== undefined) AppConfig.create({ domainUrl: options.domainUrl });
+    await S.load('en');
+  });
+  afterEach(async () => {
+    await view?.unmount();
+    view = undefined;
+  });
+  const draw = async (node: ReactNode) => (view = await render(node));
+  return {
+    /** Draws `node` as it is. */
+    render: draw,
+    /** Draws `node` as the app shows a screen: inside the app and a screen context of its own. */
+    renderPage: (node: ReactNode) =>
+      draw(
+        <IonApp>
+          <ScreenContextProvider value={new AppRouter().screenContext}>{node}</ScreenContextProvider>
+        </IonApp>,
+      ),
   };
 }
 

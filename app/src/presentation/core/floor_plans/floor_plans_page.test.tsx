@@ -1,26 +1,13 @@
 // @vitest-environment jsdom
-import { IonApp } from '@ionic/react';
 import { act } from 'react';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { AppConfig, Mall } from '../../../app_config';
-import { S } from '../../../generated/l10n';
+import { describe, expect, it } from 'vitest';
+import { Mall } from '../../../app_config';
 import type { URLLauncher } from '../../../platform/ports/url_launcher';
-import { AppRouter } from '../../routes/app_router';
-import { render, type Rendered } from '../../test/render';
-import { ScreenContextProvider } from '../screen_context';
+import { pageTests } from '../../test/render';
 import { FloorPlansController } from './floor_plans_controller';
 import { FloorPlansView } from './floor_plans_page';
 
-let view: Rendered | undefined;
-afterEach(async () => {
-  await view?.unmount();
-  view = undefined;
-});
-
-beforeAll(async () => {
-  AppConfig.create({ domainUrl: 'https://mall.example' });
-  await S.load('en');
-});
+const pages = pageTests({ domainUrl: 'https://mall.example' });
 
 class RecordingLauncher implements URLLauncher {
   readonly launched: string[] = [];
@@ -33,13 +20,7 @@ class RecordingLauncher implements URLLauncher {
 
 async function show(mall: Mall, launcher = new RecordingLauncher(() => Promise.resolve(true))) {
   const controller = new FloorPlansController({ mall, urlLauncher: () => launcher });
-  view = await render(
-    <IonApp>
-      <ScreenContextProvider value={new AppRouter().screenContext}>
-        <FloorPlansView controller={controller} />
-      </ScreenContextProvider>
-    </IonApp>,
-  );
+  const view = await pages.renderPage(<FloorPlansView controller={controller} />);
   return { container: view.container, launcher };
 }
 

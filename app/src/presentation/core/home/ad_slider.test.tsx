@@ -1,21 +1,12 @@
 // @vitest-environment jsdom
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Swiper } from 'swiper';
 import { HotDeal, ItemImage } from '../../../domain/items/item_reward';
-import { S } from '../../../generated/l10n';
 import { AppRouter } from '../../routes/app_router';
-import { render, type Rendered } from '../../test/render';
+import { pageTests } from '../../test/render';
 import { AdSlider } from './ad_slider';
 
-let view: Rendered | undefined;
-afterEach(async () => {
-  await view?.unmount();
-  view = undefined;
-});
-
-beforeAll(async () => {
-  await S.load('en');
-});
+const pages = pageTests();
 
 const ctx = new AppRouter().screenContext;
 const deals = [
@@ -27,7 +18,7 @@ const swiperOf = (container: HTMLElement) =>
 
 describe('AdSlider off screen', () => {
   it('stops its autoplay while its tab is hidden and starts it again when shown', async () => {
-    view = await render(<AdSlider hotDeals={deals} ctx={ctx} running />);
+    const view = await pages.render(<AdSlider hotDeals={deals} ctx={ctx} running />);
     const swiper = swiperOf(view.container);
     expect(swiper.autoplay.running).toBe(true);
     await view.rerender(<AdSlider hotDeals={deals} ctx={ctx} running={false} />);
@@ -37,7 +28,7 @@ describe('AdSlider off screen', () => {
   });
 
   it('never starts a single deal, shown or not', async () => {
-    view = await render(<AdSlider hotDeals={deals.slice(0, 1)} ctx={ctx} running={false} />);
+    const view = await pages.render(<AdSlider hotDeals={deals.slice(0, 1)} ctx={ctx} running={false} />);
     await view.rerender(<AdSlider hotDeals={deals.slice(0, 1)} ctx={ctx} running />);
     expect(swiperOf(view.container).autoplay.running).toBe(false);
   });

@@ -1,24 +1,13 @@
 // @vitest-environment jsdom
-import { IonApp } from '@ionic/react';
 import { act } from 'react';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Mall } from '../../../app_config';
 import { S } from '../../../generated/l10n';
-import { AppRouter } from '../../routes/app_router';
-import { render, type Rendered } from '../../test/render';
-import { ScreenContextProvider } from '../screen_context';
+import { pageTests } from '../../test/render';
 import { HowItWorksController, type HowItWorksSwitches } from './how_it_works_controller';
 import { HowItWorksView } from './how_it_works_page';
 
-let view: Rendered | undefined;
-afterEach(async () => {
-  await view?.unmount();
-  view = undefined;
-});
-
-beforeAll(async () => {
-  await S.load('en');
-});
+const pages = pageTests();
 
 const allOn: HowItWorksSwitches = {
   enableStoreList: true,
@@ -28,13 +17,7 @@ const allOn: HowItWorksSwitches = {
 
 async function show(switches: Partial<HowItWorksSwitches>, openStoreList = vi.fn(() => Promise.resolve())) {
   const controller = new HowItWorksController({ ...allOn, ...switches }, openStoreList);
-  view = await render(
-    <IonApp>
-      <ScreenContextProvider value={new AppRouter().screenContext}>
-        <HowItWorksView controller={controller} />
-      </ScreenContextProvider>
-    </IonApp>,
-  );
+  const view = await pages.renderPage(<HowItWorksView controller={controller} />);
   return { container: view.container, openStoreList };
 }
 

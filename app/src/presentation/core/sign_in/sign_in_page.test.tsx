@@ -1,21 +1,13 @@
 // @vitest-environment jsdom
 import { IonApp } from '@ionic/react';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { SignInBloc } from '../../../application/auth/sign_in_form/sign_in_bloc';
 import { S } from '../../../generated/l10n';
-import { render, type Rendered } from '../../test/render';
+import { pageTests } from '../../test/render';
 import { SignInController } from './sign_in_controller';
 import { SignInForm } from './sign_in_page';
 
-let view: Rendered | undefined;
-afterEach(async () => {
-  await view?.unmount();
-  view = undefined;
-});
-
-beforeAll(async () => {
-  await S.load('en');
-});
+const pages = pageTests();
 
 const never = () => new Promise<never>(() => undefined);
 
@@ -41,8 +33,8 @@ function controllerWith(enableFacebookLogin: boolean, available: boolean) {
 }
 
 /** The texts of the form's buttons, top to bottom. */
-const buttons = () =>
-  [...view!.container.querySelectorAll('form button')].map(
+const buttons = (container: HTMLElement) =>
+  [...container.querySelectorAll('form button')].map(
     (b) => b.textContent?.trim() || b.getAttribute('aria-label'),
   );
 
@@ -57,12 +49,12 @@ describe('SignInForm', () => {
   ])(
     'with Facebook login %s and available %s, its buttons are %j and no Apple button',
     async (enabled, available, expected) => {
-      view = await render(
+      const view = await pages.render(
         <IonApp>
           <SignInForm controller={controllerWith(enabled, available)} />
         </IonApp>,
       );
-      expect(buttons()).toEqual(expected);
+      expect(buttons(view.container)).toEqual(expected);
       expect(view.container.querySelector('img[src$="apple_sign_in.png"]')).toBeNull();
     },
   );

@@ -1,23 +1,9 @@
 // @vitest-environment jsdom
-import { IonApp } from '@ionic/react';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { AppConfig } from '../../../app_config';
-import { S } from '../../../generated/l10n';
-import { AppRouter } from '../../routes/app_router';
-import { render, type Rendered } from '../../test/render';
-import { ScreenContextProvider } from '../screen_context';
+import { describe, expect, it } from 'vitest';
+import { pageTests } from '../../test/render';
 import { TabFrame } from './tab_frame';
 
-let view: Rendered | undefined;
-afterEach(async () => {
-  await view?.unmount();
-  view = undefined;
-});
-
-beforeAll(async () => {
-  AppConfig.create({ domainUrl: 'https://mall.example' });
-  await S.load('en');
-});
+const pages = pageTests({ domainUrl: 'https://mall.example' });
 
 describe('TabFrame', () => {
   it.each<[string, 'home' | 'usePoints', { negativ: boolean; usePointsLogo: boolean }, object]>([
@@ -51,13 +37,7 @@ describe('TabFrame', () => {
       enableUsePointsLogo: flags.usePointsLogo,
       logoLeadingWidth: 0,
     };
-    view = await render(
-      <IonApp>
-        <ScreenContextProvider value={new AppRouter().screenContext}>
-          <TabFrame tab={tab} titleText="Title" config={config} />
-        </ScreenContextProvider>
-      </IonApp>,
-    );
+    const view = await pages.renderPage(<TabFrame tab={tab} titleText="Title" config={config} />);
     const logo = view.container.querySelector<HTMLImageElement>('.km-tab-frame-logo');
     const title = view.container.querySelector<HTMLElement>('.km-app-bar-title-text');
     expect({
