@@ -1,8 +1,40 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
+import {
+  measureElement,
+  observeElementRect,
+  useVirtualizer,
+  type Virtualizer,
+} from '@tanstack/react-virtual';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 
 // Rows drawn before the scroll element is known (and in a DOM without layout): enough for a screen.
 const rowsBeforeLayout = 20;
+
+/**
+ * The scroll element's size, except the 0 × 0 of a hidden tab: the list keeps the rows it had on
+ * screen instead of dropping them all and building them again when the tab comes back.
+ */
+function observeShownRect(
+  instance: Virtualizer<HTMLElement, Element>,
+  report: (rect: { width: number; height: number }) => void,
+) {
+  return observeElementRect(instance, (rect) => {
+    if (rect.width > 0 || rect.height > 0) report(rect);
+  });
+}
+
+/** A row's height; in a hidden tab (0 high) the one it had on screen. */
+function measureShownRow(
+  element: Element,
+  entry: ResizeObserverEntry | undefined,
+  instance: Virtualizer<HTMLElement, Element>,
+): number {
+  const size = measureElement(element, entry, instance);
+  if (size > 0) return size;
+  const index = instance.indexFromElement(element);
+  return (
+    instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index)
+  );
+}
 
 /**
  * Rows of a long list inside the page's Ionic scroll element: only those near the visible part are
@@ -61,6 +93,8 @@ export function VirtualRows<T>({
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroller,
+    observeElementRect: observeShownRect,
+    measureElement: measureShownRow,
     estimateSize: () => estimatedHeight,
     getItemKey: (index) => itemKey(items[index], index),
     overscan,
