@@ -4,7 +4,7 @@ import {
   useVirtualizer,
   type Virtualizer,
 } from '@tanstack/react-virtual';
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 
 // Rows drawn before the scroll element is known (and in a DOM without layout): enough for a screen.
 const rowsBeforeLayout = 20;
@@ -51,8 +51,11 @@ export function VirtualRows<T>({
   items: readonly T[];
   itemKey: (item: T, index: number) => string | number;
   renderRow: (item: T, index: number) => ReactNode;
-  /** Height in CSS pixels of a row not yet drawn. */
-  estimatedHeight: number;
+  /**
+   * Height in CSS pixels of a row not yet drawn; by row where rows differ, so that the first frame
+   * draws the rows that fill the view without measuring and drawing again.
+   */
+  estimatedHeight: number | ((item: T, index: number) => number);
   /** Rows drawn beyond each edge of the visible part. */
   overscan?: number;
 }) {
@@ -88,6 +91,14 @@ export function VirtualRows<T>({
     return () => observer.disconnect();
   }, [scroller]);
 
+  // The virtualizer lays out every row again whenever the key function changes: only for new items.
+  const getItemKey = useCallback((index: number) => itemKey(items[index], index), [items, itemKey]);
+  const estimateSize = useCallback(
+    (index: number) =>
+      typeof estimatedHeight === 'number' ? estimatedHeight : estimatedHeight(items[index], index),
+    [items, estimatedHeight],
+  );
+
   // No React Compiler in this build: nothing memoises the virtualizer's functions.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
@@ -95,8 +106,8 @@ export function VirtualRows<T>({
     getScrollElement: () => scroller,
     observeElementRect: observeShownRect,
     measureElement: measureShownRow,
-    estimateSize: () => estimatedHeight,
-    getItemKey: (index) => itemKey(items[index], index),
+    estimateSize,
+    getItemKey,
     overscan,
     scrollMargin,
   });

@@ -127,6 +127,15 @@ function cardKey(card: ItemView, index: number): string {
 }
 
 /**
+ * A card's usual height at the normal text size, by kind: a coupon's coloured header is taller than
+ * a merchandise name, and a coming-soon card has no points, bar or button.
+ */
+function estimatedCardHeight(card: ItemView): number {
+  if (card instanceof MerchandiseView) return 195;
+  return (card as CouponView).isFutureItem ? 155 : 210;
+}
+
+/**
  * The cards of a reward list, one under the other with dividers. Only the cards near the visible
  * part are drawn, so a catalogue of a thousand offers stays light.
  */
@@ -145,7 +154,7 @@ export function RewardsListBuilder({
       <VirtualRows
         items={items}
         itemKey={cardKey}
-        estimatedHeight={260}
+        estimatedHeight={estimatedCardHeight}
         // A card is a third of the screen: three beyond each edge are a screen's worth.
         overscan={3}
         renderRow={(card) => {
