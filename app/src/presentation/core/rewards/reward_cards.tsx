@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { CouponView, MerchandiseView, type ItemView } from '../../../domain/rewards_models/item_view';
 import { S } from '../../../generated/l10n';
 import { VirtualRows } from '../../helpers/virtual_rows';
@@ -121,6 +122,30 @@ export function MerchandiseCard({
   );
 }
 
+/**
+ * One row of a reward list. The list draws its rows again whenever the rows near the view change
+ * (scrolling, a card measured): a row whose card, context and callback are the same is skipped.
+ */
+const RewardRow = memo(function RewardRow({
+  card,
+  ctx,
+  onBook,
+}: {
+  card: ItemView;
+  ctx: AppScreenContext;
+  onBook: OnBook;
+}) {
+  return (
+    <div className="km-virtual-row">
+      {card instanceof CouponView ? (
+        <CouponCard card={card} ctx={ctx} onBook={onBook} />
+      ) : (
+        <MerchandiseCard card={card as MerchandiseView} ctx={ctx} onBook={onBook} />
+      )}
+    </div>
+  );
+});
+
 function cardKey(card: ItemView, index: number): string {
   const kind = card instanceof MerchandiseView ? 'm' : (card as CouponView).isFutureItem ? 'f' : 'c';
   return `${kind}${card.id ?? `#${index}`}`;
@@ -159,15 +184,7 @@ export function RewardsListBuilder({
         overscan={3}
         renderRow={(card) => {
           bind(card, onBook);
-          return (
-            <div className="km-virtual-row">
-              {card instanceof CouponView ? (
-                <CouponCard card={card} ctx={ctx} onBook={onBook} />
-              ) : (
-                <MerchandiseCard card={card as MerchandiseView} ctx={ctx} onBook={onBook} />
-              )}
-            </div>
-          );
+          return <RewardRow card={card} ctx={ctx} onBook={onBook} />;
         }}
       />
     </div>
