@@ -62,6 +62,22 @@ export function VirtualRows<T>({
   const host = useRef<HTMLDivElement>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const [scrollMargin, setScrollMargin] = useState(0);
+  // A new list (its first row changed) draws only the rows in view at first: the rows beyond the
+  // edges follow once that frame is on screen, instead of holding it up.
+  const firstKey = items.length > 0 ? itemKey(items[0], 0) : undefined;
+  const [settledFirstKey, setSettledFirstKey] = useState<string | number | undefined | null>(null);
+  const settled = settledFirstKey === firstKey;
+  useEffect(() => {
+    if (settled || !scroller) return;
+    let next = 0;
+    const first = requestAnimationFrame(() => {
+      next = requestAnimationFrame(() => setSettledFirstKey(firstKey));
+    });
+    return () => {
+      cancelAnimationFrame(first);
+      cancelAnimationFrame(next);
+    };
+  }, [settled, scroller, firstKey]);
 
   useEffect(() => {
     const content = host.current?.closest('ion-content');
@@ -108,7 +124,7 @@ export function VirtualRows<T>({
     measureElement: measureShownRow,
     estimateSize,
     getItemKey,
-    overscan,
+    overscan: settled ? overscan : 0,
     scrollMargin,
   });
 
