@@ -129,6 +129,28 @@ test.describe('rewards', () => {
     await expect(thermos.getByRole('button')).toHaveCount(0);
   });
 
+  test('a tab shown again has its cards in its first frame, not an empty list', async ({ page }) => {
+    await signIn(page, demo);
+    await openTab(page, 'Use points');
+    await expect(tab(page, 'Use points').getByRole('article').first()).toBeVisible();
+    await openTab(page, 'Menu');
+    const drawnCards = await page.getByRole('tab', { name: 'Use points', exact: true }).evaluate(
+      (button) =>
+        new Promise<number>((resolve) => {
+          (button as HTMLElement).click();
+          const panel = document.getElementById(button.getAttribute('aria-controls') ?? '');
+          requestAnimationFrame(() =>
+            resolve(
+              [...(panel?.querySelectorAll('article') ?? [])].filter(
+                (card) => card.getBoundingClientRect().height > 0,
+              ).length,
+            ),
+          );
+        }),
+    );
+    expect(drawnCards).toBeGreaterThan(2);
+  });
+
   test('the app bars of home and use points slide away down the list and back at the first move up', async ({
     page,
   }) => {

@@ -55,14 +55,17 @@ async function reenterUsePoints(page: Page): Promise<void> {
 }
 
 /**
- * In the page: waits for the card named `name` in the use-points tab and returns the time from the
- * arrival of the latest catalogue answer to the frame that shows it. A script text, so that the
- * bench's TypeScript loader adds nothing the page does not have.
+ * In the page: starts watching, at every frame, for the card named `name` in the use-points tab;
+ * what it returns waits for the time from the arrival of the latest catalogue answer to the frame
+ * that shows it. The watch starts before the tab is entered: started after the taps, it would
+ * begin only once the page had answered them, and a card drawn before that would be timed late.
+ * A script text, so that the bench's TypeScript loader adds nothing the page does not have.
  */
-function timeToCard(page: Page, name: string, timeoutMs: number): Promise<number> {
+async function watchForCard(page: Page, name: string, timeoutMs: number): Promise<() => Promise<number>> {
   const args = JSON.stringify({ panel, name, infoPath, timeoutMs });
-  return page.evaluate(`
-    new Promise((resolve, reject) => {
+  // In an object: a promise itself would be waited for here, before the taps.
+  const handle = await page.evaluateHandle(`({
+    drawn: new Promise((resolve, reject) => {
       const { panel, name, infoPath, timeoutMs } = ${args};
       const started = performance.now();
       function check() {
@@ -81,7 +84,15 @@ function timeToCard(page: Page, name: string, timeoutMs: number): Promise<number
         requestAnimationFrame(check);
       }
       check();
-    })`) as Promise<number>;
+    }),
+  })`);
+  return async () => {
+    try {
+      return await handle.evaluate((watch) => (watch as { drawn: Promise<number> }).drawn);
+    } finally {
+      await handle.dispose();
+    }
+  };
 }
 
 const elementCount = (page: Page) => page.evaluate(() => document.getElementsByTagName('*').length);
@@ -151,8 +162,9 @@ export async function measureUsePoints(
         // The buffer of resource timings is small; the answer measured must not be dropped from it.
         await page.evaluate(() => performance.clearResourceTimings());
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: settings.cpuThrottling });
+        const timeToCard = await watchForCard(page, firstCard, settings.timeoutMs);
         await reenterUsePoints(page);
-        const drawn = await timeToCard(page, firstCard, settings.timeoutMs);
+        const drawn = await timeToCard();
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
         console.log(`  use points run ${run}/${settings.runs}   ${drawn.toFixed(0)} ms`);
         result.drawnMs.push(Math.round(drawn * 10) / 10);

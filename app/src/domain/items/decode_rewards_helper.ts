@@ -77,17 +77,16 @@ export class DecodeRewardsHelper {
     current: readonly ItemReward[],
     future: readonly ItemReward[],
   ): Pick<DecodedCatalogue, 'couponList' | 'itemList' | 'futureItemList'> {
-    const available = current.filter((offer) => {
-      categoryNameOf(offer);
-      return inStock(offer);
-    });
+    // One pass: every current offer is checked, in order, even those out of stock.
+    const merchandise: ItemReward[] = [];
+    const coupons: ItemReward[] = [];
+    for (const offer of current) {
+      const category = categoryNameOf(offer);
+      if (inStock(offer)) (category === 'merchandise' ? merchandise : coupons).push(offer);
+    }
     return {
-      itemList: ItemsMapper.mapToMerchandise(
-        available.filter((offer) => categoryNameOf(offer) === 'merchandise'),
-      ),
-      couponList: ItemsMapper.mapToCoupon(
-        available.filter((offer) => categoryNameOf(offer) !== 'merchandise'),
-      ),
+      itemList: ItemsMapper.mapToMerchandise(merchandise),
+      couponList: ItemsMapper.mapToCoupon(coupons),
       futureItemList: ItemsMapper.mapToCoupon(future, { isFutureItem: true }),
     };
   }

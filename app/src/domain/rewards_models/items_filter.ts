@@ -29,13 +29,13 @@ export interface RewardLists {
  * stable, so equal names and nameless cards keep their catalogue order.
  */
 export function sortByName<T extends ItemView>(cards: readonly T[]): T[] {
-  return [...cards].sort((a, b) => {
-    if (a.itemName === null || b.itemName === null)
-      return (a.itemName === null ? 1 : 0) - (b.itemName === null ? 1 : 0);
-    const x = a.itemName.toLowerCase();
-    const y = b.itemName.toLowerCase();
-    return x < y ? -1 : x > y ? 1 : 0;
+  // Each name lower-cased once, not at every comparison.
+  const keyed = cards.map((card) => ({ card, name: card.itemName?.toLowerCase() ?? null }));
+  keyed.sort((a, b) => {
+    if (a.name === null || b.name === null) return (a.name === null ? 1 : 0) - (b.name === null ? 1 : 0);
+    return a.name < b.name ? -1 : a.name > b.name ? 1 : 0;
   });
+  return keyed.map((entry) => entry.card);
 }
 
 /** The cards the use-points tab shows under a filter. */

@@ -1,8 +1,40 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  measureElement,
+  observeElementRect,
+  useVirtualizer,
+  type Virtualizer,
+} from '@tanstack/react-virtual';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 
 // Rows drawn before the scroll element is known (and in a DOM without layout): enough for a screen.
 const rowsBeforeLayout = 20;
+
+/**
+ * The scroll element's size, except the 0 × 0 of a hidden tab: the list keeps the rows it had on
+ * screen instead of dropping them all and building them again when the tab comes back.
+ */
+function observeShownRect(
+  instance: Virtualizer<HTMLElement, Element>,
+  report: (rect: { width: number; height: number }) => void,
+) {
+  return observeElementRect(instance, (rect) => {
+    if (rect.width > 0 || rect.height > 0) report(rect);
+  });
+}
+
+/** A row's height; in a hidden tab (0 high) the one it had on screen. */
+function measureShownRow(
+  element: Element,
+  entry: ResizeObserverEntry | undefined,
+  instance: Virtualizer<HTMLElement, Element>,
+): number {
+  const size = measureElement(element, entry, instance);
+  if (size > 0) return size;
+  const index = instance.indexFromElement(element);
+  return (
+    instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index)
+  );
+}
 
 /**
  * Rows of a long list inside the page's Ionic scroll element: only those near the visible part are
@@ -19,14 +51,33 @@ export function VirtualRows<T>({
   items: readonly T[];
   itemKey: (item: T, index: number) => string | number;
   renderRow: (item: T, index: number) => ReactNode;
-  /** Height in CSS pixels of a row not yet drawn. */
-  estimatedHeight: number;
+  /**
+   * Height in CSS pixels of a row not yet drawn; by row where rows differ, so that the first frame
+   * draws the rows that fill the view without measuring and drawing again.
+   */
+  estimatedHeight: number | ((item: T, index: number) => number);
   /** Rows drawn beyond each edge of the visible part. */
   overscan?: number;
 }) {
   const host = useRef<HTMLDivElement>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const [scrollMargin, setScrollMargin] = useState(0);
+  // A new list (its first row changed) draws only the rows in view at first: the rows beyond the
+  // edges follow once that frame is on screen, instead of holding it up.
+  const firstKey = items.length > 0 ? itemKey(items[0], 0) : undefined;
+  const [settledFirstKey, setSettledFirstKey] = useState<string | number | undefined | null>(null);
+  const settled = settledFirstKey === firstKey;
+  useEffect(() => {
+    if (settled || !scroller) return;
+    let next = 0;
+    const first = requestAnimationFrame(() => {
+      next = requestAnimationFrame(() => setSettledFirstKey(firstKey));
+    });
+    return () => {
+      cancelAnimationFrame(first);
+      cancelAnimationFrame(next);
+    };
+  }, [settled, scroller, firstKey]);
 
   useEffect(() => {
     const content = host.current?.closest('ion-content');
@@ -56,14 +107,24 @@ export function VirtualRows<T>({
     return () => observer.disconnect();
   }, [scroller]);
 
+  // The virtualizer lays out every row again whenever the key function changes: only for new items.
+  const getItemKey = useCallback((index: number) => itemKey(items[index], index), [items, itemKey]);
+  const estimateSize = useCallback(
+    (index: number) =>
+      typeof estimatedHeight === 'number' ? estimatedHeight : estimatedHeight(items[index], index),
+    [items, estimatedHeight],
+  );
+
   // No React Compiler in this build: nothing memoises the virtualizer's functions.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroller,
-    estimateSize: () => estimatedHeight,
-    getItemKey: (index) => itemKey(items[index], index),
-    overscan,
+    observeElementRect: observeShownRect,
+    measureElement: measureShownRow,
+    estimateSize,
+    getItemKey,
+    overscan: settled ? overscan : 0,
     scrollMargin,
   });
 

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { CouponView, MerchandiseView, type ItemView } from '../../../domain/rewards_models/item_view';
 import { S } from '../../../generated/l10n';
 import { VirtualRows } from '../../helpers/virtual_rows';
@@ -121,9 +122,42 @@ export function MerchandiseCard({
   );
 }
 
+/**
+ * One row of a reward list. The list draws its rows again whenever the rows near the view change
+ * (scrolling, a card measured): a row whose card, context and callback are the same is skipped.
+ */
+const RewardRow = memo(function RewardRow({
+  card,
+  ctx,
+  onBook,
+}: {
+  card: ItemView;
+  ctx: AppScreenContext;
+  onBook: OnBook;
+}) {
+  return (
+    <div className="km-virtual-row">
+      {card instanceof CouponView ? (
+        <CouponCard card={card} ctx={ctx} onBook={onBook} />
+      ) : (
+        <MerchandiseCard card={card as MerchandiseView} ctx={ctx} onBook={onBook} />
+      )}
+    </div>
+  );
+});
+
 function cardKey(card: ItemView, index: number): string {
   const kind = card instanceof MerchandiseView ? 'm' : (card as CouponView).isFutureItem ? 'f' : 'c';
   return `${kind}${card.id ?? `#${index}`}`;
+}
+
+/**
+ * A card's usual height at the normal text size, by kind: a coupon's coloured header is taller than
+ * a merchandise name, and a coming-soon card has no points, bar or button.
+ */
+function estimatedCardHeight(card: ItemView): number {
+  if (card instanceof MerchandiseView) return 195;
+  return (card as CouponView).isFutureItem ? 155 : 210;
 }
 
 /**
@@ -145,20 +179,12 @@ export function RewardsListBuilder({
       <VirtualRows
         items={items}
         itemKey={cardKey}
-        estimatedHeight={260}
+        estimatedHeight={estimatedCardHeight}
         // A card is a third of the screen: three beyond each edge are a screen's worth.
         overscan={3}
         renderRow={(card) => {
           bind(card, onBook);
-          return (
-            <div className="km-virtual-row">
-              {card instanceof CouponView ? (
-                <CouponCard card={card} ctx={ctx} onBook={onBook} />
-              ) : (
-                <MerchandiseCard card={card as MerchandiseView} ctx={ctx} onBook={onBook} />
-              )}
-            </div>
-          );
+          return <RewardRow card={card} ctx={ctx} onBook={onBook} />;
         }}
       />
     </div>

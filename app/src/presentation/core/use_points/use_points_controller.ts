@@ -37,6 +37,8 @@ export class UsePointsController extends ScreenController implements TabState {
   readonly #stateKey: TabKey<TabState> | undefined;
   #listReported = false;
   #shown = false;
+  /** The last list built, with what it was built from: each redraw would otherwise sort it again. */
+  #list: { filter: ItemsFilter; from: readonly unknown[]; cards: ItemView[] } | undefined;
 
   constructor(ctx: AuthScreenContext, viewModel: UserViewModel, options: UsePointsControllerOptions = {}) {
     super();
@@ -73,7 +75,13 @@ export class UsePointsController extends ScreenController implements TabState {
 
   /** The cards under the selected filter. */
   get itemList(): ItemView[] {
-    return itemsForFilter(this.filter, this.#items);
+    const items = this.#items;
+    const from = [items.couponList, items.itemList, items.futureItemList];
+    const last = this.#list;
+    if (last?.filter === this.filter && last.from.every((list, i) => list === from[i])) return last.cards;
+    const cards = itemsForFilter(this.filter, items);
+    this.#list = { filter: this.filter, from, cards };
+    return cards;
   }
 
   get selectedIndex(): number {
