@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterEach, describe, expect, it } from 'vitest';
-import { precompress } from './precompress';
+import { precompress, precompressPlugin } from './precompress';
 
 describe('precompressed copies of the build', () => {
   let dir: string;
@@ -28,5 +28,24 @@ describe('precompressed copies of the build', () => {
     expect(existsSync(join(dir, 'assets/logo.png.br'))).toBe(false);
     expect(existsSync(join(dir, 'tiny.json.br'))).toBe(false);
     expect(existsSync(join(dir, 'tiny.json.gz'))).toBe(false);
+  });
+
+  it.each([
+    ['relative to the app', (out: string) => `../${out.split('/').pop()}`],
+    ['absolute', (out: string) => out],
+  ])('finds the build written to an out folder %s', (_name, outDirOf) => {
+    dir = mkdtempSync(join(tmpdir(), 'precompress-'));
+    const root = join(dir, 'app');
+    const out = join(dir, 'out');
+    mkdirSync(root);
+    mkdirSync(out);
+    writeFileSync(join(out, 'index.html'), '<!doctype html>'.repeat(50));
+    const plugin = precompressPlugin() as {
+      configResolved(config: { root: string; build: { outDir: string } }): void;
+      closeBundle(): void;
+    };
+    plugin.configResolved({ root, build: { outDir: outDirOf(out) } });
+    plugin.closeBundle();
+    expect(existsSync(join(out, 'index.html.br'))).toBe(true);
   });
 });
