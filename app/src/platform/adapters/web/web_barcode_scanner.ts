@@ -92,9 +92,9 @@ export class WebBarcodeScanner implements BarcodeScanner {
         stream
           .getVideoTracks()[0]
           ?.addEventListener('ended', () => reject(new BarcodeScannerUnavailable('The camera stopped')));
-        // Each try looks at the video as it is now rather than waiting for its events: on a busy
-        // phone "canplay" can come and go before the decoder has loaded, and a refused play() is
-        // tried again instead of ending the scan.
+        // Each try looks at the video as it is now instead of waiting for one of its events, which
+        // may have fired already (a play() refused only after "canplay" left decoding never started);
+        // a paused video is asked to play again.
         const attempt = () => {
           if (finished) return;
           if (video.paused)
