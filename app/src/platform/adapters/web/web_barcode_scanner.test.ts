@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BarcodeScannerUnavailable } from '../../ports/barcode_scanner';
-import { WebBarcodeScanner, type FrameReader } from './web_barcode_scanner';
+import QRCode from 'qrcode';
+import { loadPixelReader, WebBarcodeScanner, type FrameReader } from './web_barcode_scanner';
 
 const options = { lineColor: '#ff6666', cancelText: 'Cancel', torchLabel: 'Flashlight' };
 
@@ -143,5 +144,46 @@ describe('WebBarcodeScanner', () => {
     }
     expect(track.readyState).toBe('ended');
     expect(document.querySelector('.km-scanner')).toBeNull();
+  });
+});
+
+/** A sharp 640×480 frame of the code of `text` on white, or a blank one, as the camera gives it. */
+function frame(text?: string): ImageData {
+  const [width, height, cell, margin] = [640, 480, 10, 40];
+  const data = new Uint8ClampedArray(width * height * 4).fill(235);
+  const modules = text === undefined ? undefined : QRCode.create(text, { errorCorrectionLevel: 'M' }).modules;
+  for (let row = 0; modules && row < modules.size * cell; row++) {
+    for (let col = 0; col < modules.size * cell; col++) {
+      if (!modules.get(Math.floor(row / cell), Math.floor(col / cell))) continue;
+      const at = ((margin + row) * width + margin + col) * 4;
+      data.fill(16, at, at + 3);
+    }
+  }
+  return { data, width, height, colorSpace: 'srgb' } as ImageData;
+}
+
+describe('the pixel reader', () => {
+  const read = (image: ImageData, reader: (image: ImageData) => string | undefined) => {
+    try {
+      return reader(image);
+    } catch {
+      return undefined;
+    }
+  };
+
+  it.each([
+    ['one zxing reads', 'http://127.0.0.1:8280/fiscal/v/?vl=AAAAAAAAAAAAAAAA'],
+    // zxing alone fails on this one in every frame.
+    ['one zxing misreads when held still', 'http://127.0.0.1:8280/fiscal/v/?vl=2v_nrGgpIUgObT97'],
+  ])('reads a still code, %s, within two frames', async (_case, text) => {
+    const reader = await loadPixelReader();
+    const image = frame(text);
+    expect([read(image, reader), read(image, reader)]).toContain(text);
+  });
+
+  it('finds nothing in a blank frame, turn after turn', async () => {
+    const reader = await loadPixelReader();
+    const blank = frame();
+    expect([1, 2, 3, 4].map(() => read(blank, reader))).toEqual([undefined, undefined, undefined, undefined]);
   });
 });

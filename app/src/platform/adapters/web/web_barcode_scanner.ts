@@ -42,10 +42,33 @@ async function openCamera(): Promise<MediaStream> {
 /** Reads a QR code from the video's current frame; throws (or gives undefined) when it shows none. */
 export type FrameReader = (video: HTMLVideoElement) => string | undefined;
 
-/** The decoder, loaded only when a scan starts. */
+/** Reads a QR code from a frame's pixels; throws (or gives undefined) when it shows none. */
+export type PixelReader = (image: ImageData) => string | undefined;
+
+/**
+ * The two decoders taking turns, frame by frame. zxing's finder settles on a wrong grid for some
+ * sharp codes held still (every frame alike, so it never reads them); jsQR reads those.
+ */
+export async function loadPixelReader(): Promise<PixelReader> {
+  const [{ BinaryBitmap, HybridBinarizer, QRCodeReader, RGBLuminanceSource }, { default: jsQR }] =
+    await Promise.all([import('@zxing/library'), import('jsqr')]);
+  const zxing = new QRCodeReader();
+  let turn = 0;
+  return ({ data, width, height }) => {
+    turn += 1;
+    if (turn % 2 === 0) return jsQR(data, width, height, { inversionAttempts: 'dontInvert' })?.data;
+    const luma = new Uint8ClampedArray(width * height);
+    for (let i = 0; i < luma.length; i++) {
+      luma[i] = (data[i * 4]! + 2 * data[i * 4 + 1]! + data[i * 4 + 2]!) >> 2;
+    }
+    const bitmap = new BinaryBitmap(new HybridBinarizer(new RGBLuminanceSource(luma, width, height)));
+    return zxing.decode(bitmap).getText();
+  };
+}
+
+/** The decoders, loaded only when a scan starts, reading the video through a canvas. */
 async function loadQrFrameReader(): Promise<FrameReader> {
-  const { BrowserQRCodeReader } = await import('@zxing/browser');
-  const reader = new BrowserQRCodeReader();
+  const read = await loadPixelReader();
   const canvas = document.createElement('canvas');
   const context = canvas.getContext('2d', { willReadFrequently: true });
   if (!context) throw new BarcodeScannerUnavailable('No canvas to read the camera with');
@@ -54,7 +77,7 @@ async function loadQrFrameReader(): Promise<FrameReader> {
     if (canvas.width !== video.videoWidth) canvas.width = video.videoWidth;
     if (canvas.height !== video.videoHeight) canvas.height = video.videoHeight;
     context.drawImage(video, 0, 0);
-    return reader.decodeFromCanvas(canvas).getText();
+    return read(context.getImageData(0, 0, canvas.width, canvas.height));
   };
 }
 
