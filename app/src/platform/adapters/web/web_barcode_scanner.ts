@@ -39,42 +39,110 @@ async function openCamera(): Promise<MediaStream> {
   });
 }
 
+/** Reads a QR code from the video's current frame; throws (or gives undefined) when it shows none. */
+export type FrameReader = (video: HTMLVideoElement) => string | undefined;
+
+/** Reads a QR code from a frame's pixels; throws (or gives undefined) when it shows none. */
+export type PixelReader = (image: ImageData) => string | undefined;
+
+/**
+ * The two decoders taking turns, frame by frame. zxing's finder settles on a wrong grid for some
+ * sharp codes held still (every frame alike, so it never reads them); jsQR reads those.
+ */
+export async function loadPixelReader(): Promise<PixelReader> {
+  const [{ BinaryBitmap, HybridBinarizer, QRCodeReader, RGBLuminanceSource }, { default: jsQR }] =
+    await Promise.all([import('@zxing/library'), import('jsqr')]);
+  const zxing = new QRCodeReader();
+  let turn = 0;
+  return ({ data, width, height }) => {
+    turn += 1;
+    if (turn % 2 === 0) return jsQR(data, width, height, { inversionAttempts: 'dontInvert' })?.data;
+    const luma = new Uint8ClampedArray(width * height);
+    for (let i = 0; i < luma.length; i++) {
+      luma[i] = (data[i * 4]! + 2 * data[i * 4 + 1]! + data[i * 4 + 2]!) >> 2;
+    }
+    const bitmap = new BinaryBitmap(new HybridBinarizer(new RGBLuminanceSource(luma, width, height)));
+    return zxing.decode(bitmap).getText();
+  };
+}
+
+/** The decoders, loaded only when a scan starts, reading the video through a canvas. */
+async function loadQrFrameReader(): Promise<FrameReader> {
+  const read = await loadPixelReader();
+  const canvas = document.createElement('canvas');
+  const context = canvas.getContext('2d', { willReadFrequently: true });
+  if (!context) throw new BarcodeScannerUnavailable('No canvas to read the camera with');
+  return (video) => {
+    // Sized per frame: a camera may change its resolution while it runs.
+    if (canvas.width !== video.videoWidth) canvas.width = video.videoWidth;
+    if (canvas.height !== video.videoHeight) canvas.height = video.videoHeight;
+    context.drawImage(video, 0, 0);
+    return read(context.getImageData(0, 0, canvas.width, canvas.height));
+  };
+}
+
+export interface WebBarcodeScannerParts {
+  readonly openCamera?: () => Promise<MediaStream>;
+  readonly loadFrameReader?: () => Promise<FrameReader>;
+}
+
+const haveCurrentData = 2;
+
 /**
  * The browser's QR scanner: a full-screen camera view of its own with a scan line, "Cancel" and,
  * where the camera has one, a torch toggle. The decoder loads only when a scan starts.
  */
 export class WebBarcodeScanner implements BarcodeScanner {
+  readonly #openCamera: () => Promise<MediaStream>;
+  readonly #loadFrameReader: () => Promise<FrameReader>;
+
+  constructor(parts: WebBarcodeScannerParts = {}) {
+    this.#openCamera = parts.openCamera ?? openCamera;
+    this.#loadFrameReader = parts.loadFrameReader ?? loadQrFrameReader;
+  }
+
   async scan(options: BarcodeScanOptions = defaults): Promise<string | undefined> {
-    const stream = await openCamera();
-    // The decoder's loop goes on after a read until it is stopped; the first read can come before
-    // decodeFromStream has handed its controls out, so each way of getting them stops a finished scan.
-    let controls: { stop(): void } | undefined;
-    let finished = false;
-    const keep = (given: { stop(): void }) => {
-      controls = given;
-      if (finished) given.stop();
-    };
+    const stream = await this.#openCamera();
     const overlay = document.createElement('div');
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let finished = false;
     try {
-      const { BrowserQRCodeReader } = await import('@zxing/browser');
+      const readFrame = await this.#loadFrameReader();
       return await new Promise<string | undefined>((resolve, reject) => {
         this.#draw(overlay, stream, options, () => resolve(undefined));
         const video = overlay.querySelector('video')!;
-        const reader = new BrowserQRCodeReader(undefined, {
-          delayBetweenScanAttempts: delayBetweenAttemptsMs,
-        });
-        reader
-          .decodeFromStream(stream, video, (result, _error, given) => {
-            keep(given);
-            if (result) resolve(result.getText());
-          })
-          .then(keep)
-          .catch(reject);
+        video.srcObject = stream;
+        stream
+          .getVideoTracks()[0]
+          ?.addEventListener('ended', () => reject(new BarcodeScannerUnavailable('The camera stopped')));
+        // Each try looks at the video as it is now instead of waiting for one of its events, which
+        // may have fired already (a play() refused only after "canplay" left decoding never started);
+        // a paused video is asked to play again.
+        const attempt = () => {
+          if (finished) return;
+          if (video.paused)
+            void Promise.resolve()
+              .then(() => video.play())
+              .catch(() => undefined);
+          if (video.readyState >= haveCurrentData && video.videoWidth > 0) {
+            let text: string | undefined;
+            try {
+              text = readFrame(video);
+            } catch {
+              // No code in this frame, or one the decoder trips on (blurred, half in view): try the next.
+            }
+            if (text !== undefined) return resolve(text);
+          }
+          timer = setTimeout(attempt, delayBetweenAttemptsMs);
+        };
+        attempt();
       });
     } finally {
       finished = true;
-      controls?.stop();
+      clearTimeout(timer);
       for (const track of stream.getTracks()) track.stop();
+      const video = overlay.querySelector('video');
+      if (video) video.srcObject = null;
       overlay.dispatchEvent(new Event('km-scanner-closed'));
       overlay.remove();
     }
