@@ -1,8 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { defineConfig, type Plugin } from 'vite';
+import { build, defineConfig, type Plugin, type UserConfig } from 'vite';
 import { ionicReactSplit } from './ionic_react_split';
 import { precompressPlugin } from './precompress';
+import { deferEntryStyles, planStartChunk, startChunkGroups, startChunks } from './start_chunk';
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -39,26 +40,9 @@ function ionicComponentsWithoutSideEffects(): Plugin {
   };
 }
 
-// Lazy chunks on every start's path: the root view, the preferences (read before the first screen)
-// and the small pieces Ionic imports when it draws its first page, with the chunks they import; and
-// the sign-in page, a stranger's first screen, which otherwise waits until the root view has run.
-// Fetched beside the entry, they cost no round trip each on the way to the first screen. The
-// database engine stays lazy.
-const startPath = [
-  /\/presentation\/app_widget\.tsx$/,
-  /\/presentation\/core\/sign_in\/sign_in_page\.tsx$/,
-  /\/@capacitor\/preferences\//,
-  /\/@ionic\/core\/components\/p-/,
-];
-
-// By the module a chunk is loaded for: Ionic's components now sit in the chunks of the screens that
-// draw them, with pieces of Ionic beside them that the first page does not need.
-const onStartPath = (chunk: { facadeModuleId: string | null }): boolean =>
-  chunk.facadeModuleId !== null && startPath.some((pattern) => pattern.test(chunk.facadeModuleId ?? ''));
-
 /**
- * The root view is a lazy chunk, imported once start-up is done; a stranger's first screen needs
- * it at once, so the page fetches it (and the chunks above) beside the entry instead of after it.
+ * The root view and the sign-in page are lazy modules, but every start needs them: they are built
+ * into the entry's file (see start_chunk.ts), and what stays apart is fetched beside the entry.
  */
 function preloadStartChunks(): Plugin {
   return {
@@ -67,20 +51,8 @@ function preloadStartChunks(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(html, { bundle }) {
-        const chunks = Object.values(bundle ?? {}).filter((file) => file.type === 'chunk' && !file.isEntry);
-        const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
-        const wanted = new Set(chunks.filter((chunk) => chunk.type === 'chunk' && onStartPath(chunk)));
-        // A preloaded module's own imports are fetched only once it is parsed: preload them too.
-        for (const chunk of wanted) {
-          if (chunk.type !== 'chunk') continue;
-          for (const name of chunk.imports) {
-            const imported = byName.get(name);
-            if (imported) wanted.add(imported);
-          }
-        }
-        for (const chunk of wanted) if (html.includes(chunk.fileName)) wanted.delete(chunk);
-        return [...wanted].flatMap((chunk) => {
-          if (chunk.type !== 'chunk') return [];
+        const wanted = startChunks(bundle ?? {}).filter((chunk) => !html.includes(chunk.fileName));
+        const links = wanted.flatMap((chunk) => {
           const styles = [...(chunk.viteMetadata?.importedCss ?? [])].map((file) => ({
             tag: 'link',
             // Vite loads a chunk's styles with crossorigin; a preload without it is not used.
@@ -102,12 +74,16 @@ function preloadStartChunks(): Plugin {
             ...styles,
           ];
         });
+        return { html: deferEntryStyles(html), tags: links };
       },
     },
   };
 }
 
-/** The static splash's logo inside the page, so that the first paint waits for no request. */
+/**
+ * The static splash's logo drawn inside the page: the first paint waits for no request and no
+ * image decoding. Its ids are prefixed, as they now share the page's name space.
+ */
 function inlineSplashLogo(): Plugin {
   const source = fileURLToPath(new URL('../scripts/assets/svg/logo_white.svg', import.meta.url));
   return {
@@ -115,23 +91,38 @@ function inlineSplashLogo(): Plugin {
     transformIndexHtml(html) {
       const svg = readFileSync(source, 'utf8')
         .replace(/<!--[\s\S]*?-->/g, '')
+        .replace(/\bid="([\w-]+)"/g, 'id="km-boot-$1"')
+        .replace(/(href="|url\()#([\w-]+)/g, '$1#km-boot-$2')
+        .replace('<svg ', '<svg class="km-boot-logo" aria-hidden="true" focusable="false" ')
         .replace(/\s+/g, ' ')
+        .replace(/> </g, '><')
         .trim();
-      const uri = `data:image/svg+xml,${encodeURIComponent(svg)}`;
-      return html.replace('src="/assets/images/kestrelmall/logo_white.png"', `src="${uri}"`);
+      return html.replace(/<img class="km-boot-logo"[^>]*>/, svg);
     },
   };
 }
 
-export default defineConfig({
-  plugins: [
-    ionicComponentsWithoutSideEffects(),
-    ionicReactSplit(),
-    preloadStartChunks(),
-    inlineSplashLogo(),
-    versionFile(),
-    precompressPlugin(),
-  ],
+/** The loyalty server of a build that names one (VITE_DOMAIN_URL), for the page's early requests. */
+function namedLoyaltyServer(): Plugin {
+  let domain = '';
+  return {
+    name: 'kestrel-named-loyalty-server',
+    configResolved(config) {
+      domain = String(config.env.VITE_DOMAIN_URL ?? '');
+    },
+    transformIndexHtml(html) {
+      if (!domain) return html;
+      const value = domain.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+      return html.replace(/<html\b/, `<html data-km-domain="${value}"`);
+    },
+  };
+}
+
+const appDir = fileURLToPath(new URL('.', import.meta.url));
+
+const shared = (plugins: Plugin[]): UserConfig => ({
+  root: appDir,
+  plugins: [ionicComponentsWithoutSideEffects(), ionicReactSplit(), ...plugins],
   define: {
     'import.meta.env.VITE_APP_VERSION': JSON.stringify(version),
   },
@@ -145,11 +136,39 @@ export default defineConfig({
       external: [/^firebase\//],
     },
   },
-  server: {
-    port: 5173,
-    proxy: {
-      '/loyalty': 'http://127.0.0.1:8100',
-      '/loyalty-media': 'http://127.0.0.1:8100',
+});
+
+/** A first build in memory, to learn which modules every start loads. */
+async function startModules(): Promise<string[]> {
+  let modules: string[] = [];
+  const config = shared([planStartChunk((planned) => (modules = planned))]);
+  await build({ ...config, configFile: false, logLevel: 'silent', build: { ...config.build, write: false } });
+  return modules;
+}
+
+export default defineConfig(async ({ command }) => {
+  const config = shared([
+    preloadStartChunks(),
+    inlineSplashLogo(),
+    namedLoyaltyServer(),
+    versionFile(),
+    precompressPlugin(),
+  ]);
+  if (command === 'build') {
+    const groups = startChunkGroups(await startModules());
+    config.build = {
+      ...config.build,
+      rollupOptions: { ...config.build?.rollupOptions, output: { codeSplitting: { groups } } },
+    };
+  }
+  return {
+    ...config,
+    server: {
+      port: 5173,
+      proxy: {
+        '/loyalty': 'http://127.0.0.1:8100',
+        '/loyalty-media': 'http://127.0.0.1:8100',
+      },
     },
-  },
+  };
 });

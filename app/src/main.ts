@@ -6,6 +6,7 @@ import {
 } from './infrastructure/local_data_store/user/user_local_store';
 import { PushNotification } from './infrastructure/notifications/push_notification';
 import { platform } from './platform/platform';
+import { applyAppStyles } from './presentation/helpers/app_styles';
 import type { RemoteMessage } from './platform/ports/firebase';
 
 /** Runs while the app is in the background, possibly with no screen and no registry. */
@@ -16,8 +17,15 @@ export async function _firebaseMessagingBackgroundHandler(message: RemoteMessage
 
 export type RunApp = () => void | Promise<void>;
 
+/** A task boundary: the work after it runs in a task of its own, so that the page can answer between. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 async function runAppWidget(): Promise<void> {
-  const { runApp } = await import('./presentation/app_widget');
+  const [{ runApp }] = await Promise.all([
+    // The root view is built into the entry's file: its modules run in a task of their own.
+    nextTask().then(() => import('./presentation/app_widget')),
+    applyAppStyles(),
+  ]);
   runApp();
 }
 

@@ -8,14 +8,15 @@ test('a screen whose code cannot be fetched says so, and opens once the connecti
   page,
 }) => {
   let offline = true;
-  await page.route(/\/assets\/sign_in_page-[^/]*\.js$/, (route) =>
+  await page.route(/\/assets\/sign_up_page-[^/]*\.js$/, (route) =>
     offline ? route.abort('internetdisconnected') : route.continue(),
   );
   await openSignIn(page);
+  await page.getByRole('button', { name: 'Postanite član' }).click();
   await expect(page.getByRole('alert')).toContainText(sr.noConnection);
 
   offline = false;
   await page.getByRole('button', { name: sr.tryAgain }).click();
-  await expect(page.getByRole('heading', { name: 'Prijava' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Postanite član' })).toBeVisible();
   await expect(page.getByRole('alert')).toHaveCount(0);
 });

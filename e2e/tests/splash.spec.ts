@@ -58,9 +58,12 @@ test('the page draws the splash before any script runs, and the app takes it ove
   try {
     const bare = await noScript.newPage();
     await bare.goto('/');
-    const logo = bare.locator('#km-boot-splash img');
+    const logo = bare.locator('#km-boot-splash .km-boot-logo');
     await expect.poll(async () => Math.round((await logo.boundingBox())?.width ?? 0)).toBe(180);
-    expect(await logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    // Drawn inside the page: the logo's shapes are there without any request.
+    expect(
+      await logo.evaluate((svg) => svg.tagName === 'svg' && svg.querySelectorAll('path').length > 5),
+    ).toBe(true);
     const background = await bare
       .locator('#km-boot-splash')
       .evaluate((el) => getComputedStyle(el).backgroundColor);

@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildFilesFromPaths, entryFiles, initialFiles, sizeOf, staticImports } from './sizes';
 
 describe('entryFiles', () => {
-  it('keeps scripts, stylesheets and module preloads of the page, not icons or other origins', () => {
+  it('keeps scripts, stylesheets and module and style preloads of the page, not icons or other origins', () => {
     const html = `<!doctype html><head>
       <link rel="icon" href="/favicon.png">
       <script type="module" crossorigin src="/assets/index-a1.js"></script>
@@ -15,8 +15,14 @@ describe('entryFiles', () => {
       <script src="https://cdn.example.com/x.js"></script>
       <script>inline()</script>
       <link rel="preload" as="font" href="/assets/font.woff2">
+      <link rel="preload" as="style" crossorigin href="/assets/app-d4.css" data-km-app-styles>
     </head>`;
-    expect(entryFiles(html)).toEqual(['assets/index-a1.js', 'assets/vendor-b2.js', 'assets/index-c3.css']);
+    expect(entryFiles(html)).toEqual([
+      'assets/index-a1.js',
+      'assets/vendor-b2.js',
+      'assets/index-c3.css',
+      'assets/app-d4.css',
+    ]);
   });
 });
 

@@ -45,7 +45,10 @@ export function entryFiles(html: string): string[] {
     if (tag === 'script') url = attrs.get('src');
     else {
       const rel = (attrs.get('rel') ?? '').toLowerCase().split(/\s+/);
-      if (rel.includes('stylesheet') || rel.includes('modulepreload')) url = attrs.get('href');
+      // A style sheet preload is fetched at once too; the app applies it before it draws.
+      const stylePreload = rel.includes('preload') && (attrs.get('as') ?? '').toLowerCase() === 'style';
+      if (rel.includes('stylesheet') || rel.includes('modulepreload') || stylePreload)
+        url = attrs.get('href');
     }
     const path = url === undefined ? undefined : localPath(url, 'index.html');
     if (path !== undefined && !files.includes(path)) files.push(path);

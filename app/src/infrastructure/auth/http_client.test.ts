@@ -116,6 +116,41 @@ describe('HTTPClient', () => {
     }
   });
 
+  describe('a request the page started before the scripts', () => {
+    const globals = globalThis as { kmEarlyFetches?: Record<string, Promise<Response>> };
+    const settingsUrl = () => `${server.origin}/loyalty/api/v2/public/settings`;
+    afterEach(() => {
+      delete globals.kmEarlyFetches;
+    });
+
+    it('answers the first public read of its address, and only that one', async () => {
+      server.answer((_req, res) => res.writeHead(200).end('from the network'));
+      globals.kmEarlyFetches = { [settingsUrl()]: Promise.resolve(new Response('early', { status: 200 })) };
+      const before = server.requests.length;
+      expect((await client.request('public/settings', RequestType.get)).body).toBe('early');
+      expect(server.requests.length).toBe(before);
+      expect((await client.request('public/settings', RequestType.get)).body).toBe('from the network');
+    });
+
+    it.each([
+      ['a read with a login', RequestType.get, 'tok-1'],
+      ['a write', RequestType.post, undefined],
+    ])('leaves it for later and asks the network for %s', async (_name, type, token) => {
+      server.answer((_req, res) => res.writeHead(200).end('from the network'));
+      globals.kmEarlyFetches = { [settingsUrl()]: Promise.resolve(new Response('early')) };
+      const response = await client.request('public/settings', type, { token });
+      expect(response.body).toBe('from the network');
+      expect(globals.kmEarlyFetches[settingsUrl()]).toBeDefined();
+    });
+
+    it("reports its failure as the request's own", async () => {
+      globals.kmEarlyFetches = { [settingsUrl()]: Promise.reject(new TypeError('Failed to fetch')) };
+      await expect(client.request('public/settings', RequestType.get)).rejects.toBeInstanceOf(
+        SocketException,
+      );
+    });
+  });
+
   describe('uploadFile', () => {
     let folder: string;
     beforeAll(async () => {

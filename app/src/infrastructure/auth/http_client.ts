@@ -1,6 +1,7 @@
 import { AppConfig } from '../../app_config';
 import { platform } from '../../platform/platform';
 import { FormatException } from '../../domain/core/exceptions';
+import { takeEarlyFetch } from '../early_fetch';
 import { decodeBody } from './charset_decoding';
 import { formContentType, MapEncoded, type FormValue } from './form_encoding';
 import { mapTransportError } from './transport_errors';
@@ -94,13 +95,16 @@ export class HTTPClient {
       body = typeof parameter === 'string' ? parameter : MapEncoded.encoded(parameter);
       headers['Content-Type'] = `${formContentType}; charset=utf-8`;
     }
+    // A public read that the page asked for while the scripts loaded is answered by that request.
+    const early = method === 'GET' && !options.token ? takeEarlyFetch(url.href) : undefined;
     try {
-      const response = await fetch(url, {
-        method,
-        headers,
-        body,
-        signal: AbortSignal.timeout(HTTPClient.timeoutMs),
-      });
+      const response = await (early ??
+        fetch(url, {
+          method,
+          headers,
+          body,
+          signal: AbortSignal.timeout(HTTPClient.timeoutMs),
+        }));
       const bytes = new Uint8Array(await response.arrayBuffer());
       return {
         statusCode: response.status,

@@ -23,7 +23,7 @@ function opaquePage(): HTMLElement | undefined {
 
 function takeOverLogo(page: HTMLElement, boot: HTMLElement): void {
   const logo = page.querySelector('.km-splash-logo');
-  const from = boot.querySelector('img')?.getAnimations()[0];
+  const from = boot.querySelector('.km-boot-logo')?.getAnimations()[0];
   const to = logo?.getAnimations()[0];
   if (from && to && from.currentTime !== null) to.currentTime = from.currentTime;
 }

@@ -43,18 +43,6 @@ export async function fetchJsonFile(
   return { kind: 'object', value: value as Record<string, unknown> };
 }
 
-/**
- * A request that index.html started before any script had loaded, for the address `url`; each is
- * handed out once, later reads go to the network.
- */
-export function takeEarlyFetch(url: string): Promise<Response> | undefined {
-  const early = (globalThis as { kmEarlyFetches?: Record<string, Promise<Response> | undefined> })
-    .kmEarlyFetches;
-  const response = early?.[url];
-  if (early && response) delete early[url];
-  return response;
-}
-
 /** An address beside the app's page (its base), so a build served under a sub-path finds its files. */
 export function besideTheApp(file: string): string {
   return new URL(file, document.baseURI).href;

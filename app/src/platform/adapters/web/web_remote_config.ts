@@ -1,6 +1,7 @@
 import type { RemoteConfig } from '../../ports/firebase';
 import type { DebugLog } from '../../ports/platform_misc';
-import { besideTheApp, fetchJsonFile, takeEarlyFetch, type FetchFunction } from './web_json_file';
+import { takeEarlyFetch } from '../../../infrastructure/early_fetch';
+import { besideTheApp, fetchJsonFile, type FetchFunction } from './web_json_file';
 
 const stringified = (values: Record<string, unknown>): Record<string, string> =>
   Object.fromEntries(

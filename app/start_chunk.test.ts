@@ -1,0 +1,70 @@
+import type { Rolldown } from 'vite';
+import { describe, expect, it } from 'vitest';
+import { deferEntryStyles, startChunks } from './start_chunk';
+
+type OutputBundle = Rolldown.OutputBundle;
+type OutputChunk = Rolldown.OutputChunk;
+
+const ionic = (name: string) => `/repo/node_modules/@ionic/core/components/${name}.js`;
+
+function chunk(fileName: string, fields: Partial<OutputChunk>): OutputChunk {
+  return {
+    type: 'chunk',
+    fileName,
+    isEntry: false,
+    facadeModuleId: null,
+    moduleIds: [],
+    imports: [],
+    dynamicImports: [],
+    ...fields,
+  } as OutputChunk;
+}
+
+const bundleOf = (...chunks: OutputChunk[]): OutputBundle =>
+  Object.fromEntries(chunks.map((c) => [c.fileName, c])) as OutputBundle;
+
+describe('startChunks', () => {
+  it('takes the start path with what it imports, and leaves later screens and the entry out', () => {
+    const bundle = bundleOf(
+      chunk('index.js', {
+        isEntry: true,
+        facadeModuleId: '/repo/app/index.html',
+        dynamicImports: ['app_widget.js', 'keyboard.js', 'main_page.js'],
+      }),
+      chunk('app_widget.js', {
+        facadeModuleId: '/repo/app/src/presentation/app_widget.tsx',
+        imports: ['react_dom.js'],
+      }),
+      chunk('react_dom.js', { moduleIds: ['/repo/node_modules/react-dom/client.js'] }),
+      chunk('sign_in_page.js', {
+        facadeModuleId: '/repo/app/src/presentation/core/sign_in/sign_in_page.tsx',
+        imports: ['loading_overlay.js'],
+      }),
+      chunk('loading_overlay.js', { moduleIds: ['/repo/app/src/presentation/helpers/loading_overlay.tsx'] }),
+      // Imported by the entry's Ionic code when it starts, shared with later screens.
+      chunk('keyboard.js', { moduleIds: [ionic('p-D7')] }),
+      // An Ionic piece only a later screen imports.
+      chunk('overlays.js', { moduleIds: [ionic('p-Bx')] }),
+      chunk('main_page.js', { facadeModuleId: '/repo/app/src/presentation/core/main_page.tsx' }),
+    );
+    expect(
+      startChunks(bundle)
+        .map((c) => c.fileName)
+        .sort(),
+    ).toEqual(['app_widget.js', 'keyboard.js', 'loading_overlay.js', 'react_dom.js', 'sign_in_page.js']);
+  });
+});
+
+describe('deferEntryStyles', () => {
+  it("turns the entry's style sheets into preloads the app applies, and leaves other links", () => {
+    const html =
+      '<link rel="icon" href="/favicon.png" />\n' +
+      '<link rel="stylesheet" crossorigin href="/assets/index-a1.css">\n' +
+      '<link rel="modulepreload" crossorigin href="/assets/rolldown-runtime-b2.js">';
+    expect(deferEntryStyles(html)).toBe(
+      '<link rel="icon" href="/favicon.png" />\n' +
+        '<link rel="preload" as="style" crossorigin href="/assets/index-a1.css" data-km-app-styles>\n' +
+        '<link rel="modulepreload" crossorigin href="/assets/rolldown-runtime-b2.js">',
+    );
+  });
+});
