@@ -1,6 +1,6 @@
 import type { Rolldown } from 'vite';
 import { describe, expect, it } from 'vitest';
-import { deferEntryStyles, startChunks } from './start_chunk';
+import { deferEntryStyles, lowerEntryPriority, startChunks } from './start_chunk';
 
 type OutputBundle = Rolldown.OutputBundle;
 type OutputChunk = Rolldown.OutputChunk;
@@ -65,6 +65,20 @@ describe('deferEntryStyles', () => {
       '<link rel="icon" href="/favicon.png" />\n' +
         '<link rel="preload" as="style" crossorigin href="/assets/index-a1.css" data-km-app-styles>\n' +
         '<link rel="modulepreload" crossorigin href="/assets/rolldown-runtime-b2.js">',
+    );
+  });
+});
+
+describe('lowerEntryPriority', () => {
+  it('asks for the entry script and its module preloads at low priority, and for nothing else', () => {
+    const html =
+      '<link rel="modulepreload" crossorigin href="/assets/rolldown-runtime-b2.js">\n' +
+      '<link rel="preload" as="style" crossorigin href="/assets/index-a1.css" data-km-app-styles>\n' +
+      '<script type="module" crossorigin src="/assets/index-c3.js"></script>';
+    expect(lowerEntryPriority(html)).toBe(
+      '<link rel="modulepreload" crossorigin fetchpriority="low" href="/assets/rolldown-runtime-b2.js">\n' +
+        '<link rel="preload" as="style" crossorigin href="/assets/index-a1.css" data-km-app-styles>\n' +
+        '<script type="module" crossorigin fetchpriority="low" src="/assets/index-c3.js"></script>',
     );
   });
 });

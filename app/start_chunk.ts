@@ -90,3 +90,13 @@ export function deferEntryStyles(html: string): string {
     (_link, href: string) => `<link rel="preload" as="style" crossorigin href="${href}" data-km-app-styles>`,
   );
 }
+
+const ENTRY_SCRIPTS = /<(script type="module"|link rel="modulepreload") crossorigin (src|href)=/g;
+
+/**
+ * Nothing of the first paint comes from a script (the page draws the splash itself): the entry and
+ * its imports are fetched at low priority, after the page's own styles and start requests.
+ */
+export function lowerEntryPriority(html: string): string {
+  return html.replace(ENTRY_SCRIPTS, '<$1 crossorigin fetchpriority="low" $2=');
+}

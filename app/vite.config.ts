@@ -3,7 +3,13 @@ import { fileURLToPath } from 'node:url';
 import { build, defineConfig, type Plugin, type UserConfig } from 'vite';
 import { ionicReactSplit } from './ionic_react_split';
 import { precompressPlugin } from './precompress';
-import { deferEntryStyles, planStartChunk, startChunkGroups, startChunks } from './start_chunk';
+import {
+  deferEntryStyles,
+  lowerEntryPriority,
+  planStartChunk,
+  startChunkGroups,
+  startChunks,
+} from './start_chunk';
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -74,7 +80,7 @@ function preloadStartChunks(): Plugin {
             ...styles,
           ];
         });
-        return { html: deferEntryStyles(html), tags: links };
+        return { html: lowerEntryPriority(deferEntryStyles(html)), tags: links };
       },
     },
   };
