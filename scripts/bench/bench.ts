@@ -53,7 +53,8 @@ const USAGE = `npm run bench -- [options]
   --runs N               cold loads of each page (default 7)
   --warmup N             loads of each page run first and not counted (default 1)
   --throttle N           CPU slow-down factor (default 4)
-  --app-selector S       element of the app's first screen (default img[alt="Kestrel Mall"], or BENCH_APP_SELECTOR)
+  --app-selector S       element of the app's first screen (default the page's splash logo, else the app's:
+                         .km-boot-logo, img[alt="Kestrel Mall"]; or BENCH_APP_SELECTOR)
   --baseline-selector S  element of the baseline page (default ion-button)
   --ready-selector S     field of the sign-in screen that must take a tap (default .km-sign-in-email ion-input)
   --main-selector S      element of the main page drawn for a signed-in shopper (default .km-bottom-bar)
@@ -74,7 +75,8 @@ function parseOptions() {
       throttle: { type: 'string', default: '4' },
       'app-selector': {
         type: 'string',
-        default: process.env.BENCH_APP_SELECTOR || 'img[alt="Kestrel Mall"]',
+        // The page draws the splash logo itself; the app's splash has its own once that one is gone.
+        default: process.env.BENCH_APP_SELECTOR || '.km-boot-logo, img[alt="Kestrel Mall"]',
       },
       'baseline-selector': { type: 'string', default: 'ion-button' },
       'ready-selector': { type: 'string', default: '.km-sign-in-email ion-input' },
