@@ -55,30 +55,38 @@ describe('startChunks', () => {
   });
 });
 
-describe('deferEntryStyles', () => {
-  it("turns the entry's style sheets into preloads the app applies, and leaves other links", () => {
-    const html =
-      '<link rel="icon" href="/favicon.png" />\n' +
-      '<link rel="stylesheet" crossorigin href="/assets/index-a1.css">\n' +
-      '<link rel="modulepreload" crossorigin href="/assets/rolldown-runtime-b2.js">';
-    expect(deferEntryStyles(html)).toBe(
-      '<link rel="icon" href="/favicon.png" />\n' +
-        '<link rel="preload" as="style" crossorigin href="/assets/index-a1.css" data-km-app-styles>\n' +
-        '<link rel="modulepreload" crossorigin href="/assets/rolldown-runtime-b2.js">',
-    );
-  });
-});
+describe("the page head's rewrites", () => {
+  // As Vite writes it for the entry.
+  const icon = '<link rel="icon" href="/favicon.png" />';
+  const sheet = '<link rel="stylesheet" crossorigin href="/assets/index-a1.css">';
+  const runtime = '<link rel="modulepreload" crossorigin href="/assets/rolldown-runtime-b2.js">';
+  const entry = '<script type="module" crossorigin src="/assets/index-c3.js"></script>';
+  const head = [icon, sheet, runtime, entry].join('\n');
 
-describe('lowerEntryPriority', () => {
-  it('asks for the entry script and its module preloads at low priority, and for nothing else', () => {
-    const html =
-      '<link rel="modulepreload" crossorigin href="/assets/rolldown-runtime-b2.js">\n' +
-      '<link rel="preload" as="style" crossorigin href="/assets/index-a1.css" data-km-app-styles>\n' +
-      '<script type="module" crossorigin src="/assets/index-c3.js"></script>';
-    expect(lowerEntryPriority(html)).toBe(
-      '<link rel="modulepreload" crossorigin fetchpriority="low" href="/assets/rolldown-runtime-b2.js">\n' +
-        '<link rel="preload" as="style" crossorigin href="/assets/index-a1.css" data-km-app-styles>\n' +
-        '<script type="module" crossorigin fetchpriority="low" src="/assets/index-c3.js"></script>',
-    );
+  const stylePreload =
+    '<link rel="preload" as="style" crossorigin href="/assets/index-a1.css" data-km-app-styles>';
+  const lowRuntime =
+    '<link rel="modulepreload" crossorigin fetchpriority="low" href="/assets/rolldown-runtime-b2.js">';
+  const lowEntry =
+    '<script type="module" crossorigin fetchpriority="low" src="/assets/index-c3.js"></script>';
+
+  it.each([
+    [
+      "the entry's style sheets become preloads the app applies",
+      deferEntryStyles,
+      [icon, stylePreload, runtime, entry],
+    ],
+    [
+      'the entry script and its module preloads are asked for at low priority',
+      lowerEntryPriority,
+      [icon, sheet, lowRuntime, lowEntry],
+    ],
+    [
+      'both, as the build applies them, leave the style preload as it is',
+      (html: string) => lowerEntryPriority(deferEntryStyles(html)),
+      [icon, stylePreload, lowRuntime, lowEntry],
+    ],
+  ])('%s, and nothing else changes', (_name, rewrite, expected) => {
+    expect(rewrite(head)).toBe(expected.join('\n'));
   });
 });
