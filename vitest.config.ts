@@ -4,7 +4,7 @@ export default defineConfig({
   test: {
     include: [
       'app/src/**/*.test.{ts,tsx}',
-      'app/*.test.ts',
+      'app/build/*.test.ts',
       'server/src/**/*.test.ts',
       'scripts/**/*.test.{ts,mjs}',
       'e2e/*.test.ts',

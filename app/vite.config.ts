@@ -1,15 +1,15 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { build, defineConfig, type Plugin, type UserConfig } from 'vite';
-import { ionicReactSplit } from './ionic_react_split';
-import { precompressPlugin } from './precompress';
+import { ionicReactSplit } from './build/ionic_react_split';
+import { precompressPlugin } from './build/precompress';
 import {
   deferEntryStyles,
   lowerEntryPriority,
   planStartChunk,
   startChunkGroups,
   startChunks,
-} from './start_chunk';
+} from './build/start_chunk';
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppConfig } from './app_config';
+import { AppConfig } from './config/app_config';
 import { User } from './domain/auth/user';
 import { getCurrentLanguageCode, setCurrentLanguageCode } from './generated/l10n';
 import { UserLocalStoreImpl } from './infrastructure/local_data_store/user/user_local_store';

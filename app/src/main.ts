@@ -1,4 +1,4 @@
-import { AppConfig } from './app_config';
+import { AppConfig } from './config/app_config';
 import { locator, setup } from './injection';
 import {
   UserIdPreference,
@@ -6,7 +6,7 @@ import {
 } from './infrastructure/local_data_store/user/user_local_store';
 import { PushNotification } from './infrastructure/notifications/push_notification';
 import { platform } from './platform/platform';
-import { applyAppStyles } from './presentation/helpers/app_styles';
+import { applyAppStyles } from './presentation/shared/support/app_styles';
 import type { RemoteMessage } from './platform/ports/firebase';
 
 /** Runs while the app is in the background, possibly with no screen and no registry. */

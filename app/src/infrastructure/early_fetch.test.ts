@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppConfig } from '../app_config';
+import { AppConfig } from '../config/app_config';
 import { Paths } from './api_paths';
 
 describe("the page's early settings request", () => {

@@ -1,4 +1,4 @@
-import { AppConfig } from '../app_config';
+import { AppConfig } from '../config/app_config';
 import { DropDownValues } from '../domain/core/drop_down_values';
 import { locator } from '../service_locator';
 import { getCurrentLanguageCode, Locale, S, setCurrentLanguageCode } from '../generated/l10n';

@@ -1,5 +1,5 @@
-import { AppConfig, Flavor } from '../app_config';
-import { BuildSettings } from '../build_settings';
+import { AppConfig, Flavor } from '../config/app_config';
+import { BuildSettings } from '../config/build_settings';
 import { mainCommon } from '../main';
 import { createCapacitorPlatform } from '../platform/adapters/capacitor/capacitor_platform';
 import { installPlatform } from '../platform/platform';

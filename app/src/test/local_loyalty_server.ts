@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { createServer, type RunningServer } from '../../../server/src/app';
-import { AppConfig } from '../app_config';
+import { AppConfig } from '../config/app_config';
 import type { User } from '../domain/auth/user';
 import { UserService } from '../infrastructure/auth/user_service';
 

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createServer, type RunningServer } from '../../../../server/src/app';
-import { AppConfig } from '../../app_config';
+import { AppConfig } from '../../config/app_config';
 import type { Country } from '../../domain/country/country';
 import {
   LocalWithRemoteFallBackCountryLoader,

@@ -1,5 +1,5 @@
-import { AppConfig } from '../../app_config';
-import { currencyCodeOf } from '../../currency_code';
+import { AppConfig } from '../../config/app_config';
+import { currencyCodeOf } from '../../config/currency_code';
 import type { RewardsEnvironment } from '../../domain/items/rewards_environment';
 import { getCurrentLanguageCode, S } from '../../generated/l10n';
 import { currentScreenContext } from '../core/screen_context';

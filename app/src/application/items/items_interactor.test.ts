@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createServer, type RunningServer } from '../../../../server/src/app';
-import { AppConfig } from '../../app_config';
+import { AppConfig } from '../../config/app_config';
 import { HTTPFailureType } from '../../domain/core/http_failure';
 import { HTTPServerError } from '../../domain/core/http_server_error';
 import { Outcome } from '../../domain/core/outcome';

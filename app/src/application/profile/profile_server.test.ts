@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createServer, type RunningServer } from '../../../../server/src/app';
-import { AppConfig } from '../../app_config';
+import { AppConfig } from '../../config/app_config';
 import { EmailAddress, Password } from '../../domain/auth/value_objects';
 import { DropDownValues } from '../../domain/core/drop_down_values';
 import { HTTPFailureType } from '../../domain/core/http_failure';

@@ -1,4 +1,4 @@
-import { AppConfig } from '../../app_config';
+import { AppConfig } from '../../config/app_config';
 import type { ReferralDetail } from '../../domain/auth/referral_detail';
 import type { User } from '../../domain/auth/user';
 import { FormatException } from '../../domain/core/exceptions';

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createServer, type RunningServer } from '../../../../server/src/app';
 import { DEMO_SHOPPER } from '../../../../server/src/db/seed';
 import { call } from '../../../../server/src/test_support';
-import { AppConfig } from '../../app_config';
+import { AppConfig } from '../../config/app_config';
 import { HTTPFailureType } from '../../domain/core/http_failure';
 import { Outcome } from '../../domain/core/outcome';
 import type { ServiceOutcome } from '../../domain/core/response_pattern';

@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppConfig } from '../../app_config';
+import { AppConfig } from '../../config/app_config';
 import { NotificationInteractor } from '../../application/notifications/notification_interactor';
 import { setScreenContextProvider, type ScreenContext } from '../../application/core/screen_context';
-import { BuildSettings } from '../../build_settings';
+import { BuildSettings } from '../../config/build_settings';
 import { AuthFailure } from '../../domain/auth/auth_failure';
 import { User, type LocalStoreRow } from '../../domain/auth/user';
 import { EmailAddress, Password } from '../../domain/auth/value_objects';

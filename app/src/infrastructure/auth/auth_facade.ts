@@ -16,7 +16,7 @@ import {
   type ICurrentUserLocalStore,
 } from '../local_data_store/user/user_local_store';
 import { pushUnsubscribe } from '../notifications/push_unsubscribe';
-import { FacebookAuthNew } from './facebook_auth_new';
+import { FacebookAuthNew } from './facebook_auth';
 import { EnumToString } from './enum_text';
 import { RequestType } from './http_client';
 import { UserService, type SocialType } from './user_service';

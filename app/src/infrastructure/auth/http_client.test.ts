@@ -2,7 +2,7 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { AppConfig } from '../../app_config';
+import { AppConfig } from '../../config/app_config';
 import { createNodeFiles } from '../../platform/adapters/node/node_platform';
 import { installPlatform, platform, resetPlatform } from '../../platform/platform';
 import { startRecordingServer } from '../../test/http_test_server';

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { AppConfig } from '../../app_config';
+import { AppConfig } from '../../config/app_config';
 import { FacebookProfile, SocialDTO } from '../../domain/auth/social_dto';
 import { HTTPFailureType } from '../../domain/core/http_failure';
 import { startRecordingServer } from '../../test/http_test_server';

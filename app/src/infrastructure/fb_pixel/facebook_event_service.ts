@@ -1,4 +1,4 @@
-import { AppConfig } from '../../app_config';
+import { AppConfig } from '../../config/app_config';
 import { platform } from '../../platform/platform';
 import type { FacebookAppEvent } from './facebook_app_event';
 

@@ -1,5 +1,5 @@
-import { AppConfig } from '../../app_config';
-import { currencyCodeOf } from '../../currency_code';
+import { AppConfig } from '../../config/app_config';
+import { currencyCodeOf } from '../../config/currency_code';
 import type { ItemView } from '../../domain/rewards_models/item_view';
 import { platform } from '../../platform/platform';
 

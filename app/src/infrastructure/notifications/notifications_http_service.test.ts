@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { MessageStore } from '../../../../server/src/messages/store';
 import { register } from '../../../../server/src/test_support';
-import { AppConfig } from '../../app_config';
+import { AppConfig } from '../../config/app_config';
 import { HTTPFailureType } from '../../domain/core/http_failure';
 import { startRecordingServer } from '../../test/http_test_server';
 import { NotificationsHTTPService } from './notifications_http_service';

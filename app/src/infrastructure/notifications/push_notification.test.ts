@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppConfig, Flavor } from '../../app_config';
+import { AppConfig, Flavor } from '../../config/app_config';
 import type { ScreenContext } from '../../application/core/screen_context';
 import { User } from '../../domain/auth/user';
 import { HTTPFailureType } from '../../domain/core/http_failure';

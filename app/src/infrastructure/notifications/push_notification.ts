@@ -2,7 +2,7 @@ import type { User } from '../../domain/auth/user';
 import { HTTPFailureType } from '../../domain/core/http_failure';
 import type { ScreenContext } from '../../application/core/screen_context';
 import { NotificationInteractor } from '../../application/notifications/notification_interactor';
-import { AppConfig, Flavor } from '../../app_config';
+import { AppConfig, Flavor } from '../../config/app_config';
 import { platform } from '../../platform/platform';
 import type { RemoteMessage } from '../../platform/ports/firebase';
 import { AuthFacade, type IAuthFacade } from '../auth/auth_facade';

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { issueFiscalReceipt } from '../../../../server/src/receipts/fiscal';
 import { ReceiptStore } from '../../../../server/src/receipts/store';
-import { AppConfig, Mall } from '../../app_config';
+import { AppConfig, Mall } from '../../config/app_config';
 import { User } from '../../domain/auth/user';
 import { HTTPFailureType, lastServerErrorCode, setLastServerErrorCode } from '../../domain/core/http_failure';
 import { startRecordingServer } from '../../test/http_test_server';

@@ -1,5 +1,5 @@
-import { Mall } from '../../app_config';
-import { AppConfig } from '../../app_config';
+import { Mall } from '../../config/app_config';
+import { AppConfig } from '../../config/app_config';
 import type { User } from '../../domain/auth/user';
 import { FormatException } from '../../domain/core/exceptions';
 import { HTTPFailureType } from '../../domain/core/http_failure';

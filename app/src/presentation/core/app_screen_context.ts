@@ -1,7 +1,7 @@
 import type { AuthBloc } from '../../application/auth/sign_in_form/auth_bloc';
 import type { ScreenContext } from '../../application/core/screen_context';
 import type { AppRouter } from '../routes/app_router';
-import type { CustomDialog } from './dialog_stack';
+import type { CustomDialog } from '../shared/dialogs/dialog_stack';
 
 /**
  * The screen context as the view layer sees it: the typed router and dialogs with content of

@@ -1,6 +1,6 @@
-import { AppConfig, mallPosition } from '../../app_config';
+import { AppConfig, mallPosition } from '../../config/app_config';
 import { locator } from '../../service_locator';
-import type { ColorValue } from '../../mall_config';
+import type { ColorValue } from '../../config/mall_config';
 
 /** The palette of the build's mall, as hexadecimal texts. */
 export class FlavorColors {

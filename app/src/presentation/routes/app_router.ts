@@ -5,7 +5,7 @@ import { S } from '../../generated/l10n';
 import { platform } from '../../platform/platform';
 import type { AppScreenContext } from '../core/app_screen_context';
 import { screenTreeAuthBloc } from '../core/auth_bloc_scope';
-import { DialogStack, type CustomDialog } from '../core/dialog_stack';
+import { DialogStack, type CustomDialog } from '../shared/dialogs/dialog_stack';
 import {
   AppRoutes,
   initialRouteName,

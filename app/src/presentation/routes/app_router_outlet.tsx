@@ -20,7 +20,7 @@ import {
 import { Route } from 'react-router-dom';
 import { S } from '../../generated/l10n';
 import { useListenable } from '../core/use_listenable';
-import { ScaffoldWithAppBar } from '../helpers/scaffold_with_app_bar';
+import { ScaffoldWithAppBar } from '../shared/widgets/scaffold_with_app_bar';
 import { AppRoutes, appRoutes, type RouteDefinition, type RoutePageProps } from './app_routes';
 import { systemBackPriority, type AppRouter, type IonNavigator } from './app_router';
 import { HistoryBackGuard } from './history_back_guard';

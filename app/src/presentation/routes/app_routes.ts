@@ -4,7 +4,7 @@
 import type { UserViewModel } from '../../application/profile/user_view_model';
 import type { ReferralDetail } from '../../domain/auth/referral_detail';
 import type { User } from '../../domain/auth/user';
-import { SplashPage } from '../splash/splash_page';
+import { SplashPage } from '../screens/splash/splash_page';
 import { isLazyPage, lazyPage, type LazyPage, type Page } from './lazy_page';
 
 /** "fadeIn": the router's fade; "platform": the platform's default page transition. */
@@ -97,46 +97,48 @@ const table = {
     path: '/sign-in',
     transition: 'fadeIn',
     args: noArgs,
-    component: lazyPage(() => import('../core/sign_in/sign_in_page').then((m) => m.SignInPage)),
+    component: lazyPage(() => import('../screens/sign_in/sign_in_page').then((m) => m.SignInPage)),
   }),
   MainRoute: route({
     path: '/main',
     transition: 'fadeIn',
     args: argsFrom(({ kestrelUser }: { kestrelUser: User }) => new MainRouteArgs(kestrelUser)),
-    component: lazyPage(() => import('../core/main_tab_controller/main_page').then((m) => m.MainPage)),
+    component: lazyPage(() => import('../screens/main/main_page').then((m) => m.MainPage)),
   }),
   SignUpRoute: route({
     path: '/sign-up',
     transition: 'platform',
     args: noArgs,
-    component: lazyPage(() => import('../core/sign_up/sign_up_page').then((m) => m.SignUpPage)),
+    component: lazyPage(() => import('../screens/sign_up/sign_up_page').then((m) => m.SignUpPage)),
   }),
   CardRoute: route({
     path: '/card',
     transition: 'platform',
     args: withArgs<CardRouteArgs>(),
-    component: lazyPage(() => import('../core/card/card_page').then((m) => m.CardPage)),
+    component: lazyPage(() => import('../screens/card/card_page').then((m) => m.CardPage)),
   }),
   SignUpRequiredFieldsRoute: route({
     path: '/sign-up-required-fields',
     transition: 'platform',
     args: withArgs<SignUpRequiredFieldsRouteArgs>(),
     component: lazyPage(() =>
-      import('../core/sign_up/sign_up_required_fields_page').then((m) => m.SignUpRequiredFieldsPage),
+      import('../screens/sign_up/sign_up_required_fields_page').then((m) => m.SignUpRequiredFieldsPage),
     ),
   }),
   HowItWorksRoute: route({
     path: '/how-it-works',
     transition: 'platform',
     args: noArgs,
-    component: lazyPage(() => import('../core/how_It_works/how_it_works_page').then((m) => m.HowItWorksPage)),
+    component: lazyPage(() =>
+      import('../screens/how_it_works/how_it_works_page').then((m) => m.HowItWorksPage),
+    ),
   }),
   ChangePasswordRoute: route({
     path: '/change-password',
     transition: 'platform',
     args: noArgs,
     component: lazyPage(() =>
-      import('../core/change_password/change_password_page').then((m) => m.ChangePasswordPage),
+      import('../screens/change_password/change_password_page').then((m) => m.ChangePasswordPage),
     ),
   }),
   NotificationsRoute: route({
@@ -144,7 +146,7 @@ const table = {
     transition: 'platform',
     args: noArgs,
     component: lazyPage(() =>
-      import('../core/notifications_screen/notifications_page').then((m) => m.NotificationsPage),
+      import('../screens/notifications/notifications_page').then((m) => m.NotificationsPage),
     ),
   }),
   TransactionsRoute: route({
@@ -152,75 +154,79 @@ const table = {
     transition: 'platform',
     args: noArgs,
     component: lazyPage(() =>
-      import('../core/my_user_activity/transactions/transactions_page').then((m) => m.TransactionsPage),
+      import('../screens/transactions/transactions_page').then((m) => m.TransactionsPage),
     ),
   }),
   DiscountsRoute: route({
     path: '/discounts',
     transition: 'platform',
     args: noArgs,
-    component: lazyPage(() => import('../core/discounts/discounts_page').then((m) => m.DiscountsPage)),
+    component: lazyPage(() => import('../screens/discounts/discounts_page').then((m) => m.DiscountsPage)),
   }),
   BookedRewardsRoute: route({
     path: '/booked-rewards',
     transition: 'platform',
     args: noArgs,
     component: lazyPage(() =>
-      import('../core/booked_rewards/booked_rewards_page').then((m) => m.BookedRewardsPage),
+      import('../screens/booked_rewards/booked_rewards_page').then((m) => m.BookedRewardsPage),
     ),
   }),
   ZoomedCardRoute: route({
     path: '/zoomed-card',
     transition: 'fadeIn',
     args: withArgs<ZoomedCardRouteArgs>(),
-    component: lazyPage(() => import('../core/card/zoomed_card_page').then((m) => m.ZoomedCardPage)),
+    component: lazyPage(() => import('../screens/card/zoomed_card_page').then((m) => m.ZoomedCardPage)),
   }),
   ForgotPasswordRoute: route({
     path: '/forgot-password',
     transition: 'platform',
     args: noArgs,
     component: lazyPage(() =>
-      import('../core/forgot_password/forgot_password_page').then((m) => m.ForgotPasswordPage),
+      import('../screens/forgot_password/forgot_password_page').then((m) => m.ForgotPasswordPage),
     ),
   }),
   FloorPlansRoute: route({
     path: '/floor-plans',
     transition: 'platform',
     args: noArgs,
-    component: lazyPage(() => import('../core/floor_plans/floor_plans_page').then((m) => m.FloorPlansPage)),
+    component: lazyPage(() =>
+      import('../screens/floor_plans/floor_plans_page').then((m) => m.FloorPlansPage),
+    ),
   }),
   ZoomedItemRoute: route({
     path: '/zoomed-item',
     transition: 'fadeIn',
     args: withArgs<ZoomedItemRouteArgs>(),
-    component: lazyPage(() => import('../core/zoomed_item/zoomed_item_page').then((m) => m.ZoomedItemPage)),
+    component: lazyPage(() =>
+      import('../screens/zoomed_item/zoomed_item_page').then((m) => m.ZoomedItemPage),
+    ),
   }),
   ScanRoute: route({
     path: '/scan',
     transition: 'platform',
     args: withArgs<ScanRouteArgs>(),
-    component: lazyPage(() => import('../core/scan/scan_page').then((m) => m.ScanPage)),
+    component: lazyPage(() => import('../screens/scan/scan_page').then((m) => m.ScanPage)),
   }),
   TakePictureRoute: route({
     path: '/take-picture',
     transition: 'platform',
     args: noArgs,
     component: lazyPage(() =>
-      import('../core/take_picture/take_picture_page').then((m) => m.TakePicturePage),
+      import('../screens/take_picture/take_picture_page').then((m) => m.TakePicturePage),
     ),
   }),
   SelfScanRoute: route({
     path: '/self-scan',
     transition: 'platform',
     args: noArgs,
-    component: lazyPage(() => import('../core/self_scan/self_scan_page').then((m) => m.SelfScanPage)),
+    component: lazyPage(() => import('../screens/self_scan/self_scan_page').then((m) => m.SelfScanPage)),
   }),
   DisplayPictureRoute: route({
     path: '/display-picture',
     transition: 'platform',
     args: withArgs<DisplayPictureRouteArgs>(),
     component: lazyPage(() =>
-      import('../core/take_picture/display_picture_page').then((m) => m.DisplayPicturePage),
+      import('../screens/take_picture/display_picture_page').then((m) => m.DisplayPicturePage),
     ),
   }),
   SelfScanPictureRoute: route({
@@ -228,7 +234,7 @@ const table = {
     transition: 'platform',
     args: withArgs<SelfScanPictureRouteArgs>(),
     component: lazyPage(() =>
-      import('../core/self_scan/self_scan_picture_page').then((m) => m.SelfScanPicturePage),
+      import('../screens/self_scan/self_scan_picture_page').then((m) => m.SelfScanPicturePage),
     ),
   }),
   InviteFriendsRoute: route({
@@ -236,7 +242,7 @@ const table = {
     transition: 'platform',
     args: noArgs,
     component: lazyPage(() =>
-      import('../core/invite_friends/invite_friends_page').then((m) => m.InviteFriendsPage),
+      import('../screens/invite_friends/invite_friends_page').then((m) => m.InviteFriendsPage),
     ),
   }),
   ReferralsViewRoute: route({
@@ -244,7 +250,7 @@ const table = {
     transition: 'platform',
     args: withArgs<ReferralsViewRouteArgs>(),
     component: lazyPage(() =>
-      import('../core/invite_friends/referrals_view_page').then((m) => m.ReferralsViewPage),
+      import('../screens/invite_friends/referrals_view_page').then((m) => m.ReferralsViewPage),
     ),
   }),
 };

@@ -1,6 +1,6 @@
 import type { DialogRequest } from '../../application/core/screen_context';
 import type { S } from '../../generated/l10n';
-import type { CustomDialog } from '../core/dialog_stack';
+import type { CustomDialog } from '../shared/dialogs/dialog_stack';
 import { render, type Rendered } from './render';
 
 /** A dialog drawn by `present`, as a test sees it; `tapOutside` closes it as the backdrop would. */

@@ -2,8 +2,8 @@ import { vi } from 'vitest';
 import type { ReactElement } from 'react';
 import type { DialogRequest } from '../../application/core/screen_context';
 import type { S } from '../../generated/l10n';
-import type { CustomDialog } from '../core/dialog_stack';
-import type { ReceiptDialogProps } from '../helpers/receipt_dialogs';
+import type { CustomDialog } from '../shared/dialogs/dialog_stack';
+import type { ReceiptDialogProps } from '../shared/dialogs/receipt_dialogs';
 import type { PageRouteInfo } from '../routes/app_routes';
 
 /** A receipt dialog as a test sees it: its texts, its controls, and whether it is still up. */

@@ -2,7 +2,7 @@ import { IonApp, setupIonicReact } from '@ionic/react';
 import { act, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeAll } from 'vitest';
-import { AppConfig } from '../../app_config';
+import { AppConfig } from '../../config/app_config';
 import { S } from '../../generated/l10n';
 import { ScreenContextProvider } from '../core/screen_context';
 import { AppRouter } from '../routes/app_router';

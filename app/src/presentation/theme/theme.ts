@@ -1,4 +1,4 @@
-import { AppConfig, Mall, mallPosition } from '../../app_config';
+import { AppConfig, Mall, mallPosition } from '../../config/app_config';
 import { CustomColor, FlavorColors } from '../flavors/flavor_colors';
 
 type PaletteName = keyof FlavorColors;

@@ -2,7 +2,7 @@ import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { InAppReview as NativeInAppReview } from '@capacitor-community/in-app-review';
 import { AppUpdate, AppUpdateAvailability } from '@capawesome/capacitor-app-update';
-import { AppConfig } from '../../../app_config';
+import { AppConfig } from '../../../config/app_config';
 import type { InAppReview } from '../../ports/in_app_review';
 import type { PackageInfo } from '../../ports/package_info';
 import type { DebugLog } from '../../ports/platform_misc';

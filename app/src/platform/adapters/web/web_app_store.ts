@@ -1,4 +1,4 @@
-import { BuildSettings } from '../../../build_settings';
+import { BuildSettings } from '../../../config/build_settings';
 import type { InAppReview } from '../../ports/in_app_review';
 import type { PackageInfo } from '../../ports/package_info';
 import type { DebugLog } from '../../ports/platform_misc';

@@ -1,4 +1,4 @@
-import { BuildSettings } from '../../../build_settings';
+import { BuildSettings } from '../../../config/build_settings';
 import type { FacebookLogin, FacebookLoginResult } from '../../ports/facebook_login';
 import { getCurrentLanguageCode } from '../../../generated/l10n';
 

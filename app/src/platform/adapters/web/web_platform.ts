@@ -2,7 +2,7 @@ import { Preferences as CapPreferences } from '@capacitor/preferences';
 import type { PlatformServices } from '../../platform';
 import type { BackgroundMessageHandler, RemoteMessage } from '../../ports/firebase';
 import type { DebugLog } from '../../ports/platform_misc';
-import { BuildSettings } from '../../../build_settings';
+import { BuildSettings } from '../../../config/build_settings';
 import { LazyWebBarcodeScanner, LazyWebCamera } from './lazy_devices';
 import { BrowserLocalNotifications, BrowserPermissionStatus, DevPushMessaging } from './dev_push';
 import { WebFacebookLogin } from './web_facebook_login';

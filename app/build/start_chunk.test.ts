@@ -1,0 +1,94 @@
+import type { Rolldown } from 'vite';
+import { describe, expect, it } from 'vitest';
+import { deferEntryStyles, lowerEntryPriority, startChunks } from './start_chunk';
+
+type OutputBundle = Rolldown.OutputBundle;
+type OutputChunk = Rolldown.OutputChunk;
+
+const ionic = (name: string) => `/repo/node_modules/@ionic/core/components/${name}.js`;
+
+function chunk(fileName: string, fields: Partial<OutputChunk>): OutputChunk {
+  return {
+    type: 'chunk',
+    fileName,
+    isEntry: false,
+    facadeModuleId: null,
+    moduleIds: [],
+    imports: [],
+    dynamicImports: [],
+    ...fields,
+  } as OutputChunk;
+}
+
+const bundleOf = (...chunks: OutputChunk[]): OutputBundle =>
+  Object.fromEntries(chunks.map((c) => [c.fileName, c])) as OutputBundle;
+
+describe('startChunks', () => {
+  it('takes the start path with what it imports, and leaves later screens and the entry out', () => {
+    const bundle = bundleOf(
+      chunk('index.js', {
+        isEntry: true,
+        facadeModuleId: '/repo/app/index.html',
+        dynamicImports: ['app_widget.js', 'keyboard.js', 'main_page.js'],
+      }),
+      chunk('app_widget.js', {
+        facadeModuleId: '/repo/app/src/presentation/app_widget.tsx',
+        imports: ['react_dom.js'],
+      }),
+      chunk('react_dom.js', { moduleIds: ['/repo/node_modules/react-dom/client.js'] }),
+      chunk('sign_in_page.js', {
+        facadeModuleId: '/repo/app/src/presentation/screens/sign_in/sign_in_page.tsx',
+        imports: ['loading_overlay.js'],
+      }),
+      chunk('loading_overlay.js', {
+        moduleIds: ['/repo/app/src/presentation/shared/dialogs/loading_overlay.tsx'],
+      }),
+      // Imported by the entry's Ionic code when it starts, shared with later screens.
+      chunk('keyboard.js', { moduleIds: [ionic('p-D7')] }),
+      // An Ionic piece only a later screen imports.
+      chunk('overlays.js', { moduleIds: [ionic('p-Bx')] }),
+      chunk('main_page.js', { facadeModuleId: '/repo/app/src/presentation/screens/main/main_page.tsx' }),
+    );
+    expect(
+      startChunks(bundle)
+        .map((c) => c.fileName)
+        .sort(),
+    ).toEqual(['app_widget.js', 'keyboard.js', 'loading_overlay.js', 'react_dom.js', 'sign_in_page.js']);
+  });
+});
+
+describe("the page head's rewrites", () => {
+  // As Vite writes it for the entry.
+  const icon = '<link rel="icon" href="/favicon.png" />';
+  const sheet = '<link rel="stylesheet" crossorigin href="/assets/index-a1.css">';
+  const runtime = '<link rel="modulepreload" crossorigin href="/assets/rolldown-runtime-b2.js">';
+  const entry = '<script type="module" crossorigin src="/assets/index-c3.js"></script>';
+  const head = [icon, sheet, runtime, entry].join('\n');
+
+  const stylePreload =
+    '<link rel="preload" as="style" crossorigin href="/assets/index-a1.css" data-km-app-styles>';
+  const lowRuntime =
+    '<link rel="modulepreload" crossorigin fetchpriority="low" href="/assets/rolldown-runtime-b2.js">';
+  const lowEntry =
+    '<script type="module" crossorigin fetchpriority="low" src="/assets/index-c3.js"></script>';
+
+  it.each([
+    [
+      "the entry's style sheets become preloads the app applies",
+      deferEntryStyles,
+      [icon, stylePreload, runtime, entry],
+    ],
+    [
+      'the entry script and its module preloads are asked for at low priority',
+      lowerEntryPriority,
+      [icon, sheet, lowRuntime, lowEntry],
+    ],
+    [
+      'both, as the build applies them, leave the style preload as it is',
+      (html: string) => lowerEntryPriority(deferEntryStyles(html)),
+      [icon, stylePreload, lowRuntime, lowEntry],
+    ],
+  ])('%s, and nothing else changes', (_name, rewrite, expected) => {
+    expect(rewrite(head)).toBe(expected.join('\n'));
+  });
+});

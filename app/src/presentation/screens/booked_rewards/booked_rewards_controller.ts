@@ -1,0 +1,64 @@
+import { ItemsInteractor } from '../../../application/items/items_interactor';
+import type { BookedRewardView } from '../../../domain/rewards_models/item_view';
+import { AuthFacade } from '../../../infrastructure/auth/auth_facade';
+import { locator } from '../../../service_locator';
+import { showFailure, type AuthScreenContext } from '../../shared/dialogs/alerts';
+import { ScreenController } from '../../core/screen_controller';
+
+export interface BookedRewardsControllerOptions {
+  readonly items?: Pick<ItemsInteractor, 'fetchBookedRewards'>;
+  readonly getSignedUser?: () => Promise<{ readonly accessToken?: string } | undefined>;
+}
+
+/** The rewards booked and not yet collected, loaded each time the screen opens. */
+export class BookedRewardsController extends ScreenController {
+  hasStartedLoading = false;
+  /** True once a load has ended, well or not: only then may the list read as empty. */
+  hasLoaded = false;
+  rewards: readonly BookedRewardView[] = [];
+
+  readonly #items: Pick<ItemsInteractor, 'fetchBookedRewards'>;
+  readonly #getSignedUser: NonNullable<BookedRewardsControllerOptions['getSignedUser']>;
+
+  constructor(
+    private readonly ctx: AuthScreenContext,
+    options: BookedRewardsControllerOptions = {},
+  ) {
+    super();
+    this.#items = options.items ?? ItemsInteractor.shared;
+    this.#getSignedUser = options.getSignedUser ?? (() => locator.get(AuthFacade).getSignedUser());
+  }
+
+  protected override onStart(): void {
+    void this.fetchBookedRewards();
+  }
+
+  async getUserAccessToken(): Promise<string | undefined> {
+    try {
+      return (await this.#getSignedUser())?.accessToken;
+    } catch {
+      return undefined;
+    }
+  }
+
+  async fetchBookedRewards(): Promise<void> {
+    const lifetime = this.lifetime;
+    this._setLoadingState(true);
+    const token = await this.getUserAccessToken();
+    const outcome = await this.#items.fetchBookedRewards(token);
+    if (lifetime.aborted) return;
+    this.hasLoaded = true;
+    this._setLoadingState(false);
+    if (!outcome.ok) {
+      await showFailure(this.ctx, outcome.failure);
+      return;
+    }
+    this.rewards = outcome.value;
+    this.redraw();
+  }
+
+  _setLoadingState(flag: boolean): void {
+    this.hasStartedLoading = flag;
+    this.redraw();
+  }
+}

@@ -1,0 +1,56 @@
+import { S } from '../../../generated/l10n';
+import { generalTerms, privacyPolicy } from '../../shared/support/documents';
+import { ScaffoldWithAppBar } from '../../shared/widgets/scaffold_with_app_bar';
+import { TopLinearProgress } from '../../shared/widgets/top_linear_progress';
+import { KestrelCardsList } from '../../shared/rewards/kestrel_discount_static_cards_list';
+import { ScreenController } from '../../core/screen_controller';
+import { useScreenContext } from '../../core/screen_context';
+import { useListenable } from '../../core/use_listenable';
+import { useScreenController } from '../../core/use_screen_controller';
+import './discounts.css';
+
+/** The discounts screen: the programme in two lines, its documents and the two loyalty cards. */
+export class DiscountsController extends ScreenController {
+  openGeneralTerms(): Promise<void> {
+    return generalTerms();
+  }
+
+  openPrivacyPolicy(): Promise<void> {
+    return privacyPolicy();
+  }
+}
+
+export function DiscountsPage() {
+  const controller = useScreenController(() => new DiscountsController());
+  return <DiscountsView controller={controller} />;
+}
+
+export function DiscountsView({ controller }: { controller: DiscountsController }) {
+  useListenable(controller);
+  const ctx = useScreenContext();
+  const s = ctx.s ?? S.current;
+  return (
+    <ScaffoldWithAppBar titleText={s.discount}>
+      <TopLinearProgress isLoading={false} />
+      <div className="km-discounts">
+        <h2 className="km-discounts-welcome">{s.welcomeToZevLoyaltyClub}</h2>
+        <p className="km-discounts-programme">{s.loyaltyProgram}</p>
+        <button
+          type="button"
+          className="km-discounts-link"
+          onClick={() => void controller.openGeneralTerms()}
+        >
+          {s.generalConditions}
+        </button>
+        <button
+          type="button"
+          className="km-discounts-link"
+          onClick={() => void controller.openPrivacyPolicy()}
+        >
+          {s.privacyPolicy}
+        </button>
+      </div>
+      <KestrelCardsList ctx={ctx} />
+    </ScaffoldWithAppBar>
+  );
+}

@@ -1,0 +1,176 @@
+import { ItemsInteractor } from '../../../../application/items/items_interactor';
+import { NotificationInteractor } from '../../../../application/notifications/notification_interactor';
+import type { UserViewModel } from '../../../../application/profile/user_view_model';
+import type { User } from '../../../../domain/auth/user';
+import { HTTPFailureType } from '../../../../domain/core/http_failure';
+import type { HotDeal } from '../../../../domain/items/item_reward';
+import type { CouponView, ItemView, MerchandiseView } from '../../../../domain/rewards_models/item_view';
+import { sortItemAndCouponListByName } from '../../../../domain/rewards_models/items_filter';
+import { S } from '../../../../generated/l10n';
+import { platform } from '../../../../platform/platform';
+import type { AppLifecycle } from '../../../../platform/ports/app_lifecycle';
+import { failureText, noAuthTokenFoundAlert, type AuthScreenContext } from '../../../shared/dialogs/alerts';
+import { AppRoutes, type PageRouteInfo } from '../../../routes/app_routes';
+import type { TabKey, TabState, TabSwitch } from '../main_controller';
+import { RewardBooking, type RewardBookingOptions } from '../../../shared/rewards/reward_booking';
+import { ScreenController } from '../../../core/screen_controller';
+
+export interface HomeScreenContext extends AuthScreenContext {
+  readonly router: { push(route: PageRouteInfo): Promise<unknown> };
+}
+
+export interface HomeControllerOptions extends RewardBookingOptions {
+  readonly items?: RewardBookingOptions['items'] &
+    Pick<
+      ItemsInteractor,
+      'addListener' | 'removeListener' | 'couponList' | 'itemList' | 'futureItemList' | 'fetchHotDeals'
+    >;
+  readonly notifications?: Pick<
+    NotificationInteractor,
+    'addListener' | 'removeListener' | 'unreadCount' | 'getUnreadCount' | 'fetch'
+  >;
+  readonly lifecycle?: AppLifecycle;
+  /** The main screen's first catalogue load; the progress line stops when it ends, however. */
+  readonly firstCatalogueLoad?: Promise<unknown>;
+  readonly stateKey?: TabKey<TabState>;
+  /** The rating prompt, asked once the tab is up; `isGone` tells it the tab was closed. */
+  readonly rateApp?: (isGone: () => boolean) => void;
+}
+
+/** The home tab: greeting, hot deals, the whole catalogue by name and the card descriptions. */
+export class HomeController extends ScreenController implements TabState {
+  isLoading = true;
+  hotDeals: readonly HotDeal[] = [];
+  /** True while a booking made from this tab runs. */
+  hasStartedLoading = false;
+
+  readonly #items: NonNullable<HomeControllerOptions['items']>;
+  readonly #notifications: NonNullable<HomeControllerOptions['notifications']>;
+  readonly #lifecycle: AppLifecycle;
+  readonly #booking: RewardBooking;
+  readonly #options: HomeControllerOptions;
+  #hotDealsLoaded = false;
+  #ratingAsked = false;
+
+  constructor(
+    private readonly ctx: HomeScreenContext,
+    private readonly viewModel: UserViewModel,
+    private readonly onTabSwitch: TabSwitch,
+    options: HomeControllerOptions = {},
+  ) {
+    super();
+    this.#options = options;
+    this.#items = options.items ?? ItemsInteractor.shared;
+    this.#notifications = options.notifications ?? NotificationInteractor.shared;
+    this.#lifecycle = options.lifecycle ?? platform().appLifecycle;
+    this.#booking = new RewardBooking(
+      ctx,
+      viewModel,
+      { setLoading: (on) => this.#setBooking(on), isMounted: () => this.mounted },
+      { ...options, items: this.#items },
+    );
+  }
+
+  protected override onStart(): void {
+    this.onDispose(this.#lifecycle.onResumed(() => void this.fetchNotifications()));
+    // A catalogue that arrived before the tab did needs no waiting.
+    this.isLoading = this.#items.customerPoints === null;
+    const redraw = () => this.redraw();
+    const catalogue = () => {
+      this.isLoading = false;
+      this.redraw();
+    };
+    this.viewModel.addListener(redraw);
+    this.#items.addListener(catalogue);
+    this.#notifications.addListener(redraw);
+    this.onDispose(() => this.viewModel.removeListener(redraw));
+    this.onDispose(() => this.#items.removeListener(catalogue));
+    this.onDispose(() => this.#notifications.removeListener(redraw));
+    const lifetime = this.lifetime;
+    void this.#options.firstCatalogueLoad?.finally(() => {
+      if (lifetime.aborted || !this.isLoading) return;
+      this.isLoading = false;
+      this.redraw();
+    });
+    if (this.#options.stateKey) {
+      const key = this.#options.stateKey;
+      key.currentState = this;
+      this.onDispose(() => {
+        if (key.currentState === this) key.currentState = undefined;
+      });
+    }
+    // Hot deals are loaded once per tab, not again when React starts it a second time.
+    if (!this.#hotDealsLoaded) {
+      this.#hotDealsLoaded = true;
+      void this._fetchHotDeals();
+    }
+    void this.#notifications.getUnreadCount();
+    if (!this.#ratingAsked) {
+      this.#ratingAsked = true;
+      this.#options.rateApp?.(() => !this.mounted);
+    }
+  }
+
+  get user(): User {
+    return this.viewModel.user;
+  }
+
+  get badgeCounter(): number {
+    return this.#notifications.unreadCount;
+  }
+
+  get itemList(): readonly MerchandiseView[] {
+    return this.#items.itemList;
+  }
+
+  get _couponList(): readonly CouponView[] {
+    return this.#items.couponList;
+  }
+
+  get _futureItemList(): readonly CouponView[] {
+    return this.#items.futureItemList;
+  }
+
+  sortItemAndCouponListByName(): ItemView[] {
+    return sortItemAndCouponListByName(this.#items);
+  }
+
+  async _fetchHotDeals(): Promise<void> {
+    const outcome = await this.#items.fetchHotDeals();
+    if (!this.mounted) return;
+    if (!outcome.ok) {
+      if (outcome.failure === HTTPFailureType.missingToken) {
+        await noAuthTokenFoundAlert(this.ctx, failureText(outcome.failure, this.ctx.s ?? S.current));
+      }
+      return;
+    }
+    this.hotDeals = outcome.value;
+    this.redraw();
+  }
+
+  async fetchNotifications(): Promise<void> {
+    await this.#notifications.fetch();
+  }
+
+  /** The booking callback of this tab's cards: books as the use-points tab does. */
+  bookReward(id: number): Promise<void> {
+    return this.#booking.bookReward(id);
+  }
+
+  reload(): void {
+    this.redraw();
+  }
+
+  async openCardPage(): Promise<void> {
+    await this.ctx.router.push(AppRoutes.CardRoute({ viewModel: this.viewModel }));
+  }
+
+  async bottomBarMoveToProfile(index: number): Promise<void> {
+    await this.onTabSwitch(index);
+  }
+
+  #setBooking(on: boolean): void {
+    this.hasStartedLoading = on;
+    this.redraw();
+  }
+}

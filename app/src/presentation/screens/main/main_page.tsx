@@ -1,0 +1,115 @@
+import { IonIcon } from '@ionic/react';
+import { camera, qrCode } from 'ionicons/icons';
+import { AppConfig } from '../../../config/app_config';
+import { S } from '../../../generated/l10n';
+import { baseImagePath } from '../../shared/support/assets';
+import { mainScreenPush } from '../../shared/dialogs/push_dialogs';
+import type { MainRouteArgs, RoutePageProps } from '../../routes/app_routes';
+import { useScreenContext } from '../../core/screen_context';
+import { OnScreenContext, useListenable } from '../../core/use_listenable';
+import { useScreenController } from '../../core/use_screen_controller';
+import { MainController } from './main_controller';
+import { pageOptions } from './page_options';
+import { UpgradeAlert } from './upgrade_alert';
+import './main_page.css';
+
+/** The signed-in shopper's home: four tabs kept alive, the bottom bar and the scan button. */
+export function MainPage({ args }: RoutePageProps<MainRouteArgs>) {
+  const ctx = useScreenContext();
+  const controller = useScreenController(() => {
+    // The push offer may wait long for its turn; once this screen is closed for good it is dropped.
+    const screen: { main?: MainController } = {};
+    const gone = () => screen.main !== undefined && !screen.main.mounted;
+    screen.main = new MainController(ctx, args.kestrelUser, {
+      pushNotification: mainScreenPush(ctx, args.kestrelUser, gone),
+    });
+    return screen.main;
+  });
+  return (
+    <UpgradeAlert>
+      <MainView controller={controller} />
+    </UpgradeAlert>
+  );
+}
+
+export function MainView({ controller }: { controller: MainController }) {
+  useListenable(controller);
+  const s = S.current;
+  const selected = controller.selectedIndex;
+  const viewModel = controller.userViewModel;
+  return (
+    <div className="km-main">
+      <div className="km-main-tabs">
+        {pageOptions.map((option, index) => (
+          <div
+            key={option.icon}
+            id={`km-tab-${index}`}
+            role="tabpanel"
+            aria-label={option.label(s)}
+            className="km-tab"
+            hidden={index !== selected}
+          >
+            <OnScreenContext.Provider value={index === selected}>
+              {option.build(controller, viewModel)}
+            </OnScreenContext.Provider>
+          </div>
+        ))}
+      </div>
+      <nav className="km-bottom-bar">
+        <div className="km-bottom-bar-items" role="tablist">
+          {pageOptions.map((option, index) => (
+            <BottomBarItem
+              key={option.icon}
+              index={index}
+              label={option.label(s)}
+              icon={index === selected ? option.selectedIcon : option.icon}
+              selected={index === selected}
+              onTap={() => void controller.onItemTapped(index)}
+            />
+          ))}
+        </div>
+        <button
+          type="button"
+          className="km-scan-button"
+          aria-label={s.scanReceipt}
+          onClick={() => void controller.onScanPressed()}
+        >
+          <IonIcon
+            icon={AppConfig.shared.mallConfig.enableMandatoryReceiptPhoto ? camera : qrCode}
+            aria-hidden="true"
+          />
+        </button>
+      </nav>
+    </div>
+  );
+}
+
+function BottomBarItem({
+  index,
+  label,
+  icon,
+  selected,
+  onTap,
+}: {
+  index: number;
+  label: string;
+  icon: string;
+  selected: boolean;
+  onTap: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      role="tab"
+      aria-selected={selected}
+      aria-controls={`km-tab-${index}`}
+      className={selected ? 'km-bottom-bar-item km-bottom-bar-item-selected' : 'km-bottom-bar-item'}
+      // The scan button sits between the second and the third item.
+      style={index === 2 ? { marginLeft: 'var(--km-scan-gap)' } : undefined}
+      onClick={onTap}
+    >
+      <img src={`${baseImagePath}${icon}`} alt="" width={25} height={25} />
+      <span>{label}</span>
+    </button>
+  );
+}

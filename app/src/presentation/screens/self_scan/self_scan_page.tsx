@@ -1,0 +1,124 @@
+import { IonIcon, IonInfiniteScroll, IonInfiniteScrollContent, IonSpinner } from '@ionic/react';
+import { image, informationCircle } from 'ionicons/icons';
+import type { SelfScanRow } from '../../../domain/self_scan/self_scan';
+import { S } from '../../../generated/l10n';
+import { ScaffoldWithAppBar } from '../../shared/widgets/scaffold_with_app_bar';
+import { TopLinearProgress } from '../../shared/widgets/top_linear_progress';
+import { AppRoutes, type RoutePageProps } from '../../routes/app_routes';
+import { useScreenContext } from '../../core/screen_context';
+import { useListenable } from '../../core/use_listenable';
+import { useScreenController } from '../../core/use_screen_controller';
+import { SelfScanController } from './self_scan_controller';
+import './self_scan.css';
+
+export function SelfScanPage(_props: RoutePageProps<undefined>) {
+  const ctx = useScreenContext();
+  const controller = useScreenController(() => new SelfScanController(ctx));
+  return (
+    <SelfScanView
+      controller={controller}
+      openPicture={(receiptPhotoPath) =>
+        void ctx.router.push(AppRoutes.SelfScanPictureRoute({ receiptPhotoPath }))
+      }
+    />
+  );
+}
+
+function StatusLabel({ status }: { readonly status: string | undefined }) {
+  const s = S.current;
+  if (status === 'PENDING' || status === 'REJECTED') {
+    const rejected = status === 'REJECTED';
+    return (
+      <span
+        className={`km-self-scan-status km-self-scan-status-known${rejected ? ' km-self-scan-rejected' : ''}`}
+      >
+        <IonIcon icon={informationCircle} aria-hidden="true" />
+        {rejected ? s.rejected : s.pending}
+      </span>
+    );
+  }
+  return <span className="km-self-scan-status">{status ?? ''}</span>;
+}
+
+function SelfScanRowView({
+  row,
+  onStatus,
+  onPicture,
+}: {
+  readonly row: SelfScanRow;
+  readonly onStatus: () => void;
+  readonly onPicture: (() => void) | undefined;
+}) {
+  const s = S.current;
+  return (
+    <li className="km-self-scan-row">
+      <span className="km-self-scan-date">{row.date}</span>
+      <span className="km-self-scan-rule" aria-hidden="true" />
+      <button type="button" className="km-self-scan-status-button" onClick={onStatus}>
+        <StatusLabel status={row.status} />
+      </button>
+      {onPicture && (
+        <>
+          <span className="km-self-scan-rule" aria-hidden="true" />
+          <button
+            type="button"
+            className="km-self-scan-picture"
+            aria-label={`${s.displayPicture} ${row.date}`}
+            onClick={onPicture}
+          >
+            <IonIcon icon={image} aria-hidden="true" />
+          </button>
+        </>
+      )}
+    </li>
+  );
+}
+
+export function SelfScanView({
+  controller,
+  openPicture,
+}: {
+  readonly controller: SelfScanController;
+  readonly openPicture: (receiptPhotoPath: string) => void;
+}) {
+  useListenable(controller);
+  const s = S.current;
+  const { rows } = controller;
+  return (
+    <ScaffoldWithAppBar titleText={s.selfScan}>
+      <TopLinearProgress isLoading={false} />
+      {controller.hasFirstPage && rows.length === 0 && !controller.hasFailed ? (
+        <p className="km-self-scan-empty">{s.noTransactionsFound}</p>
+      ) : (
+        <ul className="km-self-scan-list">
+          {rows.map((row, index) => (
+            <SelfScanRowView
+              key={`${index}-${row.receiptPhotoPath ?? ''}`}
+              row={row}
+              onStatus={() => void controller.showStatus(row.status)}
+              onPicture={row.receiptPhotoPath ? () => openPicture(row.receiptPhotoPath!) : undefined}
+            />
+          ))}
+        </ul>
+      )}
+      {!controller.hasFirstPage && controller.isFetching && (
+        <div className="km-self-scan-first">
+          <IonSpinner aria-label={s.selfScan} />
+        </div>
+      )}
+      {controller.hasFailed && (
+        <div className="km-self-scan-retry">
+          <button type="button" onClick={() => void controller.fetchPage()}>
+            {s.notDetermined}
+          </button>
+        </div>
+      )}
+      <IonInfiniteScroll
+        disabled={!controller.hasFirstPage || controller.isLastPage || controller.hasFailed}
+        onIonInfinite={(event) => void controller.fetchPage().finally(() => void event.target.complete())}
+      >
+        <IonInfiniteScrollContent />
+      </IonInfiniteScroll>
+    </ScaffoldWithAppBar>
+  );
+}

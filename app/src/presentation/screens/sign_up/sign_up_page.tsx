@@ -1,0 +1,94 @@
+import { type FormEvent } from 'react';
+import { S } from '../../../generated/l10n';
+import { ScaffoldWithAppBar } from '../../shared/widgets/scaffold_with_app_bar';
+import { TopLogo } from '../../shared/widgets/top_logo';
+import { useScreenContext } from '../../core/screen_context';
+import { useListenable } from '../../core/use_listenable';
+import { InputField } from '../../shared/widgets/input_field';
+import { SignUpController } from './sign_up_controller';
+import {
+  AppleSignInButton,
+  ConfirmRegistrationButton,
+  FacebookButton,
+} from '../../shared/profile_form/buttons';
+import { CheckBoxReceiveNewsLetter, CheckBoxTermsOfService } from '../../shared/profile_form/check_boxes';
+import { useScreenController } from '../../core/use_screen_controller';
+import './sign_up.css';
+import { accessibilityLabels } from '../../shared/support/accessibility_labels';
+
+/** Registration: creates the account; the profile is completed on the required-fields screen. */
+export function SignUpPage() {
+  const ctx = useScreenContext();
+  const controller = useScreenController(() => new SignUpController(ctx));
+  return <SignUpView controller={controller} />;
+}
+
+export function SignUpView({ controller }: { controller: SignUpController }) {
+  useListenable(controller);
+  const ctx = useScreenContext();
+  const s = S.current;
+  const vm = controller.viewModel;
+  const onSubmit = (event: FormEvent) => {
+    event.preventDefault();
+    controller.onConfirmButtonAction();
+  };
+  return (
+    <ScaffoldWithAppBar titleText={s.signUp} isLoading={controller.loading}>
+      <form className="km-sign-up-form" noValidate onSubmit={onSubmit}>
+        <div className="km-sign-up-logo">
+          <TopLogo />
+        </div>
+        <h1 className="km-sign-up-heading">{s.joinAsMember}</h1>
+        <InputField
+          label={`${s.name}*`}
+          controller={vm.firstNameController}
+          keyboardType="name"
+          textCapitalization="words"
+          errorText={controller.firstNameError}
+        />
+        <InputField
+          label={`${s.lastName}*`}
+          controller={vm.lastNameController}
+          keyboardType="name"
+          textCapitalization="words"
+          errorText={controller.lastNameError}
+        />
+        <InputField
+          label={`${s.logInFormEmail}*`}
+          controller={vm.emailController}
+          keyboardType="emailAddress"
+          errorText={controller.emailError}
+        />
+        <InputField
+          label={`${s.logInFormPassword}*`}
+          controller={vm.passwordController}
+          obscureText={!controller.passwordVisible}
+          showObscureToggle
+          onObscureTextChange={() => controller.changePasswordVisibility()}
+          obscureToggleLabel={accessibilityLabels().showPassword}
+          autocomplete="new-password"
+          errorText={controller.passwordError}
+        />
+        <InputField
+          label={`${s.repeatPassword}*`}
+          controller={vm.rePasswordController}
+          obscureText={!controller.repeatedPasswordVisible}
+          showObscureToggle
+          onObscureTextChange={() => controller.changePasswordRepeatVisibility()}
+          obscureToggleLabel={accessibilityLabels().showRepeatedPassword}
+          autocomplete="new-password"
+          errorText={controller.repeatedPasswordError}
+        />
+        <div className="km-sign-up-checks">
+          <CheckBoxTermsOfService controller={controller} context={ctx} />
+          <CheckBoxReceiveNewsLetter controller={controller} context={ctx} />
+        </div>
+        <div className="km-sign-up-buttons">
+          <ConfirmRegistrationButton label={s.forward} onPressed={() => controller.onConfirmButtonAction()} />
+          <FacebookButton onPressed={() => controller.facebookPressed()} />
+          <AppleSignInButton visible={false} />
+        </div>
+      </form>
+    </ScaffoldWithAppBar>
+  );
+}

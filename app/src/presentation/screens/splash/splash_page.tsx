@@ -1,0 +1,54 @@
+import { IonContent } from '@ionic/react';
+import type { CSSProperties } from 'react';
+import { AppConfig, mallPosition } from '../../../config/app_config';
+import { DropDownValues } from '../../../domain/core/drop_down_values';
+import { UserIdPreference } from '../../../infrastructure/local_data_store/user/user_local_store';
+import { getCurrentLanguageCode } from '../../../generated/l10n';
+import { AppLocalization } from '../../../locale/app_localization';
+import { locator } from '../../../service_locator';
+import { useAuthBloc } from '../../core/auth_bloc_scope';
+import { useScreenContext } from '../../core/screen_context';
+import { preloadRoutes } from '../../routes/app_routes';
+import { SplashController } from './splash_controller';
+import { useScreenController } from '../../core/use_screen_controller';
+// The logo the static splash of index.html draws, inside the code: the take-over waits for no image.
+import splashLogo from '../../../../../scripts/assets/svg/logo_white.svg?inline';
+
+/** The first screen; also where a successful sign-in leads, so that the same routing decides. */
+export function SplashPage() {
+  const { router } = useScreenContext();
+  const auth = useAuthBloc();
+  useScreenController(
+    () =>
+      new SplashController({
+        auth,
+        router,
+        fetchCountriesList: () => locator.get(DropDownValues).fetchCountriesList(),
+        hasStoredUser: async () => (await UserIdPreference.read()) !== undefined,
+        // Where the check leads, fetched while it runs; the other screen is not evaluated for nothing.
+        preload: (route) => preloadRoutes([route]),
+        followUserLanguage: (user) => {
+          if (!locator.isRegistered(AppLocalization)) return undefined;
+          return locator
+            .get(AppLocalization)
+            .followUserLanguage(user.lang)
+            ?.then(() => void (document.documentElement.lang = getCurrentLanguageCode() ?? ''));
+        },
+      }),
+  );
+  return <SplashView />;
+}
+
+const logoSize = () => (mallPosition(AppConfig.shared.mall) === 1 ? 1260 : 180);
+
+/** The white logo growing from nothing to full size over the palette's primary colour. */
+function SplashView() {
+  const style = { '--km-splash-logo-size': `${logoSize()}px` } as CSSProperties;
+  return (
+    <IonContent className="km-splash" fullscreen>
+      <div className="km-splash-center">
+        <img className="km-splash-logo" style={style} src={splashLogo} alt={AppConfig.shared.appName} />
+      </div>
+    </IonContent>
+  );
+}

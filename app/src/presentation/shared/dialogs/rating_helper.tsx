@@ -1,0 +1,233 @@
+import { IonIcon } from '@ionic/react';
+import { close as closeIcon, star, starOutline } from 'ionicons/icons';
+import { useId, useState } from 'react';
+import { AppConfig, Flavor } from '../../../config/app_config';
+import type { User } from '../../../domain/auth/user';
+import { S } from '../../../generated/l10n';
+import { lastAccessTimestampKey } from '../../../infrastructure/notifications/push_notification';
+import {
+  AppActivityType,
+  PointsEvent,
+  TransactionQrHTTPService,
+} from '../../../infrastructure/qr_scan_bill/transaction_qr_http_service';
+import { platform } from '../../../platform/platform';
+import type { InAppReview } from '../../../platform/ports/in_app_review';
+import type { DebugLog, Preferences } from '../../../platform/ports/platform_misc';
+import { locator } from '../../../service_locator';
+import { accessibilityLabels } from '../support/accessibility_labels';
+import { ratingActivity, ratingPoints, ratingPromptDue } from './rating_rules';
+import type { ReceiptDialogContext } from './receipt_dialogs';
+import {
+  onTopNow,
+  sleepFor,
+  waitUntilOnTop,
+  type IsGone,
+  type IsOnTop,
+  type TopScreenSource,
+} from '../widgets/screen_on_top';
+import { TopLogo } from '../widgets/top_logo';
+import './dialog_frame.css';
+import './rating_helper.css';
+
+const firstDelayMs = 5_000;
+const retryMs = 1_000;
+
+/** The screen the prompt belongs to; its router tells whether it is still on top. */
+export interface RatingContext extends ReceiptDialogContext {
+  readonly router: TopScreenSource;
+}
+
+export interface RatingDialogOptions {
+  readonly isOnTop?: IsOnTop;
+  /** The asking screen was closed: the prompt is dropped. */
+  readonly isGone?: IsGone;
+  readonly points?: Pick<
+    TransactionQrHTTPService,
+    'getCampaignForEvent' | 'addPointsForAppActivity' | 'markCampaignTaken'
+  >;
+  readonly inAppReview?: InAppReview;
+  readonly preferences?: Preferences;
+  readonly log?: DebugLog;
+  readonly flavor?: Flavor;
+  readonly enableRateApp?: boolean;
+  readonly appleAppId?: string;
+  readonly now?: () => number;
+  readonly sleep?: (ms: number) => Promise<void>;
+  /** Shows the dialog; the stars chosen, or undefined when it was closed without. */
+  readonly ask?: (
+    context: RatingContext,
+    fourStars: number,
+    fiveStars: number,
+  ) => Promise<number | undefined>;
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * Asks a shopper with a card to rate the app, once a day at most in production, while the
+ * server's rating campaign is open to them; 4 and 5 stars earn its points.
+ */
+export async function showRatingDialog(
+  context: RatingContext,
+  user: User,
+  options: RatingDialogOptions = {},
+): Promise<void> {
+  const log = options.log ?? platform().log;
+  try {
+    await rate(context, user, options, log);
+  } catch (error) {
+    log.debug(`Rating prompt failed: ${describe(error)}`);
+  }
+}
+
+async function rate(context: RatingContext, user: User, options: RatingDialogOptions, log: DebugLog) {
+  const config = AppConfig.shared;
+  if (!(options.enableRateApp ?? config.mallConfig.enableRateApp) || user.scanCards.length === 0) return;
+  const preferences = options.preferences ?? platform().preferences;
+  const now = (options.now ?? Date.now)();
+  const stored = await preferences.getString(lastAccessTimestampKey);
+  const last = stored !== undefined && /^\d+$/.test(stored) ? Number(stored) : undefined;
+  const flavor = options.flavor ?? config.flavor;
+  if (!ratingPromptDue(flavor, last, now)) return;
+  const points = options.points ?? locator.get(TransactionQrHTTPService);
+  const campaign = await points.getCampaignForEvent(PointsEvent.RATE_APP, user);
+  if (!campaign || campaign.hasParticipated) return;
+  // Taken only when the prompt will really come, so a shopper who has rated leaves the day to
+  // the push offer, which shares this time.
+  if (flavor === Flavor.prod) await preferences.setString(lastAccessTimestampKey, String(now));
+  const { fourStars, fiveStars } = ratingPoints(campaign.points);
+
+  const isOnTop = options.isOnTop ?? onTopNow(context.router);
+  const isGone = options.isGone ?? (() => false);
+  const sleep = options.sleep ?? sleepFor;
+  await sleep(firstDelayMs);
+  while (isGone() || !isOnTop()) {
+    if (!(await waitUntilOnTop({ isOnTop, isGone, retryMs, sleep }))) return;
+    await sleep(firstDelayMs);
+  }
+
+  const stars = await (options.ask ?? askForRating)(context, fourStars, fiveStars);
+  if (stars === undefined) {
+    log.debug('cancelled');
+    return;
+  }
+  log.debug(`rating: ${stars}, comment: `);
+  await _rateAndReviewApp(options.inAppReview, options.appleAppId ?? config.appleAppId, log);
+  const activity = ratingActivity(stars);
+  const card = user.scanCards[0];
+  if (activity === undefined || card === undefined) return;
+  const outcome = await points.addPointsForAppActivity(AppActivityType[activity], card, user.accessToken);
+  const s = context.s ?? S.current;
+  if (!outcome.ok) {
+    await pointsAlert(context, s.error, s.notDetermined, s.ok);
+    return;
+  }
+  points.markCampaignTaken(PointsEvent.RATE_APP);
+  await pointsAlert(context, s.congratulations, s.earned_x_points(pointAddedOf(outcome.value)), s.ok);
+}
+
+/** The platform's own review sheet where there is one, else the app's page in the store. */
+export async function _rateAndReviewApp(
+  review: InAppReview = platform().inAppReview,
+  appleAppId: string = AppConfig.shared.appleAppId,
+  log: DebugLog = platform().log,
+): Promise<void> {
+  try {
+    if (await review.isAvailable()) await review.requestReview();
+    else await review.openStoreListing({ appStoreId: appleAppId || undefined });
+  } catch (error) {
+    log.debug(`Store review not opened: ${describe(error)}`);
+  }
+}
+
+function pointAddedOf(body: string): number {
+  try {
+    const value: unknown = (JSON.parse(body) as Record<string, unknown>).pointAdded;
+    return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+  } catch {
+    return 0;
+  }
+}
+
+function pointsAlert(context: RatingContext, title: string, message: string, ok: string): Promise<void> {
+  return context.showDialog({
+    title,
+    message,
+    buttons: [{ text: ok, role: 'confirm' }],
+    cssClass: 'km-alert-receipt',
+  });
+}
+
+function askForRating(
+  context: RatingContext,
+  fourStars: number,
+  fiveStars: number,
+): Promise<number | undefined> {
+  const s = context.s ?? S.current;
+  let chosen: number | undefined;
+  return context
+    .present({
+      cssClass: 'km-rating-modal km-dialog-dimmed',
+      label: s.likeTheAppPleaseRateUs,
+      render: (close) => (
+        <RatingDialog
+          title={s.likeTheAppPleaseRateUs}
+          message={s.earnFreePointsForRatingUs(fourStars, fiveStars)}
+          submit={s.likeTheApp}
+          onClose={close}
+          onSubmit={(stars) => {
+            chosen = stars;
+            close();
+          }}
+        />
+      ),
+    })
+    .then(() => chosen);
+}
+
+function RatingDialog(props: {
+  title: string;
+  message: string;
+  submit: string;
+  onClose: () => void;
+  onSubmit: (stars: number) => void;
+}) {
+  const [stars, setStars] = useState(5);
+  const titleId = useId();
+  const labels = accessibilityLabels();
+  return (
+    <section className="km-rating km-dialog-body km-dialog-column" aria-labelledby={titleId}>
+      <button
+        type="button"
+        className="km-rating-close km-dialog-close"
+        aria-label={labels.close}
+        onClick={props.onClose}
+      >
+        <IonIcon icon={closeIcon} aria-hidden="true" />
+      </button>
+      <TopLogo />
+      <h2 id={titleId} className="km-rating-title">
+        {props.title}
+      </h2>
+      <p className="km-rating-message">{props.message}</p>
+      <div className="km-rating-stars">
+        {[1, 2, 3, 4, 5].map((count) => (
+          <button
+            key={count}
+            type="button"
+            aria-label={labels.stars(count)}
+            aria-pressed={count === stars}
+            onClick={() => setStars(count)}
+          >
+            <IonIcon icon={count <= stars ? star : starOutline} aria-hidden="true" />
+          </button>
+        ))}
+      </div>
+      <button type="button" className="km-rating-submit km-pill-button" onClick={() => props.onSubmit(stars)}>
+        {props.submit}
+      </button>
+    </section>
+  );
+}

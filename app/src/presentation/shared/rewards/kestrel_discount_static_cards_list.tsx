@@ -1,0 +1,56 @@
+import { S } from '../../../generated/l10n';
+import { platform } from '../../../platform/platform';
+import { baseImagePath } from '../support/assets';
+import { basePDFPath } from '../support/documents';
+import '../widgets/picture_list.css';
+import './rewards.css';
+
+/** One loyalty-card description: its picture, its text and its document. */
+export interface _ItemDescription {
+  readonly image: string;
+  readonly text: string;
+  readonly documentUrl: string;
+}
+
+/** The basic and the VIP card, in this order. */
+export function listItem(ctx: { readonly s?: S } | undefined): _ItemDescription[] {
+  const s = ctx?.s ?? S.current;
+  return [
+    { image: 'loyalty_card.png', text: s.item_5to15, documentUrl: `${basePDFPath()}basic.pdf` },
+    { image: 'loyalty_card_vip.png', text: s.item_5to25, documentUrl: `${basePDFPath()}vip.pdf` },
+  ];
+}
+
+// A document the platform cannot open is simply not opened.
+async function openDocument(url: string): Promise<void> {
+  try {
+    await platform().urlLauncher.launch(url);
+  } catch (error) {
+    platform().log.debug(
+      `Card document not opened: ${error instanceof Error ? error.message : String(error)}`,
+    );
+  }
+}
+
+/** The two loyalty cards with links to their documents; ends the home tab and the discounts screen. */
+export function KestrelCardsList({ ctx }: { ctx: { readonly s?: S } | undefined }) {
+  const s = ctx?.s ?? S.current;
+  return (
+    <ul className="km-cards-list">
+      {listItem(ctx).map((entry) => (
+        <li key={entry.image} className="km-cards-list-item km-picture-list-item">
+          <img className="km-cards-list-picture" src={`${baseImagePath}${entry.image}`} alt="" />
+          <p className="km-cards-list-text">{entry.text}</p>
+          <button
+            type="button"
+            className="km-picture-list-link"
+            onClick={() => void openDocument(entry.documentUrl)}
+          >
+            {s.viewMore}
+            <span className="km-visually-hidden">{`: ${entry.text}`}</span>
+          </button>
+        </li>
+      ))}
+    </ul>
+  );
+}

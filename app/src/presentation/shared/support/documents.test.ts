@@ -1,0 +1,48 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { MemoryURLLauncher } from '../../../platform/adapters/memory/memory_platform';
+import { installPlatform, platform, resetPlatform } from '../../../platform/platform';
+import { documentUrl, generalTerms, type DocumentUrlOptions, type ProgrammeDocument } from './documents';
+
+const origin = 'https://mall.example';
+
+const options = (locale: string, code: string, privacyPolicyUrl = 'privacy.pdf'): DocumentUrlOptions => ({
+  getLocale: async () => locale,
+  languageCode: () => code,
+  domainUrl: origin,
+  privacyPolicyUrl,
+});
+
+afterEach(() => resetPlatform());
+
+describe('document addresses', () => {
+  it.each<[ProgrammeDocument, string, string, string]>([
+    ['generalTerms', 'sr', 'sr', `${origin}/loyalty/assets/files/sr/terms.pdf`],
+    ['generalTerms', 'en', 'en', `${origin}/loyalty/assets/files/en/terms.pdf`],
+    ['privacyPolicy', 'en', 'en', `${origin}/loyalty/assets/files/en/privacy.pdf`],
+    ['privacyPolicy', 'sr', 'sr', `${origin}/loyalty/assets/files/sr/privacy.pdf`],
+    ['storeLists', 'sr', 'sr', `${origin}/loyalty/assets/files/sr/list.pdf`],
+  ])('%s in %s', async (document, locale, code, url) => {
+    expect(await documentUrl(document, options(locale, code))).toBe(url);
+  });
+
+  it('takes a privacy policy hosted elsewhere as it is', async () => {
+    const hosted = 'https://policies.example/kestrel';
+    expect(await documentUrl('privacyPolicy', options('sr', 'sr', hosted))).toBe(hosted);
+  });
+});
+
+describe('opening a document', () => {
+  it('hands the address to the URL launcher', async () => {
+    const launcher = new MemoryURLLauncher();
+    installPlatform({ ...platform(), urlLauncher: launcher });
+    await generalTerms(options('sr', 'sr'));
+    expect(launcher.launched).toEqual([`${origin}/loyalty/assets/files/sr/terms.pdf`]);
+  });
+
+  it('silently opens nothing when the address cannot be built', async () => {
+    const launcher = new MemoryURLLauncher();
+    installPlatform({ ...platform(), urlLauncher: launcher });
+    await generalTerms({ ...options('sr', 'sr'), getLocale: () => Promise.reject(new Error('no store')) });
+    expect(launcher.launched).toEqual([]);
+  });
+});

@@ -1,0 +1,57 @@
+import { AppConfig } from '../../../config/app_config';
+import { locator } from '../../../service_locator';
+import { getCurrentLanguageCode } from '../../../generated/l10n';
+import { AppLocalization } from '../../../locale/app_localization';
+import { platform } from '../../../platform/platform';
+
+/** Where the loyalty web server keeps the programme's documents, one folder per language. */
+export function basePDFPath(domainUrl: string = AppConfig.shared.domainUrl): string {
+  return `${domainUrl}/loyalty/assets/files/`;
+}
+
+export type ProgrammeDocument = 'generalTerms' | 'privacyPolicy' | 'storeLists';
+
+export interface DocumentUrlOptions {
+  /** The language the app uses now; English documents have their own fixed folder. */
+  readonly getLocale?: () => Promise<string>;
+  readonly languageCode?: () => string | undefined;
+  readonly domainUrl?: string;
+  readonly privacyPolicyUrl?: string;
+}
+
+const registryLocale = (): Promise<string> => locator.get(AppLocalization).getLocale();
+
+/** The address of a document in the app's language. */
+export async function documentUrl(
+  document: ProgrammeDocument,
+  options: DocumentUrlOptions = {},
+): Promise<string> {
+  const {
+    getLocale = registryLocale,
+    languageCode = getCurrentLanguageCode,
+    domainUrl = AppConfig.shared.domainUrl,
+    privacyPolicyUrl = AppConfig.shared.mallConfig.privacyPolicyUrl,
+  } = options;
+  // A privacy policy hosted elsewhere is named by its whole address.
+  if (document === 'privacyPolicy' && privacyPolicyUrl.startsWith('http')) return privacyPolicyUrl;
+  const locale = await getLocale();
+  const folder = locale === 'en' ? 'en' : (languageCode() ?? locale);
+  const file = { generalTerms: 'terms.pdf', privacyPolicy: privacyPolicyUrl, storeLists: 'list.pdf' }[
+    document
+  ];
+  return `${basePDFPath(domainUrl)}${folder}/${file}`;
+}
+
+/** Opens a document outside the app; an address the platform refuses is silently not opened. */
+export async function openDocument(document: ProgrammeDocument, options?: DocumentUrlOptions): Promise<void> {
+  try {
+    const url = new URL(await documentUrl(document, options)).href;
+    await platform().urlLauncher.launch(url);
+  } catch (error) {
+    platform().log.debug(`Document not opened: ${error instanceof Error ? error.message : String(error)}`);
+  }
+}
+
+export const generalTerms = (options?: DocumentUrlOptions) => openDocument('generalTerms', options);
+export const privacyPolicy = (options?: DocumentUrlOptions) => openDocument('privacyPolicy', options);
+export const storeLists = (options?: DocumentUrlOptions) => openDocument('storeLists', options);
