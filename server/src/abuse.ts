@@ -87,7 +87,10 @@ type Limiter = ReturnType<FastifyInstance['createRateLimit']>;
 
 /** The limits of the account calls, per network address and per account. */
 export class AbuseGuard {
+  /** Failures of one account from one network address. */
   readonly failures: FailureLock;
+  /** Failures of one account from anywhere: a far higher ceiling, so that no one stranger locks its owner out. */
+  readonly accountFailures: FailureLock;
   readonly #byAddress = new Map<AccountCall, Limiter>();
   readonly #byAccount = new Map<AccountCall, Limiter>();
   readonly #resets: Limiter;
@@ -95,6 +98,10 @@ export class AbuseGuard {
 
   private constructor(fastify: FastifyInstance, limits: AbuseLimits, now: () => number) {
     this.failures = new FailureLock(limits, now);
+    this.accountFailures = new FailureLock(
+      { ...limits, failuresBeforeLock: limits.accountFailuresBeforeLock },
+      now,
+    );
     const quota = (limit: RequestQuota, keyed: boolean) =>
       fastify.createRateLimit({
         max: limit.max,
@@ -125,12 +132,34 @@ export class AbuseGuard {
     };
   }
 
-  /** Counts the call against the account it names, and refuses a locked account. */
+  /** Counts the call against the account it names. */
   async account(request: FastifyRequest, call: AccountCall, accountKey: string): Promise<void> {
     this.#accountKeys.set(request, `${call}:${accountKey}`);
     await AbuseGuard.#enforce(this.#byAccount.get(call)!, request);
-    const locked = this.failures.lockedFor(accountKey);
+  }
+
+  /**
+   * Counts a password check as failed before it is made, and refuses one while the account is
+   * locked for this address (or, past the far higher ceiling, for every address). A success
+   * calls `passwordAccepted`.
+   */
+  passwordAttempt(request: FastifyRequest, accountKey: string): void {
+    const locked = Math.max(
+      this.failures.lockedFor(AbuseGuard.#fromAddress(request, accountKey)),
+      this.accountFailures.lockedFor(accountKey),
+    );
     if (locked > 0) throw tooManyAttempts(locked);
+    this.failures.fail(AbuseGuard.#fromAddress(request, accountKey));
+    this.accountFailures.fail(accountKey);
+  }
+
+  passwordAccepted(request: FastifyRequest, accountKey: string): void {
+    this.failures.succeed(AbuseGuard.#fromAddress(request, accountKey));
+    this.accountFailures.succeed(accountKey);
+  }
+
+  static #fromAddress(request: FastifyRequest, accountKey: string): string {
+    return `${accountKey}\n${request.ip}`;
   }
 
   /** Refuses a reset request for an address that had one within the window. */

@@ -130,6 +130,27 @@ describe('account lock after failed passwords', () => {
     expect((await signIn(app, shopper.email, shopper.password)).statusCode).toBe(200);
   });
 
+  it('locks the failing address only; the owner elsewhere signs in and may ask for a reset', async () => {
+    const app = await serverWith({ failuresBeforeLock: 3, accountFailuresBeforeLock: 6, resetWindowMs: 1 });
+    const shopper = await register(app);
+    for (let i = 0; i < 3; i += 1)
+      expect((await signIn(app, shopper.email, 'Wrong-pass1', '10.0.0.1')).statusCode).toBe(401);
+    expectTooMany(await signIn(app, shopper.email, shopper.password, '10.0.0.1'));
+    expect((await signIn(app, shopper.email, shopper.password, '10.0.0.2')).statusCode).toBe(200);
+    const reset = await app.fastify.inject({
+      method: 'POST',
+      url: '/loyalty/api/v2/public/customer/forgot-password',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: `username=${shopper.email}`,
+      remoteAddress: '10.0.0.1',
+    });
+    expect(reset.statusCode).toBe(200);
+    // Past the account's own ceiling, spread over addresses, every address waits.
+    for (const ip of ['10.0.0.3', '10.0.0.3', '10.0.0.4', '10.0.0.4', '10.0.0.5', '10.0.0.5'])
+      expect((await signIn(app, shopper.email, 'Wrong-pass1', ip)).statusCode).toBe(401);
+    expectTooMany(await signIn(app, shopper.email, shopper.password, '10.0.0.6'));
+  });
+
   it('locks a wrong current password in the password change too', async () => {
     const app = await serverWith({ failuresBeforeLock: 2 });
     const shopper = await register(app);
@@ -193,10 +214,12 @@ describe('settings from the environment', () => {
     expect(limitsFromEnv({})).toEqual(DEFAULT_LIMITS);
     const limits = limitsFromEnv({
       LOCK_AFTER_FAILURES: '3',
+      LOCK_ACCOUNT_AFTER_FAILURES: '40',
       LIMIT_PER_ADDRESS: '7',
       REQUEST_TIMEOUT_MS: '2000',
     });
     expect(limits.abuse.failuresBeforeLock).toBe(3);
+    expect(limits.abuse.accountFailuresBeforeLock).toBe(40);
     expect(limits.abuse.perAddress.max).toBe(7);
     expect(limits.time.requestTimeoutMs).toBe(2000);
     expect(limits.time.headersTimeoutMs).toBe(2000);

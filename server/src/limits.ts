@@ -10,8 +10,10 @@ export interface AbuseLimits {
   perAddress: RequestQuota;
   /** Account calls naming one account (its e-mail, social identity or signed-in shopper). */
   perAccount: RequestQuota;
-  /** Failed password checks on one account before it is locked for a while. */
+  /** Failed password checks on one account from one network address before it is locked there for a while. */
   failuresBeforeLock: number;
+  /** Failed password checks on one account from all addresses together before it is locked everywhere. */
+  accountFailuresBeforeLock: number;
   /** The first lock; each further lock of the same account lasts twice as long, up to `maxLockMs`. */
   lockMs: number;
   maxLockMs: number;
@@ -44,6 +46,7 @@ export const DEFAULT_LIMITS: ServerLimits = {
     perAddress: { max: 100, windowMs: 15 * MINUTE },
     perAccount: { max: 20, windowMs: 15 * MINUTE },
     failuresBeforeLock: 5,
+    accountFailuresBeforeLock: 100,
     lockMs: MINUTE,
     maxLockMs: 60 * MINUTE,
     resetWindowMs: 15 * MINUTE,
@@ -62,6 +65,7 @@ const ENV_NAMES = {
   perAccountMax: 'LIMIT_PER_ACCOUNT',
   windowMs: 'LIMIT_WINDOW_MS',
   failuresBeforeLock: 'LOCK_AFTER_FAILURES',
+  accountFailuresBeforeLock: 'LOCK_ACCOUNT_AFTER_FAILURES',
   lockMs: 'LOCK_MS',
   maxLockMs: 'LOCK_MAX_MS',
   resetWindowMs: 'RESET_WINDOW_MS',
@@ -91,6 +95,7 @@ export function limitsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerLimit
       perAddress: { max: read('perAddressMax', abuse.perAddress.max), windowMs },
       perAccount: { max: read('perAccountMax', abuse.perAccount.max), windowMs },
       failuresBeforeLock: read('failuresBeforeLock', abuse.failuresBeforeLock),
+      accountFailuresBeforeLock: read('accountFailuresBeforeLock', abuse.accountFailuresBeforeLock),
       lockMs: read('lockMs', abuse.lockMs),
       maxLockMs: read('maxLockMs', abuse.maxLockMs),
       resetWindowMs: read('resetWindowMs', abuse.resetWindowMs),

@@ -32,6 +32,7 @@ export const RELAXED_LIMITS: ServerLimits = {
     perAddress: { max: 100_000, windowMs: 60_000 },
     perAccount: { max: 100_000, windowMs: 60_000 },
     failuresBeforeLock: 1000,
+    accountFailuresBeforeLock: 100_000,
     resetWindowMs: 1,
   },
 };

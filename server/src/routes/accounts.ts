@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { AccountCall } from '../abuse';
 import { bearerToken, currentCustomer } from '../auth';
@@ -82,11 +83,27 @@ export const accountRoutes: FastifyPluginAsyncTypebox<{ ctx: ServerContext }> = 
   const limited = (call: AccountCall) => ({ onRequest: guard.addressHook(call) });
 
   /** The answer of every sign-in and registration: the record and a new bearer token. */
-  function session(customerId: number) {
+  function session(customerId: number, accessToken?: string) {
     const customer = customers.findById(customerId);
     if (!customer) throw ApiError.coded(404, ErrorCode.noSuchUser);
-    return { details: customers.userJson(customer), accessToken: tokens.issue(customerId) };
+    return { details: customers.userJson(customer), accessToken: accessToken ?? tokens.issue(customerId) };
   }
+
+  /**
+   * A token only while the stored hash is still the one checked. Immediate, so that another
+   * process (the admin's set-password) cannot change it between the look and the insert.
+   */
+  function issueIfUnchanged(customerId: number, checkedHash: string): string | undefined {
+    return ctx.db
+      .transaction(() =>
+        customers.findById(customerId)?.password_hash === checkedHash ? tokens.issue(customerId) : undefined,
+      )
+      .immediate();
+  }
+
+  let dummyHash: Promise<string> | undefined;
+  const unknownAccountHash = () =>
+    (dummyHash ??= hashPassword(randomBytes(16).toString('hex'), passwordCost));
 
   async function verifiedIdentity(
     provider: SocialProvider,
@@ -120,23 +137,25 @@ export const accountRoutes: FastifyPluginAsyncTypebox<{ ctx: ServerContext }> = 
       if (password === undefined || password === '') {
         throw ApiError.coded(400, ErrorCode.missingParameter, 'password is missing.');
       }
-      // Failures count against the address typed, known or not, so probing reveals nothing extra.
+      // Failures count against the address typed, known or not, so probing reveals nothing extra;
+      // each check counts before it is made, so parallel guesses meet the lock as sequential ones do.
       const account = emailKey(username);
       await guard.account(request, 'signIn', account);
+      guard.passwordAttempt(request, account);
       const customer = customers.findByEmail(username);
-      if (!customer) {
-        guard.failures.fail(account);
-        throw ApiError.coded(401, ErrorCode.noSuchUser);
+      // An unknown address costs a hash check too, so the time taken does not tell it apart.
+      const stored = customer?.password_hash ?? (await unknownAccountHash());
+      const matches = await verifyPassword(password, stored);
+      if (!customer) throw ApiError.coded(401, ErrorCode.noSuchUser);
+      if (!matches) throw ApiError.coded(401, ErrorCode.wrongPassword);
+      guard.passwordAccepted(request, account);
+      // The password may have changed during the check; no session is opened for the old one.
+      const accessToken = issueIfUnchanged(customer.id, stored);
+      if (accessToken === undefined) throw ApiError.coded(401, ErrorCode.wrongPassword);
+      if (needsRehash(stored, passwordCost)) {
+        customers.replacePasswordHash(customer.id, stored, await hashPassword(password, passwordCost));
       }
-      if (!(await verifyPassword(password, customer.password_hash))) {
-        guard.failures.fail(account);
-        throw ApiError.coded(401, ErrorCode.wrongPassword);
-      }
-      guard.failures.succeed(account);
-      if (needsRehash(customer.password_hash, passwordCost)) {
-        customers.update(customer.id, { password_hash: await hashPassword(password, passwordCost) });
-      }
-      return session(customer.id);
+      return session(customer.id, accessToken);
     },
   );
 
@@ -273,14 +292,24 @@ export const accountRoutes: FastifyPluginAsyncTypebox<{ ctx: ServerContext }> = 
       const password = readNewPassword(form, 'new-password', errors);
       readRepeatedPassword(form, 're-password', password, errors);
       failIfAny(errors);
+      guard.passwordAttempt(request, account);
       if (!(await verifyPassword(current as string, customer.password_hash))) {
-        guard.failures.fail(account);
         throw ApiError.parameters([parameterError(ErrorCode.wrongCurrentPassword, 'current-password')]);
       }
-      guard.failures.succeed(account);
-      customers.update(customer.id, { password_hash: await hashPassword(password as string, passwordCost) });
-      // Whoever else held a session of this shopper may be the reason for the change.
-      tokens.revokeOthersOf(customer.id, bearerToken(request) as string);
+      guard.passwordAccepted(request, account);
+      const hash = await hashPassword(password as string, passwordCost);
+      // Whoever else held a session of this shopper may be the reason for the change. Nothing is
+      // written when the password changed meanwhile: the current one checked is no longer current.
+      const changed = ctx.db
+        .transaction(() => {
+          if (!customers.replacePasswordHash(customer.id, customer.password_hash, hash)) return false;
+          tokens.revokeOthersOf(customer.id, bearerToken(request) as string);
+          return true;
+        })
+        .immediate();
+      if (!changed) {
+        throw ApiError.parameters([parameterError(ErrorCode.wrongCurrentPassword, 'current-password')]);
+      }
       return { message: 'Password changed.' };
     },
   );

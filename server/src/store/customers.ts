@@ -222,6 +222,17 @@ export class CustomerStore {
     statement.run(...entries.map(([, value]) => value), id);
   }
 
+  /** Sets a new password hash only over the one expected; false when it changed meanwhile. */
+  replacePasswordHash(id: number, expected: string | null, next: string): boolean {
+    return (
+      this.#write('UPDATE customers SET password_hash = ? WHERE id = ? AND password_hash IS ?').run(
+        next,
+        id,
+        expected,
+      ).changes === 1
+    );
+  }
+
   /** The settable columns of `fields` with SQL values; the folded e-mail follows the e-mail. */
   #entries(fields: Partial<CustomerFields>): [string, string | number | null][] {
     const entries = Object.entries(fields)
