@@ -51,6 +51,10 @@ export interface AppOptions {
   passwordCost?: ScryptCost;
   /** The clock of the token store and the account locks. */
   now?: () => number;
+  /** Where shoppers' devices reach this server (the stand-in pages' links and codes); the listening address unless given. */
+  publicOrigin?: string;
+  /** Opens the stand-in tax authority's list to other machines, as the password of its Basic sign-in. */
+  fiscalSecret?: string;
 }
 
 export interface ServerOptions extends AppOptions {
@@ -76,6 +80,8 @@ declare module 'fastify' {
     routeTable: readonly { method: string; url: string }[];
     /** The development push stand-in; tests drain it instead of waiting for its timer. */
     devPush: DevPushHub;
+    /** Where shoppers' devices reach this server. */
+    publicOrigin: string;
   }
 }
 
@@ -208,6 +214,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       socialVerifier: new DefaultSocialVerifier(graph, stores.social),
     };
     fastify.decorate('loyalty', ctx);
+    fastify.decorate('publicOrigin', options.publicOrigin?.replace(/\/+$/, '') ?? 'http://127.0.0.1');
     const heartbeatMs = Math.max(1000, Math.min(25_000, Math.floor(time.connectionTimeoutMs / 2)));
     const devPush = new DevPushHub(ctx.messages, ctx.push, heartbeatMs);
     fastify.decorate('devPush', devPush);
@@ -231,7 +238,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     await fastify.register(pushRoutes, { prefix: API_PREFIX, ctx });
     await fastify.register(catalogueRoutes, { prefix: API_PREFIX, ctx });
     await fastify.register(receiptRoutes, { prefix: API_PREFIX, ctx });
-    await fastify.register(fiscalRoutes, { prefix: FISCAL_PREFIX.replace(/\/$/, ''), store: ctx.receipts });
+    await fastify.register(fiscalRoutes, {
+      prefix: FISCAL_PREFIX.replace(/\/$/, ''),
+      store: ctx.receipts,
+      publicOrigin: () => fastify.publicOrigin,
+      secret: options.fiscalSecret || undefined,
+    });
     await fastify.register(messageRoutes, { prefix: API_PREFIX, ctx });
     await fastify.register(historyRoutes, { prefix: API_PREFIX, ctx });
     await fastify.register(devPushRoutes, { prefix: DEV_PUSH_PREFIX, hub: devPush });
@@ -263,8 +275,10 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
   const address = fastify.server.address();
   const port = typeof address === 'object' && address !== null ? address.port : options.port;
   let closed: Promise<void> | undefined;
+  const url = `http://${urlHost(host)}:${port}`;
+  if (options.publicOrigin === undefined) fastify.publicOrigin = url;
   return {
-    url: `http://${urlHost(host)}:${port}`,
+    url,
     port,
     db: fastify.loyalty.db,
     fastify,

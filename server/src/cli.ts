@@ -25,6 +25,8 @@ async function main(): Promise<void> {
     staticDir: APP_DIST_DIR,
     logger: process.env.LOG === '1',
     limits: limitsFromEnv(),
+    publicOrigin: process.env.PUBLIC_ORIGIN || undefined,
+    fiscalSecret: process.env.FISCAL_SECRET || undefined,
   });
 
   console.log(`Kestrel loyalty server: ${server.url}`);

@@ -1,4 +1,4 @@
-import { randomInt } from 'node:crypto';
+import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import QRCode from 'qrcode';
@@ -77,7 +77,7 @@ export function issueFiscalReceipt(
   const shopName = options.shopName ?? register?.shop_name ?? 'Nepoznata prodavnica';
   const amountParas = options.amountParas ?? randomInt(300, 15_000) * 100 + randomInt(0, 100);
   const issuedAt = options.issuedAt ?? belgradeTime(new Date());
-  const counter = store.fiscalReceipts().length + 100;
+  const counter = store.fiscalReceiptCount() + 100;
   return store.addFiscalReceipt({
     registerCode,
     shopName,
@@ -139,8 +139,8 @@ ${signer}
   );
 }
 
-function stateOf(store: ReceiptStore, receipt: FiscalReceiptRow & { credited_to: string | null }): string {
-  if (receipt.credited_to !== null) return `Credited to ${receipt.credited_to}`;
+function stateOf(store: ReceiptStore, receipt: FiscalReceiptRow & { credited: number }): string {
+  if (receipt.credited) return 'Credited';
   if (!receipt.signed) return 'No signer on its page';
   const register = store.registerByCode(receipt.register_code);
   if (!register) return 'Register not known to the programme';
@@ -148,16 +148,37 @@ function stateOf(store: ReceiptStore, receipt: FiscalReceiptRow & { credited_to:
   return 'Open';
 }
 
-function origin(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
+export const FISCAL_PAGE_SIZE = 50;
+const QR_CACHE_SIZE = 500;
+
+/** Drawing a code takes milliseconds; each receipt's is drawn once and kept, its address never changes. */
+class QrCache {
+  readonly #codes = new Map<string, Promise<string>>();
+
+  svg(address: string): Promise<string> {
+    let code = this.#codes.get(address);
+    if (code) {
+      this.#codes.delete(address);
+    } else {
+      code = QRCode.toString(address, { type: 'svg', margin: 2, errorCorrectionLevel: 'M' });
+      code.catch(() => this.#codes.delete(address));
+    }
+    this.#codes.set(address, code);
+    for (const oldest of this.#codes.keys()) {
+      if (this.#codes.size <= QR_CACHE_SIZE) break;
+      this.#codes.delete(oldest);
+    }
+    return code;
+  }
 }
 
-async function indexHtml(store: ReceiptStore, base: string): Promise<string> {
+async function indexHtml(store: ReceiptStore, base: string, page: number, qr: QrCache): Promise<string> {
+  const pages = Math.max(1, Math.ceil(store.fiscalReceiptCount() / FISCAL_PAGE_SIZE));
+  const receipts = store.fiscalReceiptPage(FISCAL_PAGE_SIZE, (page - 1) * FISCAL_PAGE_SIZE);
   const rows = await Promise.all(
-    store.fiscalReceipts().map(async (receipt) => {
+    receipts.map(async (receipt) => {
       const address = receiptAddress(base, receipt.id);
-      const qr = await QRCode.toString(address, { type: 'svg', margin: 2, errorCorrectionLevel: 'M' });
-      return `<tr id="r-${escapeHtml(receipt.id)}"><td class="qr">${qr}</td>
+      return `<tr id="r-${escapeHtml(receipt.id)}"><td class="qr">${await qr.svg(address)}</td>
 <td>${escapeHtml(receipt.shop_name)}<br>Register ${escapeHtml(receipt.register_code)}</td>
 <td>${escapeHtml(printedAmount(receipt.amount_paras))} RSD<br>${escapeHtml(printedTime(receipt.issued_at))}</td>
 <td class="state">${escapeHtml(stateOf(store, receipt))}<br><a href="${escapeHtml(address)}">Receipt page</a></td></tr>`;
@@ -170,6 +191,14 @@ async function indexHtml(store: ReceiptStore, base: string): Promise<string> {
         `<option value="${escapeHtml(r.external_code)}">${escapeHtml(`${r.shop_name} (${r.external_code})`)}</option>`,
     )
     .join('');
+  const link = (to: number, text: string) => `<a href="${FISCAL_PREFIX}?page=${to}">${text}</a>`;
+  const paging = [
+    page > 1 ? link(page - 1, 'Newer') : '',
+    `Page ${page} of ${pages}`,
+    page < pages ? link(page + 1, 'Older') : '',
+  ]
+    .filter(Boolean)
+    .join(' · ');
   return pageHtml(
     'Stand-in tax authority: receipts',
     `<h1>Stand-in tax authority: receipts</h1>
@@ -179,9 +208,35 @@ async function indexHtml(store: ReceiptStore, base: string): Promise<string> {
 <label>Register <select name="register"><option value="">random</option>${options}</select></label>
 <button type="submit">New receipt</button>
 </form>
+<p class="paging">${paging}</p>
 <div class="scroll"><table><thead><tr><th>QR code</th><th>Shop</th><th>Amount and time</th><th>State</th></tr></thead>
 <tbody>${rows.join('\n')}</tbody></table></div>`,
   );
+}
+
+const LOOPBACK = /^(127\.\d+\.\d+\.\d+|::1|::ffff:127\.\d+\.\d+\.\d+)$/;
+
+function digest(text: string): Buffer {
+  return createHash('sha256').update(text, 'utf8').digest();
+}
+
+/** The password of "Authorization: Basic", whatever the user name. */
+function basicPassword(request: FastifyRequest): string | undefined {
+  const match = /^Basic\s+([A-Za-z0-9+/=]+)\s*$/i.exec(request.headers.authorization ?? '');
+  if (!match) return undefined;
+  const decoded = Buffer.from(match[1], 'base64').toString('utf8');
+  const colon = decoded.indexOf(':');
+  return colon < 0 ? undefined : decoded.slice(colon + 1);
+}
+
+/**
+ * The list and the minting of receipts are for whoever runs the demo: this machine, or anyone
+ * given the secret of the settings. The receipt pages stay open, since shoppers' devices read them.
+ */
+function standInAllowed(request: FastifyRequest, secret: string | undefined): boolean {
+  if (LOOPBACK.test(request.ip)) return true;
+  const given = basicPassword(request);
+  return secret !== undefined && given !== undefined && timingSafeEqual(digest(given), digest(secret));
 }
 
 /** "1.234,56", "1234.56" or "1234" RSD as paras; undefined when it is not a positive amount. */
@@ -204,20 +259,43 @@ function sendHtml(reply: FastifyReply, status: number, html: string): FastifyRep
 const schemas = {
   newReceipt: { body: formBody({ amount: field(32), register: field(32) }) },
   page: { querystring: formBody({ vl: field(64) }) },
+  list: { querystring: formBody({ page: field(16) }) },
 };
 
 /** The stand-in tax authority: its list of receipts with their QR codes, and each receipt's page. */
-export const fiscalRoutes: FastifyPluginAsyncTypebox<{ store: ReceiptStore }> = async (
-  fastify,
-  { store },
-) => {
+export const fiscalRoutes: FastifyPluginAsyncTypebox<{
+  store: ReceiptStore;
+  /** Where shoppers' devices reach this server; the codes and links name it, never the Host header. */
+  publicOrigin: () => string;
+  secret?: string;
+}> = async (fastify, { store, publicOrigin, secret }) => {
+  const qr = new QrCache();
+  const guard = async (request: FastifyRequest, reply: FastifyReply) => {
+    if (standInAllowed(request, secret)) return;
+    if (secret !== undefined) reply.header('www-authenticate', 'Basic realm="Stand-in tax authority"');
+    return sendHtml(
+      reply,
+      secret === undefined ? 403 : 401,
+      pageHtml('Not here', "<h1>The stand-in tax authority is open on the server's own machine only</h1>"),
+    );
+  };
+
   fastify.get('', (_request, reply) => reply.redirect(FISCAL_PREFIX));
 
-  fastify.get('/', { prefixTrailingSlash: 'slash' }, async (request, reply) =>
-    sendHtml(reply, 200, await indexHtml(store, origin(request))),
+  fastify.get(
+    '/',
+    { prefixTrailingSlash: 'slash', schema: schemas.list, onRequest: guard },
+    async (request, reply) => {
+      const pageText = request.query.page ?? '1';
+      const page = /^[1-9]\d{0,8}$/.test(pageText) ? Number(pageText) : undefined;
+      if (page === undefined) {
+        return sendHtml(reply, 400, pageHtml('Not a page', '<h1>Not a page number</h1>'));
+      }
+      return sendHtml(reply, 200, await indexHtml(store, publicOrigin(), page, qr));
+    },
   );
 
-  fastify.post('/new', { schema: schemas.newReceipt }, (request, reply) => {
+  fastify.post('/new', { schema: schemas.newReceipt, onRequest: guard }, (request, reply) => {
     const form = new Form(request.body);
     const amountText = form.text('amount');
     const amountParas = amountText === undefined ? undefined : parseRsd(amountText);

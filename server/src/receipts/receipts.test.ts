@@ -673,6 +673,61 @@ describe('stand-in tax authority', () => {
     expect(index.body).toContain(`/fiscal/v/?vl=${newest.id}`);
   });
 
+  it('lists 50 receipts a page, newest first, with no shopper named and links from the public origin', async () => {
+    for (let i = 0; i < 55; i += 1) issueFiscalReceipt(store);
+    const list = (query: string) =>
+      server.fastify.inject({
+        method: 'GET',
+        url: `/fiscal/${query}`,
+        headers: { host: `evil.example${'x'.repeat(3000)}` },
+      });
+    const [first, second] = [await list(''), await list('?page=2')];
+    expect([first.statusCode, second.statusCode]).toEqual([200, 200]);
+    expect(first.body.match(/<svg/g)).toHaveLength(50);
+    const ids = (html: string) => [...html.matchAll(/<tr id="r-([^"]+)">/g)].map((m) => m[1]);
+    const newest = store.fiscalReceipts().map((r) => r.id);
+    expect([...ids(first.body), ...ids(second.body)]).toEqual(newest.slice(0, 50 + ids(second.body).length));
+    expect(first.body).not.toMatch(/@|evil\.example/);
+    expect(first.body).toContain(`href="${server.fastify.publicOrigin}/fiscal/v/?vl=${newest[0]}"`);
+    for (const query of ['?page=0', '?page=Infinity', '?page=0x2', '?page=1e1'])
+      expect((await list(query)).statusCode, query).toBe(400);
+  });
+
+  it('opens the list and the minting to this machine only, or to the secret of the settings', async () => {
+    const open = await startTestServer();
+    const guarded = await startTestServer({ fiscalSecret: 'demo-secret-1' });
+    try {
+      const ask = (app: TestApp, method: 'GET' | 'POST', url: string, authorization?: string) =>
+        app.fastify.inject({
+          method,
+          url,
+          remoteAddress: '192.168.1.20',
+          headers: {
+            'content-type': 'application/x-www-form-urlencoded',
+            ...(authorization ? { authorization } : {}),
+          },
+          payload: method === 'POST' ? 'amount=999999999' : undefined,
+        });
+      const basic = (password: string) => `Basic ${Buffer.from(`demo:${password}`).toString('base64')}`;
+      const before = open.fastify.loyalty.receipts.fiscalReceiptCount();
+      expect((await ask(open, 'GET', '/fiscal/')).statusCode).toBe(403);
+      expect((await ask(open, 'POST', '/fiscal/new')).statusCode).toBe(403);
+      expect(open.fastify.loyalty.receipts.fiscalReceiptCount()).toBe(before);
+      const refused = await ask(guarded, 'GET', '/fiscal/', basic('wrong'));
+      expect([refused.statusCode, refused.headers['www-authenticate']]).toEqual([
+        401,
+        'Basic realm="Stand-in tax authority"',
+      ]);
+      expect((await ask(guarded, 'GET', '/fiscal/', basic('demo-secret-1'))).statusCode).toBe(200);
+      expect((await ask(guarded, 'POST', '/fiscal/new', basic('demo-secret-1'))).statusCode).toBe(303);
+      // The receipt pages stay open: shoppers' devices read them.
+      const id = open.fastify.loyalty.receipts.fiscalReceipts()[0]!.id;
+      expect((await ask(open, 'GET', `/fiscal/v/?vl=${id}`)).statusCode).toBe(200);
+    } finally {
+      await Promise.all([open.close(), guarded.close()]);
+    }
+  });
+
   it.each([
     ['amount=-5', 400],
     ['register=NOPE', 400],

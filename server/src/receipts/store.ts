@@ -111,6 +111,10 @@ function prepare(db: Database) {
       LEFT JOIN receipt_credits rc ON rc.fiscal_receipt_id = f.id
       LEFT JOIN customers c ON c.id = rc.customer_id
       ORDER BY f.created_at DESC, f.rowid DESC`),
+    fiscalPage:
+      p(`SELECT f.*, EXISTS (SELECT 1 FROM receipt_credits rc WHERE rc.fiscal_receipt_id = f.id) AS credited
+      FROM fiscal_receipts f ORDER BY f.created_at DESC, f.rowid DESC LIMIT ? OFFSET ?`),
+    fiscalCount: p('SELECT COUNT(*) AS n FROM fiscal_receipts'),
     fiscalForSale:
       p(`SELECT f.*, EXISTS (SELECT 1 FROM receipt_credits rc WHERE rc.fiscal_receipt_id = f.id) AS credited
       FROM fiscal_receipts f WHERE f.register_code = ? AND f.issued_at = ? AND f.amount_paras = ?
@@ -213,6 +217,15 @@ export class ReceiptStore {
 
   fiscalReceipt(id: string): FiscalReceiptRow | undefined {
     return this.#s.fiscalById.get(id) as FiscalReceiptRow | undefined;
+  }
+
+  /** One page of the stand-in's list, newest first; whether credited, not to whom. */
+  fiscalReceiptPage(limit: number, offset: number): (FiscalReceiptRow & { credited: number })[] {
+    return this.#s.fiscalPage.all(limit, offset) as (FiscalReceiptRow & { credited: number })[];
+  }
+
+  fiscalReceiptCount(): number {
+    return (this.#s.fiscalCount.get() as { n: number }).n;
   }
 
   fiscalReceipts(): FiscalReceiptListRow[] {
