@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { createStores } from './context';
+import { HistoryStore } from './history/store';
 
 /** Thrown for a command called the wrong way: the admin CLI then prints its usage. */
 export class AdminUsageError extends Error {}
@@ -30,7 +31,13 @@ export const tierCommands: Record<string, AdminCommand> = {
   'set-points': (db, [email, n]) => {
     const { customer, customers } = shopper(db, email, 'set-points');
     const points = count(n, 'The points');
-    customers.update(customer.id, { points });
+    // The difference is a row of the history, so that the balance stays the sum of it.
+    db.transaction(() => {
+      customers.update(customer.id, { points });
+      if (points !== customer.points) {
+        new HistoryStore(db).add(customer.id, { type: 'points', points: points - customer.points });
+      }
+    })();
     console.log(`${customer.email} now has ${points} points.`);
   },
 

@@ -33,7 +33,11 @@ export const catalogueCommands: Record<string, (db: Database, args: string[]) =>
     const points = wholeNumber(count, 'The number of points');
     if (customer.points + points < 0)
       throw new Error(`${customer.email} has only ${customer.points} points.`);
-    createStores(db).customers.update(customer.id, { points: customer.points + points });
+    const { customers, history } = createStores(db);
+    db.transaction(() => {
+      customers.update(customer.id, { points: customer.points + points });
+      history.add(customer.id, { type: 'points', points });
+    })();
     console.log(`${customer.email} now has ${customer.points + points} points.`);
   },
 

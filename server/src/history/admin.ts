@@ -3,7 +3,7 @@ import { isoSeconds } from '../messages/time';
 import { CustomerStore } from '../store/customers';
 import { HistoryStore, type NewHistoryRow } from './store';
 
-export const historyUsage = `  add-history <email> <n>          add n demo "points" rows to a shopper's history (balance unchanged)`;
+export const historyUsage = `  add-history <email> <n>          add n demo "points" rows to a shopper's history, credited`;
 
 const MAX_ROWS = 100_000;
 
@@ -22,7 +22,15 @@ export const historyCommands = {
       // a minute apart, the newest now
       created: isoSeconds(new Date(now - (n - 1 - i) * 60_000)),
     }));
-    new HistoryStore(db).addMany(customer.id, rows);
+    // Credited too: the balance is the sum of the history.
+    const credit = db.prepare('UPDATE customers SET points = points + ? WHERE id = ?');
+    db.transaction(() => {
+      new HistoryStore(db).addMany(customer.id, rows);
+      credit.run(
+        rows.reduce((sum, row) => sum + row.points, 0),
+        customer.id,
+      );
+    })();
     console.log(`${n} history rows added for ${customer.email}.`);
   },
 };

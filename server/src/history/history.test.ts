@@ -77,6 +77,11 @@ describe('the points history', () => {
     ['size 0', '0', '0'],
     ['a size over 100', '0', '101'],
     ['a huge page', '99999999999999999999', '40'],
+    ['an infinite page', 'Infinity', '40'],
+    ['a hexadecimal page', '0x10', '40'],
+    ['a page in exponent form', '1e2', '40'],
+    ['a hexadecimal size', '0', '0x10'],
+    ['a page with a sign', '+1', '40'],
   ])('answers %s with 400', async (_case, number, size) => {
     const answer = await page(demoToken, number, size);
     expect(answer.status).toBe(400);

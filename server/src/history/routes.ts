@@ -7,9 +7,10 @@ import { codeMessage } from '../routes/schemas';
 
 export const MAX_HISTORY_PAGE_SIZE = 100;
 
+// Decimal digits only: a number schema would take "Infinity", "0x10" or "1e2" as numbers.
 const params = Type.Object({
-  page: Type.Integer({ minimum: 0, maximum: 999_999_999 }),
-  size: Type.Integer({ minimum: 1, maximum: MAX_HISTORY_PAGE_SIZE }),
+  page: Type.String({ pattern: '^[0-9]{1,9}$' }),
+  size: Type.String({ pattern: '^[0-9]{1,3}$' }),
 });
 
 /** The customer's points history, page by page. */
@@ -21,7 +22,11 @@ export const historyRoutes: FastifyPluginAsyncTypebox<{ ctx: ServerContext }> = 
     { config: codeMessage, schema: { params } },
     async (request) => {
       if (request.customerId === undefined) throw ApiError.coded(401, ErrorCode.invalidAccessToken);
-      const { page, size } = request.params;
+      const page = Number(request.params.page);
+      const size = Number(request.params.size);
+      if (size < 1 || size > MAX_HISTORY_PAGE_SIZE) {
+        throw ApiError.coded(400, ErrorCode.invalidParameter, `size is from 1 to ${MAX_HISTORY_PAGE_SIZE}.`);
+      }
       return history.page(request.customerId, page, size);
     },
   );

@@ -3,7 +3,8 @@ import { createStores } from '../context';
 import { ReferralStore } from './store';
 
 export const referralUsage = `  add-referral <email> <friend> [--rewarded]
-                                   record a friend invited by a shopper (rewarded: both got their points)
+                                   record a friend invited by a shopper; a friend given by the e-mail
+                                   of a shopper here is credited too (rewarded: both got their points)
   reward-referral <id>             the friend met the requirements: both sides get their points
   list-referrals <email>           the friends a shopper invited, with their ids`;
 
@@ -23,7 +24,11 @@ export const referralCommands: Record<string, Command> = {
     const customer = shopper(db, email);
     if (friend === undefined) throw new Error('add-referral needs the friend\'s name ("" for unknown).');
     const store = ReferralStore.for(db);
-    const id = store.add(customer.id, friend.trim() === '' ? null : friend.trim());
+    // A friend named by the e-mail of a shopper here is that shopper, credited at the reward.
+    const account = friend.includes('@') ? createStores(db).customers.findByEmail(friend) : undefined;
+    if (account?.id === customer.id) throw new Error('A shopper cannot invite themselves.');
+    const name = account ? account.name || account.email : friend.trim();
+    const id = store.add(customer.id, name === '' ? null : name, new Date(), account?.id ?? null);
     if (rewarded) store.reward(id);
     console.log(
       `Referral ${id}: ${friend || 'unknown friend'} invited by ${customer.email}${rewarded ? ', rewarded' : ''}.`,
@@ -40,9 +45,9 @@ export const referralCommands: Record<string, Command> = {
       );
     }
     const { referrer_points, referee_points } = result.referral;
-    console.log(
-      `Referral ${number} rewarded: ${referrer_points} points to the shopper, ${referee_points} to the friend.`,
-    );
+    const friendSide =
+      referee_points === null ? 'the friend has no account here' : `${referee_points} to the friend`;
+    console.log(`Referral ${number} rewarded: ${referrer_points} points to the shopper, ${friendSide}.`);
   },
 
   'list-referrals': (db, [email]) => {

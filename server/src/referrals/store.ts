@@ -1,5 +1,7 @@
 import { randomInt } from 'node:crypto';
 import type { Database, Statement } from 'better-sqlite3';
+import { HistoryStore } from '../history/store';
+import { isoSeconds } from '../messages/time';
 import { oncePerDatabase } from '../store/prepared';
 
 const schema = `
@@ -13,6 +15,8 @@ CREATE TABLE IF NOT EXISTS referrals (
   id INTEGER PRIMARY KEY,
   referrer_id INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
   friend_name TEXT,
+  -- the friend's own account, when the friend is a shopper of this server
+  referee_id INTEGER REFERENCES customers(id) ON DELETE SET NULL,
   referrer_points INTEGER,
   referee_points INTEGER,
   created_at TEXT NOT NULL,
@@ -33,6 +37,7 @@ export interface ReferralRow {
   id: number;
   referrer_id: number;
   friend_name: string | null;
+  referee_id: number | null;
   referrer_points: number | null;
   referee_points: number | null;
   created_at: string;
@@ -60,17 +65,26 @@ export class ReferralStore {
   readonly #codeOf: Statement<[number], { code: string }>;
   readonly #insertCode: Statement<[number, string, string]>;
   readonly #referrerOf: Statement<[string], { id: number; name: string }>;
-  readonly #insert: Statement<[number, string | null, string]>;
+  readonly #insert: Statement<[number, string | null, string, number | null]>;
   readonly #find: Statement<[number], ReferralRow>;
   readonly #ofReferrer: Statement<[number], ReferralRow>;
   readonly #markRewarded: Statement<[number, number, string, number]>;
   readonly #credit: Statement<[number, number]>;
+  readonly #clearRefereePoints: Statement<[number]>;
+  readonly #history: HistoryStore;
 
   static readonly for: (db: Database) => ReferralStore = oncePerDatabase((db) => new ReferralStore(db));
 
   private constructor(db: Database) {
     this.#db = db;
     db.exec(schema);
+    // Databases made before the friend's account was kept get its column.
+    const columns = (db.pragma('table_info(referrals)') as { name: string }[]).map((c) => c.name);
+    if (!columns.includes('referee_id')) {
+      db.exec(
+        'ALTER TABLE referrals ADD COLUMN referee_id INTEGER REFERENCES customers(id) ON DELETE SET NULL',
+      );
+    }
     this.#codeOf = db.prepare('SELECT code FROM referral_codes WHERE customer_id = ?');
     this.#insertCode = db.prepare(
       'INSERT OR IGNORE INTO referral_codes (customer_id, code, created_at) VALUES (?, ?, ?)',
@@ -79,7 +93,7 @@ export class ReferralStore {
       'SELECT c.id, c.name FROM referral_codes r JOIN customers c ON c.id = r.customer_id WHERE r.code = ?',
     );
     this.#insert = db.prepare(
-      'INSERT INTO referrals (referrer_id, friend_name, created_at) VALUES (?, ?, ?)',
+      'INSERT INTO referrals (referrer_id, friend_name, created_at, referee_id) VALUES (?, ?, ?, ?)',
     );
     this.#find = db.prepare('SELECT * FROM referrals WHERE id = ?');
     this.#ofReferrer = db.prepare('SELECT * FROM referrals WHERE referrer_id = ? ORDER BY id');
@@ -88,6 +102,8 @@ export class ReferralStore {
         WHERE id = ? AND rewarded_at IS NULL`,
     );
     this.#credit = db.prepare('UPDATE customers SET points = points + ? WHERE id = ?');
+    this.#history = new HistoryStore(db);
+    this.#clearRefereePoints = db.prepare('UPDATE referrals SET referee_points = NULL WHERE id = ?');
   }
 
   /** The shopper's code, made at the first request and the same ever after. */
@@ -104,8 +120,15 @@ export class ReferralStore {
     return this.#referrerOf.get(code);
   }
 
-  add(referrerId: number, friendName: string | null, createdAt = new Date()): number {
-    return Number(this.#insert.run(referrerId, friendName, createdAt.toISOString()).lastInsertRowid);
+  add(
+    referrerId: number,
+    friendName: string | null,
+    createdAt = new Date(),
+    refereeId: number | null = null,
+  ): number {
+    return Number(
+      this.#insert.run(referrerId, friendName, createdAt.toISOString(), refereeId).lastInsertRowid,
+    );
   }
 
   find(id: number): ReferralRow | undefined {
@@ -125,7 +148,24 @@ export class ReferralStore {
       if (this.#markRewarded.run(referrer, referee, at.toISOString(), id).changes === 0) {
         return { status: 'alreadyRewarded' };
       }
+      // Every change of points has its row in the history, in the same transaction.
       this.#credit.run(referrer, referral.referrer_id);
+      this.#history.add(referral.referrer_id, {
+        type: 'referral',
+        points: referrer,
+        created: isoSeconds(at),
+      });
+      if (referral.referee_id !== null) {
+        this.#credit.run(referee, referral.referee_id);
+        this.#history.add(referral.referee_id, {
+          type: 'referral',
+          points: referee,
+          created: isoSeconds(at),
+        });
+      } else {
+        // A friend with no account here got nothing from this server.
+        this.#clearRefereePoints.run(id);
+      }
       return { status: 'rewarded', referral: this.#find.get(id)! };
     })();
   }
