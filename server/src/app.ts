@@ -211,6 +211,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       mediaDir,
       guard,
       passwordCost: options.passwordCost ?? DEFAULT_SCRYPT_COST,
+      limits,
       socialVerifier: new DefaultSocialVerifier(graph, stores.social),
     };
     fastify.decorate('loyalty', ctx);

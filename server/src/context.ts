@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import type { AbuseGuard } from './abuse';
+import type { ServerLimits } from './limits';
 import type { ScryptCost } from './passwords';
 import type { SocialVerifier } from './social_verifier';
 import { ReceiptStore } from './receipts/store';
@@ -19,6 +20,7 @@ export interface ServerContext extends Stores {
   mediaDir: string;
   guard: AbuseGuard;
   passwordCost: ScryptCost;
+  limits: ServerLimits;
 }
 
 export type Stores = ReturnType<typeof createStores>;

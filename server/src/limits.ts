@@ -33,9 +33,16 @@ export interface TimeLimits {
   keepAliveTimeoutMs: number;
 }
 
+/** Receipt photos one shopper may upload in 24 hours. */
+export interface UploadQuota {
+  photosPerDay: number;
+  bytesPerDay: number;
+}
+
 export interface ServerLimits {
   abuse: AbuseLimits;
   time: TimeLimits;
+  uploads: UploadQuota;
 }
 
 const MINUTE = 60_000;
@@ -57,6 +64,7 @@ export const DEFAULT_LIMITS: ServerLimits = {
     connectionTimeoutMs: 30_000,
     keepAliveTimeoutMs: 5_000,
   },
+  uploads: { photosPerDay: 10, bytesPerDay: 20 * 1024 * 1024 },
 };
 
 /** The environment variable of each setting, as the README lists them. */
@@ -71,6 +79,8 @@ const ENV_NAMES = {
   resetWindowMs: 'RESET_WINDOW_MS',
   requestTimeoutMs: 'REQUEST_TIMEOUT_MS',
   connectionTimeoutMs: 'CONNECTION_TIMEOUT_MS',
+  photosPerDay: 'UPLOADS_PER_DAY',
+  bytesPerDay: 'UPLOAD_BYTES_PER_DAY',
 } as const;
 
 function positiveInteger(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
@@ -87,7 +97,7 @@ function positiveInteger(env: NodeJS.ProcessEnv, name: string, fallback: number)
 export function limitsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerLimits {
   const read = (key: keyof typeof ENV_NAMES, fallback: number) =>
     positiveInteger(env, ENV_NAMES[key], fallback);
-  const { abuse, time } = DEFAULT_LIMITS;
+  const { abuse, time, uploads } = DEFAULT_LIMITS;
   const windowMs = read('windowMs', abuse.perAddress.windowMs);
   const requestTimeoutMs = read('requestTimeoutMs', time.requestTimeoutMs);
   return {
@@ -105,6 +115,10 @@ export function limitsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerLimit
       headersTimeoutMs: Math.min(time.headersTimeoutMs, requestTimeoutMs),
       connectionTimeoutMs: read('connectionTimeoutMs', time.connectionTimeoutMs),
       keepAliveTimeoutMs: time.keepAliveTimeoutMs,
+    },
+    uploads: {
+      photosPerDay: read('photosPerDay', uploads.photosPerDay),
+      bytesPerDay: read('bytesPerDay', uploads.bytesPerDay),
     },
   };
 }

@@ -405,6 +405,23 @@ describe('receipt photos', () => {
   const upload = (s: { card: string; token: string }, body: ReturnType<typeof multipart>) =>
     call(server, 'POST', `customer/actions/upload/receipt/${s.card}`, { token: s.token, ...body });
 
+  it('keeps to the daily quota of photos and of bytes, counting parallel uploads too', async () => {
+    const photo = (size: number) =>
+      multipart([
+        { name: 'file', filename: 'p.jpg', bytes: Buffer.concat([JPEG_BYTES, Buffer.alloc(size, 1)]) },
+      ]);
+    const s = await shopper();
+    const answers = await Promise.all(Array.from({ length: 14 }, () => upload(s, photo(1000))));
+    const statuses = answers.map((a) => a.status);
+    expect([statuses.filter((x) => x === 200).length, statuses.filter((x) => x === 429).length]).toEqual([
+      10, 4,
+    ]);
+    const big = await shopper();
+    for (const size of [9, 9]) expect((await upload(big, photo(size * 1024 * 1024))).status).toBe(200);
+    expect((await upload(big, photo(3 * 1024 * 1024))).status).toBe(429);
+    expect((await upload(big, photo(1024 * 1024))).status).toBe(200);
+  });
+
   it.each([
     ['a PNG', PNG_BYTES, 'png'],
     ['a JPEG', JPEG_BYTES, 'jpg'],
@@ -425,6 +442,10 @@ describe('receipt photos', () => {
       expect(path).toMatch(new RegExp(`^/receipts/[0-9a-f]{32}\\.${extension}$`));
       const served = await server.fastify.inject({ method: 'GET', url: `/loyalty-media${path}` });
       expect([served.statusCode, served.rawPayload.equals(bytes)]).toEqual([200, true]);
+      expect([served.headers['x-content-type-options'], served.headers['cache-control']]).toEqual([
+        'nosniff',
+        'private, max-age=86400',
+      ]);
       const list = await call(server, 'GET', 'customer/browse/self-scan/1/40', { token: s.token });
       expect(list.json().receipts).toEqual([
         { id: answer.json().id, status: 'PENDING', created: expect.any(String), receiptPhotoPath: path },

@@ -11,7 +11,7 @@ import { codeMessage, field, formBody } from '../routes/schemas';
 import type { CustomerRow } from '../store/customers';
 import { wallClockValue, belgradeTime } from './clock';
 import { seedReceiptData, storeReceiptPhoto } from './seed';
-import type { CampaignRow, ReceiptStore } from './store';
+import { UploadStatus, type CampaignRow, type ReceiptStore } from './store';
 
 export const POINTS_PER_RSD = 120;
 export const MIN_RECEIPT_PARAS = POINTS_PER_RSD * 100;
@@ -101,6 +101,8 @@ const schemas = {
 const codeFirst = { config: codeMessage };
 
 /** The loyalty server's earning calls: registers, receipt amounts, campaigns and receipt photos. */
+const DAY_MS = 24 * 60 * 60 * 1000;
+
 export const receiptRoutes: FastifyPluginAsyncTypebox<{ ctx: ServerContext }> = async (fastify, { ctx }) => {
   const { customers, mediaDir } = ctx;
   const store: ReceiptStore = ctx.receipts;
@@ -273,8 +275,22 @@ export const receiptRoutes: FastifyPluginAsyncTypebox<{ ctx: ServerContext }> = 
           throw refuse(ErrorCode.missingParameter, 'Send the picture as the part "file".');
         const kind = pictureKind(bytes);
         if (!kind) throw refuse(ErrorCode.invalidParameter, 'The file is not a JPEG or PNG picture.');
+        // Checked and stored without a wait between, so parallel uploads cannot all slip under it.
+        const quota = ctx.limits.uploads;
+        const today = store.uploadedSince(customer.id, new Date(Date.now() - DAY_MS));
+        if (today.count >= quota.photosPerDay || today.bytes + bytes.length > quota.bytesPerDay) {
+          throw ApiError.coded(429, ErrorCode.tooManyAttempts, 'No more receipt photos today.');
+        }
         const path = storeReceiptPhoto(mediaDir, bytes, kind);
-        const id = store.addUpload(customer.id, card, path);
+        const id = store.addUpload(
+          customer.id,
+          card,
+          path,
+          new Date(),
+          UploadStatus.pending,
+          null,
+          bytes.length,
+        );
         return { id, status: 'PENDING', receiptPhotoPath: path };
       },
     );

@@ -84,7 +84,9 @@ CREATE TABLE IF NOT EXISTS receipt_uploads (
   status TEXT NOT NULL DEFAULT 'PENDING',
   points INTEGER,
   created_at TEXT NOT NULL,
-  reviewed_at TEXT
+  reviewed_at TEXT,
+  -- the photo's size, for the daily quota
+  bytes INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS receipt_uploads_by_customer ON receipt_uploads (customer_id, created_at);
 `;
@@ -103,7 +105,15 @@ function movePointsHistory(db: Database): void {
   })();
 }
 
+/** Uploads stored before the quota counted bytes count as 0 bytes. */
+function addUploadBytes(db: Database): void {
+  const columns = (db.pragma('table_info(receipt_uploads)') as { name: string }[]).map((c) => c.name);
+  if (!columns.includes('bytes'))
+    db.exec('ALTER TABLE receipt_uploads ADD COLUMN bytes INTEGER NOT NULL DEFAULT 0');
+}
+
 export function createReceiptSchema(db: Database): void {
   db.exec(statements);
+  addUploadBytes(db);
   movePointsHistory(db);
 }

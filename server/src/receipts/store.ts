@@ -141,8 +141,10 @@ function prepare(db: Database) {
       VALUES (?, ?, ?, ?)`),
     resetParticipations: p(`DELETE FROM campaign_participations WHERE customer_id = ?`),
     addUpload:
-      p(`INSERT INTO receipt_uploads (customer_id, card, photo_path, status, points, created_at, reviewed_at)
-      VALUES (?, ?, ?, ?, ?, ?, ?)`),
+      p(`INSERT INTO receipt_uploads (customer_id, card, photo_path, status, points, created_at, reviewed_at, bytes)
+      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`),
+    uploadedSince: p(`SELECT COUNT(*) AS count, COALESCE(SUM(bytes), 0) AS bytes FROM receipt_uploads
+      WHERE customer_id = ? AND created_at >= ?`),
     uploadsOf: p(`SELECT u.*, c.email FROM receipt_uploads u JOIN customers c ON c.id = u.customer_id
       WHERE u.customer_id = ? ORDER BY u.created_at DESC, u.id DESC LIMIT ? OFFSET ?`),
     uploadCount: p('SELECT COUNT(*) AS n FROM receipt_uploads WHERE customer_id = ?'),
@@ -326,12 +328,18 @@ export class ReceiptStore {
     now = new Date(),
     status: string = UploadStatus.pending,
     points: number | null = null,
+    bytes = 0,
   ): number {
     const reviewed = status === UploadStatus.pending ? null : now.toISOString();
     return Number(
-      this.#s.addUpload.run(customerId, card, photoPath, status, points, now.toISOString(), reviewed)
+      this.#s.addUpload.run(customerId, card, photoPath, status, points, now.toISOString(), reviewed, bytes)
         .lastInsertRowid,
     );
+  }
+
+  /** The photos a shopper uploaded since a moment, and their bytes together. */
+  uploadedSince(customerId: number, since: Date): { count: number; bytes: number } {
+    return this.#s.uploadedSince.get(customerId, since.toISOString()) as { count: number; bytes: number };
   }
 
   uploadsOf(customerId: number, page: number, size: number): { rows: UploadRow[]; total: number } {
