@@ -53,8 +53,6 @@ export abstract class ItemView {
   readonly customerPoints: number | null;
   readonly daysLeft: number;
   readonly pointsAmount: PointsAmount;
-  /** Set by the list that shows the card, before it is drawn. */
-  onRewardBuyCallback: ((id: number | null) => void) | undefined;
 
   constructor(fields: ItemViewFields) {
     this.id = fields.id;

@@ -83,17 +83,14 @@ let dialogs: Dialogs;
 let events: string[];
 let booked: (number | null)[];
 
-function withBooking<T extends CouponView | MerchandiseView>(card: T): T {
-  card.onRewardBuyCallback = (id) => {
-    events.push('book');
-    booked.push(id);
-  };
-  return card;
-}
+const book = (id: number | null) => {
+  events.push('book');
+  booked.push(id);
+};
 const coupon = (over: Partial<ItemViewFields> = {}) =>
-  withBooking(new CouponView({ ...fields(over), categoryName: 'coupons' }));
+  new CouponView({ ...fields(over), categoryName: 'coupons' });
 const merchandise = (over: Partial<ItemViewFields> = {}) =>
-  withBooking(new MerchandiseView({ ...fields(over), imageUrl: '' }));
+  new MerchandiseView({ ...fields(over), imageUrl: '' });
 
 beforeAll(async () => {
   await S.load('en');
@@ -116,7 +113,12 @@ afterEach(async () => {
 
 describe('the buy buttons', () => {
   it('a coupon: events in order, the plain dialog, "Confirm!" books once', async () => {
-    const pressed = onCouponBuyButtonPressed(dialogs, coupon(), recordingAnalytics(events, { pixel: true }));
+    const pressed = onCouponBuyButtonPressed(
+      dialogs,
+      coupon(),
+      book,
+      recordingAnalytics(events, { pixel: true }),
+    );
     await dialogs.button('Confirm!');
     expect(events).toEqual([
       'select_item',
@@ -143,7 +145,12 @@ describe('the buy buttons', () => {
 
   it('a price with cash opens the cash dialog, checkout reported before the pixel', async () => {
     const card = merchandise({ points: 2500, pointsAmount: { points: 1000, amount: 500 } });
-    const pressed = onMerchandiseBuyButtonPressed(dialogs, card, recordingAnalytics(events, { pixel: true }));
+    const pressed = onMerchandiseBuyButtonPressed(
+      dialogs,
+      card,
+      book,
+      recordingAnalytics(events, { pixel: true }),
+    );
     await dialogs.press('YES - I will pay');
     await pressed;
     expect(events).toEqual([
@@ -166,6 +173,7 @@ describe('the buy buttons', () => {
     const pressed = onCouponBuyButtonPressed(
       dialogs,
       coupon({ pointsAmount: { amount: 500 } }),
+      book,
       recordingAnalytics(events),
     );
     await dialogs.button('YES - I will pay');
@@ -186,7 +194,7 @@ describe('the buy buttons', () => {
     ],
     ['a cash part of 0 (plain dialog)', { pointsAmount: { amount: 0 } }, true],
   ])('a coupon %s: dialog %s', async (_case, over, dialog) => {
-    const pressed = onCouponBuyButtonPressed(dialogs, coupon(over), recordingAnalytics(events));
+    const pressed = onCouponBuyButtonPressed(dialogs, coupon(over), book, recordingAnalytics(events));
     if (dialog) {
       await dialogs.press('Confirm!');
     }
@@ -196,9 +204,14 @@ describe('the buy buttons', () => {
   });
 
   it('a coming-soon card does nothing, and the tag manager switch is honoured', async () => {
-    const future = withBooking(new CouponView({ ...fields(), categoryName: null, isFutureItem: true }));
-    await onCouponBuyButtonPressed(dialogs, future, recordingAnalytics(events));
-    const pressed = onCouponBuyButtonPressed(dialogs, coupon(), recordingAnalytics(events, { gtag: false }));
+    const future = new CouponView({ ...fields(), categoryName: null, isFutureItem: true });
+    await onCouponBuyButtonPressed(dialogs, future, book, recordingAnalytics(events));
+    const pressed = onCouponBuyButtonPressed(
+      dialogs,
+      coupon(),
+      book,
+      recordingAnalytics(events, { gtag: false }),
+    );
     await dialogs.press('Confirm!');
     await pressed;
     expect(events).toEqual(['book']);

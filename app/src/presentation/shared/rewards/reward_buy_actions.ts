@@ -22,14 +22,14 @@ function openDialog(
   return dialog(ctx, card, onConfirm, card.itemName, analytics);
 }
 
-function book(card: ItemView): void {
-  card.onRewardBuyCallback?.(card.id);
-}
+/** What a confirmed booking calls, with the offer id; the list showing the card passes it in. */
+export type RewardBuyCallback = (id: number | null) => void;
 
 /** The coupon card's buy button. Settles when its dialog (if any) has closed. */
 export async function onCouponBuyButtonPressed(
   ctx: BuyDialogContext,
   card: CouponView,
+  onRewardBuyCallback: RewardBuyCallback,
   analytics: RewardAnalytics = registryRewardAnalytics(),
 ): Promise<void> {
   if (card.isFutureItem) return;
@@ -46,7 +46,7 @@ export async function onCouponBuyButtonPressed(
     async () => {
       if (analytics.enableGoogleTag) await analytics.gtag.addToCart([card]);
       if (analytics.enableFacebookPixel) await analytics.facebook.beginReservationEvent(pressed);
-      book(card);
+      onRewardBuyCallback(card.id);
     },
     analytics,
   );
@@ -56,6 +56,7 @@ export async function onCouponBuyButtonPressed(
 export async function onMerchandiseBuyButtonPressed(
   ctx: BuyDialogContext,
   card: MerchandiseView,
+  onRewardBuyCallback: RewardBuyCallback,
   analytics: RewardAnalytics = registryRewardAnalytics(),
 ): Promise<void> {
   if (analytics.enableGoogleTag) {
@@ -63,7 +64,7 @@ export async function onMerchandiseBuyButtonPressed(
     await analytics.gtag.viewItem([card]);
   }
   if (!canBuy(card)) return;
-  await openDialog(ctx, card, () => book(card), analytics);
+  await openDialog(ctx, card, () => onRewardBuyCallback(card.id), analytics);
 }
 
 /** A tap on a merchandise picture: reported, then the picture full screen. */

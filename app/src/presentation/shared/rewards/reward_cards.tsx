@@ -10,6 +10,7 @@ import {
   onCouponBuyButtonPressed,
   onMerchandiseBuyButtonPressed,
   onMerchandisePictureTapped,
+  type RewardBuyCallback,
 } from './reward_buy_actions';
 import { RewardPicture } from './reward_picture';
 import './rewards.css';
@@ -26,12 +27,9 @@ function ProgressBar({ value, soldOut = false }: { value: number; soldOut?: bool
 /** What a card's confirmed booking calls: the offer id, 0 when it has none. */
 type OnBook = (id: number) => void;
 
-/**
- * The home and use-points lists show the same card objects; the callback is set again at each
- * press so a card books through the tab it was pressed on.
- */
-function bind(card: ItemView, onBook: OnBook): void {
-  card.onRewardBuyCallback = (id) => onBook(id ?? 0);
+/** The home and use-points lists show the same card objects: each books through its own tab. */
+function bookThrough(onBook: OnBook): RewardBuyCallback {
+  return (id) => onBook(id ?? 0);
 }
 
 /** A coupon, voucher or coming-soon card. */
@@ -63,10 +61,7 @@ export function CouponCard({
           <button
             type="button"
             className={`km-reward-buy km-reward-buy-${look.button}`}
-            onClick={() => {
-              bind(card, onBook);
-              void onCouponBuyButtonPressed(ctx, card);
-            }}
+            onClick={() => void onCouponBuyButtonPressed(ctx, card, bookThrough(onBook))}
           >
             {buyButtonLabel(s, card)}
           </button>
@@ -110,10 +105,7 @@ export function MerchandiseCard({
         <button
           type="button"
           className={`km-reward-buy km-reward-buy-${short ? 'short' : 'buy'}`}
-          onClick={() => {
-            bind(card, onBook);
-            void onMerchandiseBuyButtonPressed(ctx, card);
-          }}
+          onClick={() => void onMerchandiseBuyButtonPressed(ctx, card, bookThrough(onBook))}
         >
           {buyButtonLabel(s, card)}
         </button>
@@ -182,10 +174,7 @@ export function RewardsListBuilder({
         estimatedHeight={estimatedCardHeight}
         // A card is a third of the screen: three beyond each edge are a screen's worth.
         overscan={3}
-        renderRow={(card) => {
-          bind(card, onBook);
-          return <RewardRow card={card} ctx={ctx} onBook={onBook} />;
-        }}
+        renderRow={(card) => <RewardRow card={card} ctx={ctx} onBook={onBook} />}
       />
     </div>
   );
