@@ -11,6 +11,7 @@ import { ItemsHTTPService } from '../../infrastructure/items/items_http_service'
 import { catalogueJson, offerJson } from '../../test/reward_fixtures';
 import { appRewardsEnvironment } from './app_rewards_environment';
 import { ItemsInteractor } from './items_interactor';
+import { BookingAnswer } from '../../domain/items/booking_answer';
 
 /** A service whose answers the test hands out one by one, in any order. */
 class ScriptedService extends ItemsHTTPService {
@@ -27,7 +28,7 @@ class ScriptedService extends ItemsHTTPService {
   override fetchBookedRewards = () => this.#answer();
   override bookReward = async (...args: unknown[]) => {
     this.booked.push(args);
-    return Outcome.success('{}');
+    return Outcome.success(new BookingAnswer(null));
   };
 }
 
@@ -195,7 +196,10 @@ describe('ItemsInteractor against the local loyalty server', () => {
       'image/svg+xml; charset=utf-8',
     ]);
 
-    expect(await interactor.bookReward(token, 'en', backpack.id!)).toMatchObject({ ok: true });
+    expect(await interactor.bookReward(token, 'en', backpack.id!)).toEqual({
+      ok: true,
+      value: new BookingAnswer(before - 1000),
+    });
     await interactor.fetchRewards(token);
     expect(interactor.customerPoints).toBe(before - 1000);
     expect(interactor.itemList[1].quantityFree).toBe(backpack.quantityFree! - 1);

@@ -3,6 +3,7 @@ import { HTTPFailureType } from '../../domain/core/http_failure';
 import type { HTTPServerError } from '../../domain/core/http_server_error';
 import { Outcome } from '../../domain/core/outcome';
 import { failureOfException, type ServiceOutcome } from '../../domain/core/response_pattern';
+import type { BookingAnswer } from '../../domain/items/booking_answer';
 import { DecodeRewardsHelper } from '../../domain/items/decode_rewards_helper';
 import { BookedReward, HotDeal, type ItemReward } from '../../domain/items/item_reward';
 import { ItemsMapper } from '../../domain/items/items_mapper';
@@ -106,7 +107,7 @@ export class ItemsInteractor extends ChangeNotifier implements RewardLists {
     token: string | undefined,
     language: string,
     rewardId: number,
-  ): Promise<Outcome<string, HTTPServerError>> {
+  ): Promise<Outcome<BookingAnswer, HTTPServerError>> {
     return this.service.bookReward(token, rewardId, language);
   }
 }

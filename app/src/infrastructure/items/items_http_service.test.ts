@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { AppConfig } from '../../config/app_config';
 import { HTTPFailureType } from '../../domain/core/http_failure';
 import { HTTPServerError } from '../../domain/core/http_server_error';
+import { BookingAnswer } from '../../domain/items/booking_answer';
 import { S } from '../../generated/l10n';
 import { startRecordingServer } from '../../test/http_test_server';
 import { ItemsHTTPService } from './items_http_service';
@@ -78,8 +79,8 @@ describe('ItemsHTTPService with answers the local server never gives', () => {
     recorder.answer((_req, res) => res.writeHead(status, { 'content-type': 'application/json' }).end(body));
 
   it('sends the booking as rewardId, lang and quantity, in that order, with the token', async () => {
-    answer(200, '{}');
-    await service.bookReward('tok', 17, 'sr');
+    answer(200, '{"id":4,"customerPoints":250}');
+    expect(await service.bookReward('tok', 17, 'sr')).toEqual({ ok: true, value: new BookingAnswer(250) });
     expect(recorder.last.url).toBe('/loyalty/api/v2/customer/actions/book-reward');
     expect(recorder.last.body.toString()).toBe('rewardId=17&lang=sr&quantity=1');
     expect(recorder.last.headers.authorization).toBe('Bearer tok');
@@ -102,6 +103,18 @@ describe('ItemsHTTPService with answers the local server never gives', () => {
       ok: false,
       failure: new HTTPServerError(message, code),
     });
+  });
+
+  it.each([
+    '{}',
+    '{"customerPoints":null}',
+    '{"customerPoints":"250"}',
+    '{"customerPoints":2.5}',
+    '[250]',
+    'Booked',
+  ])('a booking answered 200 %s stands, with no balance to show', async (body) => {
+    answer(200, body);
+    expect(await service.bookReward('tok', 1, 'en')).toEqual({ ok: true, value: new BookingAnswer(null) });
   });
 
   it.each([

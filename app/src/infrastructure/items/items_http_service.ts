@@ -1,5 +1,6 @@
 import { currentScreenContext } from '../../application/core/screen_context';
 import { HTTPFailureType } from '../../domain/core/http_failure';
+import { BookingAnswer } from '../../domain/items/booking_answer';
 import { HTTPServerError } from '../../domain/core/http_server_error';
 import { Outcome } from '../../domain/core/outcome';
 import { failureOfException, respond, type ServiceOutcome } from '../../domain/core/response_pattern';
@@ -54,7 +55,7 @@ export class ItemsHTTPService {
     token: string | undefined,
     rewardId: number,
     language: string,
-  ): Promise<Outcome<string, HTTPServerError>> {
+  ): Promise<Outcome<BookingAnswer, HTTPServerError>> {
     try {
       const response = await this.client.request(Paths.bookReward, RequestType.post, {
         token,
@@ -78,11 +79,11 @@ export class ItemsHTTPService {
     });
   }
 
-  _parseResponseReward(response: HttpResponse): Outcome<string, HTTPServerError> {
+  _parseResponseReward(response: HttpResponse): Outcome<BookingAnswer, HTTPServerError> {
     const s = messages();
     switch (response.statusCode) {
       case 200:
-        return Outcome.success(response.body);
+        return Outcome.success(BookingAnswer.fromBody(response.body));
       case 400:
         return Outcome.failure(new HTTPServerError(this.statusCodeValues(JSON.parse(response.body)), '400'));
       case 401:

@@ -4,6 +4,7 @@ import { testUserViewModel } from '../../../test/user_view_model';
 import { HTTPFailureType } from '../../../domain/core/http_failure';
 import { HTTPServerError } from '../../../domain/core/http_server_error';
 import { Outcome } from '../../../domain/core/outcome';
+import { BookingAnswer } from '../../../domain/items/booking_answer';
 import { S } from '../../../generated/l10n';
 import { RewardBooking } from './reward_booking';
 
@@ -13,8 +14,11 @@ class Items {
   booked: unknown[][] = [];
   loads = 0;
   customerPoints: number | null = 700;
-  answer: Outcome<string, HTTPServerError> = Outcome.success('{}');
+  answer: Outcome<BookingAnswer, HTTPServerError> = Outcome.success(new BookingAnswer(null));
   reload: Outcome<never[], HTTPFailureType> = Outcome.success([]);
+  /** Points seen on the view model when the catalogue was asked for again. */
+  pointsAtReload: unknown;
+  viewModel: { userPoints: unknown } | undefined;
 
   bookReward = async (...args: unknown[]) => {
     this.booked.push(args);
@@ -22,6 +26,7 @@ class Items {
   };
   fetchRewards = async () => {
     this.loads += 1;
+    this.pointsAtReload = this.viewModel?.userPoints;
     this.customerPoints = this.reload.ok ? 650 : this.customerPoints;
     return this.reload;
   };
@@ -39,6 +44,7 @@ function setUp() {
   const viewModel = testUserViewModel({ accessToken: 'tok', name: 'Ana' }, s);
   viewModel.setUserPoints(700);
   const items = new Items();
+  items.viewModel = viewModel;
   const loading: boolean[] = [];
   let mounted = true;
   const booking = new RewardBooking(
@@ -75,6 +81,19 @@ describe('booking a reward', () => {
     await t.booking.bookReward(17);
     expect(t.viewModel.userPoints).toBe(700);
   });
+
+  it.each([
+    ['the catalogue answers', Outcome.success([]), 650],
+    ['the catalogue fails', Outcome.failure(HTTPFailureType.noInternet), 600],
+  ])(
+    'shows the balance of the answer before the catalogue is asked again; then %s',
+    async (_case, reload, after) => {
+      t.items.answer = Outcome.success(new BookingAnswer(600));
+      t.items.reload = reload;
+      await t.booking.bookReward(17);
+      expect([t.items.pointsAtReload, t.viewModel.userPoints]).toEqual([600, after]);
+    },
+  );
 
   it.each([
     [

@@ -17,8 +17,8 @@ export interface BookingHost {
 }
 
 /**
- * Books a reward for the shopper of a tab and reports the outcome; on success the catalogue is
- * loaded again so every card and the points show the new balance.
+ * Books a reward for the shopper of a tab and reports the outcome. The answer's balance is shown at
+ * once; the catalogue is then loaded again for the cards (stock, and the points of each offer).
  */
 export class RewardBooking {
   readonly #items: NonNullable<RewardBookingOptions['items']>;
@@ -55,6 +55,8 @@ export class RewardBooking {
       await this.#alert('', outcome.failure.message);
       return;
     }
+    const { customerPoints } = outcome.value;
+    if (customerPoints !== null) this.viewModel.setUserPoints(customerPoints);
     void this.#alert(s.success, s.successfullyBookedReword);
     const reloaded = await this.#items.fetchRewards(token);
     const points = this.#items.customerPoints;

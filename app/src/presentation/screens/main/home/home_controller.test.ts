@@ -13,6 +13,7 @@ import {
 import { S } from '../../../../generated/l10n';
 import type { AppLifecycle } from '../../../../platform/ports/app_lifecycle';
 import { HomeController } from './home_controller';
+import { BookingAnswer } from '../../../../domain/items/booking_answer';
 
 const card = (
   name: string | null,
@@ -43,7 +44,7 @@ class Items extends ChangeNotifier {
   fetchHotDeals = async () => this.dealsAnswer;
   bookReward = async (...args: unknown[]) => {
     this.booked.push(args);
-    return Outcome.success('{}');
+    return Outcome.success(new BookingAnswer(null));
   };
   fetchRewards = async () => {
     this.customerPoints = 90;

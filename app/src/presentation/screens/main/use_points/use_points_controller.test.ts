@@ -8,6 +8,7 @@ import { ItemsFilter } from '../../../../domain/rewards_models/items_filter';
 import { S } from '../../../../generated/l10n';
 import { TabKey, type TabState } from '../main_controller';
 import { UsePointsController } from './use_points_controller';
+import { BookingAnswer } from '../../../../domain/items/booking_answer';
 
 const fields = (name: string) => ({
   id: 1,
@@ -29,7 +30,7 @@ class Items extends ChangeNotifier {
   itemList = [new MerchandiseView({ ...fields('Mug'), imageUrl: '' })];
   futureItemList = [new CouponView({ ...fields('Later'), categoryName: null, isFutureItem: true })];
   customerPoints: number | null = null;
-  bookReward = async () => Outcome.success('{}');
+  bookReward = async () => Outcome.success(new BookingAnswer(null));
   fetchRewards = async () => Outcome.success([]);
   loaded(): void {
     this.customerPoints = 10;
