@@ -11,8 +11,9 @@ import {
   MemoryLog,
   MemoryMessaging,
   MemoryRemoteConfig,
+  resetPlatform,
 } from './platform/adapters/memory/memory_platform';
-import { installPlatform, platform, resetPlatform } from './platform/platform';
+import { installPlatform, platform } from './platform/platform';
 import { errorTableAssets } from './test/error_tables';
 import { startSilentServer } from './test/silent_server';
 

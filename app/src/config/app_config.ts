@@ -1,21 +1,11 @@
+import { Mall } from './mall';
 import { MallConfig } from './mall_config';
+
+export { Mall, mallPosition } from './mall';
 
 export enum Flavor {
   dev = 'Flavor.dev',
   prod = 'Flavor.prod',
-}
-
-/** Order matters: code compares positions (see `mallPosition`). */
-export enum Mall {
-  kestrel = 'Mall.kestrel',
-  linden = 'Mall.linden',
-  harbor = 'Mall.harbor',
-}
-
-const mallOrder: readonly Mall[] = [Mall.kestrel, Mall.linden, Mall.harbor];
-
-export function mallPosition(mall: Mall): number {
-  return mallOrder.indexOf(mall);
 }
 
 export interface AppConfigOptions {

@@ -1,4 +1,4 @@
-import { Mall } from './app_config';
+import { Mall } from './mall';
 
 /** The ISO currency code of a mall, as analytics events carry it. */
 export function currencyCodeOf(mall: Mall): string {

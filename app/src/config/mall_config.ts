@@ -1,4 +1,4 @@
-import { Mall } from './app_config';
+import { Mall } from './mall';
 import { BuildSettings } from './build_settings';
 import { currentLanguageCode } from '../locale/language_code';
 

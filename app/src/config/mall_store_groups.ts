@@ -1,4 +1,4 @@
-import { Mall } from './app_config';
+import { Mall } from './mall';
 
 /** The most points one receipt earns in a group of stores, and the stores of the group. */
 export interface StoreGroup {

@@ -5,7 +5,8 @@ import { locator } from '../service_locator';
 import { getCurrentLanguageCode, S, setCurrentLanguageCode, supportedLocales } from '../generated/l10n';
 import { AuthFacade } from '../infrastructure/auth/auth_facade';
 import type { MemoryPreferences } from '../platform/adapters/memory/memory_platform';
-import { platform, resetPlatform } from '../platform/platform';
+import { platform } from '../platform/platform';
+import { resetPlatform } from '../platform/adapters/memory/memory_platform';
 import { AppLocalization, localeSharedPrefKey } from './app_localization';
 
 const preferences = () => platform().preferences as MemoryPreferences;

@@ -8,7 +8,8 @@ import {
 } from '../../domain/country/country_loader';
 import { HTTPClient } from '../../infrastructure/auth/http_client';
 import type { MemoryPreferences } from '../../platform/adapters/memory/memory_platform';
-import { platform, resetPlatform } from '../../platform/platform';
+import { platform } from '../../platform/platform';
+import { resetPlatform } from '../../platform/adapters/memory/memory_platform';
 import { startRecordingServer } from '../../test/http_test_server';
 import {
   countriesPreferenceKey,

@@ -6,7 +6,8 @@ import { Outcome } from '../../domain/core/outcome';
 import type { ServiceOutcome } from '../../domain/core/response_pattern';
 import { NotificationsHTTPService } from '../../infrastructure/notifications/notifications_http_service';
 import { userPushNotificationKey } from '../../infrastructure/notifications/push_unsubscribe';
-import { platform, resetPlatform } from '../../platform/platform';
+import { platform } from '../../platform/platform';
+import { resetPlatform } from '../../platform/adapters/memory/memory_platform';
 import { NotificationInteractor } from './notification_interactor';
 import { useLocalLoyaltyServer } from '../../test/local_loyalty_server';
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MemoryPackageInfo } from '../../platform/adapters/memory/memory_app_store';
-import { MemoryLog, MemoryRemoteConfig } from '../../platform/adapters/memory/memory_platform';
-import { installPlatform, platform, resetPlatform } from '../../platform/platform';
+import { MemoryLog, MemoryRemoteConfig, resetPlatform } from '../../platform/adapters/memory/memory_platform';
+import { installPlatform, platform } from '../../platform/platform';
 import { upgradeForced, upgradePromptDue, VersionUtils, type UpgradePromptState } from './version_utils';
 
 describe('getExtendedVersionNumber', () => {

@@ -1,6 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MemoryFacebookAppEvents, MemoryLog } from '../../platform/adapters/memory/memory_platform';
-import { installPlatform, platform, resetPlatform } from '../../platform/platform';
+import {
+  MemoryFacebookAppEvents,
+  MemoryLog,
+  resetPlatform,
+} from '../../platform/adapters/memory/memory_platform';
+import { installPlatform, platform } from '../../platform/platform';
 import { FacebookAppEvent } from './facebook_app_event';
 import { FacebookEventService } from './facebook_event_service';
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RewardsEnvironment } from '../../domain/items/rewards_environment';
 import { CouponView, MerchandiseView, type ItemViewFields } from '../../domain/rewards_models/item_view';
-import { MemoryAnalytics, MemoryLog } from '../../platform/adapters/memory/memory_platform';
-import { installPlatform, platform, resetPlatform } from '../../platform/platform';
+import { MemoryAnalytics, MemoryLog, resetPlatform } from '../../platform/adapters/memory/memory_platform';
+import { installPlatform, platform } from '../../platform/platform';
 import { GTagService } from './gtag_service';
 
 const card = (id: number, pointsAmount: ItemViewFields['pointsAmount'], points = 2500): ItemViewFields => ({

@@ -11,8 +11,9 @@ import {
   MemoryMessaging,
   MemoryPermissionStatus,
   MemoryPreferences,
+  resetPlatform,
 } from '../../platform/adapters/memory/memory_platform';
-import { installPlatform, platform, resetPlatform } from '../../platform/platform';
+import { installPlatform, platform } from '../../platform/platform';
 import {
   arePointsGivenKey,
   lastAccessTimestampKey,

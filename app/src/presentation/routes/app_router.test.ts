@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { currentScreenContext } from '../../application/core/screen_context';
-import { MemoryAppShell } from '../../platform/adapters/memory/memory_platform';
-import { platform, resetPlatform } from '../../platform/platform';
+import { MemoryAppShell, resetPlatform } from '../../platform/adapters/memory/memory_platform';
+import { platform } from '../../platform/platform';
 import { AppRouter, type IonNavigator } from './app_router';
 import { AppRoutes, type RouteName } from './app_routes';
 

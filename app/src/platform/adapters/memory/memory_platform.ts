@@ -1,4 +1,5 @@
-import type { PlatformServices } from '../../platform';
+import { installPlatform } from '../../platform';
+import type { PlatformServices } from '../../ports/platform_services';
 import type { BackgroundMessageHandler, RemoteMessage } from '../../ports/firebase';
 import type { LocalNotificationRequest, NotificationStatus } from '../../ports/platform_misc';
 import { MemoryFacebookLogin } from './memory_facebook_login';
@@ -280,4 +281,9 @@ export function createMemoryPlatform(): PlatformServices {
     share: new MemoryShare(),
     clipboard: new MemoryClipboard(),
   };
+}
+
+/** A fresh set of in-memory adapters, installed; tests start from it. */
+export function resetPlatform(): PlatformServices {
+  return installPlatform(createMemoryPlatform());
 }

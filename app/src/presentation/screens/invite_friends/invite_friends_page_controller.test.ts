@@ -9,7 +9,8 @@ import type { User } from '../../../domain/auth/user';
 import { S } from '../../../generated/l10n';
 import { HTTPClient, type HttpResponse } from '../../../infrastructure/auth/http_client';
 import { MemoryClipboard, MemoryShare } from '../../../platform/adapters/memory/memory_sharing';
-import { installPlatform, platform, resetPlatform } from '../../../platform/platform';
+import { installPlatform, platform } from '../../../platform/platform';
+import { resetPlatform } from '../../../platform/adapters/memory/memory_platform';
 import type { PageRouteInfo } from '../../routes/app_routes';
 import { InviteFriendsPageController, linkCopiedText } from './invite_friends_page_controller';
 

@@ -6,8 +6,9 @@ import {
   MemoryLog,
   MemoryPreferences,
   MemoryRemoteConfig,
+  resetPlatform,
 } from '../../../platform/adapters/memory/memory_platform';
-import { installPlatform, platform, resetPlatform } from '../../../platform/platform';
+import { installPlatform, platform } from '../../../platform/platform';
 import { upgradeLastShownKey, UpgradeChecker, type UpgradePrompt } from './upgrade_checker';
 
 const hour = 3_600_000;

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { MemoryURLLauncher } from '../../../platform/adapters/memory/memory_platform';
-import { installPlatform, platform, resetPlatform } from '../../../platform/platform';
+import { MemoryURLLauncher, resetPlatform } from '../../../platform/adapters/memory/memory_platform';
+import { installPlatform, platform } from '../../../platform/platform';
 import { documentUrl, generalTerms, type DocumentUrlOptions, type ProgrammeDocument } from './documents';
 
 const origin = 'https://mall.example';
