@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { build, defineConfig, type Plugin, type UserConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { ionicReactSplit } from './build/ionic_react_split';
 import { precompressPlugin } from './build/precompress';
 import {
@@ -124,6 +125,48 @@ function namedLoyaltyServer(): Plugin {
   };
 }
 
+/**
+ * The web app manifest and the service worker of the browser build (registered by the app, see
+ * web_app_worker.ts). Every file of the app is precached, so that a signed-in start works offline;
+ * the loyalty server's answers and pictures are never kept by the worker, and the files the update
+ * check and the remote configuration read stay live.
+ */
+function offlineApp(): Plugin[] {
+  return VitePWA({
+    injectRegister: false,
+    registerType: 'prompt',
+    manifest: {
+      id: '/',
+      name: 'Kestrel Mall',
+      short_name: 'Kestrel Mall',
+      lang: 'sr',
+      start_url: '/',
+      scope: '/',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: '#7B4397',
+      background_color: '#7B4397',
+      icons: [
+        { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+        { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+        { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+    },
+    workbox: {
+      globPatterns: ['**/*.{html,js,css,wasm,json,png,svg,woff2}'],
+      // The manifest's icons are added by the plugin itself.
+      globIgnores: ['version.json', 'remote-config.json', 'icons/**', '**/*.{br,gz}'],
+      // Hashed names change with their content: no revision needed.
+      dontCacheBustURLsMatching: /^assets\/.+-[\w-]{8}\.\w+$/,
+      maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+      navigateFallback: 'index.html',
+      // The server's own pages (documents, the referral landing page, the store map) are not the app.
+      navigateFallbackDenylist: [/^\/loyalty(-media)?(\/|$)/],
+      cleanupOutdatedCaches: true,
+    },
+  });
+}
+
 const appDir = fileURLToPath(new URL('.', import.meta.url));
 
 const shared = (plugins: Plugin[]): UserConfig => ({
@@ -158,6 +201,7 @@ export default defineConfig(async ({ command }) => {
     inlineSplashLogo(),
     namedLoyaltyServer(),
     versionFile(),
+    ...offlineApp(),
     precompressPlugin(),
   ]);
   if (command === 'build') {

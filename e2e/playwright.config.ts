@@ -41,6 +41,9 @@ export default defineConfig({
       executablePath: chromiumPath(),
       args: [...chromiumArgs],
     },
+    // The browser build's service worker would answer the app's files from its cache, out of
+    // reach of page.route; the offline tests turn it on for themselves.
+    serviceWorkers: 'block',
     trace: 'off',
     screenshot: 'only-on-failure',
   },

@@ -1,9 +1,8 @@
-import type { Locator, Page, TestInfo } from '@playwright/test';
-import jsQR from 'jsqr';
-import { PNG } from 'pngjs';
+import type { Page, TestInfo } from '@playwright/test';
 import { seededPassword as password } from '../accounts';
 import { expect, test } from '../fixtures';
 import { recordApiCalls } from '../page_events';
+import { decodeQr } from '../qr';
 import { alertDialog as dialog, shownScreen, transitionDone } from '../screens';
 import { openSignIn, submitSignIn } from '../sign_in';
 
@@ -40,12 +39,6 @@ async function shot(page: Page, testInfo: TestInfo, name: string) {
   // Let transitions and the badge settle before the picture.
   await page.waitForTimeout(400);
   await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
-}
-
-/** The text of the QR code drawn in `element`, read from a screenshot of it. */
-async function decodeQr(element: Locator): Promise<string | undefined> {
-  const png = PNG.sync.read(await element.screenshot());
-  return jsQR(new Uint8ClampedArray(png.data), png.width, png.height)?.data;
 }
 
 test.describe('main screen', () => {

@@ -47,6 +47,16 @@ function main() {
   total += write(path.join(root, 'app/resources/icon.png'), readSvg('app/icon.svg'), 1024, 1024);
   total += write(path.join(root, 'app/resources/splash.png'), readSvg('app/splash.svg'), 2732, 2732);
   total += write(path.join(root, 'app/public/favicon.png'), readSvg('app/launcher.svg'), 64, 64);
+  // The web app manifest's icons: the launcher's square, and the full-bleed store icon for masks.
+  for (const size of [192, 512]) {
+    total += write(
+      path.join(root, `app/public/icons/icon-${size}.png`),
+      readSvg('app/launcher.svg'),
+      size,
+      size,
+    );
+  }
+  total += write(path.join(root, 'app/public/icons/maskable-512.png'), readSvg('app/icon.svg'), 512, 512);
 
   const res = path.join(root, 'app/android/app/src/main/res');
   if (fs.existsSync(res)) {

@@ -256,6 +256,12 @@ export async function signInDemo(
   const page = await context.newPage();
   try {
     await signInThroughForm(page, url, DEMO, page.locator(mainSelector), timeoutMs);
+    // A signed-in shopper returns to an installed app: the browser build's worker has its files.
+    await page.evaluate(
+      (waitMs) =>
+        Promise.race([navigator.serviceWorker.ready, new Promise((resolve) => setTimeout(resolve, waitMs))]),
+      Math.min(timeoutMs, 15_000),
+    );
     // Storage stays; the next load must still fetch every file.
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.clearBrowserCache');

@@ -119,8 +119,10 @@ class DeviceMessaging {
  * it works the same in the WebView (no device plugin is needed there).
  */
 export function createCapacitorPlatform(): PlatformServices {
-  const web = createWebPlatform(consoleLog);
-  if (!Capacitor.isNativePlatform()) return web;
+  const native = Capacitor.isNativePlatform();
+  // The shell has its files on the device already: the offline worker is for the browser build.
+  const web = createWebPlatform(consoleLog, { offlineWorker: !native });
+  if (!native) return web;
   return {
     binding: web.binding,
     log: web.log,

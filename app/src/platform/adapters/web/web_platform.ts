@@ -11,6 +11,7 @@ import { WebSecretKeyStore } from './web_secret_key_store';
 import { createWebSqlDatabase } from './web_sql_database';
 import { isLaunchableURL } from '../../ports/url_launcher';
 import { WebInAppReview, WebPackageInfo, WebStoreVersion } from './web_app_store';
+import { WebAppWorker } from './web_app_worker';
 import { WebRemoteConfig } from './web_remote_config';
 import { WebClipboard, WebShare } from './web_sharing';
 
@@ -98,7 +99,17 @@ function pushServices(log: DebugLog): PushServices {
   };
 }
 
-export function createWebPlatform(log: DebugLog = consoleLog): PlatformServices {
+export interface WebPlatformOptions {
+  /** Registers the service worker that keeps the app's files for offline starts (browser only). */
+  readonly offlineWorker?: boolean;
+}
+
+export function createWebPlatform(
+  log: DebugLog = consoleLog,
+  { offlineWorker = false }: WebPlatformOptions = {},
+): PlatformServices {
+  const appWorker = new WebAppWorker(log);
+  if (offlineWorker) appWorker.start();
   return {
     binding: { ensureInitialized: documentReady },
     log,
@@ -169,7 +180,8 @@ export function createWebPlatform(log: DebugLog = consoleLog): PlatformServices 
     barcodeScanner: new LazyWebBarcodeScanner(),
     camera: new LazyWebCamera(),
     packageInfo: new WebPackageInfo(),
-    storeVersion: new WebStoreVersion(log),
+    // "Update Now" brings the waiting version of the app, if the worker has one.
+    storeVersion: new WebStoreVersion(log, undefined, undefined, () => appWorker.takeOver()),
     inAppReview: new WebInAppReview(),
     share: new WebShare(),
     clipboard: new WebClipboard(),
