@@ -175,6 +175,24 @@ test.describe('self-scan history', () => {
     await shot(page, testInfo, 'self-scan-picture-sr');
   });
 
+  test("the review states in the shopper's language, never the server's words", async ({ page }) => {
+    await signIn(page, demo);
+    await page.getByRole('tab', { name: 'Meni', exact: true }).click();
+    await page.getByRole('button', { name: 'Samoskeniranje' }).click();
+    const rows = page.getByRole('listitem');
+    await expect(rows).toHaveCount(40);
+    for (const [state, count] of [
+      ['Odobren', 35],
+      ['Na čekanju', 3],
+      ['Odbijen', 2],
+    ] as const) {
+      await expect(rows.getByRole('button', { name: state, exact: true })).toHaveCount(count);
+    }
+    await expect(rows.filter({ hasText: /APPROVED|PENDING|REJECTED/ })).toHaveCount(0);
+    await rows.getByRole('button', { name: 'Odobren', exact: true }).first().click();
+    await expectDialog(page, 'Odobren');
+  });
+
   test('a shopper without uploads sees "No transactions found"', async ({ page }) => {
     // The VIP shopper's screens are in English, their own language, from the sign-in on.
     await signIn(page, vip);
@@ -251,6 +269,20 @@ test.describe('scanning a receipt', () => {
     const date = `${today.getFullYear()}.${String(today.getMonth() + 1).padStart(2, '0')}.${String(today.getDate()).padStart(2, '0')}`;
     await expect(first).toContainText(date);
     await expect(first.getByRole('button', { name: 'Na čekanju' })).toBeVisible();
+  });
+
+  test('a shopper without a card is told why a valid receipt was rejected', async ({
+    page,
+    request,
+  }, testInfo) => {
+    showToCamera(await newReceipt(request, '2490,00', SEED_REGISTERS[0].code));
+    await signIn(page, 'nova@kestrelmall.rs');
+    await scanButton(page).click();
+    await expect(page).toHaveURL(/\/scan$/, { timeout: scanMs });
+    await page.getByRole('button', { name: 'Pošalji' }).click();
+    await expect(dialog(page)).toContainText('Vaša kartica još nije aktivna', { timeout: scanMs });
+    await expect(dialog(page)).toContainText('Na ekranu Kartica');
+    await shot(page, testInfo, 'no-card-sr');
   });
 
   for (const [kind, receipt] of [

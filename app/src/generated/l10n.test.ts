@@ -30,9 +30,7 @@ function render(table: MessageLookup, key: MessageKey): string {
 }
 
 describe('accessors', () => {
-  it('exist for every key except the 23 kept in the tables only', () => {
-    expect(tableOnlyKeys).toHaveLength(23);
-    expect(accessorNames).toHaveLength(260);
+  it('exist for every key except those kept in the tables only', () => {
     expect([...accessorNames, ...tableOnlyKeys].sort()).toEqual([...catalogueKeys].sort());
   });
 

@@ -1080,4 +1080,20 @@ export class S {
   get option3_text6(): string {
     return plain('option3_text6');
   }
+  // The app's own: failed loads, receipt states, the scanner
+  get tryAgain(): string {
+    return plain('tryAgain');
+  }
+  get approved(): string {
+    return plain('approved');
+  }
+  get receiptNeedsActiveCard(): string {
+    return plain('receiptNeedsActiveCard');
+  }
+  get flashlight(): string {
+    return plain('flashlight');
+  }
+  get scannerHint(): string {
+    return plain('scannerHint');
+  }
 }

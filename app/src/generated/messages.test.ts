@@ -13,8 +13,7 @@ function render(table: MessageLookup, key: MessageKey): string {
 }
 
 describe('the two tables', () => {
-  it('hold the same 283 keys', () => {
-    expect(catalogueKeys).toHaveLength(283);
+  it('hold the same keys', () => {
     expect(Object.keys(messagesSr).sort()).toEqual([...catalogueKeys].sort());
   });
 

@@ -300,6 +300,13 @@ const english = {
     'If a receipt cannot be read, she takes a picture of it, sends it for approval and follows its status under Self-Scan.',
   option3_text6:
     'With the points she has collected, she books rewards in the application and collects them at the Info Desk.',
+  // The app's own: failed loads, receipt states, the scanner
+  tryAgain: 'Try again',
+  approved: 'Approved',
+  receiptNeedsActiveCard:
+    'Your card is not active yet, so receipts cannot earn points. The Card screen tells how to activate it.',
+  flashlight: 'Flashlight',
+  scannerHint: "Hold the receipt's QR code inside the frame.",
   // Kept in the tables; no screen reads them
   activeFrom: 'Active from',
   kestrelMall: 'Kestrel Mall',

@@ -293,6 +293,13 @@ export const messagesSr: MessageLookup = Object.freeze({
   option3_text5:
     'Ako račun ne može da se očita, ona ga slika, šalje na odobrenje i prati njegov status u delu Samoskeniranje.',
   option3_text6: 'Sakupljenim bodovima rezerviše nagrade u aplikaciji i preuzima ih na Info pultu.',
+  // The app's own: failed loads, receipt states, the scanner
+  tryAgain: 'Pokušajte ponovo',
+  approved: 'Odobren',
+  receiptNeedsActiveCard:
+    'Vaša kartica još nije aktivna, pa računi ne donose bodove. Na ekranu Kartica piše kako da je aktivirate.',
+  flashlight: 'Baterijska lampa',
+  scannerHint: 'Držite QR kod računa unutar okvira.',
   // Kept in the tables; no screen reads them
   activeFrom: 'Aktivno od',
   kestrelMall: 'Tržni centar Kestrel Mall',

@@ -1,4 +1,5 @@
 import { ItemsInteractor } from '../../../application/items/items_interactor';
+import type { HTTPFailureType } from '../../../domain/core/http_failure';
 import type { BookedRewardView } from '../../../domain/rewards_models/item_view';
 import { AuthFacade } from '../../../infrastructure/auth/auth_facade';
 import { locator } from '../../../service_locator';
@@ -15,6 +16,8 @@ export class BookedRewardsController extends ScreenController {
   hasStartedLoading = false;
   /** True once a load has ended, well or not: only then may the list read as empty. */
   hasLoaded = false;
+  /** Why the last load failed: the list is not known then, which is not the same as empty. */
+  loadFailure: HTTPFailureType | undefined;
   rewards: readonly BookedRewardView[] = [];
 
   readonly #items: Pick<ItemsInteractor, 'fetchBookedRewards'>;
@@ -48,6 +51,7 @@ export class BookedRewardsController extends ScreenController {
     const outcome = await this.#items.fetchBookedRewards(token);
     if (lifetime.aborted) return;
     this.hasLoaded = true;
+    this.loadFailure = outcome.ok ? undefined : outcome.failure;
     this._setLoadingState(false);
     if (!outcome.ok) {
       await showFailure(this.ctx, outcome.failure);

@@ -6,6 +6,8 @@ import { S } from '../../../generated/l10n';
 import { generalTerms } from '../../shared/support/documents';
 import { ScaffoldWithAppBar } from '../../shared/widgets/scaffold_with_app_bar';
 import { TopLinearProgress } from '../../shared/widgets/top_linear_progress';
+import { TryAgain } from '../../shared/widgets/try_again';
+import { failureText } from '../../shared/dialogs/alerts';
 import { RewardPicture } from '../../shared/rewards/reward_picture';
 import { useScreenContext } from '../../core/screen_context';
 import { useListenable } from '../../core/use_listenable';
@@ -82,7 +84,12 @@ export function BookedRewardsView({ controller }: { controller: BookedRewardsCon
     <ScaffoldWithAppBar titleText={s.bookedRewards}>
       <TopLinearProgress isLoading={controller.hasStartedLoading} label={s.bookedRewards} />
       <div className="km-booked-space-12" />
-      {empty ? (
+      {empty && controller.loadFailure !== undefined ? (
+        <TryAgain
+          message={failureText(controller.loadFailure, s)}
+          onPress={() => void controller.fetchBookedRewards()}
+        />
+      ) : empty ? (
         <p className="km-booked-empty">{s.noRewardsBooked}</p>
       ) : (
         <ul className="km-booked-list" aria-label={s.bookedRewards}>

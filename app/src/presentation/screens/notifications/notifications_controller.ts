@@ -27,6 +27,8 @@ function asRead(message: NotificationDTO): NotificationDTO {
 /** The shopper's in-app messages: the list, opening one (read) and deleting one (hidden). */
 export class NotificationsController extends ScreenController {
   isLoading = false;
+  /** Why the last load failed: the list is not known then, which is not the same as empty. */
+  loadFailure: HTTPFailureType | undefined;
   notifications: NotificationDTO[] = [];
   #running: Promise<void> | undefined;
   /** Ids whose hide is on its way: a list fetched meanwhile must not bring them back. */
@@ -64,6 +66,8 @@ export class NotificationsController extends ScreenController {
     const outcome = await this.interactor.fetch();
     this.isLoading = false;
     if (!this.mounted) return;
+    this.loadFailure =
+      outcome.ok || outcome.failure === HTTPFailureType.missingToken ? undefined : outcome.failure;
     if (outcome.ok) {
       this.notifications = outcome.value.filter((m) => m.id === undefined || !this.#hiding.has(m.id));
       this.redraw();

@@ -16,6 +16,8 @@ import { S } from '../../../generated/l10n';
 import type { RoutePageProps } from '../../routes/app_routes';
 import { ScaffoldWithAppBar } from '../../shared/widgets/scaffold_with_app_bar';
 import { TopLinearProgress } from '../../shared/widgets/top_linear_progress';
+import { TryAgain } from '../../shared/widgets/try_again';
+import { failureText } from '../../shared/dialogs/alerts';
 import { VirtualRows } from '../../shared/widgets/virtual_rows';
 import { useScreenContext } from '../../core/screen_context';
 import { useListenable } from '../../core/use_listenable';
@@ -54,7 +56,12 @@ export function NotificationsView({ controller }: { controller: NotificationsCon
       <IonRefresher slot="fixed" onIonRefresh={refresh}>
         <IonRefresherContent />
       </IonRefresher>
-      {!isLoading && notifications.length === 0 ? (
+      {!isLoading && notifications.length === 0 && controller.loadFailure !== undefined ? (
+        <TryAgain
+          message={failureText(controller.loadFailure, s)}
+          onPress={() => void controller._fetchNotifications()}
+        />
+      ) : !isLoading && notifications.length === 0 ? (
         <p className="km-empty-text">{s.noNotificationsFound}</p>
       ) : (
         // Not a list element: its rows hold buttons, which a list's items may not be.

@@ -227,9 +227,11 @@ export class ScanController extends ScreenController {
         return;
       }
       this.isLoading = false;
+      const hasCard = user?.scanCards[0] !== undefined;
       await this.alertQrReaderError({
         text: this.#failureMessage(outcome.failure) || s.receiptRejected,
-        subText: `${s.receiptRejected} ${s.accordingGT}`,
+        // The server's refusal of a receipt without a card does not say why; the shopper is told.
+        subText: hasCard ? `${s.receiptRejected} ${s.accordingGT}` : s.receiptNeedsActiveCard,
         buttonText: s.ok,
         onPressedGoBack: true,
       });

@@ -75,7 +75,8 @@ describe('SelfScanController', () => {
   it.each([
     ['PENDING', 'Pending ', ''],
     ['REJECTED', 'Rejected', 'According to General Terms'],
-    ['APPROVED', '', ''],
+    ['APPROVED', 'Approved', ''],
+    ['ON_HOLD', '', ''],
     [undefined, '', ''],
   ])('explains the status %s', async (status, title, text) => {
     const s = screen([]);

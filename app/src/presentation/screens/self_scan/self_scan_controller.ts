@@ -1,4 +1,5 @@
 import type { User } from '../../../domain/auth/user';
+import type { HTTPFailureType } from '../../../domain/core/http_failure';
 import type { SelfScanRow } from '../../../domain/self_scan/self_scan';
 import { S } from '../../../generated/l10n';
 import { AuthFacade } from '../../../infrastructure/auth/auth_facade';
@@ -7,6 +8,23 @@ import { locator } from '../../../service_locator';
 import { showFailure, type AuthScreenContext } from '../../shared/dialogs/alerts';
 import { qrReaderAlert, type ReceiptDialogContext } from '../../shared/dialogs/receipt_dialogs';
 import { ScreenController } from '../../core/screen_controller';
+
+const knownStatuses: Readonly<Record<string, 'pending' | 'rejected' | 'approved'>> = {
+  PENDING: 'pending',
+  REJECTED: 'rejected',
+  APPROVED: 'approved',
+};
+
+/** A review state in the shopper's language, or undefined for one the app does not know. */
+function knownStatusText(s: S, status: string | undefined): string | undefined {
+  const key = status === undefined ? undefined : knownStatuses[status];
+  return key && s[key];
+}
+
+/** A review state in the shopper's language; one the app does not know, as the server wrote it. */
+export function statusText(s: S, status: string | undefined): string {
+  return knownStatusText(s, status) ?? status ?? '';
+}
 
 export type SelfScanContext = AuthScreenContext & ReceiptDialogContext;
 
@@ -21,8 +39,8 @@ export class SelfScanController extends ScreenController {
   /** The first page has arrived (an empty one shows "No transactions found"). */
   hasFirstPage = false;
   isLastPage = false;
-  /** The last page asked for failed; the list offers to ask again. */
-  hasFailed = false;
+  /** Why the last page asked for failed; the list says so and offers to ask again. */
+  loadFailure: HTTPFailureType | undefined;
   isFetching = false;
   readonly #interactor: NonNullable<SelfScanParts['interactor']>;
   readonly #getSignedUser: () => Promise<User | undefined>;
@@ -36,6 +54,10 @@ export class SelfScanController extends ScreenController {
     this.#getSignedUser = parts.getSignedUser ?? (() => locator.get(AuthFacade).getSignedUser());
   }
 
+  get hasFailed(): boolean {
+    return this.loadFailure !== undefined;
+  }
+
   protected override onStart(): void {
     if (!this.hasFirstPage) void this.fetchPage();
   }
@@ -44,7 +66,7 @@ export class SelfScanController extends ScreenController {
   async fetchPage(): Promise<void> {
     if (this.isFetching || this.isLastPage) return;
     this.isFetching = true;
-    this.hasFailed = false;
+    this.loadFailure = undefined;
     this.redraw();
     const token = (await this.#getSignedUser())?.accessToken;
     const outcome = await this.#interactor.fetchSelfScan(token);
@@ -60,7 +82,7 @@ export class SelfScanController extends ScreenController {
       this.redraw();
       return;
     }
-    this.hasFailed = true;
+    this.loadFailure = outcome.failure;
     this.redraw();
     await showFailure(this.ctx, outcome.failure);
   }
@@ -68,7 +90,7 @@ export class SelfScanController extends ScreenController {
   /** The state dialog of a row's status. */
   showStatus(status: string | undefined): Promise<void> {
     const s = this.ctx.s ?? S.current;
-    const title = status === 'PENDING' ? s.pending : status === 'REJECTED' ? s.rejected : '';
+    const title = knownStatusText(s, status) ?? '';
     const text = status === 'REJECTED' ? s.accordingGT : '';
     return qrReaderAlert(s.ok, this.ctx, undefined, title, { subText: text });
   }

@@ -4,11 +4,13 @@ import type { SelfScanRow } from '../../../domain/self_scan/self_scan';
 import { S } from '../../../generated/l10n';
 import { ScaffoldWithAppBar } from '../../shared/widgets/scaffold_with_app_bar';
 import { TopLinearProgress } from '../../shared/widgets/top_linear_progress';
+import { TryAgain } from '../../shared/widgets/try_again';
+import { failureText } from '../../shared/dialogs/alerts';
 import { AppRoutes, type RoutePageProps } from '../../routes/app_routes';
 import { useScreenContext } from '../../core/screen_context';
 import { useListenable } from '../../core/use_listenable';
 import { useScreenController } from '../../core/use_screen_controller';
-import { SelfScanController } from './self_scan_controller';
+import { SelfScanController, statusText } from './self_scan_controller';
 import './self_scan.css';
 
 export function SelfScanPage(_props: RoutePageProps<undefined>) {
@@ -26,18 +28,16 @@ export function SelfScanPage(_props: RoutePageProps<undefined>) {
 
 function StatusLabel({ status }: { readonly status: string | undefined }) {
   const s = S.current;
-  if (status === 'PENDING' || status === 'REJECTED') {
-    const rejected = status === 'REJECTED';
-    return (
-      <span
-        className={`km-self-scan-status km-self-scan-status-known${rejected ? ' km-self-scan-rejected' : ''}`}
-      >
-        <IonIcon icon={informationCircle} aria-hidden="true" />
-        {rejected ? s.rejected : s.pending}
-      </span>
-    );
-  }
-  return <span className="km-self-scan-status">{status ?? ''}</span>;
+  const known = status === 'PENDING' || status === 'REJECTED';
+  const rejected = status === 'REJECTED';
+  return (
+    <span
+      className={`km-self-scan-status${known ? ' km-self-scan-status-known' : ''}${rejected ? ' km-self-scan-rejected' : ''}`}
+    >
+      {known && <IonIcon icon={informationCircle} aria-hidden="true" />}
+      {statusText(s, status)}
+    </span>
+  );
 }
 
 function SelfScanRowView({
@@ -106,12 +106,11 @@ export function SelfScanView({
           <IonSpinner aria-label={s.selfScan} />
         </div>
       )}
-      {controller.hasFailed && (
-        <div className="km-self-scan-retry">
-          <button type="button" onClick={() => void controller.fetchPage()}>
-            {s.notDetermined}
-          </button>
-        </div>
+      {controller.loadFailure !== undefined && (
+        <TryAgain
+          message={failureText(controller.loadFailure, s)}
+          onPress={() => void controller.fetchPage()}
+        />
       )}
       <IonInfiniteScroll
         disabled={!controller.hasFirstPage || controller.isLastPage || controller.hasFailed}

@@ -52,7 +52,9 @@ export class DisplayPictureController extends ScreenController {
     if (outcome.ok) {
       await qrReaderAlert(s.ok, this.ctx, undefined, s.submitReceipt, { subText: s.pendingApproval });
     } else {
-      await qrReaderAlert(s.ok, this.ctx, undefined, s.receiptRejected);
+      // Without a card nothing was sent: the shopper is told what is missing.
+      const subText = user.scanCards.length === 0 ? s.receiptNeedsActiveCard : undefined;
+      await qrReaderAlert(s.ok, this.ctx, undefined, s.receiptRejected, { subText });
     }
     this.#closeScreen(pictureDealtWith);
   }
