@@ -25,6 +25,7 @@ import { AppRoutes, appRoutes, type RouteDefinition, type RoutePageProps } from 
 import { systemBackPriority, type AppRouter, type IonNavigator } from './app_router';
 import { HistoryBackGuard } from './history_back_guard';
 import { isLazyPage } from './lazy_page';
+import { TryAgain } from '../shared/widgets/try_again';
 
 // Longer than any page transition: a popped page whose leave event never came is disposed then.
 const disposeFallbackMs = 1000;
@@ -162,13 +163,8 @@ class PageLoadBoundary extends Component<{ onRetry: () => void; children: ReactN
     if (!this.state.failed) return this.props.children;
     const s = S.current;
     return (
-      <ScaffoldWithAppBar>
-        <div className="km-page-load-failed" role="alert">
-          <p>{s.noInternetConnection}</p>
-          <button type="button" onClick={this.props.onRetry}>
-            {s.notDetermined}
-          </button>
-        </div>
+      <ScaffoldWithAppBar titleText={s.error}>
+        <TryAgain message={s.noInternetConnection} onPress={this.props.onRetry} />
       </ScaffoldWithAppBar>
     );
   }
