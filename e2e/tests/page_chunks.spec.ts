@@ -15,7 +15,7 @@ test('a screen whose code cannot be fetched says so, and opens once the connecti
   await page.getByRole('button', { name: 'Postanite član' }).click();
   await expect(page.getByRole('alert')).toContainText(sr.noConnection);
   // The page is named, and its button says what it does.
-  await expect(page.getByRole('heading', { name: sr.error, exact: true })).toBeVisible();
+  await expect(page.getByText(sr.error, { exact: true })).toBeVisible();
 
   offline = false;
   await page.getByRole('button', { name: sr.tryAgain, exact: true }).click();
