@@ -103,9 +103,14 @@ test.describe('messages', () => {
     test.setTimeout(120_000);
     // No notification permission: coming back from the link's tab must not start the allow-push reward.
     const subscribed = page.waitForRequest((r) => r.url().endsWith('/customer/push/subscribe'));
+    const stream = page.waitForResponse((r) => r.url().includes('/loyalty/dev/push/'));
     await signIn(page, demo);
     const token = formOf(await subscribed).get('deviceToken');
     expect(token).toMatch(/^web-/);
+    // The stream opens after the subscription, with the session: the server streams only to its shopper.
+    const streamed = await stream;
+    expect(streamed.status()).toBe(200);
+    expect(new URL(streamed.url()).searchParams.get('access_token')).toBeTruthy();
 
     await bell(page).click();
     await expect(rows(page)).toHaveCount(5);

@@ -217,7 +217,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     fastify.decorate('loyalty', ctx);
     fastify.decorate('publicOrigin', options.publicOrigin?.replace(/\/+$/, '') ?? 'http://127.0.0.1');
     const heartbeatMs = Math.max(1000, Math.min(25_000, Math.floor(time.connectionTimeoutMs / 2)));
-    const devPush = new DevPushHub(ctx.messages, ctx.push, heartbeatMs);
+    const devPush = new DevPushHub(ctx.messages, ctx.push, ctx.tokens, heartbeatMs);
     fastify.decorate('devPush', devPush);
     const routeTable: { method: string; url: string }[] = [];
     fastify.decorate('routeTable', routeTable);
@@ -247,7 +247,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     });
     await fastify.register(messageRoutes, { prefix: API_PREFIX, ctx });
     await fastify.register(historyRoutes, { prefix: API_PREFIX, ctx });
-    await fastify.register(devPushRoutes, { prefix: DEV_PUSH_PREFIX, hub: devPush });
+    await fastify.register(devPushRoutes, { prefix: DEV_PUSH_PREFIX, hub: devPush, ctx });
     await fastify.register(facebookGraphRoutes, { prefix: `/graph`, ctx });
     await fastify.register(documentRoutes, { prefix: DOCUMENTS_PREFIX.replace(/\/$/, '') });
     await fastify.register(mediaRoutes, { prefix: MEDIA_PREFIX.replace(/\/$/, ''), mediaDir });

@@ -11,7 +11,7 @@ import { PasswordResetStore } from './store/password_resets';
 import { PushStore } from './store/push';
 import { SettingsStore } from './store/settings';
 import { SocialStore } from './store/social';
-import { TokenStore } from './store/tokens';
+import { TOKEN_ABSOLUTE_LIFETIME_MS, TokenStore } from './store/tokens';
 
 /** What route modules share: the database, the stores over it and the server's settings. */
 export interface ServerContext extends Stores {
@@ -34,7 +34,7 @@ export function createStores(db: Database, now: () => number = Date.now) {
     tokens: new TokenStore(db, now),
     social: new SocialStore(db),
     passwordResets: new PasswordResetStore(db),
-    push: new PushStore(db),
+    push: new PushStore(db, now, TOKEN_ABSOLUTE_LIFETIME_MS),
     receipts: new ReceiptStore(db, history),
     messages: new MessageStore(db),
     history,

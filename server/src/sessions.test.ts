@@ -153,7 +153,7 @@ describe('push subscriptions', () => {
   const subscribe = (token: string, form: Record<string, string>) =>
     call(server, 'POST', 'customer/push/subscribe', { token, form });
 
-  it('stores a device per shopper, moves it to whoever subscribes it last, and unsubscribes', async () => {
+  it('stores a device per shopper, moves it to the next shopper once its holder signed out, and unsubscribes', async () => {
     const shopper = await register(server);
     const other = await register(server);
     const { push } = server.fastify.loyalty;
@@ -161,9 +161,13 @@ describe('push subscriptions', () => {
     expect(push.devicesOf(shopper.details.id)).toEqual([{ deviceToken: 'dev-1', vendor: 'android' }]);
     expect((await details(shopper.token)).json().hasPush).toBe(true);
 
+    expect((await subscribe(other.token, { deviceToken: 'dev-1', vendor: 'ios' })).status).toBe(400);
+    expect(push.devicesOf(other.details.id)).toEqual([]);
+    await call(server, 'POST', 'public/logout', { token: shopper.token });
     expect((await subscribe(other.token, { deviceToken: 'dev-1', vendor: 'ios' })).status).toBe(200);
     expect(push.devicesOf(shopper.details.id)).toEqual([]);
-    expect((await details(shopper.token)).json().hasPush).toBe(false);
+    const hasPush = server.db.prepare('SELECT has_push FROM customers WHERE id = ?').pluck();
+    expect(hasPush.get(shopper.details.id)).toBe(0);
 
     const gone = await call(server, 'POST', 'customer/push/unsubscribe', {
       token: other.token,

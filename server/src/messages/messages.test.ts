@@ -2,6 +2,7 @@ import { get, type IncomingMessage } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createServer, type RunningServer } from '../app';
 import { DEMO_SHOPPER, DEMO_VIP_SHOPPER } from '../db/seed';
+import { ErrorCode } from '../error_codes';
 import { call, register, RELAXED_LIMITS, TEST_PASSWORD_COST } from '../test_support';
 import { MessageStore } from './store';
 
@@ -154,11 +155,20 @@ describe('one message, hiding and marking', () => {
   });
 });
 
+/** A stream of a fresh shopper's subscribed device on a server of its own. */
+async function streamOn(own: RunningServer, deviceToken: string): Promise<IncomingMessage> {
+  const shopper = await register(own);
+  own.fastify.loyalty.push.subscribe(shopper.details.id, deviceToken, 'android', shopper.token);
+  const address = `${own.url}/loyalty/dev/push/${deviceToken}?access_token=${shopper.token}`;
+  return new Promise<IncomingMessage>((resolve) => get(address, { agent: false }, resolve));
+}
+
 describe('the development push stream', () => {
   /** A stream on a connection of its own (a pooled client would keep spare sockets open). */
-  async function openStream(token: string, headers: Record<string, string> = {}) {
+  async function openStream(token: string, headers: Record<string, string> = {}, session = demoToken) {
+    const address = `${server.url}/loyalty/dev/push/${token}?access_token=${encodeURIComponent(session)}`;
     const response = await new Promise<IncomingMessage>((resolve, reject) =>
-      get(`${server.url}/loyalty/dev/push/${token}`, { agent: false, headers }, resolve).on('error', reject),
+      get(address, { agent: false, headers }, resolve).on('error', reject),
     );
     response.setEncoding('utf8');
     let text = '';
@@ -184,9 +194,8 @@ describe('the development push stream', () => {
   it('pushes a sent message to the subscribed tokens of its shopper only', async () => {
     const store = new MessageStore(server.db);
     const push = server.fastify.loyalty.push;
-    push.subscribe(demoId, 'device-subscribed-1', 'android');
+    push.subscribe(demoId, 'device-subscribed-1', 'android', demoToken);
     const subscribed = await openStream('device-subscribed-1');
-    const stranger = await openStream('device-not-subscribed');
     expect(subscribed.response.headers['content-type']).toBe('text/event-stream; charset=utf-8');
     await subscribed.until('retry:');
 
@@ -205,11 +214,11 @@ describe('the development push stream', () => {
     push.unsubscribe(demoId, 'device-subscribed-1');
     store.send(demoId, { title: 'After', description: '' });
     expect(server.fastify.devPush.drain()).toBe(0);
-    await Promise.all([subscribed.close(), stranger.close()]);
+    await subscribed.close();
   });
 
   it('sends events as they come, neither compressed nor kept, to a browser that takes compression', async () => {
-    server.fastify.loyalty.push.subscribe(demoId, 'device-gzip-1', 'android');
+    server.fastify.loyalty.push.subscribe(demoId, 'device-gzip-1', 'android', demoToken);
     const stream = await openStream('device-gzip-1', { 'accept-encoding': 'gzip, deflate, br' });
     expect(stream.response.headers['content-encoding']).toBeUndefined();
     expect(stream.response.headers['cache-control']).toBe('no-cache, no-transform');
@@ -222,11 +231,58 @@ describe('the development push stream', () => {
 
   it('delivers what another process queued, on its own', async () => {
     const store = new MessageStore(server.db);
-    server.fastify.loyalty.push.subscribe(demoId, 'device-timer-1', 'android');
+    server.fastify.loyalty.push.subscribe(demoId, 'device-timer-1', 'android', demoToken);
     const stream = await openStream('device-timer-1');
     store.send(demoId, { title: 'Queued elsewhere', description: 'x' });
     expect(await stream.until('Queued elsewhere')).toContain('"title":"Queued elsewhere"');
     await stream.close();
+  });
+
+  it('streams a token only to the shopper who subscribed it, with a live session', async () => {
+    const other = await signIn(DEMO_VIP_SHOPPER.email, DEMO_VIP_SHOPPER.password);
+    const subscribe = (token: string, deviceToken: string) =>
+      call(server, 'POST', 'customer/push/subscribe', { token, form: { deviceToken, vendor: 'android' } });
+    expect((await subscribe(demoToken, 'device-owned-1')).status).toBe(200);
+    const stream = (deviceToken: string, session?: string) =>
+      call(server, 'GET', `/loyalty/dev/push/${deviceToken}${session ? `?access_token=${session}` : ''}`);
+    for (const [deviceToken, session, status] of [
+      ['device-owned-1', undefined, 401],
+      ['device-owned-1', 'not-a-session', 401],
+      ['device-owned-1', other.token, 404],
+      ['device-nobody-1', demoToken, 404],
+    ] as const) {
+      const answer = await stream(deviceToken, session);
+      expect([answer.status, answer.json().code], `${deviceToken} ${session}`).toEqual([
+        status,
+        status === 401 ? ErrorCode.invalidAccessToken : ErrorCode.notFound,
+      ]);
+    }
+
+    // Another shopper cannot take a token over while its holder's session lives.
+    const taken = await subscribe(other.token, 'device-owned-1');
+    expect([taken.status, taken.json().parameterErrors[0].field]).toEqual([400, 'deviceToken']);
+    expect(server.fastify.loyalty.push.holderOf('device-owned-1')).toBe(demoId);
+  });
+
+  it('lets the device go to the next shopper once its session ended, and stops the old stream', async () => {
+    const first = await signIn(DEMO_VIP_SHOPPER.email, DEMO_VIP_SHOPPER.password);
+    const second = await register(server);
+    const subscribe = (token: string) =>
+      call(server, 'POST', 'customer/push/subscribe', {
+        token,
+        form: { deviceToken: 'device-handed-1', vendor: 'android' },
+      });
+    expect((await subscribe(first.token)).status).toBe(200);
+    const old = await openStream('device-handed-1', {}, first.token);
+    await old.until('retry:');
+    const ended = new Promise((resolve) => old.response.on('close', resolve));
+    await call(server, 'POST', 'public/logout', { token: first.token });
+
+    new MessageStore(server.db).send(first.id, { title: 'After sign-out', description: '' });
+    expect(server.fastify.devPush.drain()).toBe(0);
+    await ended;
+    expect((await subscribe(second.token)).status).toBe(200);
+    expect(server.fastify.loyalty.push.holderOf('device-handed-1')).toBe(second.details.id);
   });
 
   it('refuses a path that is not a device token, and is not the app page', async () => {
@@ -243,9 +299,7 @@ describe('the development push stream', () => {
   it('keeps a quiet stream open past the idle time-out of connections', async () => {
     const connectionTimeoutMs = 2000;
     const own = await listening({ ...RELAXED_LIMITS, time: { ...RELAXED_LIMITS.time, connectionTimeoutMs } });
-    const response = await new Promise<IncomingMessage>((resolve) =>
-      get(`${own.url}/loyalty/dev/push/device-quiet-1`, { agent: false }, resolve),
-    );
+    const response = await streamOn(own, 'device-quiet-1');
     let text = '';
     let closed = false;
     response.setEncoding('utf8');
@@ -260,9 +314,7 @@ describe('the development push stream', () => {
 
   it('lets the server close while streams are open', async () => {
     const own = await listening();
-    const response = await new Promise<IncomingMessage>((resolve) =>
-      get(`${own.url}/loyalty/dev/push/device-closing-1`, { agent: false }, resolve),
-    );
+    const response = await streamOn(own, 'device-closing-1');
     expect(response.statusCode).toBe(200);
     const ended = new Promise((resolve) => response.on('close', resolve));
     await own.close();

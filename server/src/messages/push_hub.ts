@@ -1,5 +1,6 @@
 import type { ServerResponse } from 'node:http';
 import type { PushStore } from '../store/push';
+import type { TokenStore } from '../store/tokens';
 import type { MessageStore } from './store';
 
 /** What a push carries, as the platform hands it to the app: text values only. */
@@ -10,6 +11,12 @@ export interface PushData {
 }
 
 const DRAIN_INTERVAL_MS = 500;
+
+/** Who opened a stream: its events are theirs only while that session lives. */
+export interface StreamOwner {
+  customerId: number;
+  session: string;
+}
 const HEARTBEAT_MS = 25_000;
 
 /**
@@ -18,13 +25,14 @@ const HEARTBEAT_MS = 25_000;
  * the real service: a device that is not listening misses the push, not the message.
  */
 export class DevPushHub {
-  readonly #streams = new Map<string, Set<ServerResponse>>();
+  readonly #streams = new Map<string, Map<ServerResponse, StreamOwner>>();
   #timer: NodeJS.Timeout | undefined;
   #heartbeat: NodeJS.Timeout | undefined;
 
   constructor(
     private readonly messages: MessageStore,
     private readonly push: PushStore,
+    private readonly tokens: TokenStore,
     /** Below the server's idle time-out, so that a quiet stream is not closed as idle. */
     private readonly heartbeatMs = HEARTBEAT_MS,
   ) {}
@@ -41,10 +49,10 @@ export class DevPushHub {
     this.#heartbeat ??= setInterval(() => this.#broadcast(': ping\n\n'), this.heartbeatMs).unref();
   }
 
-  attach(deviceToken: string, stream: ServerResponse): void {
+  attach(deviceToken: string, owner: StreamOwner, stream: ServerResponse): void {
     let streams = this.#streams.get(deviceToken);
-    if (!streams) this.#streams.set(deviceToken, (streams = new Set()));
-    streams.add(stream);
+    if (!streams) this.#streams.set(deviceToken, (streams = new Map()));
+    streams.set(stream, owner);
     // A browser that went away mid-write is not an error of the server's.
     stream.on('error', () => stream.destroy());
     stream.on('close', () => {
@@ -65,7 +73,7 @@ export class DevPushHub {
           message: message.description ?? '',
         };
         for (const { deviceToken } of this.push.devicesOf(message.customer_id)) {
-          delivered += this.#send(deviceToken, `data: ${JSON.stringify(data)}\n\n`);
+          delivered += this.#send(deviceToken, message.customer_id, `data: ${JSON.stringify(data)}\n\n`);
         }
       }
       this.messages.pushDone(pending.id);
@@ -78,20 +86,28 @@ export class DevPushHub {
     clearInterval(this.#heartbeat);
     this.#timer = this.#heartbeat = undefined;
     // Ending would leave the sockets open as keep-alive; the browser reconnects either way.
-    for (const streams of this.#streams.values()) for (const stream of streams) stream.destroy();
+    for (const streams of this.#streams.values()) for (const stream of streams.keys()) stream.destroy();
     this.#streams.clear();
   }
 
-  #send(deviceToken: string, frame: string): number {
+  /**
+   * To the streams of the token opened by its shopper; a stream whose session ended meanwhile
+   * (sign-out, password change) is closed, and the browser's retry is refused.
+   */
+  #send(deviceToken: string, customerId: number, frame: string): number {
     const streams = this.#streams.get(deviceToken);
     if (!streams) return 0;
     let sent = 0;
-    for (const stream of streams) sent += write(stream, frame) ? 1 : 0;
+    for (const [stream, owner] of streams) {
+      if (owner.customerId !== customerId) continue;
+      if (this.tokens.customerFor(owner.session) !== customerId) stream.destroy();
+      else sent += write(stream, frame) ? 1 : 0;
+    }
     return sent;
   }
 
   #broadcast(frame: string): void {
-    for (const streams of this.#streams.values()) for (const stream of streams) write(stream, frame);
+    for (const streams of this.#streams.values()) for (const stream of streams.keys()) write(stream, frame);
   }
 }
 

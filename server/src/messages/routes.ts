@@ -18,6 +18,7 @@ const schemas = {
   hide: formBody({ message_id: field(100) }),
   markShown: formBody({ message_id: field(100), device_token: field(4096) }),
   stream: Type.Object({ token: Type.String({ pattern: DEVICE_TOKEN }) }),
+  streamSession: Type.Object({ access_token: Type.Optional(Type.String({ maxLength: 200 })) }),
 };
 
 function customerOf(request: FastifyRequest): number {
@@ -110,11 +111,22 @@ export const messageRoutes: FastifyPluginAsyncTypebox<{ ctx: ServerContext }> = 
  * The development push stream, one event stream per device token. It writes to the socket itself,
  * past the reply hooks, so nothing compresses or buffers the events on their way.
  */
-export const devPushRoutes: FastifyPluginAsyncTypebox<{ hub: DevPushHub }> = async (fastify, { hub }) => {
+export const devPushRoutes: FastifyPluginAsyncTypebox<{ hub: DevPushHub; ctx: ServerContext }> = async (
+  fastify,
+  { hub, ctx: { tokens, push } },
+) => {
   hub.start();
   fastify.addHook('preClose', async () => hub.close());
 
-  fastify.get('/:token', { schema: { params: schemas.stream } }, (request, reply) => {
+  // An event stream sends no headers of its own, so the session comes in the address.
+  const schema = { params: schemas.stream, querystring: schemas.streamSession };
+  fastify.get('/:token', { schema }, (request, reply) => {
+    const session = request.query.access_token;
+    const customerId = session === undefined ? undefined : tokens.customerFor(session);
+    if (session === undefined || customerId === undefined)
+      throw ApiError.coded(401, ErrorCode.invalidAccessToken);
+    // Whether another shopper holds the token is no business of this one: as absent as an unknown one.
+    if (push.holderOf(request.params.token) !== customerId) throw ApiError.coded(404, ErrorCode.notFound);
     reply.hijack();
     reply.raw.writeHead(200, {
       'content-type': 'text/event-stream; charset=utf-8',
@@ -122,6 +134,6 @@ export const devPushRoutes: FastifyPluginAsyncTypebox<{ hub: DevPushHub }> = asy
       connection: 'keep-alive',
     });
     reply.raw.write('retry: 2000\n\n');
-    hub.attach(request.params.token, reply.raw);
+    hub.attach(request.params.token, { customerId, session }, reply.raw);
   });
 };

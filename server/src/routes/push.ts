@@ -1,5 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { currentCustomer } from '../auth';
+import { bearerToken, currentCustomer } from '../auth';
 import type { ServerContext } from '../context';
 import { ErrorCode } from '../error_codes';
 import { ApiError, parameterError } from '../errors';
@@ -33,7 +33,15 @@ export const pushRoutes: FastifyPluginAsyncTypebox<{ ctx: ServerContext }> = asy
         parameterError(code, 'vendor', `vendor must be one of: ${PUSH_VENDORS.join(', ')}.`),
       ]);
     }
-    push.subscribe(customer.id, deviceToken, vendor);
+    if (!push.subscribe(customer.id, deviceToken, vendor, bearerToken(request))) {
+      throw ApiError.parameters([
+        parameterError(
+          ErrorCode.invalidParameter,
+          'deviceToken',
+          'This device is signed in to another account.',
+        ),
+      ]);
+    }
     return { message: 'Subscribed.' };
   });
 

@@ -1,20 +1,36 @@
 import type { Database, Statement } from 'better-sqlite3';
+import { sha256 } from './tokens';
 
 export const PUSH_VENDORS = ['android', 'ios'] as const;
 export type PushVendor = (typeof PUSH_VENDORS)[number];
 
-/** Device tokens for push messages; a token belongs to the shopper who last subscribed it. */
+interface Holder {
+  customer_id: number;
+  session_hash: string | null;
+}
+
+/**
+ * Device tokens for push messages. A token belongs to the shopper who subscribed it, with the
+ * session that did: while that session lives, no other shopper can take the token over.
+ */
 export class PushStore {
-  readonly #subscribe: Statement<[string, number, string, string]>;
+  readonly #subscribe: Statement<[string, number, string, string | null, string]>;
   readonly #unsubscribe: Statement<[string, number]>;
   readonly #ofCustomer: Statement<[number], { device_token: string; vendor: PushVendor }>;
   readonly #setHasPush: Statement<[number]>;
-  readonly #owner: Statement<[string], { customer_id: number }>;
+  readonly #holder: Statement<[string], Holder>;
+  readonly #sessionLive: Statement<[string, number, number]>;
+  readonly #anySessionLive: Statement<[number, number, number]>;
 
-  constructor(private readonly db: Database) {
+  constructor(
+    private readonly db: Database,
+    private readonly now: () => number = Date.now,
+    private readonly absoluteLifetimeMs = Number.POSITIVE_INFINITY,
+  ) {
     this.#subscribe = db.prepare(
-      `INSERT INTO push_subscriptions (device_token, customer_id, vendor, created_at) VALUES (?, ?, ?, ?)
-       ON CONFLICT (device_token) DO UPDATE SET customer_id = excluded.customer_id, vendor = excluded.vendor`,
+      `INSERT INTO push_subscriptions (device_token, customer_id, vendor, session_hash, created_at) VALUES (?, ?, ?, ?, ?)
+       ON CONFLICT (device_token) DO UPDATE SET
+         customer_id = excluded.customer_id, vendor = excluded.vendor, session_hash = excluded.session_hash`,
     );
     this.#unsubscribe = db.prepare(
       'DELETE FROM push_subscriptions WHERE device_token = ? AND customer_id = ?',
@@ -22,19 +38,31 @@ export class PushStore {
     this.#ofCustomer = db.prepare(
       'SELECT device_token, vendor FROM push_subscriptions WHERE customer_id = ? ORDER BY created_at',
     );
-    this.#owner = db.prepare('SELECT customer_id FROM push_subscriptions WHERE device_token = ?');
+    this.#holder = db.prepare(
+      'SELECT customer_id, session_hash FROM push_subscriptions WHERE device_token = ?',
+    );
+    const live = 'expires_at > ? AND created_at > ?';
+    this.#sessionLive = db.prepare(`SELECT 1 FROM access_tokens WHERE token_hash = ? AND ${live}`);
+    this.#anySessionLive = db.prepare(`SELECT 1 FROM access_tokens WHERE customer_id = ? AND ${live}`);
     this.#setHasPush = db.prepare(
       `UPDATE customers SET has_push = EXISTS (SELECT 1 FROM push_subscriptions WHERE customer_id = customers.id)
         WHERE id = ?`,
     );
   }
 
-  subscribe(customerId: number, deviceToken: string, vendor: PushVendor): void {
-    this.db.transaction(() => {
-      const previous = this.#owner.get(deviceToken);
-      this.#subscribe.run(deviceToken, customerId, vendor, new Date().toISOString());
+  /**
+   * Subscribes the token for the shopper of `session`; false when another shopper holds it with a
+   * live session (a sign-out, a lapse or a password change frees it).
+   */
+  subscribe(customerId: number, deviceToken: string, vendor: PushVendor, session?: string): boolean {
+    return this.db.transaction(() => {
+      const previous = this.#holder.get(deviceToken);
+      if (previous && previous.customer_id !== customerId && this.#held(previous)) return false;
+      const sessionHash = session === undefined ? null : sha256(session);
+      this.#subscribe.run(deviceToken, customerId, vendor, sessionHash, new Date().toISOString());
       if (previous && previous.customer_id !== customerId) this.#setHasPush.run(previous.customer_id);
       this.#setHasPush.run(customerId);
+      return true;
     })();
   }
 
@@ -46,9 +74,23 @@ export class PushStore {
     })();
   }
 
+  /** The shopper the token is subscribed for. */
+  holderOf(deviceToken: string): number | undefined {
+    return this.#holder.get(deviceToken)?.customer_id;
+  }
+
   devicesOf(customerId: number): { deviceToken: string; vendor: PushVendor }[] {
     return this.#ofCustomer
       .all(customerId)
       .map((row) => ({ deviceToken: row.device_token, vendor: row.vendor }));
+  }
+
+  // A subscription older than its session column counts as held while its shopper has any session.
+  #held(holder: Holder): boolean {
+    const now = this.now();
+    const issuedAfter = now - this.absoluteLifetimeMs;
+    return holder.session_hash === null
+      ? this.#anySessionLive.get(holder.customer_id, now, issuedAfter) !== undefined
+      : this.#sessionLive.get(holder.session_hash, now, issuedAfter) !== undefined;
   }
 }

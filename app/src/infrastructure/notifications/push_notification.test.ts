@@ -66,7 +66,7 @@ function setup(options: Setup = {}) {
   const messages = new Map<number, NotificationDTO>();
   const service = {
     pushSubscribe: async (token: string | undefined, body: string) =>
-      void events.push(`subscribe ${token} ${body}`),
+      void events.push(`subscribe ${token} ${body}${messaging.subscribedWith ? ' after the stream' : ''}`),
     fetchNotificationByID: async (id: number) => messages.get(id),
   };
   const interactor = {
@@ -122,11 +122,12 @@ afterEach(() => {
 });
 
 describe('initialize', () => {
-  it('stores the token before sending it, then listens and asks for permission', async () => {
+  it('stores the token before sending it, then listens with the session and asks for permission', async () => {
     const s = setup({ token: 'device-1', authorized: true });
     await s.push.initialize(ctx, s.user);
     expect(s.preferences.values.get(userPushNotificationKey)).toBe('device-1');
     expect(s.events).toEqual(['subscribe tok deviceToken=device-1&vendor=android']);
+    expect(s.messaging.subscribedWith).toBe('tok');
     expect(s.local.onSelect).toBeDefined();
   });
 

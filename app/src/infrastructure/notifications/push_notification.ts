@@ -134,6 +134,7 @@ export class PushNotification {
       this.accessToken,
       MapEncoded.encoded({ deviceToken, vendor: 'android' }),
     );
+    if (this.accessToken !== undefined) platform().messaging.subscribed?.(this.accessToken);
   }
 
   pushUnsubscribe(): Promise<void> {

@@ -37,6 +37,8 @@ export interface PushMessaging {
   onMessage(listener: (message: RemoteMessage) => void): () => void;
   onMessageOpenedApp(listener: (message: RemoteMessage) => void): () => void;
   requestPermission(): Promise<{ authorized: boolean }>;
+  /** The device token is now the signed-in shopper's; the browser's stand-in opens its stream with the session. */
+  subscribed?(accessToken: string): void;
 }
 
 /** The tag manager's client: Firebase Analytics on device, the page's data layer in a browser. */

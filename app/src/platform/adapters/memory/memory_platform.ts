@@ -57,6 +57,8 @@ export class MemoryMessaging {
   token: string | undefined;
   initialMessage: RemoteMessage | undefined;
   authorized = false;
+  /** The session the device token was last subscribed with. */
+  subscribedWith: string | undefined;
   #onMessage = new Set<(m: RemoteMessage) => void>();
   #onOpened = new Set<(m: RemoteMessage) => void>();
 
@@ -79,6 +81,9 @@ export class MemoryMessaging {
   }
   async requestPermission(): Promise<{ authorized: boolean }> {
     return { authorized: this.authorized };
+  }
+  subscribed(accessToken: string): void {
+    this.subscribedWith = accessToken;
   }
   deliver(message: RemoteMessage): void {
     for (const l of [...this.#onMessage]) l(message);

@@ -46,6 +46,7 @@ export class DevPushMessaging implements PushMessaging {
   #backgroundHandler: BackgroundMessageHandler | undefined;
   readonly #listeners = new Set<(message: RemoteMessage) => void>();
   #source: EventSource | undefined;
+  #session: string | undefined;
 
   constructor(
     private readonly streamUrl: string,
@@ -58,9 +59,12 @@ export class DevPushMessaging implements PushMessaging {
 
   async getToken(): Promise<string | undefined> {
     if (!notificationsSupported() || typeof EventSource === 'undefined') return undefined;
-    const token = browserToken();
-    this.#listen(token);
-    return token;
+    return browserToken();
+  }
+
+  /** The server streams a token only to the shopper it is subscribed for, by the session. */
+  subscribed(accessToken: string): void {
+    this.#listen(browserToken(), accessToken);
   }
 
   async getInitialMessage(): Promise<RemoteMessage | undefined> {
@@ -86,9 +90,12 @@ export class DevPushMessaging implements PushMessaging {
     return { authorized: answer === 'granted' };
   }
 
-  #listen(token: string): void {
-    if (this.#source) return;
-    const source = new EventSource(`${this.streamUrl.replace(/\/+$/, '')}/${encodeURIComponent(token)}`);
+  #listen(token: string, session: string): void {
+    if (this.#source && this.#session === session) return;
+    this.#source?.close();
+    const address = `${this.streamUrl.replace(/\/+$/, '')}/${encodeURIComponent(token)}`;
+    const source = new EventSource(`${address}?access_token=${encodeURIComponent(session)}`);
+    this.#session = session;
     source.onmessage = (event) => {
       const message = messageOf(event.data);
       if (!message) return;
