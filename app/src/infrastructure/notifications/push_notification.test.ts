@@ -14,6 +14,7 @@ import {
   resetPlatform,
 } from '../../platform/adapters/memory/memory_platform';
 import { installPlatform, platform } from '../../platform/platform';
+import { TransactionQrResultModel } from '../qr_scan_bill/transaction_qr_http_service';
 import {
   arePointsGivenKey,
   lastAccessTimestampKey,
@@ -38,7 +39,7 @@ interface Setup {
   authorized?: boolean;
   permission?: 'granted' | 'denied' | 'notDetermined';
   campaign?: { hasParticipated: boolean; points: string };
-  pointsAnswer?: Outcome<string, HTTPFailureType>;
+  pointsAnswer?: Outcome<TransactionQrResultModel, HTTPFailureType>;
   accept?: boolean;
   openSettings?: boolean;
   flavor?: Flavor;
@@ -76,7 +77,7 @@ function setup(options: Setup = {}) {
   const points = {
     addPointsForAppActivity: async (activity: string, card: string | undefined) => {
       events.push(`points ${activity} ${card}`);
-      return options.pointsAnswer ?? Outcome.success('{"pointAdded":25}');
+      return options.pointsAnswer ?? Outcome.success(new TransactionQrResultModel(25));
     },
     getCampaignForEvent: async () => options.campaign,
   };

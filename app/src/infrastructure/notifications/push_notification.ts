@@ -202,7 +202,7 @@ export class PushNotification {
       }
       return;
     }
-    await this.#dialogs?.pointsEarned(pointAddedOf(outcome.value), context);
+    await this.#dialogs?.pointsEarned(outcome.value.pointAdded ?? 0, context);
   }
 
   async _enablePushDialog(context: ScreenContext, user: User): Promise<void> {
@@ -235,14 +235,5 @@ export class PushNotification {
       await platform().appSettingsOpener.openAppSettings();
       await this.checkPermissions(context);
     }
-  }
-}
-
-function pointAddedOf(body: string): number {
-  try {
-    const value = (JSON.parse(body) as Record<string, unknown> | null)?.pointAdded;
-    return typeof value === 'number' && Number.isFinite(value) ? value : Number(value) || 0;
-  } catch {
-    return 0;
   }
 }

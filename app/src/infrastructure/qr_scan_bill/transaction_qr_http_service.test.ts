@@ -53,7 +53,7 @@ describe('earning services against the local loyalty server', () => {
     const submit = () =>
       service.givePointsForAmountSelfScan(demo.accessToken, '1001', receipt.issued_at, card(), '2.490,00');
     const first = await submit();
-    expect(first.ok && TransactionQrResultModel.fromJson(JSON.parse(first.value)).pointAdded).toBe(20);
+    expect(first).toEqual({ ok: true, value: new TransactionQrResultModel(20) });
     expect(await submit()).toEqual(failure(HTTPFailureType.custom));
     expect(lastServerErrorCode).toBe('101');
   });
@@ -91,7 +91,7 @@ describe('earning services against the local loyalty server', () => {
       card(),
       demo.accessToken,
     );
-    expect(first.ok && JSON.parse(first.value).pointAdded).toBe(20);
+    expect(first).toEqual({ ok: true, value: new TransactionQrResultModel(20) });
     const again = await service.addPointsForAppActivity(
       AppActivityType.FIVE_STARS_RATING,
       card(),
@@ -149,7 +149,7 @@ describe('earning services: what goes on the wire', () => {
       '4820001',
       '1.234,56',
     );
-    expect(outcome).toEqual({ ok: true, value: '{"pointAdded":3}' });
+    expect(outcome).toEqual({ ok: true, value: new TransactionQrResultModel(3) });
     expect(server.last.url).toBe('/loyalty/api/v2/customer/actions/amount/4820001');
     expect(server.last.headers.authorization).toBe('Bearer tok');
     expect([...form()]).toEqual([

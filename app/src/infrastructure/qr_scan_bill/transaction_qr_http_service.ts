@@ -69,12 +69,15 @@ export class NapModel {
   }
 }
 
+/** The answer of a points award; only the points just credited are used. */
 export class TransactionQrResultModel {
   constructor(readonly pointAdded: number | undefined) {}
 
   static fromJson(value: unknown): TransactionQrResultModel {
     const pointAdded = jsonObject(value, 'a points answer').pointAdded;
-    return new TransactionQrResultModel(typeof pointAdded === 'number' ? pointAdded : undefined);
+    return new TransactionQrResultModel(
+      typeof pointAdded === 'number' && Number.isFinite(pointAdded) ? pointAdded : undefined,
+    );
   }
 }
 
@@ -99,11 +102,8 @@ const codeFirst = {
   onOtherStatus: (_status: number, body: string) => ErrorBodyReaders.positionalCustom(body),
 };
 
-/** The raw answer, for the caller to decode; one that is not a JSON object is a bad answer, never a success. */
-const objectText = (body: string) => {
-  jsonObject(JSON.parse(body), 'a points answer');
-  return body;
-};
+/** A points answer that is not a JSON object is a bad answer, never a success. */
+const pointsAnswer = (body: string) => TransactionQrResultModel.fromJson(JSON.parse(body));
 
 /** Points for receipts and app activities, and the campaigns the server runs for app events. */
 export class TransactionQrHTTPService {
@@ -146,7 +146,7 @@ export class TransactionQrHTTPService {
     transactionTime: string,
     scanCard: string | undefined,
     amount: string,
-  ): Promise<ServiceOutcome<string>> {
+  ): Promise<ServiceOutcome<TransactionQrResultModel>> {
     if (!token || !scanCard || amount === '') {
       return Promise.resolve(Outcome.failure(HTTPFailureType.missingParams));
     }
@@ -162,7 +162,7 @@ export class TransactionQrHTTPService {
     });
     return respond(
       () => this.client.request(Paths.amount(scanCard), RequestType.post, { parameter, token }),
-      { onSuccess: objectText, ...codeFirst },
+      { onSuccess: pointsAnswer, ...codeFirst },
     );
   }
 
@@ -170,12 +170,12 @@ export class TransactionQrHTTPService {
     activity: AppActivityType,
     scanCard: string | undefined,
     token: string | undefined,
-  ): Promise<ServiceOutcome<string>> {
+  ): Promise<ServiceOutcome<TransactionQrResultModel>> {
     if (!scanCard) return Promise.resolve(Outcome.failure(HTTPFailureType.missingParams));
     const parameter = MapEncoded.encoded({ appActivityType: activity, bid: 1 });
     return respond(
       () => this.client.request(Paths.points(scanCard), RequestType.post, { parameter, token }),
-      { onSuccess: objectText, ...codeFirst },
+      { onSuccess: pointsAnswer, ...codeFirst },
     );
   }
 

@@ -6,7 +6,10 @@ import { HTTPFailureType } from '../../../domain/core/http_failure';
 import { Outcome } from '../../../domain/core/outcome';
 import { S } from '../../../generated/l10n';
 import { ReceiptPageProblem } from '../../../infrastructure/qr_scan_bill/receipt_page_fetcher';
-import { NapModel } from '../../../infrastructure/qr_scan_bill/transaction_qr_http_service';
+import {
+  NapModel,
+  TransactionQrResultModel,
+} from '../../../infrastructure/qr_scan_bill/transaction_qr_http_service';
 import { fakeScanContext } from '../../test/receipt_dialog_fake';
 import { ScanController, type ScanControllerParts } from './scan_controller';
 
@@ -32,8 +35,8 @@ function scanScreen(
     mall = Mall.kestrel,
     page = Outcome.success(kestrelPage()) as Outcome<string, ReceiptPageProblem>,
     terminal = Outcome.success('17') as Outcome<string, HTTPFailureType>,
-    points = Outcome.success('{"amount":1234.56,"transactionId":5,"pointAdded":10}') as Outcome<
-      string,
+    points = Outcome.success(new TransactionQrResultModel(10)) as Outcome<
+      TransactionQrResultModel,
       HTTPFailureType
     >,
     verify = Outcome.success(new NapModel('Kestrel Bakery')) as Outcome<NapModel, HTTPFailureType>,
@@ -283,7 +286,7 @@ describe('ScanController submitting', () => {
   });
 
   it('shows 0 points for an answer without pointAdded', async () => {
-    const screen = await loaded({ points: Outcome.success('{"amount":5}') });
+    const screen = await loaded({ points: Outcome.success(new TransactionQrResultModel(undefined)) });
     void screen.controller.submit();
     expect((await screen.dialog(0)).text).toBe('You won 0 bonus points');
   });
@@ -322,7 +325,7 @@ describe('ScanController submitting', () => {
   });
 
   it('drops an answer that arrives after the screen closed', async () => {
-    let answer!: (value: Outcome<string, HTTPFailureType>) => void;
+    let answer!: (value: Outcome<TransactionQrResultModel, HTTPFailureType>) => void;
     const screen = await loaded();
     screen.services.givePointsForAmountSelfScan.mockImplementation(
       () => new Promise((resolve) => (answer = resolve)),
@@ -330,7 +333,7 @@ describe('ScanController submitting', () => {
     const submitted = screen.controller.submit();
     await vi.waitFor(() => expect(answer).toBeDefined());
     screen.controller.dispose();
-    answer(Outcome.success('{"pointAdded":3}'));
+    answer(Outcome.success(new TransactionQrResultModel(3)));
     await submitted;
     expect(screen.dialogs).toEqual([]);
   });

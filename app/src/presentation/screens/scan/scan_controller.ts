@@ -11,10 +11,7 @@ import { S } from '../../../generated/l10n';
 import { AuthFacade } from '../../../infrastructure/auth/auth_facade';
 import { ReceiptPageFetcher } from '../../../infrastructure/qr_scan_bill/receipt_page_fetcher';
 import { TerminalIdHTTPService } from '../../../infrastructure/qr_scan_bill/terminal_id_http_service';
-import {
-  TransactionQrHTTPService,
-  TransactionQrResultModel,
-} from '../../../infrastructure/qr_scan_bill/transaction_qr_http_service';
+import { TransactionQrHTTPService } from '../../../infrastructure/qr_scan_bill/transaction_qr_http_service';
 import { locator } from '../../../service_locator';
 import { failureText } from '../../shared/dialogs/alerts';
 import { openTakePicture, qrReaderAlert, type ScanContext } from '../../shared/dialogs/scan_dialogs';
@@ -211,13 +208,7 @@ export class ScanController extends ScreenController {
       if (!this.mounted) return;
       const s = this.#s;
       if (outcome.ok) {
-        let pointAdded: number | undefined;
-        try {
-          pointAdded = TransactionQrResultModel.fromJson(JSON.parse(outcome.value)).pointAdded;
-        } catch {
-          pointAdded = undefined;
-        }
-        this.pointsWon = String(pointAdded ?? 0);
+        this.pointsWon = String(outcome.value.pointAdded ?? 0);
         this.isLoading = false;
         this.redraw();
         await qrReaderAlert(s.ok, this.ctx, undefined, s.submitReceipt, {

@@ -11,6 +11,7 @@ import {
   AppActivityType,
   CampaignModel,
   PointsEvent,
+  TransactionQrResultModel,
 } from '../../../infrastructure/qr_scan_bill/transaction_qr_http_service';
 import { MemoryInAppReview } from '../../../platform/adapters/memory/memory_app_store';
 import { MemoryLog, MemoryPreferences } from '../../../platform/adapters/memory/memory_platform';
@@ -35,7 +36,9 @@ function shopper(cards: string[] = ['4820001']): User {
 
 class Points {
   campaign: CampaignModel | undefined = new CampaignModel(false, PointsEvent.RATE_APP, '25');
-  answer: Outcome<string, HTTPFailureType> = Outcome.success('{"pointAdded":25}');
+  answer: Outcome<TransactionQrResultModel, HTTPFailureType> = Outcome.success(
+    new TransactionQrResultModel(25),
+  );
   readonly asked: string[] = [];
   readonly added: [AppActivityType, string | undefined, string | undefined][] = [];
   readonly taken: PointsEvent[] = [];
@@ -141,14 +144,19 @@ describe('the rating prompt', () => {
     expect([t.review.reviewsRequested, t.review.listingsOpened]).toEqual([1, []]);
   });
 
-  it.each<[string, Outcome<string, HTTPFailureType>, string, string]>([
+  it.each<[string, Outcome<TransactionQrResultModel, HTTPFailureType>, string, string]>([
     [
       'a refused reward',
       Outcome.failure(HTTPFailureType.custom),
       'Error',
       'Something went wrong! Try Again.',
     ],
-    ['an answer without points', Outcome.success('{}'), 'Congratulations!', 'You earned 0 bonus points'],
+    [
+      'an answer without points',
+      Outcome.success(new TransactionQrResultModel(undefined)),
+      'Congratulations!',
+      'You earned 0 bonus points',
+    ],
   ])('%s', async (_case, outcome, title, message) => {
     const t = setUp();
     t.points.answer = outcome;

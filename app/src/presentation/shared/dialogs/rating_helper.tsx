@@ -125,7 +125,7 @@ async function rate(context: RatingContext, user: User, options: RatingDialogOpt
     return;
   }
   points.markCampaignTaken(PointsEvent.RATE_APP);
-  await pointsAlert(context, s.congratulations, s.earned_x_points(pointAddedOf(outcome.value)), s.ok);
+  await pointsAlert(context, s.congratulations, s.earned_x_points(outcome.value.pointAdded ?? 0), s.ok);
 }
 
 /** The platform's own review sheet where there is one, else the app's page in the store. */
@@ -139,15 +139,6 @@ export async function _rateAndReviewApp(
     else await review.openStoreListing({ appStoreId: appleAppId || undefined });
   } catch (error) {
     log.debug(`Store review not opened: ${describe(error)}`);
-  }
-}
-
-function pointAddedOf(body: string): number {
-  try {
-    const value: unknown = (JSON.parse(body) as Record<string, unknown>).pointAdded;
-    return typeof value === 'number' && Number.isFinite(value) ? value : 0;
-  } catch {
-    return 0;
   }
 }
 
