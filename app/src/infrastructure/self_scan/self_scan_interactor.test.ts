@@ -114,8 +114,27 @@ describe('self-scan paging', () => {
     ]);
   });
 
+  it('reads every page of a server that sends fewer than 40 rows a page, up to the last announced', async () => {
+    script({
+      1: [{ count: 20, totalPages: 3 }],
+      2: [{ count: 20, totalPages: 3 }],
+      3: [{ count: 7, totalPages: 3 }],
+    });
+    const interactor = new SelfScanInteractor();
+    const pages = [];
+    for (let i = 0; i < 3; i++) {
+      const outcome = await interactor.fetchSelfScan('tok');
+      pages.push([outcome.ok && outcome.value.length, interactor.isLastPage]);
+    }
+    expect(pages).toEqual([
+      [20, false],
+      [20, false],
+      [7, true],
+    ]);
+  });
+
   it.each([
-    ['a short page though more pages are announced', { count: 12, totalPages: 5 }],
+    ['the last announced page', { count: 40, totalPages: 1 }],
     ['a total of 0 pages', { count: 40, totalPages: 0 }],
   ])('ends on %s', async (_case, page) => {
     script({ 1: [page] });

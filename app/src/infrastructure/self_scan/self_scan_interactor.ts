@@ -4,8 +4,6 @@ import type { ServiceOutcome } from '../../domain/core/response_pattern';
 import { mapToSelfScan, SelfScan, type Receipts, type SelfScanRow } from '../../domain/self_scan/self_scan';
 import { SelfScanHTTPService } from './self_scan_http_service';
 
-export const SELF_SCAN_PAGE_SIZE = 40;
-
 /** The paging state of one self-scan screen. */
 export class SelfScanInteractor {
   /** The last page read; a failed page is not counted, so it is asked again. */
@@ -17,7 +15,10 @@ export class SelfScanInteractor {
 
   constructor(private readonly service = new SelfScanHTTPService()) {}
 
-  /** No page is left once the last one reached totalPages or came back short (also when totalPages is 0). */
+  /**
+   * No page is left once the page read is the last the server announced (also when it announced
+   * none). A short page is no sign of the end: the server picks its own page size.
+   */
   get isLastPage(): boolean {
     return this.#isLastPage;
   }
@@ -44,7 +45,7 @@ export class SelfScanInteractor {
     this.page = next;
     this.totalPages = decoded.totalPages ?? 0;
     this.receipts = decoded.receipts;
-    this.#isLastPage = next >= this.totalPages || decoded.receipts.length < SELF_SCAN_PAGE_SIZE;
+    this.#isLastPage = next >= this.totalPages;
     return Outcome.success(mapToSelfScan(decoded.receipts));
   }
 }
