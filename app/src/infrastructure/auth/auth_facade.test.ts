@@ -376,6 +376,23 @@ describe('the signed-in user while the server is slow', () => {
     expect(preferences().values.get('userId')).toBe('5');
   });
 
+  it('lets look-ups that start during a refresh share it; the next look-up refreshes again', async () => {
+    const { facade, refresh } = await setUp();
+    const first = facade.getSignedUser();
+    await vi.advanceTimersByTimeAsync(0);
+    const second = facade.getSignedUser();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(refresh.update).toHaveBeenCalledTimes(1);
+    refresh.answer(Outcome.success(new User({ id: 5, name: 'Ana', points: 99 })));
+    expect([(await first)?.points, (await second)?.points]).toEqual([99, 99]);
+
+    const third = facade.getSignedUser();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(refresh.update).toHaveBeenCalledTimes(2);
+    refresh.answer(Outcome.success(new User({ id: 5, name: 'Ana', points: 120 })));
+    expect((await third)?.points).toBe(120);
+  });
+
   it('reads the stored user without asking the server', async () => {
     const { facade, refresh } = await setUp();
     expect((await facade.getStoredUser())?.name).toBe('Ana');

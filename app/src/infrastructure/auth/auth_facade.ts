@@ -89,8 +89,8 @@ function toAuthOutcome(outcome: ServiceOutcome<User>): AuthOutcome {
 }
 
 /**
- * Everything about the signed-in user. It keeps no state of its own (the preference "userId" and
- * the local row are the state), so any number of instances behave as one.
+ * Everything about the signed-in user. The preference "userId" and the local row are its state; it
+ * keeps only the details refresh under way, so that look-ups of the one instance share it.
  */
 export class AuthFacade implements IAuthFacade {
   readonly #store: ICurrentUserLocalStore;
@@ -99,6 +99,7 @@ export class AuthFacade implements IAuthFacade {
   readonly #unsubscribePush: (accessToken: string | undefined) => Promise<void>;
   readonly #notifications: () => NotificationInteractor;
   readonly #refreshBoundMs: number;
+  #refreshing: { readonly id: number; readonly done: Promise<unknown> } | undefined;
 
   constructor({
     store = locator.get(UserLocalStoreImpl),
@@ -119,12 +120,26 @@ export class AuthFacade implements IAuthFacade {
   async getSignedUser(): Promise<User | undefined> {
     const id = await UserIdPreference.read();
     if (id === undefined) return undefined;
-    // A failed refresh (offline, expired token, a malformed answer) leaves the stored user as it was.
     // A server that is slow or never answers must not hold the shopper: past the bound the stored
     // user is the answer, and a late refresh still updates the row.
-    const refresh = this.update(undefined, RequestType.get).catch(log('Refreshing the user details failed'));
-    await waitAtMost(refresh, this.#refreshBoundMs);
+    await waitAtMost(this.#refreshDetails(id), this.#refreshBoundMs);
     return this.#store.retrieve(id);
+  }
+
+  /**
+   * A look-up that starts while the same user's details are being refreshed waits for that refresh
+   * instead of sending another: a screen asks for the token once per call it makes. A failed
+   * refresh (offline, expired token, a malformed answer) leaves the stored user as it was.
+   */
+  #refreshDetails(id: number): Promise<unknown> {
+    if (this.#refreshing?.id === id) return this.#refreshing.done;
+    const done: Promise<unknown> = this.update(undefined, RequestType.get)
+      .catch(log('Refreshing the user details failed'))
+      .finally(() => {
+        if (this.#refreshing?.done === done) this.#refreshing = undefined;
+      });
+    this.#refreshing = { id, done };
+    return done;
   }
 
   async getStoredUser(): Promise<User | undefined> {
@@ -225,7 +240,7 @@ export class AuthFacade implements IAuthFacade {
  * `signedUserRefreshBoundMs`).
  */
 export async function accessToken(
-  facade: Pick<IAuthFacade, 'getSignedUser'> = new AuthFacade(),
+  facade: Pick<IAuthFacade, 'getSignedUser'> = locator.get(AuthFacade),
 ): Promise<string | undefined> {
   return (await facade.getSignedUser())?.accessToken;
 }

@@ -5,6 +5,7 @@ import { NotificationInteractor } from '../../application/notifications/notifica
 import { AppConfig, Flavor } from '../../config/app_config';
 import { platform } from '../../platform/platform';
 import type { RemoteMessage } from '../../platform/ports/firebase';
+import { locator } from '../../service_locator';
 import { AuthFacade, type IAuthFacade } from '../auth/auth_facade';
 import { MapEncoded } from '../auth/form_encoding';
 import {
@@ -83,7 +84,7 @@ export class PushNotification {
     this.#service = options.service ?? new NotificationsHTTPService(undefined, async () => accessToken);
     this.#points = options.points ?? new TransactionQrHTTPService();
     this.#interactor = options.interactor ?? NotificationInteractor.shared;
-    this.#authFacade = options.authFacade ?? (() => new AuthFacade());
+    this.#authFacade = options.authFacade ?? (() => locator.get(AuthFacade));
     this.#dialogs = options.dialogs;
     this.#now = options.now ?? Date.now;
     this.#sleep = options.sleep ?? wait;

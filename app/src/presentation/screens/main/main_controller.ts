@@ -13,6 +13,7 @@ import type { BarcodeScanner } from '../../../platform/ports/barcode_scanner';
 import { failureText, noAuthTokenFoundAlert, type AuthScreenContext } from '../../shared/dialogs/alerts';
 import type { ReceiptDialogContext } from '../../shared/dialogs/receipt_dialogs';
 import { barcodeScanAlert, scanQR } from '../../shared/dialogs/scan_dialogs';
+import { locator } from '../../../service_locator';
 import { AppRoutes, type PageRouteInfo } from '../../routes/app_routes';
 import { ScreenController } from '../../core/screen_controller';
 
@@ -98,7 +99,7 @@ export class MainController extends ScreenController {
     this._pushNotification = options.pushNotification ?? new PushNotification(kestrelUser.accessToken);
     this.#items = options.items ?? ItemsInteractor.shared;
     this.#tierJasonDecoder = options.tierJasonDecoder ?? new TierJasonDecoder();
-    this.#authFacade = options.authFacade ?? (() => new AuthFacade());
+    this.#authFacade = options.authFacade ?? (() => locator.get(AuthFacade));
     this.#lifecycle = options.lifecycle ?? platform().appLifecycle;
     this.#scanner = options.scanner ?? platform().barcodeScanner;
     this.#mandatoryReceiptPhoto =
