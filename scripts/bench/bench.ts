@@ -11,6 +11,7 @@ import { chromiumPath } from '../../e2e/chromium.ts';
 import { CHROMIUM_ARGS, launchChromium, signInThroughForm } from './browser.ts';
 import { measureLoad, type Mark } from './first_screen.ts';
 import { measureEarning, printEarning } from './earning.ts';
+import { goalRows, printGoals } from './goals.ts';
 import { runLighthouse, type LighthousePage, type LighthouseResult } from './lighthouse.ts';
 import { measureMainScreen, printMainScreen } from './main_screen_runs.ts';
 import { measureReferralList, printReferralList, serveWithManyFriends } from './referral_list.ts';
@@ -267,6 +268,24 @@ export async function signInDemo(
     await cdp.send('Network.clearBrowserCache');
   } finally {
     await page.close();
+  }
+}
+
+/** A signed-in start with the network gone: the main screen from what the browser holds. */
+async function startsOffline(browser: Browser, url: string, settings: Settings): Promise<boolean> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    await signInDemo(context, url, settings.mainSelector, settings.timeoutMs);
+    await context.setOffline(true);
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.locator(settings.mainSelector).waitFor({ timeout: settings.timeoutMs });
+    return true;
+  } catch (error) {
+    console.warn(`  offline start failed: ${briefError(error)}`);
+    return false;
+  } finally {
+    await context.close();
   }
 }
 
@@ -713,6 +732,8 @@ async function main(): Promise<void> {
     printTable(app.result, signedIn.result, baseline.result, ratios);
     const mainScreen = await measureMainScreen(browser, appHost.url, appSnapshot, settings, stop.signal);
     printMainScreen(mainScreen, baseline.result.time?.median);
+    const offlineStart = await startsOffline(browser, `${appHost.url}/`, settings);
+    console.log(`offline start, signed in: main page ${offlineStart ? 'drawn' : 'not drawn'}`);
     const usePoints = await measureUsePoints(browser, appHost.url, settings, stop.signal);
     printUsePoints(usePoints);
     const referralList = await referralListOf(browser, settings, stop.signal, cleanups);
@@ -741,8 +762,37 @@ async function main(): Promise<void> {
       });
     }
 
+    const lighthouseOf = (name: string) =>
+      lighthouse?.find((result) => result.name === name && !result.error);
+    const main = lighthouseOf('main, signed in');
+    const signIn = lighthouseOf('sign-in');
+    const goals = goalRows({
+      signedInMainRatio: ratios.signedInMainTime,
+      signInReadyRatio: ratios.signInReadyTime,
+      firstScreenRatio: ratios.firstScreenTime,
+      mainLighthouse: main && {
+        performance: main.scores.performance,
+        lcpMs: main.largestContentfulPaintMs,
+        tbtMs: main.totalBlockingTimeMs,
+        cls: main.cumulativeLayoutShift,
+      },
+      signInLighthouse: signIn && {
+        performance: signIn.scores.performance,
+        tbtMs: signIn.totalBlockingTimeMs,
+      },
+      usePointsMedianMs: usePoints.time?.median,
+      referralListMaxMs: referralList?.time?.max,
+      offlineStart,
+    });
+    console.log(
+      `\nGoals (load average ${round2(loadAtStart)} at the start, ${round2(loadavg()[0])} now, ` +
+        `${availableParallelism()} cores: other work on the machine widens the timings):`,
+    );
+    printGoals(goals);
+
     const report = {
       date: new Date().toISOString(),
+      goals,
       settings: { ...settings, viewport: { width: 390, height: 844 }, gzipLevel: 9 },
       versions: {
         node: process.version,

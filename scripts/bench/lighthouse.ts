@@ -17,6 +17,7 @@ export interface LighthouseResult {
   firstContentfulPaintMs?: number;
   largestContentfulPaintMs?: number;
   totalBlockingTimeMs?: number;
+  cumulativeLayoutShift?: number;
   /** Bytes the page fetched over the network, as Lighthouse counted them. */
   transferBytes?: number;
   /** Accessibility and best-practice audits that failed, by id. */
@@ -60,6 +61,7 @@ async function audit(port: number, page: LighthousePage): Promise<LighthouseResu
     firstContentfulPaintMs: numeric('first-contentful-paint'),
     largestContentfulPaintMs: numeric('largest-contentful-paint'),
     totalBlockingTimeMs: numeric('total-blocking-time'),
+    cumulativeLayoutShift: lhr.audits['cumulative-layout-shift']?.numericValue,
     transferBytes: numeric('total-byte-weight'),
     failedAudits,
   };
@@ -110,7 +112,8 @@ function print(result: LighthouseResult): void {
   console.log(
     `  ${result.name}: performance ${performance ?? '—'}, accessibility ${accessibility ?? '—'}, ` +
       `best practices ${bestPractices ?? '—'}; FCP ${ms(result.firstContentfulPaintMs)}, ` +
-      `LCP ${ms(result.largestContentfulPaintMs)}, TBT ${ms(result.totalBlockingTimeMs)}, page ${kib}`,
+      `LCP ${ms(result.largestContentfulPaintMs)}, TBT ${ms(result.totalBlockingTimeMs)}, ` +
+      `CLS ${result.cumulativeLayoutShift?.toFixed(3) ?? '—'}, page ${kib}`,
   );
   if (result.failedAudits.length > 0) console.log(`    failed audits: ${result.failedAudits.join(', ')}`);
 }

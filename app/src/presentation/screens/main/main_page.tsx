@@ -1,4 +1,5 @@
 import { IonIcon } from '@ionic/react';
+import { useEffect, useState } from 'react';
 import { camera, qrCode } from 'ionicons/icons';
 import { AppConfig } from '../../../config/app_config';
 import { S } from '../../../generated/l10n';
@@ -32,11 +33,34 @@ export function MainPage({ args }: RoutePageProps<MainRouteArgs>) {
   );
 }
 
+/**
+ * The tabs to build: the shown one in the first frame, the others once it is on the screen. A tab
+ * once built stays, as the bar keeps its tabs alive.
+ */
+function useBuiltTabs(selected: number): (index: number) => boolean {
+  const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([selected]));
+  const [all, setAll] = useState(false);
+  if (!shown.has(selected)) setShown(new Set([...shown, selected]));
+  useEffect(() => {
+    // After the frame that draws the shown tab: a task of its own once the frame is painted.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setAll(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return (index) => all || shown.has(index);
+}
+
 export function MainView({ controller }: { controller: MainController }) {
   useListenable(controller);
   const s = S.current;
   const selected = controller.selectedIndex;
   const viewModel = controller.userViewModel;
+  const isBuilt = useBuiltTabs(selected);
   return (
     <div className="km-main">
       <div className="km-main-tabs">
@@ -49,9 +73,11 @@ export function MainView({ controller }: { controller: MainController }) {
             className="km-tab"
             hidden={index !== selected}
           >
-            <OnScreenContext.Provider value={index === selected}>
-              {option.build(controller, viewModel)}
-            </OnScreenContext.Provider>
+            {isBuilt(index) && (
+              <OnScreenContext.Provider value={index === selected}>
+                {option.build(controller, viewModel)}
+              </OnScreenContext.Provider>
+            )}
           </div>
         ))}
       </div>
