@@ -72,12 +72,11 @@ export async function setLanguage(
  * language `own` again once those tests have run.
  */
 export function inLanguageForFile(who: { email: string; password: string }, lang: string, own: string): void {
-  const baseURL = `http://127.0.0.1:${process.env.E2E_PORT ?? 8199}`;
-  const set = async (to: string) => {
+  const set = async (baseURL: string, to: string) => {
     const request = await requests.newContext({ baseURL });
     await setLanguage(request, who.email, to, who.password);
     await request.dispose();
   };
-  test.beforeAll(() => set(lang));
-  test.afterAll(() => set(own));
+  test.beforeAll(({ loyaltyServer }) => set(loyaltyServer.url, lang));
+  test.afterAll(({ loyaltyServer }) => set(loyaltyServer.url, own));
 }

@@ -1,11 +1,62 @@
 import { test as base, expect } from '@playwright/test';
 import { watchAccessibility } from './accessibility';
+import { adminOf, type Admin } from './admin';
+import { startLoyaltyServer } from './serve';
+
+/** A loyalty server the tests talk to: its address, and its database for the admin commands. */
+export interface ServerAddress {
+  url: string;
+  dbPath?: string;
+}
+
+export interface WorkerOptions {
+  /** The built app the worker's server serves, relative to the repository. */
+  appDir: string;
+  /** A server already running, used instead of one per worker. */
+  runningServer: ServerAddress | undefined;
+}
+
+interface WorkerFixtures {
+  loyaltyServer: ServerAddress;
+  /** The admin CLI against the worker's server. */
+  admin: Admin;
+}
+
+interface TestFixtures {
+  pageErrors: string[];
+  accessibility: void;
+  promptsAsked: void;
+}
 
 /**
- * Playwright's test, failing every test on an uncaught error of the page and on any serious or
- * critical accessibility finding on a screen or dialog the test visited.
+ * Playwright's test with a loyalty server and database per worker, failing every test on an
+ * uncaught error of the page and on any serious or critical accessibility finding on a screen or
+ * dialog the test visited.
  */
-export const test = base.extend<{ pageErrors: string[]; accessibility: void; promptsAsked: void }>({
+export const test = base.extend<TestFixtures, WorkerOptions & WorkerFixtures>({
+  appDir: ['app/dist', { scope: 'worker', option: true }],
+  runningServer: [undefined, { scope: 'worker', option: true }],
+  loyaltyServer: [
+    async ({ appDir, runningServer }, use) => {
+      if (runningServer) return use(runningServer);
+      const server = await startLoyaltyServer(appDir);
+      await use(server);
+      await server.close();
+    },
+    { scope: 'worker', timeout: 60_000 },
+  ],
+  admin: [
+    async ({ loyaltyServer }, use) => {
+      const { dbPath } = loyaltyServer;
+      await use(
+        dbPath
+          ? adminOf(dbPath)
+          : () => Promise.reject(new Error('The admin commands need the database: set E2E_DB_PATH.')),
+      );
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ loyaltyServer }, use) => use(loyaltyServer.url),
   pageErrors: [
     async ({ page }, use) => {
       const errors: string[] = [];

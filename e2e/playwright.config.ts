@@ -1,37 +1,26 @@
+import os from 'node:os';
 import { defineConfig, devices } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from './chromium';
+import type { ServerAddress, WorkerOptions } from './fixtures';
 
-const port = Number(process.env.E2E_PORT ?? 8199);
-// The build with the referral screens on, against a server of its own.
-const referralsPort = Number(process.env.E2E_REFERRALS_PORT ?? port + 1);
-
-// Locks after three wrong passwords, so the lock is reached by a test in a few steps.
-// The whole run signs the demo shoppers in far more often than a person would in one window;
-// the account lock stays low for the test that checks it.
-const serverEnv = { LOCK_AFTER_FAILURES: '3', LIMIT_PER_ACCOUNT: '1000', LIMIT_PER_ADDRESS: '5000' };
-
-function server(listenOn: number, appDir: string) {
-  return {
-    command: `npx tsx e2e/serve.ts`,
-    cwd: '..',
-    env: { ...serverEnv, E2E_PORT: String(listenOn), E2E_APP_DIR: appDir },
-    url: `http://127.0.0.1:${listenOn}/loyalty/api/v2/public/settings`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-    stdout: 'pipe' as const,
-  };
+// Each worker starts its own servers on free ports, so the tests run side by side; a server given
+// from outside is shared by every test, which then run one at a time.
+function runningServer(prefix: string): ServerAddress | undefined {
+  const url = process.env[`${prefix}_BASE_URL`];
+  return url ? { url, dbPath: process.env[`${prefix}_DB_PATH`] } : undefined;
 }
+const given = runningServer('E2E') !== undefined || runningServer('E2E_REFERRALS') !== undefined;
+const workers = given ? 1 : Math.max(2, Math.floor(os.availableParallelism() / 2));
 
-export default defineConfig({
+export default defineConfig<object, WorkerOptions>({
   outputDir: '../test-results',
-  fullyParallel: false,
-  workers: 1,
+  fullyParallel: true,
+  workers: Number(process.env.E2E_WORKERS) || workers,
   retries: 0,
   timeout: 60_000,
   reporter: [['list']],
   use: {
     ...devices['Desktop Chrome'],
-    baseURL: `http://127.0.0.1:${port}`,
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 1,
     hasTouch: true,
@@ -48,12 +37,12 @@ export default defineConfig({
     screenshot: 'only-on-failure',
   },
   projects: [
-    { name: 'app', testDir: './tests' },
+    { name: 'app', testDir: './tests', use: { appDir: 'app/dist', runningServer: runningServer('E2E') } },
     {
+      // The build with the referral screens on, against servers of its own.
       name: 'referrals',
       testDir: './referrals',
-      use: { baseURL: `http://127.0.0.1:${referralsPort}` },
+      use: { appDir: 'app/dist-referrals', runningServer: runningServer('E2E_REFERRALS') },
     },
   ],
-  webServer: [server(port, 'app/dist'), server(referralsPort, 'app/dist-referrals')],
 });

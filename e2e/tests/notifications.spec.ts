@@ -1,6 +1,5 @@
 import type { Page, Request, TestInfo } from '@playwright/test';
 import { setLanguage } from '../accounts';
-import { admin } from '../admin';
 import { expect, test } from '../fixtures';
 import { openSignIn, submitSignIn } from '../sign_in';
 
@@ -98,6 +97,7 @@ test.describe('messages', () => {
   test('the token, the badge, the list, opening, deleting and a message that arrives', async ({
     page,
     context,
+    admin,
   }, testInfo) => {
     // A long walk through the screen, with an admin command run on the side.
     test.setTimeout(120_000);
@@ -188,7 +188,7 @@ test.describe('messages', () => {
     ]);
 
     // A message sent while the list is open shows up in it.
-    admin('send-message', demo, 'Flash sale', 'Two hours only, on level 2.');
+    await admin('send-message', demo, 'Flash sale', 'Two hours only, on level 2.');
     await expect(rows(page).first().locator('.km-notification-title')).toHaveText('Flash sale');
     await expect(rows(page)).toHaveCount(5);
 

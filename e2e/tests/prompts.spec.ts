@@ -1,6 +1,5 @@
 import type { Locator, Page, Request, TestInfo } from '@playwright/test';
 import { inLanguageForFile } from '../accounts';
-import { admin } from '../admin';
 import { expect, test } from '../fixtures';
 
 const demo = { email: 'demo@kestrelmall.rs', password: 'Kestrel2026' };
@@ -43,7 +42,7 @@ const ratingDialog = (page: Page) => page.locator('ion-modal.km-rating-modal');
 const updateDialog = (page: Page) => page.locator('ion-modal.km-upgrade-modal');
 
 test.describe('rating prompt', () => {
-  test.beforeEach(() => admin('reset-campaigns', demo.email));
+  test.beforeEach(({ admin }) => admin('reset-campaigns', demo.email));
 
   test('offers 10 and 20 points, 5 stars opens the store and earns 20, once a day', async ({
     page,
@@ -121,9 +120,9 @@ test.describe('rating prompt', () => {
 });
 
 test.describe('update prompt', () => {
-  test.beforeAll(() => admin('set-versions', '--store', '9.0.0', '--min', '9.0.0'));
+  test.beforeAll(({ admin }) => admin('set-versions', '--store', '9.0.0', '--min', '9.0.0'));
   // Every other test must see the build's own version again.
-  test.afterAll(() => admin('clear-versions'));
+  test.afterAll(({ admin }) => admin('clear-versions'));
 
   test('below the minimum the main screen shows "Update App", which backdrop and Escape keep', async ({
     page,

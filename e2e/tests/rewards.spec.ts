@@ -1,6 +1,5 @@
 import type { Page } from '@playwright/test';
 import { inLanguageForFile } from '../accounts';
-import { admin } from '../admin';
 import { expect, test } from '../fixtures';
 import { shownScreen, transitionDone } from '../screens';
 
@@ -67,7 +66,7 @@ async function shot(page: Page, name: string) {
 
 test.describe('rewards', () => {
   // Other tests of the run credit the demo shopper (receipts, campaigns): these start from the seeded balance.
-  test.beforeEach(() => admin('set-points', 'demo@kestrelmall.rs', '1250'));
+  test.beforeEach(({ admin }) => admin('set-points', 'demo@kestrelmall.rs', '1250'));
 
   test('home greets, slides its deals and lists the catalogue by name, coming soon last', async ({
     page,

@@ -49,11 +49,12 @@ test('the splash grows the white logo on the mall colour, then leads a stranger 
 test('the page draws the splash before any script runs, and the app takes it over', async ({
   browser,
   page,
+  baseURL,
 }, testInfo) => {
   const noScript = await browser.newContext({
     javaScriptEnabled: false,
     viewport: { width: 390, height: 844 },
-    baseURL: testInfo.project.use.baseURL,
+    baseURL,
   });
   try {
     const bare = await noScript.newPage();
