@@ -1,8 +1,8 @@
-import type { Page, TestInfo } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 import { expect, test } from '../fixtures';
-import { shownScreen, transitionDone } from '../screens';
+import { shownScreen, transitionDone, picture, animationsDone, framesDrawn } from '../helpers';
 
 // The build with the referral screens switched on. Its server is its own, so the demo shopper's
 // seeded friends are as seeded.
@@ -53,11 +53,6 @@ const inviteButton = (page: Page) =>
 const friendRows = (page: Page) =>
   shownScreen(page).getByRole('region', { name: 'Your referrals' }).getByRole('listitem');
 
-async function shot(page: Page, testInfo: TestInfo, name: string) {
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
-}
-
 /** Scrolls the shown screen's content by `screens` heights of the window. */
 async function scrollBy(page: Page, screens: number) {
   await shownScreen(page)
@@ -73,7 +68,7 @@ async function scrollBy(page: Page, screens: number) {
 test.describe('referrals', () => {
   test('the code asked once; the link, its QR code, five friends and the full list of six', async ({
     page,
-  }, testInfo) => {
+  }) => {
     const requests = referralCodeRequests(page);
     await signIn(page);
     await openInvite(page);
@@ -95,10 +90,10 @@ test.describe('referrals', () => {
     }
     await expect(friendRows(page).nth(0)).toContainText(`50 bodova, ${demo.name}`);
     await expect(friendRows(page).nth(4)).toContainText('The requirements for benefits not fulfilled yet');
-    await shot(page, testInfo, 'invite-1');
+    await picture(page, 'invite-1');
     for (const part of [2, 3, 4]) {
       await scrollBy(page, 0.8);
-      await shot(page, testInfo, `invite-${part}`);
+      await picture(page, `invite-${part}`);
     }
 
     await shownScreen(page).getByRole('button', { name: 'See your referrals' }).click();
@@ -108,7 +103,7 @@ test.describe('referrals', () => {
     await expect(friendRows(page)).toHaveCount(6);
     await expect(friendRows(page).last()).toHaveAccessibleName(seededFriends[5]);
     await expect(shownScreen(page).getByRole('button', { name: 'See your referrals' })).toHaveCount(0);
-    await shot(page, testInfo, 'referrals-all');
+    await picture(page, 'referrals-all');
 
     // Back and in again: a new screen asks for the code again.
     await shownScreen(page).getByRole('button', { name: 'Nazad' }).click();
@@ -123,13 +118,17 @@ test.describe('referrals', () => {
 
   test('sharing: the share sheet gets the link, closing it is no error', async ({ page }) => {
     await page.addInitScript(() => {
-      const w = window as unknown as { shared: unknown[]; cancelShare: boolean };
+      const w = window as unknown as { shared: unknown[]; cancelShare: boolean; canceledShares: number };
       w.shared = [];
       w.cancelShare = false;
+      w.canceledShares = 0;
       Object.defineProperty(navigator, 'canShare', { value: () => true });
       Object.defineProperty(navigator, 'share', {
         value: async (data: unknown) => {
-          if (w.cancelShare) throw new DOMException('Share canceled', 'AbortError');
+          if (w.cancelShare) {
+            w.canceledShares += 1;
+            throw new DOMException('Share canceled', 'AbortError');
+          }
           w.shared.push(data);
         },
       });
@@ -144,7 +143,12 @@ test.describe('referrals', () => {
 
     await page.evaluate(() => ((window as unknown as { cancelShare: boolean }).cancelShare = true));
     await inviteButton(page).click();
-    await page.waitForTimeout(300);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { canceledShares: number }).canceledShares))
+      .toBe(1);
+    // The app's answer to the refusal (none wanted) is drawn by then.
+    await framesDrawn(page);
+    await animationsDone(page);
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
     await expect(page.getByRole('status')).toHaveText('');
   });
@@ -168,9 +172,7 @@ test.describe('referrals', () => {
     await expect(page.getByRole('status')).toHaveText('Referral link copied to clipboard');
   });
 
-  test('a failed code: the error alert, nothing to share, Ok closes the screen', async ({
-    page,
-  }, testInfo) => {
+  test('a failed code: the error alert, nothing to share, Ok closes the screen', async ({ page }) => {
     await signIn(page);
     await page.route('**/customer/business/1/referral-code', (route) =>
       route.fulfill({ status: 200, contentType: 'application/json', body: '{"referralQRCode": ""}' }),
@@ -191,12 +193,12 @@ test.describe('referrals', () => {
       'true',
     );
     await expect(shownScreen(page).locator('ion-input.km-invite-link input')).toHaveValue('');
-    await shot(page, testInfo, 'invite-failed');
+    await picture(page, 'invite-failed');
     await alert.getByRole('button', { name: 'Ok' }).click();
     await expect(page).toHaveURL(/\/main$/);
   });
 
-  test('at double text size nothing runs off the screen', async ({ page }, testInfo) => {
+  test('at double text size nothing runs off the screen', async ({ page }) => {
     await page.addInitScript(() => {
       const apply = () => document.documentElement.style.setProperty('font-size', '200%');
       if (document.documentElement) apply();
@@ -216,12 +218,12 @@ test.describe('referrals', () => {
       );
     expect(await overflowing()).toEqual([]);
     for (const part of [1, 2, 3, 4, 5, 6]) {
-      await shot(page, testInfo, `invite-200-${part}`);
+      await picture(page, `invite-200-${part}`);
       await scrollBy(page, 0.8);
     }
     await shownScreen(page).getByRole('button', { name: 'See your referrals' }).click();
     await transitionDone(page);
     expect(await overflowing()).toEqual([]);
-    await shot(page, testInfo, 'referrals-all-200');
+    await picture(page, 'referrals-all-200');
   });
 });

@@ -1,12 +1,12 @@
 import { writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import type { APIRequestContext, Page, TestInfo } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { SEED_REGISTERS, UNKNOWN_REGISTER_CODE } from '../../server/src/receipts/seed';
 import { chromiumArgs, chromiumPath } from '../chromium';
 import { expect, test } from '../fixtures';
+import { openSignIn, submitSignIn, picture, framesDrawn, shownScreen } from '../helpers';
 import { receiptVideo } from '../receipt_video';
-import { openSignIn, submitSignIn } from '../sign_in';
 
 const password = 'Kestrel2026';
 const demo = 'demo@kestrelmall.rs';
@@ -112,11 +112,6 @@ async function signIn(page: Page, email: string) {
 const dialog = (page: Page) => page.locator('ion-modal.km-receipt-dialog-modal');
 const scanButton = (page: Page) => page.getByRole('button', { name: 'Skenirajte račun' });
 
-async function shot(page: Page, testInfo: TestInfo, name: string) {
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
-}
-
 // A scan waits on the fake camera's frames and the decoder, slower than a screen change on a busy machine.
 const scanMs = 15_000;
 
@@ -127,9 +122,7 @@ async function expectDialog(page: Page, title: string, text?: string) {
 }
 
 test.describe('self-scan history', () => {
-  test("the demo shopper's 43 uploads over two pages, each once, and the state dialogs", async ({
-    page,
-  }, testInfo) => {
+  test("the demo shopper's 43 uploads over two pages, each once, and the state dialogs", async ({ page }) => {
     const pages: string[] = [];
     page.on('request', (r) => {
       const match = /self-scan\/(\d+)\/40$/.exec(r.url());
@@ -141,15 +134,23 @@ test.describe('self-scan history', () => {
     await expect(page).toHaveURL(/\/self-scan$/);
     const rows = page.getByRole('listitem');
     await expect(rows).toHaveCount(40);
-    await shot(page, testInfo, 'self-scan-sr');
+    await picture(page, 'self-scan-sr');
     await rows.last().scrollIntoViewIfNeeded();
     await page
       .getByRole('button', { name: /Pregled/ })
       .last()
       .scrollIntoViewIfNeeded();
     await expect(rows).toHaveCount(43);
-    await page.mouse.wheel(0, 4000);
-    await page.waitForTimeout(500);
+    // At the very end of the list no third page is asked for.
+    await shownScreen(page)
+      .locator('ion-content')
+      .evaluate(async (content) => {
+        const scroller = await (
+          content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }
+        ).getScrollElement();
+        scroller.scrollTop = scroller.scrollHeight;
+      });
+    await framesDrawn(page);
     expect(pages).toEqual(['1', '2']);
 
     await rows.nth(0).getByRole('button', { name: 'Na čekanju' }).click();
@@ -158,7 +159,7 @@ test.describe('self-scan history', () => {
     await expect(dialog(page)).toHaveCount(0);
     await rows.nth(3).getByRole('button', { name: 'Odbijen' }).click();
     await expectDialog(page, 'Odbijen', 'U skladu sa Opštim uslovima');
-    await shot(page, testInfo, 'self-scan-rejected-sr');
+    await picture(page, 'self-scan-rejected-sr');
     await dialog(page).getByRole('button', { name: 'Zatvori' }).click();
     await expect(dialog(page)).toHaveCount(0);
 
@@ -172,7 +173,7 @@ test.describe('self-scan history', () => {
         page.getByRole('img', { name: 'Pregled' }).evaluate((img: HTMLImageElement) => img.naturalWidth),
       )
       .toBeGreaterThan(0);
-    await shot(page, testInfo, 'self-scan-picture-sr');
+    await picture(page, 'self-scan-picture-sr');
   });
 
   test("the review states in the shopper's language, never the server's words", async ({ page }) => {
@@ -207,10 +208,9 @@ test.describe('scanning a receipt', () => {
     await watchCameras(page);
   });
 
-  test('scan, review, "Submit": the points won, then back on the main screen', async ({
-    page,
-    request,
-  }, testInfo) => {
+  test('scan, review, "Submit": the points won, then back on the main screen', async ({ page, request }) => {
+    // The page's timers on a clock of the test's, so that the decoder's next try can be brought on.
+    await page.clock.install();
     const address = await newReceipt(request, '2490,00', SEED_REGISTERS[0].code);
     showToCamera(address);
     await signIn(page, demo);
@@ -218,15 +218,15 @@ test.describe('scanning a receipt', () => {
     await expect(page).toHaveURL(/\/scan$/, { timeout: scanMs });
     await expect(page.getByRole('heading', { name: 'Detalji računa' })).toBeVisible();
     await expect(page.getByText(`${SEED_REGISTERS[0].code} * `)).toContainText('2.490,00');
-    await shot(page, testInfo, 'review-sr');
+    await picture(page, 'review-sr');
     // The decoder stopped with the read: it would try again half a second after one.
     const attempts = await decodeAttempts(page);
     expect(attempts).toBeGreaterThan(0);
-    await page.waitForTimeout(1000);
+    await page.clock.runFor(1000);
     expect(await decodeAttempts(page)).toBe(attempts);
     await page.getByRole('button', { name: 'Pošalji' }).click();
     await expectDialog(page, 'Uspešno poslat račun', 'Osvojili ste 20 bonus bodova');
-    await shot(page, testInfo, 'points-won-sr');
+    await picture(page, 'points-won-sr');
     await dialog(page).getByRole('button', { name: 'Ok' }).click();
     await expect(page).toHaveURL(/\/main$/);
     await expect(dialog(page)).toHaveCount(0);
@@ -236,28 +236,28 @@ test.describe('scanning a receipt', () => {
   test('an unknown register: its reason, the photo, "Submit", pending, the new row first', async ({
     page,
     request,
-  }, testInfo) => {
+  }) => {
     showToCamera(await seededReceipt(request, UNKNOWN_REGISTER_CODE));
     await signIn(page, demo);
     await scanButton(page).click();
     await expect(dialog(page)).toBeVisible({ timeout: scanMs });
-    await shot(page, testInfo, 'unknown-register-sr');
+    await picture(page, 'unknown-register-sr');
     // The scan screen is already gone under this dialog.
     await expect(page).toHaveURL(/\/main$/);
     await dialog(page).getByRole('button', { name: 'Slikajte račun' }).click();
     await expect(page).toHaveURL(/\/take-picture$/);
     const shutter = page.getByRole('button', { name: 'Slikajte račun' });
     await expect(shutter).toBeVisible();
-    await shot(page, testInfo, 'camera-sr');
+    await picture(page, 'camera-sr');
     await shutter.click();
     await expect(page).toHaveURL(/\/display-picture$/);
     await expect(page.getByRole('img', { name: 'Pregled' })).toBeVisible();
-    await shot(page, testInfo, 'preview-sr');
+    await picture(page, 'preview-sr');
     const upload = page.waitForResponse((r) => r.url().includes('/customer/actions/upload/receipt/'));
     await page.getByRole('button', { name: 'Pošalji' }).click();
     expect((await upload).status()).toBe(200);
     await expectDialog(page, 'Uspešno poslat račun', 'Račun čeka na odobrenje');
-    await shot(page, testInfo, 'pending-sr');
+    await picture(page, 'pending-sr');
     await dialog(page).getByRole('button', { name: 'Ok' }).click();
     await expect(page).toHaveURL(/\/main$/);
     expect(await liveCameras(page)).toBe(0);
@@ -271,10 +271,7 @@ test.describe('scanning a receipt', () => {
     await expect(first.getByRole('button', { name: 'Na čekanju' })).toBeVisible();
   });
 
-  test('a shopper without a card is told why a valid receipt was rejected', async ({
-    page,
-    request,
-  }, testInfo) => {
+  test('a shopper without a card is told why a valid receipt was rejected', async ({ page, request }) => {
     showToCamera(await newReceipt(request, '2490,00', SEED_REGISTERS[0].code));
     await signIn(page, 'nova@kestrelmall.rs');
     await scanButton(page).click();
@@ -282,7 +279,7 @@ test.describe('scanning a receipt', () => {
     await page.getByRole('button', { name: 'Pošalji' }).click();
     await expect(dialog(page)).toContainText('Vaša kartica još nije aktivna', { timeout: scanMs });
     await expect(dialog(page)).toContainText('Na ekranu Kartica');
-    await shot(page, testInfo, 'no-card-sr');
+    await picture(page, 'no-card-sr');
   });
 
   for (const [kind, receipt] of [
@@ -292,13 +289,13 @@ test.describe('scanning a receipt', () => {
       async (r: APIRequestContext) => new URL('/fiscal/v/?vl=none', (await r.get('/fiscal/')).url()).href,
     ],
   ] as const) {
-    test(`${kind}: the QR error dialog, which leads to the photo`, async ({ page, request }, testInfo) => {
+    test(`${kind}: the QR error dialog, which leads to the photo`, async ({ page, request }) => {
       showToCamera(await receipt(request));
       await signIn(page, demo);
       await scanButton(page).click();
       await expectDialog(page, 'Neuspešno skeniranje QR koda', 'Molimo');
       await expect(page.getByRole('button', { name: 'Pošalji' })).toHaveCount(0);
-      await shot(page, testInfo, `qr-error-${kind.replace(/\W+/g, '-')}`);
+      await picture(page, `qr-error-${kind.replace(/\W+/g, '-')}`);
       await dialog(page).getByRole('button', { name: 'Zatvori' }).click();
       await expect(page).toHaveURL(/\/take-picture$/);
       await expect(page.getByRole('button', { name: 'Slikajte račun' })).toBeVisible();
@@ -308,16 +305,16 @@ test.describe('scanning a receipt', () => {
     });
   }
 
-  test('"Cancel" in the scanner: the photo instruction instead of a scan', async ({ page }, testInfo) => {
+  test('"Cancel" in the scanner: the photo instruction instead of a scan', async ({ page }) => {
     showNothingToCamera();
     await signIn(page, demo);
     await scanButton(page).click();
     const cancel = page.getByRole('button', { name: 'Otkaži' });
     await expect(cancel).toBeVisible();
-    await shot(page, testInfo, 'scanner-sr');
+    await picture(page, 'scanner-sr');
     await cancel.click();
     await expectDialog(page, 'Neuspešno skeniranje QR koda', 'Molimo');
-    await shot(page, testInfo, 'cancelled-sr');
+    await picture(page, 'cancelled-sr');
     expect(await liveCameras(page)).toBe(0);
     await dialog(page).getByRole('button', { name: 'Zatvori' }).click();
     await expect(dialog(page)).toHaveCount(0);
@@ -326,7 +323,7 @@ test.describe('scanning a receipt', () => {
 
   test('a refused camera: the scan fails, and the photo route says scanning is not possible', async ({
     page,
-  }, testInfo) => {
+  }) => {
     await page.addInitScript(() => {
       navigator.mediaDevices.getUserMedia = () =>
         Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
@@ -340,7 +337,7 @@ test.describe('scanning a receipt', () => {
       'Skeniranje ovog računa nije moguće.',
       'Molimo Vas da isti skenirate na Info Pultu.',
     );
-    await shot(page, testInfo, 'no-camera-sr');
+    await picture(page, 'no-camera-sr');
     await dialog(page).getByRole('button', { name: 'Ok' }).click();
     await expect(dialog(page)).toHaveCount(0);
     await expect(page).toHaveURL(/\/main$/);

@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
-import { shownScreen } from '../screens';
-import { openSignIn, submitSignIn } from '../sign_in';
+import { shownScreen, openSignIn, submitSignIn } from '../helpers';
 
 // Texts of the mall's default language (Serbian).
 const sr = { noConnection: 'Nema vezu sa Internetom', tryAgain: 'Pokušajte ponovo', ok: 'Ok' };

@@ -1,7 +1,6 @@
-import type { BrowserContext, Page, TestInfo } from '@playwright/test';
-import { registerWithProfile } from '../accounts';
+import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
-import { shownScreen, transitionDone } from '../screens';
+import { registerWithProfile, shownScreen, transitionDone, framesDrawn, picture } from '../helpers';
 
 // How it works (from the menu) and the floor plans (only by address), in English, at the normal
 // and at double text size.
@@ -73,16 +72,16 @@ function clippedText(): string[] {
 }
 
 /** Pictures of the screen from its top to `ends`, one viewport at a time. */
-async function shots(page: Page, testInfo: TestInfo, name: string, sections: string[]): Promise<void> {
+async function shots(page: Page, name: string, sections: string[]): Promise<void> {
   await shownScreen(page)
     .locator('ion-content')
     .evaluate((content) => (content as HTMLElement & { scrollToTop(): Promise<void> }).scrollToTop());
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: testInfo.outputPath(`${name}_top.png`) });
+  await framesDrawn(page);
+  await picture(page, `${name}_top`);
   for (const [index, text] of sections.entries()) {
     await shownScreen(page).getByText(text, { exact: true }).first().scrollIntoViewIfNeeded();
-    await page.waitForTimeout(200);
-    await page.screenshot({ path: testInfo.outputPath(`${name}_${index + 1}.png`) });
+    await framesDrawn(page);
+    await picture(page, `${name}_${index + 1}`);
   }
 }
 
@@ -104,7 +103,7 @@ test.describe('how it works', () => {
   test('from the menu: every section, the store list in English; no invite entry, no referral code', async ({
     page,
     context,
-  }, testInfo) => {
+  }) => {
     await inEnglish(page);
     const calls = recordApiCalls(page);
     await signInAsNewShopper(page);
@@ -172,7 +171,7 @@ test.describe('how it works', () => {
       ),
     ).toMatch(/\/loyalty\/assets\/files\/vip\.pdf$/);
 
-    await shots(page, testInfo, 'how_it_works', [
+    await shots(page, 'how_it_works', [
       'HOW TO USE POINTS',
       'Option 1',
       'Option 3',
@@ -185,7 +184,7 @@ test.describe('how it works', () => {
     expect(calls.filter((path) => path.includes('referral'))).toEqual([]);
   });
 
-  test('at double text size nothing is cut off', async ({ page }, testInfo) => {
+  test('at double text size nothing is cut off', async ({ page }) => {
     await inEnglish(page, 200);
     await signInAsNewShopper(page);
     await page.getByRole('tab', { name: 'Menu', exact: true }).click();
@@ -196,7 +195,7 @@ test.describe('how it works', () => {
     await transitionDone(page);
     await expect(howItWorks(page).getByRole('button', { name: 'Stores' })).toBeVisible();
     expect(await page.evaluate(clippedText)).toEqual([]);
-    await shots(page, testInfo, 'how_it_works_200', [
+    await shots(page, 'how_it_works_200', [
       'Stores',
       'Example:',
       'Option 2',
@@ -210,7 +209,7 @@ test.describe('floor plans', () => {
     test(`by address at ${textPercent} % text: six levels, a failed picture without a spinner, a plan opened`, async ({
       page,
       context,
-    }, testInfo) => {
+    }) => {
       await inEnglish(page, textPercent);
       // Level 2's picture never arrives; level 3's fails.
       await page.route('**/loyalty/assets/files/level-2.jpeg', () => undefined);
@@ -234,7 +233,7 @@ test.describe('floor plans', () => {
       await expect(levels.nth(4).locator('ion-spinner')).toHaveCount(0);
       expect(await page.evaluate(clippedText)).toEqual([]);
       const name = textPercent === 100 ? 'floor_plans' : 'floor_plans_200';
-      await shots(page, testInfo, name, ['Level 1', 'Level 3', 'Level 4']);
+      await shots(page, name, ['Level 1', 'Level 3', 'Level 4']);
 
       expect(
         await openedAddress(context, () =>

@@ -1,10 +1,18 @@
-import type { Page, TestInfo } from '@playwright/test';
-import { seededPassword as password } from '../accounts';
+import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
-import { recordApiCalls } from '../page_events';
+import {
+  seededPassword as password,
+  recordApiCalls,
+  alertDialog as dialog,
+  shownScreen,
+  transitionDone,
+  openSignIn,
+  submitSignIn,
+  picture,
+  animationsDone,
+  framesDrawn,
+} from '../helpers';
 import { decodeQr } from '../qr';
-import { alertDialog as dialog, shownScreen, transitionDone } from '../screens';
-import { openSignIn, submitSignIn } from '../sign_in';
 
 const demo = { email: 'demo@kestrelmall.rs', name: 'Marela Jovanović', card: '2990000012340' };
 const vip = { email: 'vip@kestrelmall.rs', name: 'Stefan Ilić', cards: ['2990000056788', '2990000078902'] };
@@ -35,16 +43,10 @@ async function restart(page: Page) {
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 const panel = (page: Page, name: string) => page.getByRole('tabpanel', { name, exact: true });
 
-async function shot(page: Page, testInfo: TestInfo, name: string) {
-  // Let transitions and the badge settle before the picture.
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
-}
-
 test.describe('main screen', () => {
   test('home first, the tabs in order; the menu with greeting, catalogue points, threshold and entries', async ({
     page,
-  }, testInfo) => {
+  }) => {
     // The catalogue's points differ from the record's: the menu must show the catalogue's.
     await page.route('**/loyalty/api/v2/customer/business/1/info', (route) =>
       route.fulfill({
@@ -58,7 +60,7 @@ test.describe('main screen', () => {
     await expect(panel(page, 'Početna').getByRole('button', { name: `Zdravo, ${demo.name}!` })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Skenirajte račun' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Obaveštenja' })).toBeVisible();
-    await shot(page, testInfo, 'home');
+    await picture(page, 'home');
 
     await tab(page, 'Meni').click();
     const menu = panel(page, 'Meni');
@@ -79,12 +81,12 @@ test.describe('main screen', () => {
       'Opšti uslovi',
       'Odjava',
     ]);
-    await shot(page, testInfo, 'menu_basic');
+    await picture(page, 'menu_basic');
 
     await menu.getByRole('button', { name: 'Info' }).click();
     await expect(dialog(page)).toContainText('Info');
     await expect(dialog(page)).toContainText('Skupi 3000 bodova i osvoji VIP karticu sa posebnim popustima');
-    await shot(page, testInfo, 'dialog_vip_info');
+    await picture(page, 'dialog_vip_info');
     await dialog(page).getByRole('button', { name: 'Ok' }).click();
     await expect(dialog(page)).toHaveCount(0);
   });
@@ -113,7 +115,9 @@ test.describe('main screen', () => {
     calls.clear();
 
     await tab(page, 'Početna').click();
-    await page.waitForTimeout(300);
+    await expect(panel(page, 'Početna')).toBeVisible();
+    await framesDrawn(page);
+    await animationsDone(page);
     expect(calls.list).toEqual([]);
 
     await tab(page, 'Iskoristi bodove').click();
@@ -164,7 +168,7 @@ test.describe('main screen', () => {
 
   test('a VIP shopper in English: no points on the menu, Sr relabels every tab and is sent', async ({
     page,
-  }, testInfo) => {
+  }) => {
     await signIn(page, vip.email);
     await restart(page);
     await expect(page.getByRole('tab')).toHaveText(enTabs);
@@ -173,7 +177,7 @@ test.describe('main screen', () => {
     await expect(menu.getByRole('button', { name: `Hello, ${vip.name}!` })).toBeVisible();
     await expect(menu.getByRole('progressbar')).toHaveCount(0);
     await expect(menu.getByText(/pts$/)).toHaveCount(0);
-    await shot(page, testInfo, 'menu_vip');
+    await picture(page, 'menu_vip');
 
     const update = page.waitForRequest((r) => r.method() === 'PUT' && r.url().endsWith('/customer/details'));
     await menu.getByRole('combobox', { name: 'Language' }).selectOption('sr');
@@ -193,9 +197,7 @@ test.describe('main screen', () => {
     await expect(page.getByRole('tab')).toHaveText(enTabs);
   });
 
-  test('the VIP card: one code per number, each reading as its number; the zoomed card', async ({
-    page,
-  }, testInfo) => {
+  test('the VIP card: one code per number, each reading as its number; the zoomed card', async ({ page }) => {
     await signIn(page, vip.email);
     await restart(page);
     await tab(page, 'Menu').click();
@@ -204,7 +206,7 @@ test.describe('main screen', () => {
     const codes = page.getByRole('img', { name: /^\d{13}$/ });
     await expect(codes).toHaveCount(2);
     await expect(page.getByText(vip.name, { exact: true })).toHaveCount(2);
-    await shot(page, testInfo, 'card_two');
+    await picture(page, 'card_two');
     for (const [index, number] of vip.cards.entries()) {
       expect(await decodeQr(codes.nth(index))).toBe(number);
     }
@@ -217,21 +219,19 @@ test.describe('main screen', () => {
     // As large as the screen allows, once the fade has ended.
     await expect.poll(async () => (await zoomed.boundingBox())?.width ?? 0).toBeGreaterThan(300);
     expect(await decodeQr(zoomed)).toBe(vip.cards[1]);
-    await shot(page, testInfo, 'card_zoomed');
+    await picture(page, 'card_zoomed');
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page).toHaveURL(/\/card$/);
   });
 
-  test('one card for one number; the welcome card for none, which opens nothing', async ({
-    page,
-  }, testInfo) => {
+  test('one card for one number; the welcome card for none, which opens nothing', async ({ page }) => {
     await signIn(page, demo.email);
     await tab(page, 'Meni').click();
     await panel(page, 'Meni').getByRole('button', { name: 'Kartica' }).click();
     const code = page.getByRole('img', { name: demo.card });
     await expect(code).toBeVisible();
     expect(await decodeQr(code)).toBe(demo.card);
-    await shot(page, testInfo, 'card_one');
+    await picture(page, 'card_one');
 
     await page.goto('/');
     await tab(page, 'Meni').click();
@@ -246,9 +246,10 @@ test.describe('main screen', () => {
     const welcome = page.getByText(`Dragi/a ${fresh.name},`);
     await expect(welcome).toBeVisible();
     await expect(page.getByRole('img', { name: /^\d+$/ })).toHaveCount(0);
-    await shot(page, testInfo, 'card_welcome');
+    await picture(page, 'card_welcome');
     await welcome.click();
-    await page.waitForTimeout(300);
+    await framesDrawn(page);
+    await animationsDone(page);
     await expect(page).toHaveURL(/\/card$/);
   });
 
@@ -280,21 +281,19 @@ test.describe('main screen', () => {
     await expect(page.getByRole('img', { name: demo.card })).toBeVisible();
   });
 
-  test('leaving unsaved profile edits asks to discard or save, each button as it says', async ({
-    page,
-  }, testInfo) => {
+  test('leaving unsaved profile edits asks to discard or save, each button as it says', async ({ page }) => {
     await signIn(page, demo.email);
     await tab(page, 'Profil').click();
     const profile = panel(page, 'Profil');
     const push = profile.getByRole('checkbox', { name: 'Push poruke' });
     await expect(push).toBeChecked();
-    await shot(page, testInfo, 'profile');
+    await picture(page, 'profile');
 
     await push.click();
     await tab(page, 'Početna').click();
     await expect(dialog(page)).toContainText('Promena nije sačuvana');
     await expect(dialog(page).getByRole('button')).toHaveText(['Odbaci', 'Ažurirajte', 'Otkaži']);
-    await shot(page, testInfo, 'dialog_discard_or_save');
+    await picture(page, 'dialog_discard_or_save');
     await dialog(page).getByRole('button', { name: 'Otkaži' }).click();
     await expect(dialog(page)).toHaveCount(0);
     await expect(tab(page, 'Profil')).toHaveAttribute('aria-selected', 'true');
@@ -324,9 +323,7 @@ test.describe('main screen', () => {
     await dialog(page).getByRole('button', { name: 'Ok' }).click();
   });
 
-  test('an empty address is refused under the field; a valid save is confirmed', async ({
-    page,
-  }, testInfo) => {
+  test('an empty address is refused under the field; a valid save is confirmed', async ({ page }) => {
     await signIn(page, demo.email);
     await tab(page, 'Profil').click();
     const profile = panel(page, 'Profil');
@@ -337,20 +334,18 @@ test.describe('main screen', () => {
     await expect(profile.getByText('Molimo Vas unesite adresu')).toBeVisible();
     await expect(address).toBeFocused();
     expect(calls.filter((c) => c.startsWith('PUT'))).toEqual([]);
-    await shot(page, testInfo, 'profile_address_refused');
+    await picture(page, 'profile_address_refused');
 
     await address.fill('Njegoševa 14');
     await profile.getByRole('button', { name: 'Ažurirajte', exact: true }).click();
     await expect(dialog(page)).toContainText('Uspešno');
     await expect(dialog(page)).toContainText('Profil ažuriran.');
-    await shot(page, testInfo, 'dialog_profile_updated');
+    await picture(page, 'dialog_profile_updated');
     await dialog(page).getByRole('button', { name: 'Ok' }).click();
     expect(calls.filter((c) => c.startsWith('PUT'))).toEqual(['PUT customer/details']);
   });
 
-  test('the password change: its rules, a wrong old password, then the change', async ({
-    page,
-  }, testInfo) => {
+  test('the password change: its rules, a wrong old password, then the change', async ({ page }) => {
     await signIn(page, fresh.email);
     await tab(page, 'Profil').click();
     await panel(page, 'Profil').getByRole('button', { name: 'Promenite lozinku' }).click();
@@ -360,7 +355,7 @@ test.describe('main screen', () => {
     await update.click();
     await expect(page.getByText('Lozinka mora imati 8 ili više karaktera')).toBeVisible();
     await expect(page.getByText('Stara i nova lozinka ne mogu biti iste')).toBeVisible();
-    await shot(page, testInfo, 'password_rules');
+    await picture(page, 'password_rules');
 
     await page.getByLabel('Stara lozinka').fill('Wrong-one1');
     await page.getByLabel('Nova lozinka').fill('Daffodil42');
@@ -369,14 +364,14 @@ test.describe('main screen', () => {
     await page.getByLabel('Potvrdite novu lozinku').fill('Daffodil42');
     await update.click();
     await expect(dialog(page)).toContainText('Pogrešna stara lozinka');
-    await shot(page, testInfo, 'dialog_wrong_old_password');
+    await picture(page, 'dialog_wrong_old_password');
     await dialog(page).getByRole('button', { name: 'Ok' }).click();
     await expect(page.getByLabel('Nova lozinka')).toHaveValue('Daffodil42');
 
     await page.getByLabel('Stara lozinka').fill(password);
     await update.click();
     await expect(dialog(page)).toContainText('Promena lozinke.');
-    await shot(page, testInfo, 'dialog_password_changed');
+    await picture(page, 'dialog_password_changed');
     await dialog(page).getByRole('button', { name: 'Ok' }).click();
     await expect(page).toHaveURL(/\/main$/);
     await expect(tab(page, 'Profil')).toHaveAttribute('aria-selected', 'true');
@@ -403,12 +398,12 @@ test.describe('main screen', () => {
     await expect(page.getByLabel('Email adresa*')).toHaveValue('');
   });
 
-  test('the scan button without a camera: the QR error, then no photo either', async ({ page }, testInfo) => {
+  test('the scan button without a camera: the QR error, then no photo either', async ({ page }) => {
     await signIn(page, demo.email);
     await page.getByRole('button', { name: 'Skenirajte račun' }).click();
     const receiptDialog = page.locator('ion-modal.km-receipt-dialog-modal');
     await expect(page.getByRole('dialog', { name: 'Neuspešno skeniranje QR koda' })).toBeVisible();
-    await shot(page, testInfo, 'dialog_no_scanner');
+    await picture(page, 'dialog_no_scanner');
     await receiptDialog.getByRole('button', { name: 'Slikajte račun' }).click();
     await expect(page.getByRole('dialog', { name: 'Skeniranje ovog računa nije moguće.' })).toBeVisible();
     await receiptDialog.getByRole('button', { name: 'Ok' }).click();

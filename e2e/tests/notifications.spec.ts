@@ -1,7 +1,6 @@
-import type { Page, Request, TestInfo } from '@playwright/test';
-import { setLanguage } from '../accounts';
+import type { Page, Request } from '@playwright/test';
 import { expect, test } from '../fixtures';
-import { openSignIn, submitSignIn } from '../sign_in';
+import { setLanguage, openSignIn, submitSignIn, picture, animationsDone, framesDrawn } from '../helpers';
 
 const password = 'Kestrel2026';
 const demo = 'demo@kestrelmall.rs';
@@ -17,11 +16,6 @@ async function signIn(page: Page, email: string) {
   await submitSignIn(page, email, password);
   await expect(page).toHaveURL(/\/main$/);
   await catalogue;
-}
-
-async function shot(page: Page, testInfo: TestInfo, name: string) {
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
 }
 
 /** The browser tab going to the background and coming back: the app's return to the foreground. */
@@ -98,7 +92,7 @@ test.describe('messages', () => {
     page,
     context,
     admin,
-  }, testInfo) => {
+  }) => {
     // A long walk through the screen, with an admin command run on the side.
     test.setTimeout(120_000);
     // No notification permission: coming back from the link's tab must not start the allow-push reward.
@@ -116,7 +110,7 @@ test.describe('messages', () => {
     await expect(rows(page)).toHaveCount(5);
     await page.getByRole('button', { name: 'Nazad' }).click();
     await expect(bell(page)).toHaveText('2');
-    await shot(page, testInfo, 'bell');
+    await picture(page, 'bell');
     await bell(page).click();
     await expect(rows(page)).toHaveCount(5);
     await expect(rows(page).locator('.km-notification-title')).toHaveText([
@@ -132,14 +126,14 @@ test.describe('messages', () => {
         .locator('.km-notification-title')
         .evaluate((e) => getComputedStyle(e).fontWeight);
     expect([await weight(0), await weight(1), await weight(2)]).toEqual(['700', '700', '400']);
-    await shot(page, testInfo, 'notifications');
+    await picture(page, 'notifications');
 
     // Opening marks read; the dialog has the picture and the link.
     await rows(page).nth(0).locator('ion-item').click();
     const messageDialog = page.locator('ion-modal.km-message-modal');
     await expect(messageDialog.getByRole('heading', { name: 'Fair this weekend' })).toBeVisible();
     await expect(messageDialog.locator('.km-message-picture img')).toBeVisible();
-    await shot(page, testInfo, 'message-dialog-picture-link');
+    await picture(page, 'message-dialog-picture-link');
     // The mall's site is not reached from the test machine: the new tab gets a stand-in page.
     await context.route('https://www.kestrelmall.rs/**', (route) =>
       route.fulfill({ contentType: 'text/html', body: '<title>Kestrel Mall</title>' }),
@@ -158,15 +152,15 @@ test.describe('messages', () => {
     await rows(page).nth(1).locator('ion-item').click();
     await expect(messageDialog.getByRole('heading', { name: 'Your points are waiting' })).toBeVisible();
     await expect(messageDialog.getByRole('button', { name: 'See the programme' })).toHaveCount(0);
-    await shot(page, testInfo, 'message-dialog-text');
+    await picture(page, 'message-dialog-text');
     await messageDialog.getByRole('button', { name: 'Zatvori' }).click();
     await expect(messageDialog).toHaveCount(0);
 
     // Cancel keeps, a failing server restores, Delete removes.
     await swipeLeft(page, 4);
-    await shot(page, testInfo, 'swiped-row');
+    await picture(page, 'swiped-row');
     await expect(alert(page)).toContainText('Da li ste sigurni da želite da izbrišete?');
-    await shot(page, testInfo, 'delete-alert');
+    await picture(page, 'delete-alert');
     await alert(page).getByRole('button', { name: 'Otkaži' }).click();
     await expect(rows(page)).toHaveCount(5);
 
@@ -204,7 +198,7 @@ test.describe('messages', () => {
     expect(formOf(await unsubscribed).get('deviceToken')).toBe(token);
   });
 
-  test('the history in two pages, a failed page asked again', async ({ page, request }, testInfo) => {
+  test('the history in two pages, a failed page asked again', async ({ page, request }) => {
     // Other tests of the run credit points too: the rows are the 41 seeded ones and what came since.
     const login = await request.post('/loyalty/api/v2/public/customer/login', {
       form: { username: demo, password },
@@ -230,7 +224,7 @@ test.describe('messages', () => {
     const listed = list.first();
     await expect(listed).toHaveAttribute('aria-setsize', '40');
     expect(await list.count()).toBeLessThan(40);
-    await shot(page, testInfo, 'transactions');
+    await picture(page, 'transactions');
     // Rows measured as they come in must not move the list: the next page waits for the shopper.
     await expect(alert(page)).toHaveCount(0);
     await scrollHistory(page, 'end');
@@ -249,7 +243,7 @@ test.describe('messages', () => {
     page,
     context,
     request,
-  }, testInfo) => {
+  }) => {
     // Read in Serbian: the VIP shopper's own language (English) is set back afterwards.
     await setLanguage(request, vip, 'sr');
     vipInSerbian = true;
@@ -257,25 +251,33 @@ test.describe('messages', () => {
     await signIn(page, vip);
     await bell(page).click();
     await expect(screen(page).getByText('Nema obaveštenja')).toBeVisible();
-    await shot(page, testInfo, 'notifications-empty');
+    await picture(page, 'notifications-empty');
     await page.getByRole('button', { name: 'Nazad' }).click();
     await page.getByRole('tab', { name: 'Profil', exact: true }).click();
     await page.getByRole('tabpanel', { name: 'Profil' }).getByRole('button', { name: 'Transakcije' }).click();
     await expect(screen(page).getByText('Nema transakcija')).toBeVisible();
-    await shot(page, testInfo, 'transactions-empty');
+    await picture(page, 'transactions-empty');
     await page.getByRole('button', { name: 'Nazad' }).click();
 
     await returnToApp(page);
     await expect(alert(page)).toContainText('Osvojili ste 25 bonus bodova');
-    await shot(page, testInfo, 'push-points');
+    await picture(page, 'push-points');
     await alert(page).getByRole('button', { name: 'Ok' }).click();
     await expect(page).toHaveURL(/\/main$/);
+    const pointsAsked: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && r.url().includes('/customer/actions/points/')) pointsAsked.push(r.url());
+    });
     await returnToApp(page);
-    await page.waitForTimeout(1500);
+    // The check on return reads the permission and a stored flag, nothing slower: its request
+    // would be out within the frames after the return.
+    await framesDrawn(page);
+    expect(pointsAsked).toEqual([]);
+    await animationsDone(page);
     await expect(alert(page)).toHaveCount(0);
   });
 
-  test('the invitation a day after the first check, and the settings hint', async ({ page }, testInfo) => {
+  test('the invitation a day after the first check, and the settings hint', async ({ page }) => {
     await page.addInitScript(() => {
       localStorage.setItem('CapacitorStorage.last_access_timestamp', String(Date.now() - 2 * 86_400_000));
     });
@@ -289,16 +291,16 @@ test.describe('messages', () => {
     await signIn(page, demo);
     const invitation = page.locator('ion-modal.km-allow-push-modal');
     await expect(invitation.getByText('Push poruke')).toBeVisible({ timeout: 20_000 });
-    await shot(page, testInfo, 'push-invitation');
+    await picture(page, 'push-invitation');
     await invitation.getByRole('button', { name: 'Ok' }).click();
     await expect(alert(page)).toContainText('Push poruke su onemogućene');
-    await shot(page, testInfo, 'push-disabled');
+    await picture(page, 'push-disabled');
     await alert(page).getByRole('button', { name: 'Otkaži' }).click();
   });
 
   test('messages, a message and the history at double text size: nothing cut off or off the screen', async ({
     page,
-  }, testInfo) => {
+  }) => {
     // The phone's large-font setting: every size follows the root font size.
     await page.addInitScript(() => {
       const apply = () => document.documentElement.style.setProperty('font-size', '200%');
@@ -308,24 +310,24 @@ test.describe('messages', () => {
     await signIn(page, demo);
     await bell(page).click();
     await expect(rows(page).first().locator('.km-notification-title')).toBeVisible();
-    await shot(page, testInfo, 'notifications-200');
+    await picture(page, 'notifications-200');
     expect(await page.evaluate(cutTexts)).toEqual([]);
 
     // The seeded message with a picture and a link; others of the run may have arrived above it.
     await rows(page).filter({ hasText: 'Fair this weekend' }).locator('ion-item').click();
     const messageDialog = page.locator('ion-modal.km-message-modal');
     await expect(messageDialog.locator('.km-message-picture img')).toBeVisible();
-    await shot(page, testInfo, 'message-dialog-200');
+    await picture(page, 'message-dialog-200');
     expect(await page.evaluate(cutTexts)).toEqual([]);
     await messageDialog.locator('.km-message-box').evaluate((box) => box.scrollTo({ top: box.scrollHeight }));
-    await shot(page, testInfo, 'message-dialog-200-end');
+    await picture(page, 'message-dialog-200-end');
     await messageDialog.getByRole('button', { name: 'Zatvori' }).click();
     await page.getByRole('button', { name: 'Nazad' }).click();
 
     await page.getByRole('tab', { name: 'Profil', exact: true }).click();
     await page.getByRole('tabpanel', { name: 'Profil' }).getByRole('button', { name: 'Transakcije' }).click();
     await expect(screen(page).locator('.km-transaction').first()).toBeVisible();
-    await shot(page, testInfo, 'transactions-200');
+    await picture(page, 'transactions-200');
     expect(await page.evaluate(cutTexts)).toEqual([]);
   });
 });

@@ -1,10 +1,8 @@
 import type { Page } from '@playwright/test';
 import { PNG } from 'pngjs';
-import { demoShopper } from '../accounts';
 import { expect, test } from '../fixtures';
+import { demoShopper, alertDialog, openSignIn, submitSignIn } from '../helpers';
 import { decodeQr } from '../qr';
-import { alertDialog } from '../screens';
-import { openSignIn, submitSignIn } from '../sign_in';
 
 // The browser build keeps its files in a service worker; these tests are about that worker.
 test.use({ serviceWorkers: 'allow' });

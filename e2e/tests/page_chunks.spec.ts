@@ -1,5 +1,5 @@
 import { expect, test } from '../fixtures';
-import { openSignIn } from '../sign_in';
+import { openSignIn } from '../helpers';
 
 // Texts of the mall's default language (Serbian).
 const sr = { noConnection: 'Nema vezu sa Internetom', tryAgain: 'Pokušajte ponovo', error: 'Greška' };

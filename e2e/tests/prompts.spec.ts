@@ -1,6 +1,6 @@
 import type { Locator, Page, Request, TestInfo } from '@playwright/test';
-import { inLanguageForFile } from '../accounts';
 import { expect, test } from '../fixtures';
+import { inLanguageForFile, picture, animationsDone, framesDrawn } from '../helpers';
 
 const demo = { email: 'demo@kestrelmall.rs', password: 'Kestrel2026' };
 const playStore = 'https://play.google.com/store/apps/details?id=rs.kestrelmall.loyalty';
@@ -21,11 +21,6 @@ async function signIn(page: Page, { promptsDue = false } = {}) {
   await expect(page).toHaveURL(/\/main$/);
 }
 
-async function shot(page: Page, testInfo: TestInfo, name: string) {
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
-}
-
 /** The dialog at twice the text size: it scrolls to its last button, nothing is cut off. */
 async function shotAtDoubleText(page: Page, testInfo: TestInfo, name: string, lastButton: Locator) {
   const size = (percent: number) =>
@@ -33,9 +28,13 @@ async function shotAtDoubleText(page: Page, testInfo: TestInfo, name: string, la
   await size(200);
   await lastButton.scrollIntoViewIfNeeded();
   await expect(lastButton).toBeInViewport();
-  await shot(page, testInfo, `${name}-200`);
+  await picture(page, `${name}-200`);
   await size(100);
 }
+
+/** The app's campaigns (rating, push offer), read once per start before any prompt is considered. */
+const campaignsRead = (page: Page) =>
+  page.waitForResponse((r) => r.url().includes('/customer/browse/events/app/')).then((r) => r.finished());
 
 // The dialog's role and name sit on the modal's wrapper; its content is the modal's own.
 const ratingDialog = (page: Page) => page.locator('ion-modal.km-rating-modal');
@@ -68,7 +67,7 @@ test.describe('rating prompt', () => {
     await expect(dialog).toContainText('For rating 4* you will earn 10 points');
     await expect(dialog).toContainText('For rating 5* you will earn 20 points');
     await expect(dialog.getByRole('button', { name: '5 stars' })).toHaveAttribute('aria-pressed', 'true');
-    await shot(page, testInfo, 'rating-dialog');
+    await picture(page, 'rating-dialog');
     await shotAtDoubleText(
       page,
       testInfo,
@@ -92,10 +91,15 @@ test.describe('rating prompt', () => {
     await expect(earned).toContainText('You earned 20 bonus points');
     await earned.getByRole('button', { name: 'Ok' }).click();
 
-    // The same day again: no prompt.
+    // The same day again: no prompt, however long the main screen stays.
+    await page.clock.install();
+    const looked = campaignsRead(page);
     await page.reload();
     await expect(page.getByRole('tab').first()).toBeVisible({ timeout: 15_000 });
-    await page.waitForTimeout(7000);
+    await looked;
+    await framesDrawn(page);
+    await page.clock.runFor(7000);
+    await animationsDone(page);
     await expect(ratingDialog(page)).toHaveCount(0);
   });
 
@@ -104,17 +108,22 @@ test.describe('rating prompt', () => {
     page.on('request', (r) => {
       if (r.method() === 'POST' && r.url().includes('/customer/actions/points/')) posts.push(r.url());
     });
+    await page.clock.install();
+    const looked = campaignsRead(page);
     await signIn(page, { promptsDue: true });
-    // A screen over the main one keeps the prompt back.
+    // A screen over the main one keeps the prompt back, however long it stays.
     await page.getByRole('button', { name: 'Notifications' }).first().click();
     await expect(page).toHaveURL(/\/notifications$/);
-    await page.waitForTimeout(6500);
+    await looked;
+    await framesDrawn(page);
+    await page.clock.runFor(6500);
+    await animationsDone(page);
     await expect(ratingDialog(page)).toHaveCount(0);
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(ratingDialog(page)).toBeVisible({ timeout: 10_000 });
     await ratingDialog(page).getByRole('button', { name: 'Close' }).click();
     await expect(ratingDialog(page)).toHaveCount(0);
-    await page.waitForTimeout(500);
+    await framesDrawn(page);
     expect(posts).toEqual([]);
   });
 });
@@ -135,7 +144,7 @@ test.describe('update prompt', () => {
     );
     await expect(dialog).toContainText('Please update it now so you can continue using the application.');
     await expect(dialog.getByRole('button')).toHaveText(['Update Now']);
-    await shot(page, testInfo, 'update-dialog');
+    await picture(page, 'update-dialog');
     await shotAtDoubleText(
       page,
       testInfo,
@@ -145,7 +154,9 @@ test.describe('update prompt', () => {
 
     await page.mouse.click(10, 10);
     await page.keyboard.press('Escape');
-    await page.waitForTimeout(500);
+    // A dismissal would have started its animation by the next frames.
+    await framesDrawn(page);
+    await animationsDone(page);
     await expect(dialog).toBeVisible();
 
     // "Update Now" loads the app again; still below the minimum, the prompt is back.

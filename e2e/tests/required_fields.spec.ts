@@ -1,6 +1,5 @@
-import { registerWithoutProfile } from '../accounts';
 import { expect, test } from '../fixtures';
-import { submitSignIn } from '../sign_in';
+import { registerWithoutProfile, submitSignIn } from '../helpers';
 
 test('the required-fields screen reads its errors out when "Confirm registration" finds them, not on opening', async ({
   page,

@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
-import { inLanguageForFile } from '../accounts';
 import { expect, test } from '../fixtures';
-import { shownScreen, transitionDone } from '../screens';
+import { inLanguageForFile, shownScreen, transitionDone, picture, framesDrawn } from '../helpers';
 
 // The shopper's walk through the rewards, in English: home, use points, booking, booked rewards.
 
@@ -47,7 +46,7 @@ async function listedNames(page: Page, panel: string): Promise<string[]> {
       return end;
     });
     if (atEnd) break;
-    await page.waitForTimeout(150);
+    await framesDrawn(page);
   }
   await content.evaluate(async (element) => {
     (await (element as unknown as IonContent).getScrollElement()).scrollTop = 0;
@@ -57,12 +56,6 @@ async function listedNames(page: Page, panel: string): Promise<string[]> {
 
 const card = (page: Page, panel: string, name: string) =>
   tab(page, panel).getByRole('article', { name, exact: true });
-
-async function shot(page: Page, name: string) {
-  // Let transitions and pictures settle before the picture.
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
-}
 
 test.describe('rewards', () => {
   // Other tests of the run credit the demo shopper (receipts, campaigns): these start from the seeded balance.
@@ -80,7 +73,7 @@ test.describe('rewards', () => {
     await expect
       .poll(() => slider.locator('.swiper-slide-active img').getAttribute('src'), { timeout: 8000 })
       .not.toBe(first);
-    await shot(page, 'home');
+    await picture(page, 'home');
     expect(await listedNames(page, 'Home')).toEqual([
       'Bežične slušalice',
       'Bioskopska karta',
@@ -113,7 +106,7 @@ test.describe('rewards', () => {
       );
       await expect(panel.getByRole('article').first()).toHaveAccessibleName(names[0]);
       expect(await listedNames(page, 'Use points')).toEqual(names);
-      await shot(page, `filter-${filter.toLowerCase().replace(' ', '-')}`);
+      await picture(page, `filter-${filter.toLowerCase().replace(' ', '-')}`);
     }
     await panel.getByRole('button', { name: 'All', exact: true }).click();
     const giftCard = card(page, 'Use points', 'Poklon kartica 1.000 RSD');
@@ -173,11 +166,11 @@ test.describe('rewards', () => {
       await scrollBy(400);
       await scrollBy(400);
       await expect.poll(barBottom).toBeLessThanOrEqual(0);
-      await shot(page, `app-bar-away-${name.toLowerCase().replace(' ', '-')}`);
+      await picture(page, `app-bar-away-${name.toLowerCase().replace(' ', '-')}`);
       await scrollBy(-60);
       await expect.poll(barBottom).toBeGreaterThan(50);
       await expect(bar.getByRole('button', { name: /^Notifications/ })).toBeInViewport();
-      await shot(page, `app-bar-back-${name.toLowerCase().replace(' ', '-')}`);
+      await picture(page, `app-bar-back-${name.toLowerCase().replace(' ', '-')}`);
     }
   });
 
@@ -191,7 +184,7 @@ test.describe('rewards', () => {
     const plain = page.getByRole('region', { name: 'Are you sure you want to buy Kafa za dvoje' });
     await expect(plain.getByText('Once bought, it cannot be returned!')).toBeVisible();
     await expect(plain.getByRole('button', { name: 'Confirm!' })).toBeVisible();
-    await shot(page, 'dialog-plain');
+    await picture(page, 'dialog-plain');
     await plain.getByRole('button', { name: 'Cancel' }).click();
     await expect(plain).toHaveCount(0);
 
@@ -199,7 +192,7 @@ test.describe('rewards', () => {
     const cash = page.getByRole('region', { name: 'Are you sure you want to buy Gradski ranac' });
     await expect(cash.getByText('1,000 points + 500 RSD')).toBeVisible();
     await expect(cash.getByRole('button', { name: 'YES - I will pay' })).toBeVisible();
-    await shot(page, 'dialog-cash');
+    await picture(page, 'dialog-cash');
     await cash.getByRole('button', { name: 'N\u041E' }).click();
     await expect(cash).toHaveCount(0);
 
@@ -223,7 +216,7 @@ test.describe('rewards', () => {
     await expect(
       rows.filter({ hasText: 'Gradski ranac' }).getByText("You've spent  1000 points + 500 RSD"),
     ).toBeVisible();
-    await shot(page, 'booked');
+    await picture(page, 'booked');
   });
 
   test('an expired login during a booking ends at sign-in', async ({ page }) => {
@@ -243,7 +236,7 @@ test.describe('rewards', () => {
     await openTab(page, 'Menu');
     await tab(page, 'Menu').getByRole('button', { name: 'Booked rewards' }).click();
     await expect(page.getByText('No rewards booked')).toBeVisible();
-    await shot(page, 'booked-empty');
+    await picture(page, 'booked-empty');
   });
 
   test('discounts and the zoomed picture open', async ({ page }) => {
@@ -258,14 +251,14 @@ test.describe('rewards', () => {
       discounts.getByRole('heading', { name: 'Welcome to KestrelMall Loyalty club' }),
     ).toBeVisible();
     await expect(discounts.getByText('VIP Kestrel Loyalty Club card', { exact: true })).toBeVisible();
-    await shot(page, 'discounts');
+    await picture(page, 'discounts');
     await page.getByRole('button', { name: 'Back' }).click();
     await openTab(page, 'Use points');
     await card(page, 'Use points', 'Kestrel šolja').getByRole('button', { name: 'Kestrel šolja' }).click();
     await expect(page).toHaveURL(/\/zoomed-item$/);
     await transitionDone(page);
     await expect(shownScreen(page).locator('img')).toHaveAttribute('src', /kestrel-mug\.svg$/);
-    await shot(page, 'zoomed');
+    await picture(page, 'zoomed');
   });
 
   test('booking: success and new points on the cards; the fourth parking day meets the limit', async ({
@@ -282,7 +275,7 @@ test.describe('rewards', () => {
       await page.getByRole('button', { name: 'Confirm!' }).click();
       const success = page.getByRole('alertdialog', { name: 'Success' });
       await expect(success.getByText('You have successfully booked the reward')).toBeVisible();
-      if (booking === 1) await shot(page, 'booking-success');
+      if (booking === 1) await picture(page, 'booking-success');
       await success.getByRole('button', { name: 'Ok' }).click();
       await expectItems(100 - booking);
     }
@@ -292,7 +285,7 @@ test.describe('rewards', () => {
     await expect(limit).toContainText(
       'You reached the monthly limit of 3 bookings of this reward. Please choose a different one.',
     );
-    await shot(page, 'booking-limit');
+    await picture(page, 'booking-limit');
     await limit.getByRole('button', { name: 'Ok' }).click();
     await expectItems(97);
   });

@@ -1,9 +1,13 @@
 import type { Page } from '@playwright/test';
-import { demoShopper as demo } from '../accounts';
 import { expect, test } from '../fixtures';
-import { recordApiCalls } from '../page_events';
-import { alertDialog } from '../screens';
-import { openSignIn, submitSignIn } from '../sign_in';
+import {
+  demoShopper as demo,
+  recordApiCalls,
+  alertDialog,
+  openSignIn,
+  submitSignIn,
+  picture,
+} from '../helpers';
 
 // Texts of the mall's default language (Serbian), and the English ones where the test switches.
 const sr = {
@@ -117,8 +121,7 @@ test.describe('sign-in screen', () => {
       getComputedStyle(document.documentElement).getPropertyValue('--km-bg-grey-dark').trim(),
     );
     expect(barrier).toEqual([bgGreyDark, '0.5']);
-    await page.waitForTimeout(400); // past the barrier's fade-in, for the picture
-    await page.screenshot({ path: testInfo.outputPath('sign_in_loading.png') });
+    await picture(page, 'sign_in_loading');
     release();
     const dialog = alertDialog(page);
     await expect(dialog).toContainText(sr.invalidCredentials);
@@ -130,10 +133,7 @@ test.describe('sign-in screen', () => {
     await expect(page).toHaveURL(/\/sign-in$/);
   });
 
-  test('once the server locks the account, the dialog shows its message', async ({
-    page,
-    request,
-  }, testInfo) => {
+  test('once the server locks the account, the dialog shows its message', async ({ page, request }) => {
     // A shopper of this test alone: the e2e server locks an account after three wrong passwords.
     const email = `locked.${Date.now()}@example.com`;
     const password = 'Sunflower9';
@@ -152,8 +152,7 @@ test.describe('sign-in screen', () => {
     // Locked: even the right password is refused for now, in the server's words.
     await submitSignIn(page, email, password);
     await expect(dialog).toContainText(sr.tooManyAttempts);
-    await page.waitForTimeout(400); // past the dialog's fade-in, for the picture
-    await page.screenshot({ path: testInfo.outputPath('sign_in_locked.png') });
+    await picture(page, 'sign_in_locked');
     await dialog.getByRole('button', { name: 'Ok' }).click();
     await expect(page).toHaveURL(/\/sign-in$/);
   });

@@ -1,7 +1,15 @@
 import { expect, test } from '../fixtures';
-import { pageErrors } from '../page_events';
-import { button, choose, dropDown, dropDownMenu, field, shownScreen, transitionDone } from '../screens';
-import { openSignIn } from '../sign_in';
+import {
+  pageErrors,
+  button,
+  choose,
+  dropDown,
+  dropDownMenu,
+  field,
+  shownScreen,
+  transitionDone,
+  openSignIn,
+} from '../helpers';
 
 // The browser speaks Serbian (sr-RS), so the app does too: the texts below are the Serbian ones.
 

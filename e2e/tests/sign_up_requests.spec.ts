@@ -1,7 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import { expect, test } from '../fixtures';
-import { button, choose, field, shownScreen, transitionDone } from '../screens';
-import { openSignIn, submitSignIn } from '../sign_in';
+import { button, choose, field, shownScreen, transitionDone, openSignIn, submitSignIn } from '../helpers';
 
 const unique = () => `${Date.now().toString(36)}${Math.floor(Math.random() * 1000)}`;
 

@@ -1,7 +1,6 @@
 import type { Route } from '@playwright/test';
 import { expect, test } from '../fixtures';
-import { pageErrors } from '../page_events';
-import { openSignIn } from '../sign_in';
+import { pageErrors, openSignIn } from '../helpers';
 
 test('the splash grows the white logo on the mall colour, then leads a stranger to sign-in', async ({
   page,

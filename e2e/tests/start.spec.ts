@@ -1,6 +1,5 @@
 import { expect, test } from '../fixtures';
-import { pageErrors } from '../page_events';
-import { openSignIn } from '../sign_in';
+import { pageErrors, openSignIn } from '../helpers';
 
 // With nobody signed in the splash leaves at once (its look is checked in splash.spec.ts).
 test('opening the app leads a stranger from the first screen to sign-in, without page errors', async ({

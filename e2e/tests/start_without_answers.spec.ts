@@ -1,8 +1,6 @@
 import type { Page, Route } from '@playwright/test';
-import { demoShopper as demo } from '../accounts';
 import { expect, test } from '../fixtures';
-import { transitionDone } from '../screens';
-import { openSignIn, submitSignIn } from '../sign_in';
+import { demoShopper as demo, transitionDone, openSignIn, submitSignIn } from '../helpers';
 
 // The loyalty server takes every request of the app and never answers it: what a hung backend
 // looks like from the phone. The app's own files still load.

@@ -1,8 +1,6 @@
 import type { Page } from '@playwright/test';
-import { registerWithoutProfile } from '../accounts';
 import { expect, test } from '../fixtures';
-import { shownScreen } from '../screens';
-import { openSignIn, submitSignIn } from '../sign_in';
+import { registerWithoutProfile, shownScreen, openSignIn, submitSignIn } from '../helpers';
 
 // The screens before sign-in and the rewards screens at the normal and at double text size (a shopper's large-font
 // setting). Sizes follow the root font size, so doubling it is what the phone's setting does.
