@@ -5,7 +5,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { SEED_REGISTERS, UNKNOWN_REGISTER_CODE } from '../../server/src/receipts/seed';
 import { chromiumArgs, chromiumPath } from '../chromium';
 import { expect, test } from '../fixtures';
-import { openSignIn, submitSignIn, picture, framesDrawn, shownScreen } from '../helpers';
+import { openSignIn, submitSignIn, picture, framesDrawn, shownScreen, transitionDone } from '../helpers';
 import { receiptVideo } from '../receipt_video';
 
 const password = 'Kestrel2026';
@@ -299,6 +299,8 @@ test.describe('scanning a receipt', () => {
       await dialog(page).getByRole('button', { name: 'Zatvori' }).click();
       await expect(page).toHaveURL(/\/take-picture$/);
       await expect(page.getByRole('button', { name: 'Slikajte račun' })).toBeVisible();
+      // The scanner's screen stays below until the photo screen has slid in over it.
+      await transitionDone(page);
       await page.getByRole('button', { name: 'Nazad' }).click();
       await expect(page).toHaveURL(/\/main$/);
       await expect.poll(() => liveCameras(page)).toBe(0);
