@@ -18,6 +18,8 @@ export default defineConfig<object, WorkerOptions>({
   workers: Number(process.env.E2E_WORKERS) || workers,
   retries: 0,
   timeout: 60_000,
+  // A sign-in hashes a password on a server that shares the machine with the other workers.
+  expect: { timeout: 10_000 },
   reporter: [['list']],
   use: {
     ...devices['Desktop Chrome'],
