@@ -1,4 +1,4 @@
-import type { BrowserContext, Page, Request } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
 import { registerWithProfile, shownScreen, transitionDone, framesDrawn, picture } from '../helpers';
 
@@ -41,21 +41,15 @@ async function signInAsNewShopper(page: Page): Promise<void> {
  * the next tab's.
  */
 async function openedAddress(context: BrowserContext, open: () => Promise<void>): Promise<string> {
-  // The new tab's own first request: a tab opened before may still ask for its page again.
-  const navigations: Request[] = [];
-  const record = (request: Request) => {
-    if (request.isNavigationRequest() && request.url().includes('/loyalty/assets/files/'))
-      navigations.push(request);
-  };
-  context.on('request', record);
   const tab = context.waitForEvent('page');
+  const navigation = context.waitForEvent(
+    'request',
+    (request) => request.isNavigationRequest() && request.url().includes('/loyalty/assets/files/'),
+  );
   await open();
-  const opened = await tab;
-  const ownRequest = () => navigations.find((request) => request.frame().page() === opened);
-  await expect.poll(() => ownRequest() !== undefined).toBe(true);
-  context.off('request', record);
+  const [opened, request] = await Promise.all([tab, navigation]);
   await opened.close();
-  return ownRequest()!.url();
+  return request.url();
 }
 
 /** Text of the shown screen that reaches past the screen's right edge or is cut off in its box. */
