@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { build, defineConfig, type Plugin, type UserConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { ionicMaterialStylesOnly } from './build/ionic_md_styles';
 import { ionicReactSplit } from './build/ionic_react_split';
 import { precompressPlugin } from './build/precompress';
 import {
@@ -171,7 +172,7 @@ const appDir = fileURLToPath(new URL('.', import.meta.url));
 
 const shared = (plugins: Plugin[]): UserConfig => ({
   root: appDir,
-  plugins: [ionicComponentsWithoutSideEffects(), ionicReactSplit(), ...plugins],
+  plugins: [ionicComponentsWithoutSideEffects(), ionicMaterialStylesOnly(), ionicReactSplit(), ...plugins],
   define: {
     'import.meta.env.VITE_APP_VERSION': JSON.stringify(version),
   },

@@ -7,7 +7,7 @@ import { locator } from '../injection';
 import { AppLocalization } from '../locale/app_localization';
 import { platform } from '../platform/platform';
 import { AuthBlocProvider, screenTreeAuthBloc } from './core/auth_bloc_scope';
-import { DialogOutlet } from './shared/dialogs/dialog_outlet';
+import { DialogPortals } from './shared/dialogs/ionic_dialogs';
 import { ScreenContextProvider } from './core/screen_context';
 import { FlavorColors } from './flavors/flavor_colors';
 import { handOverBootSplash } from './shared/support/boot_splash';
@@ -56,7 +56,7 @@ export function AppWidget() {
       <AuthBlocProvider bloc={authBloc}>
         <ScreenContextProvider value={router.screenContext}>
           <AppRouterOutlet router={router} />
-          <DialogOutlet stack={router.dialogs} />
+          <DialogPortals dialogs={router.dialogs} />
         </ScreenContextProvider>
       </AuthBlocProvider>
     </IonApp>

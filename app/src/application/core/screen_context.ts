@@ -1,32 +1,15 @@
 import type { LocalizationsHolder } from '../../generated/l10n';
+import type { Dialogs } from './dialogs';
 
-/** One button of a dialog; `handler` runs before the dialog closes. */
-export interface DialogButton {
-  readonly text: string;
-  /** "cancel" marks the button that answers no; it is drawn as the dismissing action. */
-  readonly role?: 'cancel' | 'confirm';
-  readonly handler?: () => void;
-}
-
-/** A platform dialog: a title, a message and its buttons, in display order. */
-export interface DialogRequest {
-  readonly title?: string;
-  readonly message: string;
-  readonly buttons: readonly DialogButton[];
-  /** False: only a button closes it (no tap outside, no back button). Defaults to true. */
-  readonly dismissible?: boolean;
-  /** Extra CSS class of the dialog, for the few dialogs with their own look. */
-  readonly cssClass?: string;
-}
+export type { DialogButton, DialogRequest } from './dialogs';
 
 /**
  * What code outside the view layer needs from "the current screen": the router, the message
- * catalogue and platform dialogs. The view layer gives `router` its real type.
+ * catalogue and the dialogs. The view layer gives `router` and `dialogs` their real types.
  */
 export interface ScreenContext extends LocalizationsHolder {
   readonly router: unknown;
-  /** Shows a dialog; settles when the dialog has closed, however it was closed. */
-  showDialog(request: DialogRequest): Promise<void>;
+  readonly dialogs: Dialogs;
 }
 
 type ScreenContextProvider = () => ScreenContext | undefined;

@@ -21,6 +21,7 @@ import { accessToken, AuthFacade, signedUserRefreshBoundMs } from './auth_facade
 import { RequestType } from './http_client';
 import { UserService } from './user_service';
 import { useLocalLoyaltyServer } from '../../test/local_loyalty_server';
+import { MemoryDialogs } from '../../application/core/memory_dialogs';
 
 const demo = { email: 'demo@kestrelmall.rs', password: 'Kestrel2026' };
 const preferences = () => platform().preferences as MemoryPreferences;
@@ -31,7 +32,7 @@ function newFacade(): AuthFacade {
 }
 
 function screenWith(s: S): ScreenContext {
-  return { s, router: undefined, showDialog: async () => undefined };
+  return { s, router: undefined, dialogs: new MemoryDialogs({ alert: async () => undefined }) };
 }
 
 beforeEach(() => {

@@ -168,7 +168,7 @@ describe('AppRouter', () => {
 
     it('does nothing while a dialog is open', () => {
       void router.push(NotificationsRoute());
-      void router.dialogs.showAlert({
+      void router.dialogs.alert({
         message: 'Session expired',
         buttons: [{ text: 'Ok' }],
         dismissible: false,

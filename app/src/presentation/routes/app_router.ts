@@ -1,11 +1,11 @@
 import type { AnimationBuilder, RouteAction, RouterDirection } from '@ionic/react';
 import { ChangeNotifier } from '../../application/core/change_notifier';
-import { setScreenContextProvider, type DialogRequest } from '../../application/core/screen_context';
+import { setScreenContextProvider } from '../../application/core/screen_context';
 import { S } from '../../generated/l10n';
 import { platform } from '../../platform/platform';
 import type { AppScreenContext } from '../core/app_screen_context';
 import { screenTreeAuthBloc } from '../core/auth_bloc_scope';
-import { DialogStack, type CustomDialog } from '../shared/dialogs/dialog_stack';
+import { IonicDialogs } from '../shared/dialogs/ionic_dialogs';
 import {
   AppRoutes,
   initialRouteName,
@@ -71,7 +71,7 @@ function animationOf(definition: RouteDefinition): AnimationBuilder | undefined 
  * into history state, and a pushed screen's result has no place there, so both live here.
  */
 export class AppRouter extends ChangeNotifier {
-  readonly dialogs = new DialogStack();
+  readonly dialogs = new IonicDialogs();
   readonly screenContext: AppScreenContext;
   #navigator: IonNavigator | undefined;
   #stack: StackEntry[] = [];
@@ -94,8 +94,7 @@ export class AppRouter extends ChangeNotifier {
       get authBloc() {
         return screenTreeAuthBloc();
       },
-      showDialog: (request: DialogRequest) => dialogs.showAlert(request),
-      present: (dialog: CustomDialog) => dialogs.present(dialog),
+      dialogs,
     });
   }
 
@@ -247,7 +246,7 @@ export class AppRouter extends ChangeNotifier {
    * first screen the app is left, as Android users expect.
    */
   onSystemBack(): void {
-    if (this.isBackHeld || this.dialogs.entries.length > 0 || presentedOverlayOnScreen()) return;
+    if (this.isBackHeld || this.dialogs.hasOpen() || presentedOverlayOnScreen()) return;
     if (!this.pop()) void platform().appShell.exitApp();
   }
 

@@ -1,6 +1,7 @@
 import type { DialogRequest } from '../../application/core/screen_context';
+import type { ReactNode } from 'react';
 import type { S } from '../../generated/l10n';
-import type { CustomDialog } from '../shared/dialogs/dialog_stack';
+import { MemoryDialogs } from '../../application/core/memory_dialogs';
 import { render, type Rendered } from './render';
 
 /** A dialog drawn by `present`, as a test sees it; `tapOutside` closes it as the backdrop would. */
@@ -20,40 +21,42 @@ export function fakeDialogContext(s: S) {
   const ctx = {
     s,
     router: { current: 'main' as unknown },
-    showDialog: async (request: DialogRequest) => void alerts.push(request),
-    present: (dialog: CustomDialog) =>
-      new Promise<void>((resolve) => {
-        let view: Rendered | undefined;
-        let open = true;
-        const close = () => {
-          if (!open) return;
-          open = false;
-          void view?.unmount();
-          resolve();
-        };
-        void render(<>{dialog.render(close)}</>).then((rendered) => {
-          view = rendered;
-          const element = rendered.container;
-          presented.push({
-            element,
-            dismissible: dialog.dismissible !== false,
-            label: dialog.label,
-            tapOutside: () => {
-              if (dialog.dismissible !== false) close();
-            },
-            get isOpen() {
-              return open;
-            },
-            button: (name) => {
-              const found = [...element.querySelectorAll('button')].find(
-                (b) => (b.getAttribute('aria-label') ?? b.textContent) === name,
-              );
-              if (!found) throw new Error(`no button "${name}"`);
-              return found;
-            },
+    dialogs: new MemoryDialogs({
+      alert: (request) => void alerts.push(request),
+      present: (dialog) =>
+        new Promise<void>((resolve) => {
+          let view: Rendered | undefined;
+          let open = true;
+          const close = () => {
+            if (!open) return;
+            open = false;
+            void view?.unmount();
+            resolve();
+          };
+          void render(<>{dialog.render(close) as ReactNode}</>).then((rendered) => {
+            view = rendered;
+            const element = rendered.container;
+            presented.push({
+              element,
+              dismissible: dialog.dismissible !== false,
+              label: dialog.label,
+              tapOutside: () => {
+                if (dialog.dismissible !== false) close();
+              },
+              get isOpen() {
+                return open;
+              },
+              button: (name) => {
+                const found = [...element.querySelectorAll('button')].find(
+                  (b) => (b.getAttribute('aria-label') ?? b.textContent) === name,
+                );
+                if (!found) throw new Error(`no button "${name}"`);
+                return found;
+              },
+            });
           });
-        });
-      }),
+        }),
+    }),
   };
   return { ctx, presented, alerts };
 }

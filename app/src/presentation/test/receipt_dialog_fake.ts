@@ -2,7 +2,7 @@ import { vi } from 'vitest';
 import type { ReactElement } from 'react';
 import type { DialogRequest } from '../../application/core/screen_context';
 import type { S } from '../../generated/l10n';
-import type { CustomDialog } from '../shared/dialogs/dialog_stack';
+import { MemoryDialogs } from '../../application/core/memory_dialogs';
 import type { ReceiptDialogProps } from '../shared/dialogs/receipt_dialogs';
 import type { PageRouteInfo } from '../routes/app_routes';
 
@@ -36,36 +36,35 @@ export function fakeScanContext(s: S) {
         return pushAnswers.get(route.routeName);
       }),
     },
-    showDialog: (request: DialogRequest) => {
-      alerts.push(request);
-      return Promise.resolve();
-    },
     authBloc: { add: vi.fn(async () => undefined) },
-    present: (dialog: CustomDialog) =>
-      new Promise<void>((resolve) => {
-        let open = true;
-        const close = () => {
-          if (!open) return;
-          open = false;
-          events.push(`close ${shown.title}`);
-          resolve();
-        };
-        const element = dialog.render(close) as ReactElement<ReceiptDialogProps>;
-        const { title, text, buttonText, onButton, onClose } = element.props;
-        const shown: ShownDialog = {
-          title,
-          text,
-          buttonText,
-          dismissible: dialog.dismissible !== false,
-          pressButton: onButton,
-          pressCloseIcon: onClose,
-          get isOpen() {
-            return open;
-          },
-        };
-        events.push(`dialog ${title}`);
-        dialogs.push(shown);
-      }),
+    dialogs: new MemoryDialogs({
+      alert: (request) => void alerts.push(request),
+      present: (dialog) =>
+        new Promise<void>((resolve) => {
+          let open = true;
+          const close = () => {
+            if (!open) return;
+            open = false;
+            events.push(`close ${shown.title}`);
+            resolve();
+          };
+          const element = dialog.render(close) as ReactElement<ReceiptDialogProps>;
+          const { title, text, buttonText, onButton, onClose } = element.props;
+          const shown: ShownDialog = {
+            title,
+            text,
+            buttonText,
+            dismissible: dialog.dismissible !== false,
+            pressButton: onButton,
+            pressCloseIcon: onClose,
+            get isOpen() {
+              return open;
+            },
+          };
+          events.push(`dialog ${title}`);
+          dialogs.push(shown);
+        }),
+    }),
   };
   /** The n-th dialog (0 first), once it is shown. */
   const dialog = (n: number) => vi.waitFor(() => dialogs[n] ?? Promise.reject(new Error(`no dialog ${n}`)));

@@ -6,6 +6,7 @@ import { BookedRewardView } from '../../../domain/rewards_models/item_view';
 import { S } from '../../../generated/l10n';
 import { BookedRewardsController } from './booked_rewards_controller';
 import { spentLine } from './booked_rewards_page';
+import { MemoryDialogs } from '../../../application/core/memory_dialogs';
 
 let s: S;
 beforeAll(async () => {
@@ -25,7 +26,7 @@ function setUp(answer: Outcome<BookedRewardView[], HTTPFailureType>) {
       s,
       router: undefined,
       authBloc: { add: async () => {} },
-      showDialog: async (r) => void dialogs.push(r),
+      dialogs: new MemoryDialogs({ alert: async (r) => void dialogs.push(r) }),
     },
     {
       getSignedUser: async () => ({ accessToken: 'tok' }),

@@ -6,6 +6,7 @@ import type { ServiceOutcome } from '../../../domain/core/response_pattern';
 import { S } from '../../../generated/l10n';
 import { ChangePasswordController } from './change_password_controller';
 import { ChangePasswordViewModel } from './change_password_view_model';
+import { MemoryDialogs } from '../../../application/core/memory_dialogs';
 
 let en: S;
 beforeAll(async () => {
@@ -24,8 +25,10 @@ function screen(answer: () => ServiceOutcome<void> | undefined = () => Outcome.s
     s: en,
     router: { pop: () => (popped.push(1), true) },
     authBloc: { add: async (event: unknown) => void authEvents.push((event as { kind: string }).kind) },
-    showDialog: (request: DialogRequest) =>
-      new Promise<void>((resolve) => dialogs.push({ ...request, close: resolve })),
+    dialogs: new MemoryDialogs({
+      alert: (request: DialogRequest) =>
+        new Promise<void>((resolve) => dialogs.push({ ...request, close: resolve })),
+    }),
   };
   const controller = new ChangePasswordController(ctx, { viewModel, hideKeyboard: () => undefined });
   controller.start();

@@ -11,6 +11,7 @@ import { S } from '../../../generated/l10n';
 import { UserService } from '../../../infrastructure/auth/user_service';
 import { ForgotPasswordController } from './forgot_password_controller';
 import { ForgotPasswordViewModel } from './forgot_password_view_model';
+import { MemoryDialogs } from '../../../application/core/memory_dialogs';
 
 let en: S;
 beforeAll(async () => {
@@ -32,11 +33,13 @@ function screen(answer: Answer = async () => Outcome.success(undefined), { holdD
     s: en,
     router: { pop: () => (pops++, true) },
     authBloc: { add: (event: AuthEvent) => (authEvents.push(event.kind), Promise.resolve()) },
-    showDialog: (request: DialogRequest) => {
-      dialogs.push(request);
-      if (!holdDialogs) return Promise.resolve();
-      return new Promise<void>((resolve) => closeDialog.push(resolve));
-    },
+    dialogs: new MemoryDialogs({
+      alert: (request: DialogRequest) => {
+        dialogs.push(request);
+        if (!holdDialogs) return Promise.resolve();
+        return new Promise<void>((resolve) => closeDialog.push(resolve));
+      },
+    }),
   };
   const viewModel = new ForgotPasswordViewModel({
     authFacade: () => ({ forgotPassword: (body: string) => (bodies.push(body), answer()) }),

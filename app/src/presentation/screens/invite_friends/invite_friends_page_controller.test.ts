@@ -13,6 +13,7 @@ import { installPlatform, platform } from '../../../platform/platform';
 import { resetPlatform } from '../../../platform/adapters/memory/memory_platform';
 import type { PageRouteInfo } from '../../routes/app_routes';
 import { InviteFriendsPageController, linkCopiedText } from './invite_friends_page_controller';
+import { MemoryDialogs } from '../../../application/core/memory_dialogs';
 
 let s: S;
 beforeAll(async () => {
@@ -55,7 +56,7 @@ function setUp(answer: HttpResponse | Error, { signedIn = true } = {}) {
         push: async (route: PageRouteInfo) => void pushed.push(route),
         pop: () => (pops++, true),
       },
-      showDialog: async (request) => void dialogs.push(request),
+      dialogs: new MemoryDialogs({ alert: async (request) => void dialogs.push(request) }),
     },
     service,
   );
@@ -145,7 +146,7 @@ describe('InviteFriendsPageController: opening the screen', () => {
         s,
         authBloc: { add: async () => {} },
         router: { push: async () => {}, pop: () => true },
-        showDialog: async () => {},
+        dialogs: new MemoryDialogs({ alert: async () => {} }),
       },
       service,
     );

@@ -17,7 +17,7 @@ import {
 import { platform } from '../../../platform/platform';
 import type { ReceiptDialogProps } from '../../shared/dialogs/receipt_dialogs';
 import type { PageRouteInfo } from '../../routes/app_routes';
-import type { CustomDialog } from '../../shared/dialogs/dialog_stack';
+import { MemoryDialogs } from '../../../application/core/memory_dialogs';
 import { MainController, TabIndex, type ProfileTabState } from './main_controller';
 
 let en: S;
@@ -87,19 +87,20 @@ function screen({
     s: en,
     router: { push: async (route: PageRouteInfo) => void pushed.push(route) },
     authBloc: { add: async (event: unknown) => void authEvents.push((event as { kind: string }).kind) },
-    showDialog: (request: DialogRequest) =>
-      new Promise<void>((resolve) => dialogs.push({ ...request, close: resolve })),
-    // The receipt dialogs, seen like the others: a title, a text and their one button.
-    present: (dialog: CustomDialog) =>
-      new Promise<void>((resolve) => {
-        const { props } = dialog.render(resolve) as ReactElement<ReceiptDialogProps>;
-        dialogs.push({
-          title: props.title,
-          message: props.text,
-          buttons: [{ text: props.buttonText, handler: props.onButton }],
-          close: resolve,
-        });
-      }),
+    dialogs: new MemoryDialogs({
+      alert: (request) => new Promise<void>((resolve) => dialogs.push({ ...request, close: resolve })),
+      // The receipt dialogs, seen like the others: a title, a text and their one button.
+      present: (dialog) =>
+        new Promise<void>((resolve) => {
+          const { props } = dialog.render(resolve) as ReactElement<ReceiptDialogProps>;
+          dialogs.push({
+            title: props.title,
+            message: props.text,
+            buttons: [{ text: props.buttonText, handler: props.onButton }],
+            close: resolve,
+          });
+        }),
+    }),
   };
   const lifecycle = new MemoryAppLifecycle();
   const scanner = new MemoryBarcodeScanner();

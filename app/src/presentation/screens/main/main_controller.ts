@@ -42,6 +42,7 @@ export type TabSwitch = (index: number, options?: { goBack?: boolean }) => Promi
 
 export interface MainScreenContext extends AuthScreenContext, ReceiptDialogContext {
   readonly router: { push(route: PageRouteInfo): Promise<unknown> };
+  readonly dialogs: ReceiptDialogContext['dialogs'];
 }
 
 export interface MainControllerOptions {

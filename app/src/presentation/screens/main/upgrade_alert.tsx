@@ -18,7 +18,7 @@ function showUpgradeDialog(ctx: AppScreenContext, prompt: UpgradePrompt, checker
   const messages = new MyUpgraderMessages();
   const title = messages.message(UpgraderMessage.title);
   // Neither a tap outside nor back closes it: there is no "later".
-  return ctx.present({
+  return ctx.dialogs.present({
     dismissible: false,
     cssClass: 'km-upgrade-modal km-dialog-dimmed',
     label: title,

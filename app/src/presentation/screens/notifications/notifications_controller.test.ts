@@ -7,6 +7,7 @@ import type { ServiceOutcome } from '../../../domain/core/response_pattern';
 import { NotificationDTO } from '../../../domain/notification/notification_dto';
 import { S } from '../../../generated/l10n';
 import { NotificationsController } from './notifications_controller';
+import { MemoryDialogs } from '../../../application/core/memory_dialogs';
 
 let en: S;
 beforeAll(async () => {
@@ -72,21 +73,23 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 function screen() {
   const interactor = new FakeInteractor();
   const dialogs: DialogRequest[] = [];
-  const answers: Array<(request: DialogRequest) => void> = [];
+  const answers: Array<(request: DialogRequest) => unknown> = [];
   const authEvents: string[] = [];
   const ctx = {
     s: en,
     router: {},
     authBloc: { add: (event: { kind: string }) => (authEvents.push(event.kind), Promise.resolve()) },
-    showDialog: async (request: DialogRequest) => {
-      dialogs.push(request);
-      answers.shift()?.(request);
-    },
+    dialogs: new MemoryDialogs({
+      alert: async (request: DialogRequest) => {
+        dialogs.push(request);
+        await answers.shift()?.(request);
+      },
+    }),
   };
   const controller = new NotificationsController(ctx as never, interactor as never);
   controller.start();
   const press = (text: string) => answers.push((r) => r.buttons.find((b) => b.text === text)?.handler?.());
-  return { controller, interactor, dialogs, authEvents, press };
+  return { controller, interactor, dialogs, answers, authEvents, press };
 }
 
 async function loaded(rows: NotificationDTO[]) {
@@ -186,12 +189,10 @@ describe('deleting', () => {
     s.dialogs.length = 0;
     const ctxAnswer = new Promise<void>((r) => (close = r));
     // The alert stays up while a new list arrives above the swiped row.
-    (s.controller as unknown as { ctx: { showDialog: (r: DialogRequest) => Promise<void> } }).ctx.showDialog =
-      async (r) => {
-        s.dialogs.push(r);
-        await ctxAnswer;
-        r.buttons.find((b) => b.text === en.delete)?.handler?.();
-      };
+    s.answers.push(async (r) => {
+      await ctxAnswer;
+      r.buttons.find((b) => b.text === en.delete)?.handler?.();
+    });
     const asking = s.controller.confirmDelete(1);
     const refetch = s.controller._fetchNotifications();
     s.interactor.fetches[1]!.resolve(Outcome.success([message(9), message(1), message(2)]));

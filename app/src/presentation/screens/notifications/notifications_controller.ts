@@ -102,7 +102,7 @@ export class NotificationsController extends ScreenController {
     if (id === undefined) return false;
     const s = this.ctx.s ?? S.current;
     let confirmed = false;
-    await this.ctx.showDialog({
+    await this.ctx.dialogs.alert({
       message: s.areYouSureYouWontDelete,
       buttons: [
         { text: s.cancel, role: 'cancel' },

@@ -10,6 +10,7 @@ import type { AuthOutcome } from '../../../infrastructure/auth/auth_facade';
 import type { PageRouteInfo } from '../../routes/app_routes';
 import { leaveAfterSuccessMs } from '../../shared/support/auth_outcome';
 import { SignInController } from './sign_in_controller';
+import { MemoryDialogs } from '../../../application/core/memory_dialogs';
 
 let en: S;
 beforeAll(async () => {
@@ -49,7 +50,9 @@ function screen(answer?: () => Promise<AuthOutcome>, bloc?: SignInBloc) {
       replaceAll: (route: PageRouteInfo) => void replacedAll.push(route.routeName),
     },
     authBloc: { add: (event: AuthEvent) => (authEvents.push(event.kind), Promise.resolve()) },
-    showDialog: (request: DialogRequest) => (dialogs.push(request), Promise.resolve()),
+    dialogs: new MemoryDialogs({
+      alert: (request: DialogRequest) => (dialogs.push(request), Promise.resolve()),
+    }),
   };
   const controller = new SignInController(ctx, {
     bloc: signInBloc,

@@ -6,6 +6,7 @@ import { S } from '../../../generated/l10n';
 import { pageTests } from '../../test/render';
 import { SignInController } from './sign_in_controller';
 import { SignInForm } from './sign_in_page';
+import { MemoryDialogs } from '../../../application/core/memory_dialogs';
 
 const pages = pageTests();
 
@@ -22,7 +23,7 @@ function controllerWith(enableFacebookLogin: boolean, available: boolean) {
     s: S.current,
     router: { push: () => Promise.resolve(), replaceAll: () => undefined },
     authBloc: { add: () => Promise.resolve() },
-    showDialog: () => Promise.resolve(),
+    dialogs: new MemoryDialogs({ alert: () => Promise.resolve() }),
   };
   return new SignInController(ctx, {
     bloc,

@@ -13,6 +13,7 @@ import type { PageRouteInfo } from '../../routes/app_routes';
 import { leaveAfterSuccessMs } from '../../shared/support/auth_outcome';
 import { SignInController } from '../sign_in/sign_in_controller';
 import { pleaseCheckDialogClass, SignUpController } from './sign_up_controller';
+import { MemoryDialogs } from '../../../application/core/memory_dialogs';
 
 let en: S;
 beforeAll(async () => {
@@ -53,7 +54,9 @@ function fakeContext() {
         replaceAll: (route: PageRouteInfo) => void replacedAll.push(route.routeName),
       },
       authBloc: { add: (event: AuthEvent) => (authEvents.push(event.kind), Promise.resolve()) },
-      showDialog: (request: DialogRequest) => (dialogs.push(request), Promise.resolve()),
+      dialogs: new MemoryDialogs({
+        alert: (request: DialogRequest) => (dialogs.push(request), Promise.resolve()),
+      }),
     },
   };
 }

@@ -142,7 +142,7 @@ export class SignUpController extends ScreenController implements CheckBoxesCont
   }
 
   _showAlert(content: string, title: string): Promise<void> {
-    return this.ctx.showDialog({
+    return this.ctx.dialogs.alert({
       title,
       message: content,
       buttons: [{ text: this.#s.ok, role: 'confirm' }],

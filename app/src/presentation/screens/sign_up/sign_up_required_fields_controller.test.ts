@@ -14,6 +14,7 @@ import { S, supportedLocales } from '../../../generated/l10n';
 import type { PageRouteInfo } from '../../routes/app_routes';
 import { SignUpRequiredFieldsController } from './sign_up_required_fields_controller';
 import { cityInput, showsNeighbourhood } from '../../shared/profile_form/profile_form_rules';
+import { MemoryDialogs } from '../../../application/core/memory_dialogs';
 
 let en: S;
 beforeAll(async () => {
@@ -64,7 +65,9 @@ function screen({ countries = [serbia], user = fresh }: { countries?: Country[];
         () => authListeners.delete(listener)
       ),
     },
-    showDialog: (request: DialogRequest) => (dialogs.push(request), Promise.resolve()),
+    dialogs: new MemoryDialogs({
+      alert: (request: DialogRequest) => (dialogs.push(request), Promise.resolve()),
+    }),
   };
   const focus = (name: string): FocusHandle => ({
     requestFocus: () => void focused.push(name),

@@ -7,6 +7,7 @@ import type { ServiceOutcome } from '../../../domain/core/response_pattern';
 import { S } from '../../../generated/l10n';
 import { transactionText } from './transactions_page';
 import { TransactionsController } from './transactions_controller';
+import { MemoryDialogs } from '../../../application/core/memory_dialogs';
 
 let en: S;
 beforeAll(async () => {
@@ -34,7 +35,7 @@ function screen(answers: ServiceOutcome<string>[]) {
     s: en,
     router: {},
     authBloc: { add: async () => {} },
-    showDialog: async (r: DialogRequest) => void dialogs.push(r),
+    dialogs: new MemoryDialogs({ alert: async (r: DialogRequest) => void dialogs.push(r) }),
   };
   const controller = new TransactionsController(
     ctx as never,

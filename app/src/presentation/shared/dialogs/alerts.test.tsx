@@ -4,8 +4,7 @@ import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { HTTPFailureType } from '../../../domain/core/http_failure';
 import { S } from '../../../generated/l10n';
-import { DialogOutlet } from './dialog_outlet';
-import { DialogStack } from './dialog_stack';
+import { DialogPortals, IonicDialogs } from './ionic_dialogs';
 import { inAct, render, waitFor, type Rendered } from '../../test/render';
 import { AlertDialogAction, logOutAlert, showAlert, showFailure, type AuthScreenContext } from './alerts';
 
@@ -21,19 +20,19 @@ const title = () => shownAlert()?.querySelector('.alert-title')?.textContent;
 const message = () => shownAlert()?.querySelector('.alert-message')?.textContent;
 
 describe('dialogs', () => {
-  let stack: DialogStack;
+  let dialogs: IonicDialogs;
   let ctx: AuthScreenContext;
   let view: Rendered;
   let signOuts: number;
 
   beforeEach(async () => {
     await S.load('en');
-    stack = new DialogStack();
+    dialogs = new IonicDialogs();
     signOuts = 0;
     ctx = {
       router: undefined,
       s: S.current,
-      showDialog: (request) => stack.showAlert(request),
+      dialogs,
       authBloc: {
         add: async (event) => {
           if (event.kind === 'signOut') signOuts += 1;
@@ -42,7 +41,7 @@ describe('dialogs', () => {
     };
     view = await render(
       <IonApp>
-        <DialogOutlet stack={stack} />
+        <DialogPortals dialogs={dialogs} />
       </IonApp>,
     );
   });
@@ -66,7 +65,7 @@ describe('dialogs', () => {
       showAlert(ctx, {
         message: 'Go back to Log In screen?',
         negativeText: 'Cancel',
-        callback: (pressed) => events.push(`${pressed} while ${stack.entries.length} dialog open`),
+        callback: (pressed) => events.push(`${pressed} while open: ${dialogs.hasOpen()}`),
         positiveText: 'Yes',
       }),
     ).then(() => events.push('closed'));
@@ -74,8 +73,8 @@ describe('dialogs', () => {
     expect(buttonTexts()).toEqual(['Cancel', 'Yes']);
     press(text);
     await act(() => closed);
-    expect(events).toEqual([`${action} while 1 dialog open`, 'closed']);
-    expect(stack.entries).toEqual([]);
+    expect(events).toEqual([`${action} while open: true`, 'closed']);
+    expect(dialogs.hasOpen()).toBe(false);
   });
 
   it('shows a failure with "Error" and "Ok"', async () => {
@@ -91,7 +90,7 @@ describe('dialogs', () => {
   it('answers a missing token with the session dialog, which only "Ok" closes and which signs out', async () => {
     const closed = inAct(() => showFailure(ctx, HTTPFailureType.missingToken));
     await waitFor(() => buttons().length > 0);
-    expect(stack.hasUndismissible).toBe(true);
+    await expect(dialogs.dismissTop()).resolves.toBe(false);
     expect(message()).toBe('Your session has expired. Please log in again.');
     expect(buttonTexts()).toEqual(['Ok']);
     press('Ok');

@@ -45,7 +45,7 @@ export function showAlert(ctx: ScreenContext, options: AlertOptions): Promise<vo
     role: 'confirm',
     handler: () => callback?.(AlertDialogAction.positive),
   });
-  return ctx.showDialog({ title, message, buttons, dismissible });
+  return ctx.dialogs.alert({ title, message, buttons, dismissible });
 }
 
 /** A screen context with the screen tree's `AuthBloc`, where sign-out is sent. */
@@ -58,7 +58,7 @@ function signOut(ctx: AuthScreenContext): void {
 /** "Log out?" with "Cancel" and "Yes"; "Yes" signs the shopper out. */
 export function logOutAlert(ctx: AuthScreenContext): Promise<void> {
   const s = catalogue(ctx);
-  return ctx.showDialog({
+  return ctx.dialogs.alert({
     title: `${s.logOut}?`,
     message: '',
     buttons: [
@@ -74,7 +74,7 @@ export function logOutAlert(ctx: AuthScreenContext): Promise<void> {
  */
 export function noAuthTokenFoundAlert(ctx: AuthScreenContext, message: string): Promise<void> {
   const s = catalogue(ctx);
-  return ctx.showDialog({
+  return ctx.dialogs.alert({
     title: '',
     message,
     buttons: [{ text: s.ok, role: 'confirm', handler: () => signOut(ctx) }],

@@ -26,7 +26,7 @@ export async function showAllowPushNotificationsDialog(
   if (!(await waitUntilOnTop({ isOnTop, isGone, retryMs, sleep }))) return false;
   let accepted = false;
   const s = context.s ?? S.current;
-  await context.present({
+  await context.dialogs.present({
     cssClass: 'km-allow-push-modal',
     label: s.pushNotifications,
     render: (close) => (

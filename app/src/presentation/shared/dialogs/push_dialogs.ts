@@ -14,7 +14,7 @@ export function pushDialogsFor(screen: AppScreenContext, isOnTop: IsOnTop, isGon
     allowPushInvitation: (points) => showAllowPushNotificationsDialog(points, screen, { isOnTop, isGone }),
     pointsEarned: (points, context) =>
       // Ok closes this alert only: the shopper stays on the screen that was shown.
-      context.showDialog({
+      context.dialogs.alert({
         title: s(context).congratulations,
         message: s(context).earned_x_points(points),
         buttons: [{ text: s(context).ok, role: 'confirm' }],
@@ -22,7 +22,7 @@ export function pushDialogsFor(screen: AppScreenContext, isOnTop: IsOnTop, isGon
       }),
     pushDisabled: async (context) => {
       let openSettings = false;
-      await context.showDialog({
+      await context.dialogs.alert({
         title: s(context).pushNotificationsDisabled,
         message: s(context).toEnablePushNotificationsPleaseOpenTheAppSettingsAnd,
         buttons: [
@@ -37,8 +37,7 @@ export function pushDialogsFor(screen: AppScreenContext, isOnTop: IsOnTop, isGon
 
 // A dialog over the main screen (the update prompt, the rating prompt) covers it as a screen would.
 function mainScreenOnTop(screen: AppScreenContext): IsOnTop {
-  return () =>
-    screen.router.current?.route.routeName === 'MainRoute' && screen.router.dialogs.entries.length === 0;
+  return () => screen.router.current?.route.routeName === 'MainRoute' && !screen.dialogs.hasOpen();
 }
 
 /** The main screen's push: a tapped message opens in the message dialog over it. */

@@ -65,7 +65,7 @@ export function showPushNotificationDialog(
   ctx: AppScreenContext,
   payload: PushNotificationPayload,
 ): Promise<void> {
-  return ctx.present({
+  return ctx.dialogs.present({
     cssClass: 'km-message-modal',
     label: payload.title || S.current.notifications,
     render: (close) => <PushNotificationDialogBox payload={payload} close={close} />,

@@ -99,7 +99,7 @@ async function rate(context: RatingContext, user: User, options: RatingDialogOpt
   if (flavor === Flavor.prod) await preferences.setString(lastAccessTimestampKey, String(now));
   const { fourStars, fiveStars } = ratingPoints(campaign.points);
 
-  const isOnTop = options.isOnTop ?? onTopNow(context.router);
+  const isOnTop = options.isOnTop ?? onTopNow(context.router, context.dialogs);
   const isGone = options.isGone ?? (() => false);
   const sleep = options.sleep ?? sleepFor;
   await sleep(firstDelayMs);
@@ -143,7 +143,7 @@ export async function _rateAndReviewApp(
 }
 
 function pointsAlert(context: RatingContext, title: string, message: string, ok: string): Promise<void> {
-  return context.showDialog({
+  return context.dialogs.alert({
     title,
     message,
     buttons: [{ text: ok, role: 'confirm' }],
@@ -158,7 +158,7 @@ function askForRating(
 ): Promise<number | undefined> {
   const s = context.s ?? S.current;
   let chosen: number | undefined;
-  return context
+  return context.dialogs
     .present({
       cssClass: 'km-rating-modal km-dialog-dimmed',
       label: s.likeTheAppPleaseRateUs,

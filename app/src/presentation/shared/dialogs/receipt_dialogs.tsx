@@ -3,13 +3,13 @@ import { close as closeIcon } from 'ionicons/icons';
 import { useId } from 'react';
 import type { ScreenContext } from '../../../application/core/screen_context';
 import { S } from '../../../generated/l10n';
-import type { CustomDialog } from './dialog_stack';
+import type { AppDialogs } from './ionic_dialogs';
 import './dialog_frame.css';
 import './receipt_dialogs.css';
 
-/** A screen context that can show dialogs with their own content. */
+/** A screen context whose dialogs can have content of their own. */
 export interface ReceiptDialogContext extends ScreenContext {
-  present(dialog: CustomDialog): Promise<void>;
+  readonly dialogs: AppDialogs;
 }
 
 // The catalogue has no word for the close icon; these are the platform's own.
@@ -66,7 +66,7 @@ export function qrReaderAlert(
   text: string,
   { subText, popContext = true }: QrReaderAlertOptions = {},
 ): Promise<void> {
-  return context.present({
+  return context.dialogs.present({
     dismissible: popContext,
     cssClass: 'km-receipt-dialog-modal',
     label: text,
@@ -99,7 +99,7 @@ export function barcodeScanAlert(
   text: string,
   title: string,
 ): Promise<void> {
-  return context.present({
+  return context.dialogs.present({
     cssClass: 'km-receipt-dialog-modal',
     label: title,
     render: (close) => (

@@ -5,7 +5,7 @@ import type { PointsAmount } from '../../../domain/items/item_reward';
 import type { ItemView } from '../../../domain/rewards_models/item_view';
 import type { FacebookAppEvent } from '../../../infrastructure/fb_pixel/facebook_app_event';
 import { S } from '../../../generated/l10n';
-import type { CustomDialog } from '../dialogs/dialog_stack';
+import type { AppDialogs } from '../dialogs/ionic_dialogs';
 import { facebookEvent, registryRewardAnalytics, type RewardAnalytics } from './reward_analytics';
 import { pointsLineParts } from './reward_lines';
 import { RewardPicture } from './reward_picture';
@@ -14,7 +14,7 @@ import './rewards.css';
 /** Where the buy dialogs are shown. */
 export interface BuyDialogContext {
   readonly s?: S;
-  present(dialog: CustomDialog): Promise<void>;
+  readonly dialogs: AppDialogs;
 }
 
 function catalogue(ctx: BuyDialogContext): S {
@@ -129,7 +129,7 @@ function buyDialog({ wide, Dialog, opened, purchase }: BuyDialogKind): BuyDialog
       if (analytics.enableGoogleTag) await analytics.gtag.logPurchase([item]);
     }, onConfirm);
     const s = catalogue(ctx);
-    return ctx.present({
+    return ctx.dialogs.present({
       cssClass: wide ? 'km-buy-dialog-host km-buy-dialog-host-wide' : 'km-buy-dialog-host',
       label: `${s.areYouSureWantToBuy} ${itemName ?? ''}`,
       render: (close) => (

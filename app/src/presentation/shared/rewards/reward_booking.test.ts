@@ -7,6 +7,7 @@ import { Outcome } from '../../../domain/core/outcome';
 import { BookingAnswer } from '../../../domain/items/booking_answer';
 import { S } from '../../../generated/l10n';
 import { RewardBooking } from './reward_booking';
+import { MemoryDialogs } from '../../../application/core/memory_dialogs';
 
 let s: S;
 
@@ -39,7 +40,7 @@ function setUp() {
     s,
     router: undefined,
     authBloc: { add: async (event: unknown) => void signOuts.push(event) },
-    showDialog: async (request: DialogRequest) => void dialogs.push(request),
+    dialogs: new MemoryDialogs({ alert: async (request: DialogRequest) => void dialogs.push(request) }),
   };
   const viewModel = testUserViewModel({ accessToken: 'tok', name: 'Ana' }, s);
   viewModel.setUserPoints(700);

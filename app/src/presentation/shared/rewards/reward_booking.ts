@@ -65,7 +65,7 @@ export class RewardBooking {
 
   #alert(title: string, message: string): Promise<void> {
     const s = this.ctx.s ?? S.current;
-    return this.ctx.showDialog({
+    return this.ctx.dialogs.alert({
       title,
       message,
       buttons: [{ text: s.ok, role: 'confirm' }],

@@ -5,7 +5,9 @@ import { RewardsEnvironment } from '../../../domain/items/rewards_environment';
 import { CouponView, MerchandiseView, type ItemViewFields } from '../../../domain/rewards_models/item_view';
 import { S } from '../../../generated/l10n';
 import { render, type Rendered } from '../../test/render';
-import type { CustomDialog } from '../dialogs/dialog_stack';
+import type { CustomDialog } from '../../../application/core/dialogs';
+import { MemoryDialogs } from '../../../application/core/memory_dialogs';
+import type { ReactNode } from 'react';
 import type { RewardAnalytics } from './reward_analytics';
 import { onCouponBuyButtonPressed, onMerchandiseBuyButtonPressed } from './reward_buy_actions';
 
@@ -14,12 +16,13 @@ class Dialogs {
   shown: { dialog: CustomDialog; closed: Promise<void>; close: () => void }[] = [];
   #rendered: Rendered[] = [];
   s?: S;
+  readonly dialogs = new MemoryDialogs({ present: (dialog) => this.present(dialog) });
 
   present = (dialog: CustomDialog): Promise<void> => {
     let close = () => {};
     const closed = new Promise<void>((resolve) => (close = resolve));
     this.shown.push({ dialog, closed, close });
-    void render(dialog.render(close)).then((r) => this.#rendered.push(r));
+    void render(dialog.render(close) as ReactNode).then((r) => this.#rendered.push(r));
     return closed;
   };
 

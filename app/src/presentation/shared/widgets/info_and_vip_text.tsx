@@ -7,7 +7,7 @@ import './main_widgets.css';
 /** The VIP info dialog; its title reads "Info" in every language. */
 export function showVipAlert(context: ScreenContext, text: string): Promise<void> {
   const s = context.s ?? S.current;
-  return context.showDialog({
+  return context.dialogs.alert({
     title: 'Info',
     message: text,
     buttons: [{ text: s.ok, role: 'confirm' }],

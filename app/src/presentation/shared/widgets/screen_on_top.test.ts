@@ -3,12 +3,13 @@ import { onTopNow } from './screen_on_top';
 
 describe('onTopNow', () => {
   it('holds while the same screen is on top and no dialog covers it', () => {
-    const router = { current: 'main' as unknown, dialogs: { entries: [] as unknown[] } };
-    const onTop = onTopNow(router);
+    const router = { current: 'main' as unknown };
+    let dialogOpen = false;
+    const onTop = onTopNow(router, { hasOpen: () => dialogOpen });
     expect(onTop()).toBe(true);
-    router.dialogs.entries = ['update prompt'];
+    dialogOpen = true; // the update prompt
     expect(onTop()).toBe(false);
-    router.dialogs.entries = [];
+    dialogOpen = false;
     router.current = 'notifications';
     expect(onTop()).toBe(false);
     router.current = 'main';

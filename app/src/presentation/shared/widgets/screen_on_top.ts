@@ -1,3 +1,5 @@
+import type { Dialogs } from '../../../application/core/dialogs';
+
 /** True while the screen that asked is the one on top (no other screen pushed over it). */
 export type IsOnTop = () => boolean;
 
@@ -33,14 +35,13 @@ export async function waitUntilOnTop({
 /** What of the router tells whether a screen is still on top. */
 export interface TopScreenSource {
   readonly current: unknown;
-  readonly dialogs?: { readonly entries: readonly unknown[] };
 }
 
 /**
  * The screen on top of `router` now, as a test of whether it is still on top later. A dialog over
  * it (the update prompt, another offer) covers it as a pushed screen would.
  */
-export function onTopNow(router: TopScreenSource): IsOnTop {
+export function onTopNow(router: TopScreenSource, dialogs?: Pick<Dialogs, 'hasOpen'>): IsOnTop {
   const mine = router.current;
-  return () => mine !== undefined && router.current === mine && (router.dialogs?.entries.length ?? 0) === 0;
+  return () => mine !== undefined && router.current === mine && !dialogs?.hasOpen();
 }

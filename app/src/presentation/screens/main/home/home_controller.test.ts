@@ -14,6 +14,7 @@ import { S } from '../../../../generated/l10n';
 import type { AppLifecycle } from '../../../../platform/ports/app_lifecycle';
 import { HomeController } from './home_controller';
 import { BookingAnswer } from '../../../../domain/items/booking_answer';
+import { MemoryDialogs } from '../../../../application/core/memory_dialogs';
 
 const card = (
   name: string | null,
@@ -93,7 +94,7 @@ function setUp(
     s,
     router: { push: async (route: unknown) => void pushed.push(route) },
     authBloc: { add: async () => {} },
-    showDialog: async (request: DialogRequest) => void dialogs.push(request),
+    dialogs: new MemoryDialogs({ alert: async (request: DialogRequest) => void dialogs.push(request) }),
   };
   const items = new Items();
   if (options.deals) items.dealsAnswer = options.deals;

@@ -14,6 +14,7 @@ import { installPlatform, platform } from '../../../../platform/platform';
 import type { PageRouteInfo } from '../../../routes/app_routes';
 import { MenuPageController, storeMapUrl } from './menu_page_controller';
 import { menuItems, UserMenuOptionType } from './user_menu_options';
+import { MemoryDialogs } from '../../../../application/core/memory_dialogs';
 
 let en: S;
 beforeAll(async () => {
@@ -53,7 +54,9 @@ function screen({
         () => listeners.delete(listener)
       ),
     },
-    showDialog: (request: DialogRequest) => (dialogs.push(request), Promise.resolve()),
+    dialogs: new MemoryDialogs({
+      alert: (request: DialogRequest) => (dialogs.push(request), Promise.resolve()),
+    }),
   };
   const locales: string[] = [];
   const reloadAll = vi.fn();

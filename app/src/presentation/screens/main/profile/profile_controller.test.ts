@@ -12,6 +12,7 @@ import { City, Country, Neighbourhood } from '../../../../domain/country/country
 import { S, supportedLocales } from '../../../../generated/l10n';
 import { TabKey, type ProfileTabState } from '../main_controller';
 import { ProfileController } from './profile_controller';
+import { MemoryDialogs } from '../../../../application/core/memory_dialogs';
 
 let en: S;
 beforeAll(async () => {
@@ -55,8 +56,10 @@ function screen(answer: () => Outcome<User, HTTPFailureType> = () => Outcome.suc
     s: en,
     router: { push: async () => undefined },
     authBloc: { add: async () => undefined },
-    showDialog: (request: DialogRequest) =>
-      new Promise<void>((resolve) => dialogs.push({ ...request, close: resolve })),
+    dialogs: new MemoryDialogs({
+      alert: (request: DialogRequest) =>
+        new Promise<void>((resolve) => dialogs.push({ ...request, close: resolve })),
+    }),
   };
   const focused: string[] = [];
   const stateKey = new TabKey<ProfileTabState>();

@@ -123,7 +123,7 @@ export class ProfileController extends ScreenController implements ProfileTabSta
   }
 
   showAlert(message: string, title: string): Promise<void> {
-    return this.ctx.showDialog({
+    return this.ctx.dialogs.alert({
       title,
       message,
       buttons: [{ text: this.#s.ok, role: 'confirm' }],
@@ -138,7 +138,7 @@ export class ProfileController extends ScreenController implements ProfileTabSta
   async showAlertToDiscardOrSaveChanges(): Promise<void> {
     const s = this.#s;
     let choice: 'discard' | 'update' | undefined;
-    await this.ctx.showDialog({
+    await this.ctx.dialogs.alert({
       title: s.changesNotSaved,
       message: s.discardOrSafe,
       buttons: [

@@ -9,6 +9,7 @@ import { S } from '../../../../generated/l10n';
 import { TabKey, type TabState } from '../main_controller';
 import { UsePointsController } from './use_points_controller';
 import { BookingAnswer } from '../../../../domain/items/booking_answer';
+import { MemoryDialogs } from '../../../../application/core/memory_dialogs';
 
 const fields = (name: string) => ({
   id: 1,
@@ -55,7 +56,7 @@ function setUp() {
     s,
     router: undefined,
     authBloc: { add: async () => {} },
-    showDialog: async (_request: DialogRequest) => {},
+    dialogs: new MemoryDialogs({ alert: async (_request: DialogRequest) => {} }),
   };
   const controller = new UsePointsController(ctx, testUserViewModel({ accessToken: 't' }, s), {
     items,
