@@ -39,7 +39,14 @@ export function KestrelCardsList({ ctx }: { ctx: { readonly s?: S } | undefined 
     <ul className="km-cards-list">
       {listItem(ctx).map((entry) => (
         <li key={entry.image} className="km-cards-list-item km-picture-list-item">
-          <img className="km-cards-list-picture" src={`${baseImagePath}${entry.image}`} alt="" />
+          {/* Its size before it loads, so that nothing below moves when it does. */}
+          <img
+            className="km-cards-list-picture"
+            src={`${baseImagePath}${entry.image}`}
+            alt=""
+            width={240}
+            height={152}
+          />
           <p className="km-cards-list-text">{entry.text}</p>
           <button
             type="button"

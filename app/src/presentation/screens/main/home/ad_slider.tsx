@@ -40,10 +40,13 @@ export function AdSlider({
   hotDeals,
   ctx,
   running = true,
+  pending = false,
 }: {
   hotDeals: readonly HotDeal[];
   ctx: AppScreenContext;
   running?: boolean;
+  /** The deals have not answered yet: an empty slide keeps their place. */
+  pending?: boolean;
 }) {
   const [swiper, setSwiper] = useState<SwiperInstance | null>(null);
   const moving = hotDeals.length >= 2;
@@ -52,6 +55,7 @@ export function AdSlider({
     if (running && !swiper.autoplay.running) swiper.autoplay.start();
     if (!running && swiper.autoplay.running) swiper.autoplay.stop();
   }, [swiper, running, moving]);
+  if (pending) return <div className="km-ad-slider km-ad-slide" aria-hidden="true" />;
   if (hotDeals.length === 0) return null;
   const s = ctx.s ?? S.current;
   return (

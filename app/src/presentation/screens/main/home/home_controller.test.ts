@@ -160,17 +160,21 @@ describe('HomeController', () => {
     expect(t.viewModel.userPoints).toBe(90);
   });
 
-  it('keeps the hot deals of the answer; an expired login shows the expired-login alert', async () => {
+  it('keeps the hot deals of the answer, their place until then; an expired login shows the expired-login alert', async () => {
     const deal = new HotDeal('Sale', new ItemImage('a.png'), '');
     const t = setUp({ deals: Outcome.success([deal]) });
+    // The slider's place is kept until the deals answer, whatever the answer.
+    expect(t.controller.hotDealsPending).toBe(true);
     await flush();
     expect(t.controller.hotDeals).toEqual([deal]);
+    expect(t.controller.hotDealsPending).toBe(false);
     const expired = setUp({ deals: Outcome.failure(HTTPFailureType.missingToken) });
     await flush();
     expect(expired.dialogs.map((d) => d.message)).toEqual(['Your session has expired. Please log in again.']);
     const offline = setUp({ deals: Outcome.failure(HTTPFailureType.noInternet) });
     await flush();
     expect([offline.dialogs.length, offline.controller.hotDeals.length]).toEqual([0, 0]);
+    expect(offline.controller.hotDealsPending).toBe(false);
   });
 
   it('greeting and card button: profile tab and the card screen; messages fetched on resume', async () => {

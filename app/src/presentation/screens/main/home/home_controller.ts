@@ -41,6 +41,8 @@ export interface HomeControllerOptions extends RewardBookingOptions {
 export class HomeController extends ScreenController implements TabState {
   isLoading = true;
   hotDeals: readonly HotDeal[] = [];
+  /** Until the hot deals have answered, their slider's place is kept. */
+  hotDealsPending = true;
   /** True while a booking made from this tab runs. */
   hasStartedLoading = false;
 
@@ -138,7 +140,9 @@ export class HomeController extends ScreenController implements TabState {
   async _fetchHotDeals(): Promise<void> {
     const outcome = await this.#items.fetchHotDeals();
     if (!this.mounted) return;
+    this.hotDealsPending = false;
     if (!outcome.ok) {
+      this.redraw();
       if (outcome.failure === HTTPFailureType.missingToken) {
         await noAuthTokenFoundAlert(this.ctx, failureText(outcome.failure, this.ctx.s ?? S.current));
       }

@@ -59,7 +59,12 @@ export function HomeView({ controller, isShown = true }: { controller: HomeContr
             user={controller.user}
             onTap={(index) => void controller.bottomBarMoveToProfile(index)}
           />
-          <AdSlider hotDeals={controller.hotDeals} ctx={ctx} running={isShown} />
+          <AdSlider
+            hotDeals={controller.hotDeals}
+            ctx={ctx}
+            running={isShown}
+            pending={controller.hotDealsPending}
+          />
           <div className="km-home-space-30" />
           <HeldWhileHidden hidden={!isShown}>
             {() => (
@@ -72,8 +77,13 @@ export function HomeView({ controller, isShown = true }: { controller: HomeContr
           </HeldWhileHidden>
           <div className="km-home-space-30" />
         </div>
-        <KestrelCardsList ctx={ctx} />
-        <div className="km-home-space-15" />
+        {/* Below the catalogue: drawn with it, so that the list does not push it down. */}
+        {!controller.isLoading && (
+          <>
+            <KestrelCardsList ctx={ctx} />
+            <div className="km-home-space-15" />
+          </>
+        )}
         {/* Fixed to the tab's corner, not carried away with the list. */}
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
           <button
