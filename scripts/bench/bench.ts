@@ -257,10 +257,17 @@ export async function signInDemo(
   const page = await context.newPage();
   try {
     await signInThroughForm(page, url, DEMO, page.locator(mainSelector), timeoutMs);
-    // A signed-in shopper returns to an installed app: the browser build's worker has its files.
+    // A signed-in shopper returns to an installed app: where the context lets the browser build's
+    // worker in (Lighthouse's, the offline start), it has stored the app's files.
     await page.evaluate(
-      (waitMs) =>
-        Promise.race([navigator.serviceWorker.ready, new Promise((resolve) => setTimeout(resolve, waitMs))]),
+      async (waitMs) => {
+        const registration = await navigator.serviceWorker?.getRegistration().catch(() => undefined);
+        if (!registration) return;
+        await Promise.race([
+          navigator.serviceWorker.ready,
+          new Promise((resolve) => setTimeout(resolve, waitMs)),
+        ]);
+      },
       Math.min(timeoutMs, 15_000),
     );
     // Storage stays; the next load must still fetch every file.
