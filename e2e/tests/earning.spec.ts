@@ -233,6 +233,32 @@ test.describe('scanning a receipt', () => {
     expect(await liveCameras(page)).toBe(0);
   });
 
+  test('the points a receipt earned are on the menu and the profile at once, no catalogue asked again', async ({
+    page,
+    request,
+  }) => {
+    showToCamera(await newReceipt(request, '2490,00', SEED_REGISTERS[0].code));
+    await signIn(page, demo);
+    await page.getByRole('tab', { name: 'Meni', exact: true }).click();
+    const menuPoints = page.getByRole('tabpanel', { name: 'Meni' }).getByText(/^[\d ]+ bodova$/);
+    const before = Number((await menuPoints.textContent())!.replace(/\D/g, ''));
+    const after = `${String(before + 20).replace(/(\d{1,3})(?=(\d{3})+(?!\d))/g, '$1 ')} bodova`;
+    const catalogueLoads: string[] = [];
+    page.on('request', (r) => r.url().includes('/customer/business/1/info') && catalogueLoads.push(r.url()));
+
+    await scanButton(page).click();
+    await page.getByRole('button', { name: 'Pošalji' }).click({ timeout: scanMs });
+    await expectDialog(page, 'Uspešno poslat račun', 'Osvojili ste 20 bonus bodova');
+    await dialog(page).getByRole('button', { name: 'Ok' }).click();
+    await expect(page).toHaveURL(/\/main$/);
+    await expect(menuPoints).toHaveText(after);
+    await page.getByRole('tab', { name: 'Profil', exact: true }).click();
+    await expect(page.getByRole('tabpanel', { name: 'Profil' }).getByText(/^[\d ]+ bodova$/)).toHaveText(
+      after,
+    );
+    expect(catalogueLoads).toEqual([]);
+  });
+
   test('an unknown register: its reason, the photo, "Submit", pending, the new row first', async ({
     page,
     request,

@@ -64,6 +64,41 @@ describe('ItemsInteractor', () => {
     expect([interactor.customerPoints, notified]).toEqual([700, 1]);
   });
 
+  it('lets its cards follow a balance learnt elsewhere, without a request', async () => {
+    interactor.setCustomerPoints(900);
+    expect([interactor.customerPoints, notified]).toEqual([null, 0]);
+    service.next = ok(
+      catalogueJson(
+        [offerJson('Coffee', { points: 500 }), offerJson('Mug', { category: 'Merchandise', points: 800 })],
+        [offerJson('Later', { points: 600 })],
+        300,
+      ),
+    );
+    await interactor.fetchRewards('tok');
+    const needed = () =>
+      [...interactor.couponList, ...interactor.itemList, ...interactor.futureItemList].map((card) => [
+        card.itemName,
+        card.pointsNeeded,
+      ]);
+    expect(needed()).toEqual([
+      ['Coffee', 200],
+      ['Mug', 500],
+      ['Later', 300],
+    ]);
+    interactor.setCustomerPoints(700);
+    interactor.setCustomerPoints(700);
+    expect(needed()).toEqual([
+      ['Coffee', -200],
+      ['Mug', 100],
+      ['Later', -100],
+    ]);
+    expect([interactor.customerPoints, notified, interactor.futureItemList[0]!.isFutureItem]).toEqual([
+      700,
+      2,
+      true,
+    ]);
+  });
+
   it.each<[string, ServiceOutcome<string>, HTTPFailureType]>([
     ['a failed request', Outcome.failure(HTTPFailureType.noInternet), HTTPFailureType.noInternet],
     ['a body that is not JSON', ok('<html>'), HTTPFailureType.formatException],

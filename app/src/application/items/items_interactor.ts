@@ -66,6 +66,13 @@ export class ItemsInteractor extends ChangeNotifier implements RewardLists {
     return this.decoder.customerPoints;
   }
 
+  /** The shopper's balance changed without a catalogue load: the cards follow it, and listeners are told. */
+  setCustomerPoints(points: number): void {
+    if (this.decoder.customerPoints === null || this.decoder.customerPoints === points) return;
+    this.decoder.followCustomerPoints(points);
+    this.notifyListeners();
+  }
+
   /**
    * Loads the catalogue. Only the answer to the latest request is kept: an older one arriving late
    * (sent before a booking, say) would bring old points back.

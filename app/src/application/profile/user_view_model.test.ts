@@ -180,6 +180,20 @@ describe('points and progress', () => {
     vm.setUserPoints(20);
     expect(listener).toHaveBeenCalledTimes(3);
   });
+
+  it.each([
+    ['a known balance', 1250, 50, 1300, 1],
+    ['a balance of 0', 0, 20, 20, 1],
+    ['no balance yet', undefined, 50, undefined, 0],
+    ['nothing credited', 1250, 0, 1250, 0],
+  ])('credited points added to %s', (_case, balance, credited, after, redraws) => {
+    const { vm } = model();
+    vm.setUserPoints(balance);
+    const listener = vi.fn();
+    vm.addListener(listener);
+    vm.addUserPoints(credited);
+    expect([vm.userPoints, listener.mock.calls.length]).toEqual([after, redraws]);
+  });
 });
 
 describe('editing', () => {

@@ -109,6 +109,15 @@ export class UserViewModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /**
+   * Points just credited (a receipt, a rating, allowing push messages). Added only to a balance that
+   * is known: without one the sum would be shown as the balance.
+   */
+  addUserPoints(pointAdded: number): void {
+    if (pointAdded === 0 || this.#userPoints === null || this.#userPoints === undefined) return;
+    this.setUserPoints(this.#userPoints + pointAdded);
+  }
+
   /** Stored for the next redraw; does not notify. */
   tierPoints(points: number | null | undefined): void {
     if (points !== this.#tierPoints) this.#tierChanged = true;

@@ -54,6 +54,18 @@ export class DecodeRewardsHelper {
     return { customerPoints, allRewards: current, ...this._rewardTypeMapper(current, future) };
   }
 
+  /**
+   * The kept cards for a balance learnt elsewhere (a booking, a receipt), so that what each card
+   * says is needed follows without another catalogue load. Nothing happens before the first catalogue.
+   */
+  followCustomerPoints(points: number): void {
+    if (this.customerPoints === null || this.customerPoints === points) return;
+    this.customerPoints = points;
+    this.couponList = this.couponList.map((card) => card.withCustomerPoints(points));
+    this.itemList = this.itemList.map((card) => card.withCustomerPoints(points));
+    this.futureItemList = this.futureItemList.map((card) => card.withCustomerPoints(points));
+  }
+
   keep(decoded: DecodedCatalogue): void {
     this.customerPoints = decoded.customerPoints;
     this.allRewards = decoded.allRewards;

@@ -71,6 +71,23 @@ export abstract class ItemView {
     return null;
   }
 
+  /** The same card for the shopper's new balance. */
+  abstract withCustomerPoints(customerPoints: number): ItemView;
+
+  protected get fields(): ItemViewFields {
+    return {
+      id: this.id,
+      thumbnail: this.thumbnail,
+      itemName: this.itemName,
+      description: this.description,
+      points: this.points,
+      quantityFree: this.quantityFree,
+      customerPoints: this.customerPoints,
+      daysLeft: this.daysLeft,
+      pointsAmount: this.pointsAmount,
+    };
+  }
+
   get pointsNeeded(): number {
     return ItemCalculationHelper.pointsNeeded(this.customerPoints, this.points, this.pointsAmount);
   }
@@ -120,6 +137,15 @@ export class CouponView extends ItemView {
   get couponType(): CouponType | undefined {
     return couponTypeFromString(this.categoryName);
   }
+
+  withCustomerPoints(customerPoints: number): CouponView {
+    return new CouponView({
+      ...this.fields,
+      customerPoints,
+      categoryName: this.categoryName,
+      isFutureItem: this.isFutureItem,
+    });
+  }
 }
 
 export class MerchandiseView extends ItemView {
@@ -132,6 +158,10 @@ export class MerchandiseView extends ItemView {
 
   override get imageUrl(): string {
     return this.#imageUrl;
+  }
+
+  withCustomerPoints(customerPoints: number): MerchandiseView {
+    return new MerchandiseView({ ...this.fields, customerPoints, imageUrl: this.#imageUrl });
   }
 }
 

@@ -94,6 +94,7 @@ function setup(options: Setup = {}) {
     points: points as never,
     interactor: interactor as never,
     authFacade: () => ({ getSignedUser: async () => user }),
+    onPointsEarned: (p) => void events.push(`balance +${p}`),
     now: () => now,
     sleep: async (ms) => void events.push(`wait ${ms}`),
   });
@@ -207,7 +208,7 @@ describe('checkPermissions', () => {
     const s = setup({ permission: 'granted' });
     await s.push.checkPermissions(ctx);
     await s.push.checkPermissions(ctx);
-    expect(s.events).toEqual(['points ALLOW_PUSH_NOTIFICATIONS 4820001', 'earned 25']);
+    expect(s.events).toEqual(['points ALLOW_PUSH_NOTIFICATIONS 4820001', 'balance +25', 'earned 25']);
   });
 
   it.each([
@@ -275,12 +276,19 @@ describe('the invitation', () => {
     [{ accept: false }, ['invite 25']],
     [
       { accept: true, authorized: true, permission: 'granted' as const },
-      ['invite 25', 'points ALLOW_PUSH_NOTIFICATIONS 4820001', 'earned 25'],
+      ['invite 25', 'points ALLOW_PUSH_NOTIFICATIONS 4820001', 'balance +25', 'earned 25'],
     ],
     [{ accept: true, authorized: false }, ['invite 25', 'disabled']],
     [
       { accept: true, authorized: false, openSettings: true, permission: 'granted' as const },
-      ['invite 25', 'disabled', 'settings', 'points ALLOW_PUSH_NOTIFICATIONS 4820001', 'earned 25'],
+      [
+        'invite 25',
+        'disabled',
+        'settings',
+        'points ALLOW_PUSH_NOTIFICATIONS 4820001',
+        'balance +25',
+        'earned 25',
+      ],
     ],
   ])('%j', async (answers, events) => {
     const s = setup({

@@ -47,6 +47,8 @@ export interface PushNotificationOptions {
   readonly points?: Pick<TransactionQrHTTPService, 'addPointsForAppActivity' | 'getCampaignForEvent'>;
   readonly interactor?: Pick<NotificationInteractor, 'markAsRead' | 'incrementCount'>;
   readonly authFacade?: () => Pick<IAuthFacade, 'getSignedUser'>;
+  /** The points credited for allowing push messages, for the shopper's balance. */
+  readonly onPointsEarned?: (points: number) => void;
   readonly now?: () => number;
   readonly sleep?: (ms: number) => Promise<void>;
 }
@@ -72,6 +74,7 @@ export class PushNotification {
   readonly #interactor: Pick<NotificationInteractor, 'markAsRead' | 'incrementCount'>;
   readonly #authFacade: () => Pick<IAuthFacade, 'getSignedUser'>;
   readonly #dialogs: PushDialogs | undefined;
+  readonly #onPointsEarned: (points: number) => void;
   readonly #now: () => number;
   readonly #sleep: (ms: number) => Promise<void>;
   #deviceToken: string | undefined;
@@ -86,6 +89,7 @@ export class PushNotification {
     this.#interactor = options.interactor ?? NotificationInteractor.shared;
     this.#authFacade = options.authFacade ?? (() => locator.get(AuthFacade));
     this.#dialogs = options.dialogs;
+    this.#onPointsEarned = options.onPointsEarned ?? (() => {});
     this.#now = options.now ?? Date.now;
     this.#sleep = options.sleep ?? wait;
   }
@@ -203,7 +207,9 @@ export class PushNotification {
       }
       return;
     }
-    await this.#dialogs?.pointsEarned(outcome.value.pointAdded ?? 0, context);
+    const pointAdded = outcome.value.pointAdded ?? 0;
+    this.#onPointsEarned(pointAdded);
+    await this.#dialogs?.pointsEarned(pointAdded, context);
   }
 
   async _enablePushDialog(context: ScreenContext, user: User): Promise<void> {

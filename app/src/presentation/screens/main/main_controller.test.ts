@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { DialogRequest } from '../../../application/core/screen_context';
 import type { ProfileFacade } from '../../../application/profile/sign_up_view_model';
+import { UserSession } from '../../../application/profile/user_session';
 import { UserViewModel } from '../../../application/profile/user_view_model';
 import { User, type UserFields } from '../../../domain/auth/user';
 import { DropDownValues } from '../../../domain/core/drop_down_values';
@@ -62,7 +63,11 @@ function screen({
       if (outcome.ok) items.customerPoints = customerPoints;
       return outcome;
     }),
+    /** Balances the cards were told to follow. */
+    followed: [] as number[],
+    setCustomerPoints: vi.fn((points: number) => void items.followed.push(points)),
   };
+  const session = new UserSession();
   const tierJasonDecoder = {
     fetchTierPoints: vi.fn(async () => (order.push('fetchTier'), fetchTierPoints())),
   };
@@ -106,6 +111,7 @@ function screen({
   const scanner = new MemoryBarcodeScanner();
   const controller = new MainController(ctx, new User(user), {
     userViewModel,
+    session,
     items,
     tierJasonDecoder,
     pushNotification,
@@ -128,6 +134,7 @@ function screen({
   };
   return {
     controller,
+    session,
     items,
     tierJasonDecoder,
     pushNotification,
@@ -220,6 +227,24 @@ describe('catalogue points', () => {
   it("with no decoded points in the interactor the record's points stay", async () => {
     const setup = await started(screen({ customerPoints: null }));
     expect(setup.userViewModel.userPoints).toBe(1250);
+  });
+});
+
+describe('a balance learnt from any answer', () => {
+  it("the session holds the screen's view model while the screen is up", async () => {
+    const setup = await started(screen());
+    expect(setup.session.userViewModel).toBe(setup.userViewModel);
+    setup.controller.dispose();
+    expect(setup.session.userViewModel).toBeUndefined();
+  });
+
+  it('reaches the cards once the view model has it, and no more after the screen has gone', async () => {
+    const setup = await started(screen());
+    setup.userViewModel.addUserPoints(50);
+    expect(setup.items.followed.at(-1)).toBe(4150);
+    setup.controller.dispose();
+    setup.userViewModel.setUserPoints(10);
+    expect(setup.items.followed.at(-1)).toBe(4150);
   });
 });
 

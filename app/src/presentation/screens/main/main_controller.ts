@@ -1,4 +1,5 @@
 import { ItemsInteractor } from '../../../application/items/items_interactor';
+import { UserSession } from '../../../application/profile/user_session';
 import { UserViewModel } from '../../../application/profile/user_view_model';
 import type { User } from '../../../domain/auth/user';
 import { HTTPFailureType } from '../../../domain/core/http_failure';
@@ -47,7 +48,8 @@ export interface MainScreenContext extends AuthScreenContext, ReceiptDialogConte
 
 export interface MainControllerOptions {
   readonly userViewModel?: UserViewModel;
-  readonly items?: Pick<ItemsInteractor, 'fetchRewards' | 'customerPoints'>;
+  readonly session?: Pick<UserSession, 'open' | 'close'>;
+  readonly items?: Pick<ItemsInteractor, 'fetchRewards' | 'customerPoints' | 'setCustomerPoints'>;
   readonly tierJasonDecoder?: Pick<TierJasonDecoder, 'fetchTierPoints'>;
   readonly pushNotification?: Pick<PushNotification, 'initialize' | 'checkPermissions'>;
   readonly authFacade?: () => Pick<IAuthFacade, 'getSignedUser'>;
@@ -77,7 +79,8 @@ export class MainController extends ScreenController {
   _selectedIndex: number = TabIndex.home;
   _previousIndex: number | undefined;
 
-  readonly #items: Pick<ItemsInteractor, 'fetchRewards' | 'customerPoints'>;
+  readonly #items: Pick<ItemsInteractor, 'fetchRewards' | 'customerPoints' | 'setCustomerPoints'>;
+  readonly #session: Pick<UserSession, 'open' | 'close'>;
   readonly #tierJasonDecoder: Pick<TierJasonDecoder, 'fetchTierPoints'>;
   readonly #authFacade: () => Pick<IAuthFacade, 'getSignedUser'>;
   readonly #lifecycle: AppLifecycle;
@@ -99,6 +102,7 @@ export class MainController extends ScreenController {
     if (kestrelUser.points !== undefined) this._userViewModel.setUserPoints(kestrelUser.points);
     this._pushNotification = options.pushNotification ?? new PushNotification(kestrelUser.accessToken);
     this.#items = options.items ?? ItemsInteractor.shared;
+    this.#session = options.session ?? UserSession.shared;
     this.#tierJasonDecoder = options.tierJasonDecoder ?? new TierJasonDecoder();
     this.#authFacade = options.authFacade ?? (() => locator.get(AuthFacade));
     this.#lifecycle = options.lifecycle ?? platform().appLifecycle;
@@ -121,6 +125,16 @@ export class MainController extends ScreenController {
   }
 
   protected override onStart(): void {
+    // Screens above this one and late answers reach the shopper's balance through the session.
+    this.#session.open(this._userViewModel);
+    this.onDispose(() => this.#session.close(this._userViewModel));
+    // The cards' "you need … more points" follows a balance learnt from any answer.
+    const followPoints = () => {
+      const points = this._userViewModel.userPoints;
+      if (points !== null && points !== undefined) this.#items.setCustomerPoints(points);
+    };
+    this._userViewModel.addListener(followPoints);
+    this.onDispose(() => this._userViewModel.removeListener(followPoints));
     this.onDispose(this.#lifecycle.onResumed(() => this.didChangeAppLifecycleState('resumed')));
     this.#startUp ??= this.#runStartUp();
   }

@@ -22,7 +22,9 @@ export function MainPage({ args }: RoutePageProps<MainRouteArgs>) {
     const screen: { main?: MainController } = {};
     const gone = () => screen.main !== undefined && !screen.main.mounted;
     screen.main = new MainController(ctx, args.kestrelUser, {
-      pushNotification: mainScreenPush(ctx, args.kestrelUser, gone),
+      pushNotification: mainScreenPush(ctx, args.kestrelUser, gone, (points) =>
+        screen.main?.userViewModel.addUserPoints(points),
+      ),
     });
     return screen.main;
   });

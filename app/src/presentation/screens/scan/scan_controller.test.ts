@@ -6,6 +6,8 @@ import { HTTPFailureType } from '../../../domain/core/http_failure';
 import { Outcome } from '../../../domain/core/outcome';
 import { S } from '../../../generated/l10n';
 import { ReceiptPageProblem } from '../../../infrastructure/qr_scan_bill/receipt_page_fetcher';
+import { UserSession } from '../../../application/profile/user_session';
+import { testUserViewModel } from '../../../test/user_view_model';
 import {
   NapModel,
   TransactionQrResultModel,
@@ -45,6 +47,10 @@ function scanScreen(
   } = {},
 ) {
   const fake = fakeScanContext(en);
+  const session = new UserSession();
+  const balance = testUserViewModel({ name: 'Ana' }, en);
+  balance.setUserPoints(1250);
+  session.open(balance);
   const closeScreen = vi.fn(() => void fake.events.push('close scan screen'));
   const services = {
     fetchPage: vi.fn(async () => page),
@@ -59,10 +65,11 @@ function scanScreen(
     pageFetcher: services,
     terminalId: services,
     transactionQr: services,
+    session,
     closeScreen,
   };
   const controller = new ScanController(fake.ctx, barcodeScan, parts);
-  return { controller, closeScreen, services, ...fake };
+  return { controller, closeScreen, services, session, ...fake };
 }
 
 const kestrelCode = 'https://suf.example.rs/v/?vl=abc';
@@ -280,6 +287,8 @@ describe('ScanController submitting', () => {
       '4820001',
       '1.234,56',
     );
+    // The balance every screen shows has the points before the shopper reads them.
+    expect(screen.session.userViewModel?.userPoints).toBe(1260);
     dialog.pressButton();
     await vi.waitFor(() => expect(screen.closeScreen).toHaveBeenCalledTimes(1));
     expect(screen.pushed).toEqual([]);
@@ -301,6 +310,7 @@ describe('ScanController submitting', () => {
       en.ok,
     ]);
     expect(screen.controller.isBillLoaded).toBe(false);
+    expect(screen.session.userViewModel?.userPoints).toBe(1250);
     dialog.pressButton();
     await vi.waitFor(() => expect(screen.closeScreen).toHaveBeenCalledTimes(1));
     expect(screen.pushed).toEqual([]);

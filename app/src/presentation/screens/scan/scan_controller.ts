@@ -1,3 +1,4 @@
+import { UserSession } from '../../../application/profile/user_session';
 import { AppConfig, Mall } from '../../../config/app_config';
 import type { User } from '../../../domain/auth/user';
 import { HTTPFailureType } from '../../../domain/core/http_failure';
@@ -24,6 +25,8 @@ export interface ScanControllerParts {
   readonly transactionQr?: Pick<TransactionQrHTTPService, 'barcodeVerify' | 'givePointsForAmountSelfScan'>;
   readonly terminalId?: Pick<TerminalIdHTTPService, 'fetchTerminalID'>;
   readonly pageFetcher?: Pick<ReceiptPageFetcher, 'fetchPage'>;
+  /** Where the points a receipt earned go: the balance every screen shows. */
+  readonly session?: Pick<UserSession, 'userViewModel'>;
   /** Closes this scan screen when it is still the top one; never any screen below it. */
   readonly closeScreen: () => void;
 }
@@ -57,6 +60,7 @@ export class ScanController extends ScreenController {
   readonly #transactionQr: NonNullable<ScanControllerParts['transactionQr']>;
   readonly #terminalService: NonNullable<ScanControllerParts['terminalId']>;
   readonly #pageFetcher: NonNullable<ScanControllerParts['pageFetcher']>;
+  readonly #session: NonNullable<ScanControllerParts['session']>;
   readonly #closeScreen: () => void;
   #fetchStarted = false;
   #submitting = false;
@@ -74,6 +78,7 @@ export class ScanController extends ScreenController {
     this.#transactionQr = parts.transactionQr ?? locator.get(TransactionQrHTTPService);
     this.#terminalService = parts.terminalId ?? new TerminalIdHTTPService();
     this.#pageFetcher = parts.pageFetcher ?? new ReceiptPageFetcher();
+    this.#session = parts.session ?? UserSession.shared;
     this.#closeScreen = parts.closeScreen;
   }
 
@@ -208,7 +213,9 @@ export class ScanController extends ScreenController {
       if (!this.mounted) return;
       const s = this.#s;
       if (outcome.ok) {
-        this.pointsWon = String(outcome.value.pointAdded ?? 0);
+        const pointAdded = outcome.value.pointAdded ?? 0;
+        this.#session.userViewModel?.addUserPoints(pointAdded);
+        this.pointsWon = String(pointAdded);
         this.isLoading = false;
         this.redraw();
         await qrReaderAlert(s.ok, this.ctx, undefined, s.submitReceipt, {

@@ -41,12 +41,18 @@ function mainScreenOnTop(screen: AppScreenContext): IsOnTop {
 }
 
 /** The main screen's push: a tapped message opens in the message dialog over it. */
-export function mainScreenPush(screen: AppScreenContext, user: User, isGone?: IsGone): PushNotification {
+export function mainScreenPush(
+  screen: AppScreenContext,
+  user: User,
+  isGone?: IsGone,
+  onPointsEarned?: (points: number) => void,
+): PushNotification {
   return new PushNotification(
     user.accessToken,
     (payload) => void showPushNotificationDialog(screen, payload),
     {
       dialogs: pushDialogsFor(screen, mainScreenOnTop(screen), isGone),
+      onPointsEarned,
     },
   );
 }

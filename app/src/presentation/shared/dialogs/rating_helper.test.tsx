@@ -112,8 +112,10 @@ describe('the rating prompt', () => {
     [5, AppActivityType.FIVE_STARS_RATING],
     [4, AppActivityType.FOUR_STARS_RATING],
   ])('%i stars: the store page, then the points and "Congratulations!"', async (stars, activity) => {
-    const t = setUp();
+    const earned: number[] = [];
+    const t = setUp({ onPointsEarned: (points) => void earned.push(points) });
     await answer(t, stars);
+    expect(earned).toEqual([25]);
     expect(t.review.listingsOpened).toEqual([{ appStoreId: '1234567' }]);
     expect(t.points.added).toEqual([[activity, '4820001', 'tok']]);
     expect(t.points.taken).toEqual([PointsEvent.RATE_APP]);

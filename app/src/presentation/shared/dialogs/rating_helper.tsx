@@ -41,6 +41,8 @@ export interface RatingDialogOptions {
   readonly isOnTop?: IsOnTop;
   /** The asking screen was closed: the prompt is dropped. */
   readonly isGone?: IsGone;
+  /** The points a rating earned, for the shopper's balance. */
+  readonly onPointsEarned?: (points: number) => void;
   readonly points?: Pick<
     TransactionQrHTTPService,
     'getCampaignForEvent' | 'addPointsForAppActivity' | 'markCampaignTaken'
@@ -125,7 +127,9 @@ async function rate(context: RatingContext, user: User, options: RatingDialogOpt
     return;
   }
   points.markCampaignTaken(PointsEvent.RATE_APP);
-  await pointsAlert(context, s.congratulations, s.earned_x_points(outcome.value.pointAdded ?? 0), s.ok);
+  const pointAdded = outcome.value.pointAdded ?? 0;
+  options.onPointsEarned?.(pointAdded);
+  await pointsAlert(context, s.congratulations, s.earned_x_points(pointAdded), s.ok);
 }
 
 /** The platform's own review sheet where there is one, else the app's page in the store. */

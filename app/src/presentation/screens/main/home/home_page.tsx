@@ -39,7 +39,11 @@ export function HomePage({
       new HomeController(ctx, viewModel, onTabSwitch, {
         stateKey,
         firstCatalogueLoad,
-        rateApp: (isGone) => void showRatingDialog(ctx, viewModel.user, { isGone }),
+        rateApp: (isGone) =>
+          void showRatingDialog(ctx, viewModel.user, {
+            isGone,
+            onPointsEarned: (points) => viewModel.addUserPoints(points),
+          }),
       }),
   );
   return <HomeView controller={controller} isShown={isShown} />;
