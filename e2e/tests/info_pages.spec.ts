@@ -35,21 +35,20 @@ async function signInAsNewShopper(page: Page): Promise<void> {
 }
 
 /**
- * The address a new tab is sent to (a PDF may be handed to a download, not drawn). Chromium asks for
- * the address before the tab is reported, and the PDF viewer of a tab left open asks for the file
- * again later: the tab is closed only once it is known, so no request of it is left to be taken for
- * the next tab's.
+ * The address the tab a click opens is at. Chromium's PDF viewer opens blank pages of its own now and
+ * then and asks for its file again a while after it is shown: the tab is told by its address, not
+ * by being the next page or request, and every page opened meanwhile is closed.
  */
 async function openedAddress(context: BrowserContext, open: () => Promise<void>): Promise<string> {
-  const tab = context.waitForEvent('page');
-  const navigation = context.waitForEvent(
-    'request',
-    (request) => request.isNavigationRequest() && request.url().includes('/loyalty/assets/files/'),
-  );
+  const opened: Page[] = [];
+  const track = (tab: Page) => opened.push(tab);
+  context.on('page', track);
   await open();
-  const [opened, request] = await Promise.all([tab, navigation]);
-  await opened.close();
-  return request.url();
+  const address = () => opened.map((tab) => tab.url()).find((url) => url.includes('/loyalty/assets/files/'));
+  await expect.poll(address, { message: 'a tab at a file of the mall' }).toBeDefined();
+  context.off('page', track);
+  await Promise.all(opened.map((tab) => tab.close()));
+  return address()!;
 }
 
 /** Text of the shown screen that reaches past the screen's right edge or is cut off in its box. */
