@@ -595,19 +595,30 @@ describe('stand-in tax authority', () => {
     expect(outcomes).toEqual(['+20', 'lookup 103', '104', '105', '101']);
   });
 
-  it('adds the receipts of the day at each start, the photos only once', async () => {
+  it('adds the receipts of the day at the first start of a day, the photos only once', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'kestrel-receipts-'));
     try {
       const counts = [];
-      for (let start = 0; start < 2; start++) {
+      for (const lastOfDay of [false, true, false]) {
         const running = await startTestServer({ dbPath: join(dir, 'loyalty.db') });
         const again = new ReceiptStore(running.db);
-        counts.push([again.fiscalReceipts().length, again.uploads().length]);
+        const vip = running.db
+          .prepare('SELECT id FROM customers WHERE email = ?')
+          .pluck()
+          .get(DEMO_VIP_SHOPPER.email);
+        const credits = running.db
+          .prepare('SELECT COUNT(*) FROM receipt_credits WHERE customer_id = ?')
+          .pluck();
+        counts.push([again.fiscalReceipts().length, again.uploads().length, credits.get(vip)]);
+        // The next start as if a day later.
+        if (lastOfDay)
+          running.db.prepare("UPDATE meta SET value = '2000-01-01' WHERE key = 'receiptsOfDay'").run();
         await running.close();
       }
       expect(counts).toEqual([
-        [6, 43],
-        [12, 43],
+        [6, 43, 1],
+        [6, 43, 1],
+        [12, 43, 2],
       ]);
       expect(readdirSync(join(dir, 'media', 'receipts'))).toHaveLength(43);
     } finally {

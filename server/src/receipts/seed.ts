@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { Database } from 'better-sqlite3';
 import { DEMO_SHOPPER, DEMO_VIP_SHOPPER } from '../db/seed';
 import type { CustomerStore } from '../store/customers';
-import { belgradeTime } from './clock';
+import { belgradeDay, belgradeTime } from './clock';
 import { issueFiscalReceipt } from './fiscal';
 import { receiptPhoto } from './pictures';
 import { UploadStatus, type ReceiptStore } from './store';
@@ -159,6 +159,11 @@ export function seedReceiptData(
       seedOnce(db, store, customers, mediaDir);
       mark(db, 'receiptsSeededAt');
     }
-    seedTodaysReceipts(store, customers);
+    // Once a day: a receipt of each kind to scan today, and one credit of the VIP's daily ten.
+    const today = belgradeDay(new Date());
+    if (db.prepare("SELECT value FROM meta WHERE key = 'receiptsOfDay'").pluck().get() !== today) {
+      seedTodaysReceipts(store, customers);
+      db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('receiptsOfDay', ?)").run(today);
+    }
   })();
 }
