@@ -30,8 +30,8 @@ interface TestFixtures {
 
 /**
  * Playwright's test with a loyalty server and database per worker, failing every test on an
- * uncaught error of the page and on any serious or critical accessibility finding on a screen or
- * dialog the test visited.
+ * uncaught error of the page, on a refusal by the content security policy and on any serious or
+ * critical accessibility finding on a screen or dialog the test visited.
  */
 export const test = base.extend<TestFixtures, WorkerOptions & WorkerFixtures>({
   appDir: ['app/dist', { scope: 'worker', option: true }],
@@ -61,6 +61,12 @@ export const test = base.extend<TestFixtures, WorkerOptions & WorkerFixtures>({
     async ({ page }, use) => {
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.message));
+      // The server's content security policy must allow everything the app does.
+      page.on('console', (message) => {
+        if (message.type() === 'error' && /Content Security Policy/i.test(message.text())) {
+          errors.push(message.text());
+        }
+      });
       await use(errors);
       expect(errors).toEqual([]);
     },

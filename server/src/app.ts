@@ -11,7 +11,13 @@ import { installAuthentication } from './auth';
 import { catalogueRoutes } from './catalogue/routes';
 import { createStores, type ServerContext } from './context';
 import { IN_MEMORY, openDatabase } from './db/database';
-import { clientErrorHandler, frameworkErrorHandler, installErrorHandling } from './errors';
+import {
+  clientErrorHandler,
+  frameworkErrorHandler,
+  installEarlyAnswerClose,
+  installErrorHandling,
+  installHostCheck,
+} from './errors';
 import { ensureSeedPictures } from './files/media';
 import { BODY_LIMITS, registerEmptyFormDefault, registerFormParser } from './form';
 import { historyRoutes } from './history/routes';
@@ -29,6 +35,7 @@ import { fiscalRoutes } from './receipts/fiscal';
 import { receiptRoutes } from './receipts/routes';
 import { settingsRoutes } from './routes/settings';
 import { registerWebApp } from './routes/web';
+import { installSecurityHeaders } from './security_headers';
 import { floorPlanRoutes } from './floor_plans/routes';
 import { referralRoutes } from './referrals/routes';
 import { registerVersionFiles } from './versions/versions';
@@ -189,6 +196,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     // Node checks the request time-out only this often; a stalled body must not outlive it by much.
     http: {
       headersTimeout: time.headersTimeoutMs,
+      requireHostHeader: false,
       connectionsCheckingInterval: Math.max(50, Math.min(1000, Math.floor(time.requestTimeoutMs / 4))),
     },
     frameworkErrors: frameworkErrorHandler,
@@ -226,12 +234,15 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     });
 
     installErrorHandling(fastify);
+    installHostCheck(fastify);
+    installEarlyAnswerClose(fastify);
     installCharset(fastify);
     installApiCaching(fastify);
     await installCompression(fastify);
     registerFormParser(fastify);
     registerEmptyFormDefault(fastify);
     installAuthentication(fastify, ctx.tokens);
+    await installSecurityHeaders(fastify, options.staticDir);
     await registerWebApp(fastify, options.staticDir);
 
     await fastify.register(settingsRoutes, { prefix: API_PREFIX, ctx });

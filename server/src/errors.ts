@@ -145,6 +145,29 @@ export function installErrorHandling(fastify: FastifyInstance): void {
   });
 }
 
+/**
+ * HTTP/1.1 requires a Host header; Node refuses one without it by an empty 400, so the server
+ * takes that check over to answer in the error shape.
+ */
+export function installHostCheck(fastify: FastifyInstance): void {
+  fastify.addHook('onRequest', async (request) => {
+    if (request.raw.httpVersion !== '1.0' && !request.headers.host) {
+      throw ApiError.coded(400, ErrorCode.badRequest, 'The Host header is missing.');
+    }
+  });
+}
+
+/**
+ * A request answered before its body arrived (a refusal in a hook) ends its connection: kept
+ * open, the rest of the body would be read as the next request or time out into a second answer.
+ */
+export function installEarlyAnswerClose(fastify: FastifyInstance): void {
+  fastify.addHook('onSend', async (request, reply, payload) => {
+    if (!request.raw.complete) reply.header('connection', 'close');
+    return payload;
+  });
+}
+
 /** Errors found before routing (a URL that does not decode), answered like every other error. */
 export function frameworkErrorHandler(
   error: FastifyError,

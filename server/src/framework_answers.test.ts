@@ -154,6 +154,25 @@ describe('answers on the socket, on a listening server', () => {
     expectErrorShape(reply.slice(reply.indexOf('\r\n\r\n') + 4), ErrorCode.requestTooLarge);
   });
 
+  it('answers a request once: refused before its body came, it gets no 408 when the body never does', async () => {
+    const head =
+      'PUT /loyalty/api/v2/customer/details HTTP/1.1\r\nHost: x\r\n' +
+      'Content-Type: application/x-www-form-urlencoded\r\nContent-Length: 100\r\n\r\nname=a';
+    const { reply } = await rawExchange(server.port, head, 5000);
+    expect(reply).toMatch(/^HTTP\/1.1 401 /);
+    expect(reply.match(/HTTP\/1.1 /g)).toHaveLength(1);
+  });
+
+  it('answers a request without a Host header 400 in the error shape', async () => {
+    const { reply } = await rawExchange(
+      server.port,
+      'GET /loyalty/api/v2/public/settings HTTP/1.1\r\nConnection: close\r\n\r\n',
+      5000,
+    );
+    expect(reply).toMatch(/^HTTP\/1.1 400 /);
+    expectErrorShape(reply.slice(reply.indexOf('\r\n\r\n') + 4), ErrorCode.badRequest);
+  });
+
   it('answers bytes that are no HTTP 400 in the error shape', async () => {
     const { reply } = await rawExchange(server.port, 'NOT HTTP AT ALL\r\n\r\n', 5000);
     expect(reply).toMatch(/^HTTP\/1.1 400 /);
