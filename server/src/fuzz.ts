@@ -66,6 +66,43 @@ const nasty = [
   'x'.repeat(300),
 ];
 
+/** Numbers a careless parser takes: non-finite, hexadecimal, binary, exponent, signs, fractions. */
+const oddNumbers = [
+  'Infinity',
+  '-Infinity',
+  'NaN',
+  '0x10',
+  '0X1f',
+  '0b11',
+  '0o7',
+  '1e2',
+  '1E1',
+  '1_000',
+  '01',
+  '-0',
+  '+1',
+  '1.5',
+  ' 1',
+  '%201',
+  '1%00',
+  '9007199254740993',
+  '-1',
+];
+
+/** Host headers a client may send; the marker shows when a page reflects one. */
+const oddHosts = [
+  '',
+  ' ',
+  `${MARKER}.example`,
+  `${MARKER}.example:99999`,
+  `[::1`,
+  `${MARKER}`.repeat(300),
+  'localhost:0',
+  '127.0.0.1:8100/path',
+  `user@${MARKER}.example`,
+  '%00',
+];
+
 function junk(): string {
   switch (int(5)) {
     case 0:
@@ -199,9 +236,12 @@ function encode(text: string): string {
 
 function concretePath(url: string): string {
   // The shopper's own card half the time, so the checks behind the card's owner are reached too.
-  const filled = url.replace(/:[a-zA-Z]+/g, (name) =>
-    name === ':card' && int(2) === 0 ? DEMO_SHOPPER.cardNumber : encode(junk()).slice(0, 300),
-  );
+  const filled = url.replace(/:[a-zA-Z]+/g, (name) => {
+    if (name === ':card' && int(2) === 0) return DEMO_SHOPPER.cardNumber;
+    // Page numbers and sizes are decimal in range or nothing: the odd spellings half the time.
+    if (/page|size|id$/i.test(name) && int(2) === 0) return pick(oddNumbers);
+    return encode(junk()).slice(0, 300);
+  });
   switch (int(6)) {
     case 0:
       return `${filled}/${MARKER}`;
@@ -288,6 +328,7 @@ async function injectRound(
       headers.authorization = pick(['Bearer null', 'Bearer', 'Basic eA==', `Bearer ${junk()}`]);
     if (int(8) === 0) headers.range = pick(['bytes=0-1', 'bytes=999999-', 'bytes=-', 'lines=1-2']);
     if (int(10) === 0) headers['if-none-match'] = pick(['*', '"x"', junk()]);
+    if (int(6) === 0) headers.host = pick(oddHosts);
     const payload =
       method === 'GET' || method === 'HEAD' ? undefined : upload ? multipartBody(boundary) : formBody();
     sent += 1;
@@ -315,6 +356,16 @@ async function injectRound(
       url.startsWith('/graph/') || url.startsWith('/loyalty/join'),
       url.startsWith(FISCAL_PREFIX),
     );
+    // The stand-in pages name the configured origin, never the Host a client sent.
+    const reflected =
+      headers.host?.includes(MARKER) && /^text\/html/.test(String(answer.headers['content-type']));
+    if (reflected && body.includes(MARKER))
+      problems.push({
+        request: `${method} ${url.slice(0, 200)}`,
+        status: answer.statusCode,
+        why: 'reflects the Host',
+        body: '',
+      });
     if (why)
       problems.push({
         request: `${method} ${url.slice(0, 200)}`,
@@ -346,6 +397,12 @@ const rawCases = [
   'POST /loyalty/api/v2/public/customer/login HTTP/1.1\r\nHost: x\r\nTransfer-Encoding: chunked\r\n\r\nzz\r\n',
   `GET /loyalty/api/v2/%E0%A4%A${MARKER} HTTP/1.1\r\nHost: x\r\n\r\n`,
   'GET / HTTP/1.1\r\nBad Header Line\r\n\r\n',
+  'GET /loyalty/api/v2/public/settings HTTP/1.1\r\nConnection: close\r\n\r\n',
+  'GET /fiscal/ HTTP/1.1\r\nHost:\r\nConnection: close\r\n\r\n',
+  'GET /fiscal/ HTTP/1.1\r\nHost: a\r\nHost: b\r\nConnection: close\r\n\r\n',
+  `GET /fiscal/ HTTP/1.1\r\nHost: ${'h'.repeat(3000)}\r\nConnection: close\r\n\r\n`,
+  'GET /fiscal/ HTTP/1.1\r\nHost: a b\r\nConnection: close\r\n\r\n',
+  `GET /loyalty/api/v2/customer/history/0x10/40 HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`,
 ];
 
 function rawRound(port: number): Promise<Problem[]> {
