@@ -1,10 +1,16 @@
 import type { Page, Request } from '@playwright/test';
 import { expect, test } from '../fixtures';
-import { setLanguage, openSignIn, submitSignIn, picture, animationsDone, framesDrawn } from '../helpers';
+import {
+  registerWithProfile,
+  openSignIn,
+  submitSignIn,
+  picture,
+  animationsDone,
+  framesDrawn,
+} from '../helpers';
 
 const password = 'Kestrel2026';
 const demo = 'demo@kestrelmall.rs';
-const vip = 'vip@kestrelmall.rs';
 
 function formOf(request: Request): URLSearchParams {
   return new URLSearchParams(request.postData() ?? '');
@@ -81,13 +87,6 @@ async function historyTexts(page: Page): Promise<string[]> {
 }
 
 test.describe('messages', () => {
-  let vipInSerbian = false;
-  test.afterEach(async ({ request }) => {
-    if (!vipInSerbian) return;
-    vipInSerbian = false;
-    await setLanguage(request, vip, 'en');
-  });
-
   test('the token, the badge, the list, opening, deleting and a message that arrives', async ({
     page,
     context,
@@ -242,13 +241,13 @@ test.describe('messages', () => {
   test('a shopper without messages or history; allowing push gives the points once', async ({
     page,
     context,
-    request,
+    admin,
   }) => {
-    // Read in Serbian: the VIP shopper's own language (English) is set back afterwards.
-    await setLanguage(request, vip, 'sr');
-    vipInSerbian = true;
+    // A new shopper with a card: the seeded ones all have a history.
+    const { email } = await registerWithProfile(page, 'sr');
+    await admin('give-card', email);
     await context.grantPermissions(['notifications']);
-    await signIn(page, vip);
+    await signIn(page, email);
     await bell(page).click();
     await expect(screen(page).getByText('Nema obaveštenja')).toBeVisible();
     await picture(page, 'notifications-empty');

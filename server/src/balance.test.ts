@@ -30,6 +30,12 @@ function mismatches(db: Database, ids: number[]) {
 }
 
 describe('the balance is the sum of the history', () => {
+  it('for every seeded shopper', () => {
+    const ids = server.db.prepare('SELECT id FROM customers').pluck().all() as number[];
+    expect(ids.length).toBeGreaterThan(0);
+    expect(mismatches(server.db, ids)).toEqual([]);
+  });
+
   it('after every admin command that moves points', async () => {
     const [a, b] = [await register(server), await register(server)];
     const ids = [a.details.id, b.details.id];

@@ -49,9 +49,13 @@ describe('the points history', () => {
     expect(Object.keys(rows[0])).toEqual(['id', 'type', 'points', 'created', 'reward']);
   });
 
-  it('gives the VIP shopper an empty history', async () => {
+  it('gives the VIP shopper a short history that adds up to the balance', async () => {
     const vip = await signIn(DEMO_VIP_SHOPPER.email, DEMO_VIP_SHOPPER.password);
-    expect((await page(vip, 0)).json()).toMatchObject({ numRows: 0, totalPages: 0, bonusTransactions: [] });
+    const answer = (await page(vip, 0)).json();
+    expect(answer).toMatchObject({ numRows: 12, totalPages: 1, totalPoints: DEMO_VIP_SHOPPER.points });
+    const rows = answer.bonusTransactions as { type: string; points: number }[];
+    const sum = rows.reduce((total, row) => total + (row.type === 'reward' ? -row.points : row.points), 0);
+    expect(sum).toBe(DEMO_VIP_SHOPPER.points);
   });
 
   it('lists rows added for the shopper, newest first, in the page size asked', async () => {

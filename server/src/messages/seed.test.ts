@@ -20,17 +20,17 @@ describe('seeding messages and history', () => {
     dirs.push(dir);
     const path = join(dir, 'loyalty.db');
     let db = await openDatabase(path);
-    expect(counts(db)).toEqual([5, 41]);
+    expect(counts(db)).toEqual([5, 41 + 12]);
     // as a database from before messages and history: tables and marks gone
     db.exec(
       "DROP TABLE push_outbox; DROP TABLE messages; DROP TABLE history; DELETE FROM meta WHERE key IN ('messagesSeededAt', 'historySeededAt')",
     );
     db.close();
     db = await openDatabase(path);
-    expect(counts(db)).toEqual([5, 41]);
+    expect(counts(db)).toEqual([5, 41 + 12]);
     db.close();
     db = await openDatabase(path);
-    expect(counts(db)).toEqual([5, 41]);
+    expect(counts(db)).toEqual([5, 41 + 12]);
     db.close();
   });
 });
