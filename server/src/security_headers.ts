@@ -42,7 +42,8 @@ export function contentSecurityPolicy({ scriptHashes, domain }: PageNeeds): Reco
     'img-src': ['*', 'data:', 'blob:'],
     'media-src': ["'self'", 'blob:', 'data:'],
     'font-src': ["'self'", 'data:'],
-    'connect-src': ["'self'", ...server, FACEBOOK_GRAPH],
+    // The photo taken is read back from its blob (or data) address before the upload.
+    'connect-src': ["'self'", 'blob:', 'data:', ...server, FACEBOOK_GRAPH],
     'frame-src': [FACEBOOK_DIALOGS],
     'worker-src': ["'self'", 'blob:'],
     'manifest-src': ["'self'"],
