@@ -290,7 +290,9 @@ describe('a database from before the catalogue', () => {
       old.exec(
         'DROP TABLE reward_bookings; DROP TABLE hot_deals; DROP TABLE reward_offers; DROP TABLE rewards;',
       );
-      old.exec("DROP TABLE reward_categories; DELETE FROM meta WHERE key = 'catalogueSeededAt'");
+      old.exec(
+        "DROP TABLE reward_categories; DROP TABLE schema_migrations; DELETE FROM meta WHERE key = 'catalogueSeededAt'",
+      );
       old.close();
       for (let open = 0; open < 2; open++) {
         const db = await openDatabase(path);

@@ -1,18 +1,16 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import BetterSqlite3, { type Database } from 'better-sqlite3';
-import { installCatalogue } from '../catalogue/install';
-import { createHistorySchema } from '../history/schema';
+import { seedCatalogue } from '../catalogue/seed';
 import { seedHistory } from '../history/seed';
-import { createMessageSchema } from '../messages/schema';
 import { seedMessages } from '../messages/seed';
-import { createSchema } from './schema';
+import { migrate } from './migrations';
 import { seedDemoData } from './seed';
 import { seedShoppers } from '../seed_shoppers';
 
 export const IN_MEMORY = ':memory:';
 
-/** Opens (or creates) the database, brings its schema up to date and seeds it on first use. */
+/** Opens (or creates) the database, runs the migrations it has not had and seeds it on first use. */
 export async function openDatabase(path: string): Promise<Database> {
   if (path !== IN_MEMORY) mkdirSync(dirname(path), { recursive: true });
   const db = new BetterSqlite3(path);
@@ -20,14 +18,12 @@ export async function openDatabase(path: string): Promise<Database> {
     if (path !== IN_MEMORY) db.pragma('journal_mode = WAL');
     db.pragma('foreign_keys = ON');
     db.pragma('busy_timeout = 5000');
-    createSchema(db);
-    createMessageSchema(db);
-    createHistorySchema(db);
+    migrate(db);
     await seedDemoData(db);
     seedMessages(db);
     seedHistory(db);
     await seedShoppers(db);
-    installCatalogue(db);
+    seedCatalogue(db);
     return db;
   } catch (error) {
     db.close();

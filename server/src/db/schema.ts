@@ -1,8 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { CUSTOMER_COLUMNS, customerColumnSql, emailKey } from '../store/customers';
 
-const SCHEMA_VERSION = 2;
-
 const customersTable = `CREATE TABLE IF NOT EXISTS customers (
   ${CUSTOMER_COLUMNS.map(customerColumnSql).join(',\n  ')}
 );`;
@@ -77,7 +75,6 @@ CREATE TABLE IF NOT EXISTS push_subscriptions (
   device_token TEXT PRIMARY KEY,
   customer_id INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
   vendor TEXT NOT NULL,
-  session_hash TEXT,
   created_at TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS push_subscriptions_by_customer ON push_subscriptions (customer_id);
@@ -119,22 +116,11 @@ function backfillEmailKeys(db: Database): void {
   }
 }
 
-/** The session that subscribed a device token came later; older rows keep none. */
-function addPushSessionColumn(db: Database): void {
-  const present = (db.pragma('table_info(push_subscriptions)') as { name: string }[]).map((c) => c.name);
-  if (!present.includes('session_hash'))
-    db.exec('ALTER TABLE push_subscriptions ADD COLUMN session_hash TEXT');
-}
-
 export function createSchema(db: Database): void {
   db.transaction(() => {
     db.exec(statements);
     addMissingCustomerColumns(db);
-    addPushSessionColumn(db);
     backfillEmailKeys(db);
     db.exec('CREATE UNIQUE INDEX IF NOT EXISTS customers_by_email_key ON customers (email_key)');
-    db.prepare(
-      'INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
-    ).run('schemaVersion', String(SCHEMA_VERSION));
   })();
 }

@@ -23,7 +23,7 @@ describe('seeding messages and history', () => {
     expect(counts(db)).toEqual([5, 41 + 12]);
     // as a database from before messages and history: tables and marks gone
     db.exec(
-      "DROP TABLE push_outbox; DROP TABLE messages; DROP TABLE history; DELETE FROM meta WHERE key IN ('messagesSeededAt', 'historySeededAt')",
+      "DROP TABLE push_outbox; DROP TABLE messages; DROP TABLE history; DROP TABLE schema_migrations; DELETE FROM meta WHERE key IN ('messagesSeededAt', 'historySeededAt')",
     );
     db.close();
     db = await openDatabase(path);

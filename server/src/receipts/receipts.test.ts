@@ -633,6 +633,8 @@ describe('stand-in tax authority', () => {
       await (await startTestServer({ dbPath })).close();
       const db = new BetterSqlite3(dbPath);
       const demo = new CustomerStore(db, () => 0).findByEmail(DEMO_SHOPPER.email)!;
+      // As a database from before the one history and the list of migrations.
+      db.exec('DROP TABLE schema_migrations');
       db.exec(`CREATE TABLE points_history (id INTEGER PRIMARY KEY, customer_id INTEGER NOT NULL,
         points INTEGER NOT NULL, kind TEXT NOT NULL, description TEXT NOT NULL, created_at TEXT NOT NULL)`);
       db.prepare(

@@ -4,7 +4,6 @@ import { HistoryStore } from '../history/store';
 import { isoSeconds } from '../messages/time';
 import { oncePerDatabase } from '../store/prepared';
 import { belgradeDay } from './clock';
-import { createReceiptSchema } from './schema';
 
 export interface ShopRow {
   id: number;
@@ -87,9 +86,7 @@ export interface CreditRequest {
 
 export const UploadStatus = { pending: 'PENDING', approved: 'APPROVED', rejected: 'REJECTED' } as const;
 
-/** Schema first: an older database gets its tables before anything is prepared against them. */
 function prepare(db: Database) {
-  createReceiptSchema(db);
   const p = (sql: string) => db.prepare(sql);
   const registerColumns = `r.id, r.external_code, r.shop_id, s.name AS shop_name, s.in_programme
     FROM registers r JOIN shops s ON s.id = r.shop_id`;

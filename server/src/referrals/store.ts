@@ -4,28 +4,6 @@ import { HistoryStore } from '../history/store';
 import { isoSeconds } from '../messages/time';
 import { oncePerDatabase } from '../store/prepared';
 
-const schema = `
-CREATE TABLE IF NOT EXISTS referral_codes (
-  customer_id INTEGER PRIMARY KEY REFERENCES customers(id) ON DELETE CASCADE,
-  code TEXT NOT NULL UNIQUE,
-  created_at TEXT NOT NULL
-);
-
-CREATE TABLE IF NOT EXISTS referrals (
-  id INTEGER PRIMARY KEY,
-  referrer_id INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
-  friend_name TEXT,
-  -- the friend's own account, when the friend is a shopper of this server
-  referee_id INTEGER REFERENCES customers(id) ON DELETE SET NULL,
-  referrer_points INTEGER,
-  referee_points INTEGER,
-  created_at TEXT NOT NULL,
-  -- set once the friend met the requirements and both sides got their points
-  rewarded_at TEXT
-);
-CREATE INDEX IF NOT EXISTS referrals_by_referrer ON referrals (referrer_id, id);
-`;
-
 /** What the inviting shopper and the friend each get once the friend qualifies. */
 export const REFERRAL_POINTS = { referrer: 50, referee: 50 } as const;
 
@@ -77,14 +55,6 @@ export class ReferralStore {
 
   private constructor(db: Database) {
     this.#db = db;
-    db.exec(schema);
-    // Databases made before the friend's account was kept get its column.
-    const columns = (db.pragma('table_info(referrals)') as { name: string }[]).map((c) => c.name);
-    if (!columns.includes('referee_id')) {
-      db.exec(
-        'ALTER TABLE referrals ADD COLUMN referee_id INTEGER REFERENCES customers(id) ON DELETE SET NULL',
-      );
-    }
     this.#codeOf = db.prepare('SELECT code FROM referral_codes WHERE customer_id = ?');
     this.#insertCode = db.prepare(
       'INSERT OR IGNORE INTO referral_codes (customer_id, code, created_at) VALUES (?, ?, ?)',
