@@ -19,6 +19,7 @@ import { measureHistoryScroll, printHistoryScroll, seedHistory } from './history
 import { buildFilesFromPaths, initialFiles, sizeOf, type SizeReport } from './sizes.ts';
 import { serveStatic } from './static_server.ts';
 import { measureUsePoints, printUsePoints } from './use_points.ts';
+import { printStartTrace, traceStart } from './start_trace.ts';
 import { ratio, summarize, type Summary } from './stats.ts';
 
 const benchDir = dirname(fileURLToPath(import.meta.url));
@@ -48,6 +49,7 @@ interface Settings {
   historyOnly: boolean;
   lighthouseOnly: boolean;
   usePointsOnly: boolean;
+  traceOnly: boolean;
 }
 
 const USAGE = `npm run bench -- [options]
@@ -66,7 +68,8 @@ const USAGE = `npm run bench -- [options]
   --history-rows N       rows added to the demo shopper's history before scrolling it (default 10000)
   --history-only         only the history scroll
   --lighthouse-only      only the Lighthouse runs, --runs times each, with their medians
-  --use-points-only      only the use-points tab with a 1,000-offer catalogue`;
+  --use-points-only      only the use-points tab with a 1,000-offer catalogue
+  --trace-only           only a DevTools trace of each start (sign-in, signed in): long tasks, requests`;
 
 function parseOptions() {
   return parseArgs({
@@ -90,6 +93,7 @@ function parseOptions() {
       'history-only': { type: 'boolean', default: false },
       'lighthouse-only': { type: 'boolean', default: false },
       'use-points-only': { type: 'boolean', default: false },
+      'trace-only': { type: 'boolean', default: false },
       help: { type: 'boolean', default: false },
     },
   });
@@ -130,6 +134,7 @@ function readSettings(): Settings {
     historyOnly: values['history-only'],
     lighthouseOnly: values['lighthouse-only'],
     usePointsOnly: values['use-points-only'],
+    traceOnly: values['trace-only'],
   };
 }
 
@@ -606,6 +611,32 @@ async function main(): Promise<void> {
       const history = await runHistory(browser, host, settings);
       const reportPath = join(resultsDir, 'history.json');
       writeFileSync(reportPath, `${JSON.stringify({ date: new Date().toISOString(), history }, null, 2)}\n`);
+      console.log(`\nWritten to ${relative(repoRoot, reportPath)}`);
+      return;
+    }
+    if (settings.traceOnly) {
+      const host = await hostApp();
+      cleanups.push(host.close);
+      const browser = await launchChromium();
+      cleanups.push(() => browser.close());
+      const url = `${host.url}/`;
+      const common = { url, cpuThrottling: settings.cpuThrottling, timeoutMs: settings.timeoutMs };
+      const traces = [
+        await traceStart(browser, {
+          ...common,
+          name: 'sign-in takes input',
+          selector: settings.readySelector,
+        }),
+        await traceStart(browser, {
+          ...common,
+          name: 'main page, signed in',
+          selector: settings.mainSelector,
+          prepare: (context) => signInDemo(context, url, settings.mainSelector, settings.timeoutMs),
+        }),
+      ];
+      traces.forEach(printStartTrace);
+      const reportPath = join(resultsDir, 'start_trace.json');
+      writeFileSync(reportPath, `${JSON.stringify({ date: new Date().toISOString(), traces }, null, 2)}\n`);
       console.log(`\nWritten to ${relative(repoRoot, reportPath)}`);
       return;
     }

@@ -32,8 +32,9 @@ export const AuthEvent = {
 /** Whether a user is signed in; drives the splash routing and the way back to the sign-in screen. */
 export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   #pendingCheck: Promise<void> | undefined;
+  #started = false;
 
-  constructor(private readonly facade: Pick<IAuthFacade, 'getSignedUser' | 'signOut'>) {
+  constructor(private readonly facade: Pick<IAuthFacade, 'getSignedUser' | 'getStoredUser' | 'signOut'>) {
     super(AuthState.initial);
   }
 
@@ -56,12 +57,24 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     return this.#pendingCheck ?? this.add(AuthEvent.authCheckRequested());
   }
 
+  /**
+   * The start's check: the stored user answers at once, so that the main screen is drawn from what
+   * the phone holds; the refresh of the details goes on, and the screens' token look-ups share it.
+   */
+  async #storedUserRefreshing(): Promise<User | undefined> {
+    const user = await this.facade.getStoredUser();
+    if (user) void this.facade.getSignedUser().catch(() => undefined);
+    return user;
+  }
+
   protected async mapEventToState(event: AuthEvent): Promise<void> {
     switch (event.kind) {
       case 'authCheckRequested': {
         let user: User | undefined;
+        const start = !this.#started;
+        this.#started = true;
         try {
-          user = await this.facade.getSignedUser();
+          user = start ? await this.#storedUserRefreshing() : await this.facade.getSignedUser();
         } catch (error) {
           // The screens must not wait for an answer that will not come.
           this.emit(AuthState.unAuthenticated);

@@ -136,6 +136,7 @@ describe('AuthBloc', () => {
     const signOuts: string[] = [];
     const bloc = new AuthBloc({
       getSignedUser: async () => user,
+      getStoredUser: async () => user,
       signOut: async () => {
         signOuts.push('signOut');
         user = undefined;
@@ -158,7 +159,14 @@ describe('AuthBloc', () => {
   it('answers a check with the last one requested while it runs, else with a new one', async () => {
     let answer!: (user: User | undefined) => void;
     const getSignedUser = vi.fn(() => new Promise<User | undefined>((resolve) => (answer = resolve)));
-    const bloc = new AuthBloc({ getSignedUser, signOut: async () => undefined });
+    const bloc = new AuthBloc({
+      getSignedUser,
+      getStoredUser: async () => ana,
+      signOut: async () => undefined,
+    });
+    // The start's check is answered by the stored user (see below); these are the later ones.
+    await bloc.add(AuthEvent.authCheckRequested());
+    getSignedUser.mockClear();
 
     const first = bloc.add(AuthEvent.authCheckRequested());
     const joined = bloc.check();
@@ -185,9 +193,32 @@ describe('AuthBloc', () => {
     expect(bloc.state.user).toBe(ana);
   });
 
+  it("answers the start's check with the stored user, its refresh going on; later checks wait for theirs", async () => {
+    const stored = new User({ id: 5, name: 'Stored' });
+    let refreshed!: (user: User | undefined) => void;
+    const getSignedUser = vi.fn(() => new Promise<User | undefined>((resolve) => (refreshed = resolve)));
+    const bloc = new AuthBloc({
+      getSignedUser,
+      getStoredUser: async () => stored,
+      signOut: async () => undefined,
+    });
+    await bloc.add(AuthEvent.authCheckRequested());
+    expect(bloc.state.user).toBe(stored);
+    expect(getSignedUser).toHaveBeenCalledOnce();
+    refreshed(ana);
+
+    const later = bloc.check();
+    await vi.waitFor(() => expect(getSignedUser).toHaveBeenCalledTimes(2));
+    expect(bloc.state.user).toBe(stored);
+    refreshed(ana);
+    await later;
+    expect(bloc.state.user).toBe(ana);
+  });
+
   it('ends signed out even when the sign-out fails, and keeps handling events', async () => {
     const bloc = new AuthBloc({
       getSignedUser: async () => ana,
+      getStoredUser: async () => ana,
       signOut: async () => {
         throw new Error('preferences unavailable');
       },

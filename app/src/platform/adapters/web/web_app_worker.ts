@@ -17,12 +17,19 @@ export class WebAppWorker {
     private readonly reload: () => void = () => window.location.reload(),
   ) {}
 
-  /** Registers the worker once the page has loaded, so that its downloads do not slow the start. */
+  /**
+   * Registers the worker once the page has loaded and the start has left the main thread idle, so
+   * that its downloads do not slow the start.
+   */
   start(): void {
     if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
     const register = () => void this.#register();
-    if (document.readyState === 'complete') setTimeout(register, 0);
-    else window.addEventListener('load', register, { once: true });
+    const whenIdle = () =>
+      typeof requestIdleCallback === 'function'
+        ? requestIdleCallback(register, { timeout: 10_000 })
+        : setTimeout(register, 0);
+    if (document.readyState === 'complete') whenIdle();
+    else window.addEventListener('load', whenIdle, { once: true });
   }
 
   async #register(): Promise<void> {

@@ -43,7 +43,7 @@ function screen({
   customerPoints = 4100 as number | null,
   fetchTierPoints = async () =>
     Outcome.success(3000 as number | null) as Outcome<number | null, never> | undefined,
-  signedUser = undefined as User | undefined,
+  signedUser: firstSignedUser = undefined as User | undefined,
   mandatoryPhoto = false,
 }: {
   user?: UserFields;
@@ -54,6 +54,7 @@ function screen({
   signedUser?: User;
   mandatoryPhoto?: boolean;
 } = {}) {
+  let signedUser = firstSignedUser;
   const order: string[] = [];
   const items = {
     customerPoints: null as number | null,
@@ -147,6 +148,8 @@ function screen({
     profile,
     press,
     authEvents,
+    /** What the refreshes answer from now on. */
+    answerSignedUser: (user: User | undefined) => (signedUser = user),
   };
 }
 
@@ -157,6 +160,13 @@ async function started(setup: ReturnType<typeof screen>) {
 }
 
 describe('start of the main screen', () => {
+  it('is drawn from the user it was given, then shows the details the refresh brings', async () => {
+    const setup = screen({ signedUser: new User({ ...shopper, name: 'Ana Refreshed' }) });
+    expect(setup.userViewModel.user.name).toBe(shopper.name);
+    await started(setup);
+    await vi.waitFor(() => expect(setup.userViewModel.user.name).toBe('Ana Refreshed'));
+  });
+
   it('shows the record points at once, then threshold, catalogue and push one after another', async () => {
     const setup = screen();
     expect(setup.userViewModel.userPointStr).toBe('1 250');
@@ -255,7 +265,8 @@ describe('tab switches', () => {
     [TabIndex.usePoints, ['rewards'], []],
     [TabIndex.profile, [], ['profile']],
   ])('to tab %i fetches %j, refreshes %j', async (index, fetches, refreshes) => {
-    const setup = await started(screen({ signedUser: new User({ ...shopper, isUserVIP: true }) }));
+    const setup = await started(screen());
+    setup.answerSignedUser(new User({ ...shopper, isUserVIP: true }));
     setup.items.fetchRewards.mockClear();
     await setup.controller.onItemTapped(index);
     expect(setup.items.fetchRewards).toHaveBeenCalledTimes(fetches.length);

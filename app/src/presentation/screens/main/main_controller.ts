@@ -216,6 +216,8 @@ export class MainController extends ScreenController {
 
   // One step failing (a catalogue that does not decode, a push error) must not stop the next.
   async #runStartUp(): Promise<void> {
+    // The screen was drawn from the stored user; the details the start's refresh brings fill it in.
+    void this.#step('refreshUser', async () => void (await this._userViewModel.refreshUser()));
     await this.#step('fetchTier', () => this.fetchTier());
     await this.#step('fetchRewards', () => this.fetchRewards());
     this.#catalogueLoadEnded();
