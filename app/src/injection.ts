@@ -1,58 +1,174 @@
 import { AuthBloc } from './application/auth/sign_in_form/auth_bloc';
 import { appRewardsEnvironment } from './application/items/app_rewards_environment';
+import { ItemsInteractor } from './application/items/items_interactor';
+import { NotificationInteractor } from './application/notifications/notification_interactor';
+import { UserSession } from './application/profile/user_session';
 import { SignInBloc } from './application/auth/sign_in_form/sign_in_bloc';
 import { VersionUtils } from './application/utils/version_utils';
 import { currentScreenContext } from './application/core/screen_context';
 import { createCountryLoader } from './application/country/country_loaders';
 import { DropDownValues } from './domain/core/drop_down_values';
+import type { ServerErrorMessages } from './domain/core/http_failure';
 import { RewardsEnvironment } from './domain/items/rewards_environment';
 import { JsonErrorsDecoder } from './domain/core/json_errors_decoder';
-import { locator } from './service_locator';
 import { getCurrentLanguageCode, S, supportedLocales } from './generated/l10n';
-import { AuthFacade } from './infrastructure/auth/auth_facade';
+import { accessToken, AuthFacade } from './infrastructure/auth/auth_facade';
+import { FacebookAuthNew } from './infrastructure/auth/facebook_auth';
+import { HTTPClient } from './infrastructure/auth/http_client';
 import { UserService } from './infrastructure/auth/user_service';
+import { ItemsHTTPService } from './infrastructure/items/items_http_service';
 import { FacebookEventService } from './infrastructure/fb_pixel/facebook_event_service';
 import { GTagService } from './infrastructure/gtag/gtag_service';
+import { NotificationsHTTPService } from './infrastructure/notifications/notifications_http_service';
+import { pushUnsubscribe } from './infrastructure/notifications/push_unsubscribe';
 import { TransactionQrHTTPService } from './infrastructure/qr_scan_bill/transaction_qr_http_service';
+import { installErrorTables } from './infrastructure/registry_error_tables';
 import { UserLocalStoreImpl } from './infrastructure/local_data_store/user/user_local_store';
 import { AppLocalization } from './locale/app_localization';
-import { platform } from './platform/platform';
+import type { PlatformServices } from './platform/platform';
+import { screenTreeAuthBloc } from './presentation/core/auth_bloc_scope';
 import { FlavorColors } from './presentation/flavors/flavor_colors';
 import { AppRouter } from './presentation/routes/app_router';
-
-export { locator };
+import { allReady, AsyncSingleton, lazy } from './singletons';
 
 /**
- * Fills the registry in its fixed order. Asynchronous singletons start at registration;
- * `locator.allReady()` waits for them.
+ * The app's services, each built once. The first fourteen are the service registry, in its fixed
+ * order; the process-wide models and the one HTTP client follow. Lazy entries are created at
+ * their first read; the asynchronous ones may be read only after `allReady()`.
  */
-export function setup(): void {
+export interface Services {
+  readonly appRouter: AppRouter;
+  readonly appLocalization: AppLocalization;
+  readonly versionUtils: VersionUtils;
+  readonly jsonErrorsDecoder: JsonErrorsDecoder;
+  readonly userService: UserService;
+  readonly dropDownValues: DropDownValues;
+  readonly userLocalStore: UserLocalStoreImpl;
+  readonly authFacade: AuthFacade;
+  readonly signInBloc: SignInBloc;
+  readonly flavorColors: FlavorColors;
+  readonly gTagService: GTagService;
+  readonly facebookEventService: FacebookEventService;
+  readonly transactionQr: TransactionQrHTTPService;
+  readonly authBloc: AuthBloc;
+  readonly items: ItemsInteractor;
+  readonly notifications: NotificationInteractor;
+  /** The signed-in shopper's view model while the main screen is up. */
+  readonly session: UserSession;
+  readonly http: HTTPClient;
+  /** The server's texts for its error codes, in the current language. */
+  readonly errorTables: ServerErrorMessages;
+  /** Resolves when every asynchronous entry is ready; rejects with the first failure. */
+  allReady(): Promise<void>;
+}
+
+/** Builds the services in their fixed order. Asynchronous entries start now. */
+export function setup(ports: PlatformServices): Services {
   RewardsEnvironment.install(appRewardsEnvironment);
-  locator.registerSingleton(AppRouter, new AppRouter());
-  locator.registerSingletonAsync(AppLocalization, () => new AppLocalization().init());
-  // Nothing on the way to the first screen reads the minimum version: it is fetched beside the start.
-  const versionUtils = new VersionUtils();
-  locator.registerSingleton(VersionUtils, versionUtils);
-  void versionUtils.initialize();
-  locator.registerSingletonAsync(JsonErrorsDecoder, () =>
-    new JsonErrorsDecoder(platform().assetBundle, getCurrentLanguageCode).init(),
+  const http = new HTTPClient();
+  const appRouter = new AppRouter(screenTreeAuthBloc(() => services.authBloc));
+  // Reads the facade and the lists only after its first wait, when both exist.
+  const appLocalization = new AsyncSingleton('AppLocalization', () =>
+    new AppLocalization({
+      preferences: () => ports.preferences,
+      authFacade: () => services.authFacade,
+      dropDownValues: () => services.dropDownValues,
+    }).init(),
   );
-  locator.registerLazySingleton(UserService, () => new UserService());
-  locator.registerLazySingleton(
-    DropDownValues,
+  // Nothing on the way to the first screen reads the minimum version: it is fetched beside the start.
+  const versionUtils = new VersionUtils(() => ports);
+  void versionUtils.initialize();
+  const jsonErrorsDecoder = new AsyncSingleton('JsonErrorsDecoder', () =>
+    new JsonErrorsDecoder(ports.assetBundle, getCurrentLanguageCode).init(),
+  );
+  const errorTables: ServerErrorMessages = {
+    getErrorMessage: (code) => jsonErrorsDecoder.instance.getErrorMessage(code),
+  };
+  installErrorTables(errorTables);
+  const userService = lazy(() => new UserService(http));
+  const dropDownValues = lazy(
     () =>
       new DropDownValues({
-        countryLoader: createCountryLoader,
+        countryLoader: () => createCountryLoader(http),
         labels: () => S.maybeOf(currentScreenContext()) ?? S.current,
         languageCodes: () => supportedLocales.map((locale) => locale.languageCode),
       }),
   );
-  locator.registerLazySingleton(UserLocalStoreImpl, () => new UserLocalStoreImpl());
-  locator.registerLazySingleton(AuthFacade, () => new AuthFacade());
-  locator.registerLazySingleton(SignInBloc, () => new SignInBloc(locator.get(AuthFacade)));
-  locator.registerLazySingleton(FlavorColors, () => new FlavorColors());
-  locator.registerLazySingleton(GTagService, () => new GTagService());
-  locator.registerLazySingleton(FacebookEventService, () => FacebookEventService.instance);
-  locator.registerLazySingleton(TransactionQrHTTPService, () => new TransactionQrHTTPService());
-  locator.registerLazySingleton(AuthBloc, () => new AuthBloc(locator.get(AuthFacade)));
+  const userLocalStore = lazy(() => new UserLocalStoreImpl());
+  const authFacade: () => AuthFacade = lazy(
+    () =>
+      new AuthFacade({
+        store: userLocalStore(),
+        userService: userService(),
+        facebook: new FacebookAuthNew(() => ports.facebookLogin),
+        unsubscribePush: (token) => pushUnsubscribe(token, http),
+        notifications: () => notifications(),
+        errorTables,
+      }),
+  );
+  const signInBloc = lazy(() => new SignInBloc(authFacade()));
+  const flavorColors = lazy(() => new FlavorColors());
+  const gTagService = lazy(() => new GTagService());
+  const facebookEventService = lazy(() => FacebookEventService.instance);
+  const transactionQr = lazy(() => new TransactionQrHTTPService(http));
+  const authBloc = lazy(() => new AuthBloc(authFacade()));
+  const items = lazy(() => new ItemsInteractor(new ItemsHTTPService(http)));
+  const session = lazy(() => new UserSession());
+  const notifications: () => NotificationInteractor = lazy(
+    () => new NotificationInteractor(new NotificationsHTTPService(http, () => accessToken(authFacade()))),
+  );
+
+  const services: Services = {
+    appRouter,
+    get appLocalization() {
+      return appLocalization.instance;
+    },
+    versionUtils,
+    get jsonErrorsDecoder() {
+      return jsonErrorsDecoder.instance;
+    },
+    get userService() {
+      return userService();
+    },
+    get dropDownValues() {
+      return dropDownValues();
+    },
+    get userLocalStore() {
+      return userLocalStore();
+    },
+    get authFacade() {
+      return authFacade();
+    },
+    get signInBloc() {
+      return signInBloc();
+    },
+    get flavorColors() {
+      return flavorColors();
+    },
+    get gTagService() {
+      return gTagService();
+    },
+    get facebookEventService() {
+      return facebookEventService();
+    },
+    get transactionQr() {
+      return transactionQr();
+    },
+    get authBloc() {
+      return authBloc();
+    },
+    get items() {
+      return items();
+    },
+    get notifications() {
+      return notifications();
+    },
+    get session() {
+      return session();
+    },
+    http,
+    errorTables,
+    allReady: () => allReady([appLocalization, jsonErrorsDecoder]),
+  };
+  return services;
 }

@@ -3,9 +3,7 @@ import { AppConfig } from './config/app_config';
 import { User } from './domain/auth/user';
 import { getCurrentLanguageCode, setCurrentLanguageCode } from './generated/l10n';
 import { UserLocalStoreImpl } from './infrastructure/local_data_store/user/user_local_store';
-import { locator } from './injection';
 import { _firebaseMessagingBackgroundHandler, mainCommon } from './main';
-import { VersionUtils } from './application/utils/version_utils';
 import {
   MemoryFacebookAppEvents,
   MemoryLog,
@@ -15,13 +13,13 @@ import {
 } from './platform/adapters/memory/memory_platform';
 import { installPlatform, platform } from './platform/platform';
 import { errorTableAssets } from './test/error_tables';
+import { FacebookEventService } from './infrastructure/fb_pixel/facebook_event_service';
 import { startSilentServer } from './test/silent_server';
 
 describe('mainCommon', () => {
   let steps: string[];
 
   beforeEach(() => {
-    locator.reset();
     resetPlatform();
     AppConfig.create({ domainUrl: 'http://127.0.0.1:9' });
     steps = [];
@@ -47,51 +45,57 @@ describe('mainCommon', () => {
   });
 
   afterEach(() => {
-    locator.reset();
     resetPlatform();
     AppConfig.create();
   });
 
   it('runs the start-up steps in order and shows the first screen last', async () => {
-    await mainCommon(() => void steps.push(`run app (${locator.registrationOrder.length} registered)`));
-    expect(steps).toEqual([
-      'binding',
-      'firebase core',
-      'crashlytics true',
-      'background handler',
-      `run app (${locator.registrationOrder.length} registered)`,
-    ]);
-    // The table's order.
-    expect(locator.registrationOrder).toEqual([
-      'AppRouter',
-      'AppLocalization',
-      'VersionUtils',
-      'JsonErrorsDecoder',
-      'UserService',
-      'DropDownValues',
-      'UserLocalStoreImpl',
-      'AuthFacade',
-      'SignInBloc',
-      'FlavorColors',
-      'GTagService',
-      'FacebookEventService',
-      'TransactionQrHTTPService',
-      'AuthBloc',
+    const services = await mainCommon(platform(), () => void steps.push('run app'));
+    expect(steps).toEqual(['binding', 'firebase core', 'crashlytics true', 'background handler', 'run app']);
+    // The registry's order, then the process-wide models.
+    expect(Object.keys(services).slice(0, 14)).toEqual([
+      'appRouter',
+      'appLocalization',
+      'versionUtils',
+      'jsonErrorsDecoder',
+      'userService',
+      'dropDownValues',
+      'userLocalStore',
+      'authFacade',
+      'signInBloc',
+      'flavorColors',
+      'gTagService',
+      'facebookEventService',
+      'transactionQr',
+      'authBloc',
     ]);
     // Facebook auto-logging is switched off in this build.
     expect(steps).not.toContain('facebook auto-log');
   });
 
   it('waits for every asynchronous singleton before the first screen', async () => {
-    let resolved = false;
-    const setup = await import('./injection');
-    const spy = vi.spyOn(setup.locator, 'allReady').mockImplementation(async () => {
-      await new Promise((r) => setTimeout(r, 20));
-      resolved = true;
+    const assets = errorTableAssets();
+    const load = assets.loadString.bind(assets);
+    assets.loadString = async (key) => {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      return load(key);
+    };
+    installPlatform({ ...platform(), assetBundle: assets });
+    // Reading an asynchronous entry before it is ready throws.
+    await mainCommon(platform(), (services) => {
+      expect(services.jsonErrorsDecoder).toBeDefined();
+      expect(services.appLocalization).toBeDefined();
+      steps.push('run app after ready');
     });
-    await mainCommon(() => void steps.push(`run app after ready: ${resolved}`));
-    expect(steps.at(-1)).toBe('run app after ready: true');
-    spy.mockRestore();
+    expect(steps.at(-1)).toBe('run app after ready');
+  });
+
+  it('builds each service once', async () => {
+    const services = await mainCommon(platform(), () => undefined);
+    expect(services.authFacade).toBe(services.authFacade);
+    expect(services.items).toBe(services.items);
+    expect(services.notifications).toBe(services.notifications);
+    expect(services.facebookEventService).toBe(FacebookEventService.instance);
   });
 
   it('never shows the first screen when an error table is missing', async () => {
@@ -99,7 +103,7 @@ describe('mainCommon', () => {
     assets.assets.delete('assets/errors/HRerrors.json');
     installPlatform({ ...platform(), assetBundle: assets });
     const runApp = vi.fn();
-    await expect(mainCommon(runApp)).rejects.toThrow(/^Error loading JSON: /);
+    await expect(mainCommon(platform(), runApp)).rejects.toThrow(/^Error loading JSON: /);
     expect(runApp).not.toHaveBeenCalled();
   });
 
@@ -115,7 +119,7 @@ describe('mainCommon', () => {
     } else await preferences.remove('userId');
     const retrieve = vi.spyOn(UserLocalStoreImpl.prototype, 'retrieve').mockResolvedValue(undefined);
     const read: unknown[] = [];
-    await mainCommon(() => void read.push(...retrieve.mock.calls.map(([id]) => id)));
+    await mainCommon(platform(), () => void read.push(...retrieve.mock.calls.map(([id]) => id)));
     expect(read).toEqual(reads);
     retrieve.mockRestore();
   });
@@ -124,18 +128,18 @@ describe('mainCommon', () => {
     const remote = platform().remoteConfig as MemoryRemoteConfig;
     remote.fetchAndActivate = () => new Promise<boolean>(() => undefined);
     const runApp = vi.fn();
-    await mainCommon(runApp);
+    const services = await mainCommon(platform(), runApp);
     expect(runApp).toHaveBeenCalledOnce();
-    expect(locator.get(VersionUtils).minAppVersion).toBe('1.1.16');
+    expect(services.versionUtils.minAppVersion).toBe('1.1.16');
   });
 
   it('still shows the first screen with no network', async () => {
     const remote = platform().remoteConfig as MemoryRemoteConfig;
     remote.fetchError = new Error('SocketException: Failed host lookup');
     const runApp = vi.fn();
-    await mainCommon(runApp);
+    const services = await mainCommon(platform(), runApp);
     expect(runApp).toHaveBeenCalledOnce();
-    expect(locator.get(VersionUtils).minAppVersion).toBe('1.1.16');
+    expect(services.versionUtils.minAppVersion).toBe('1.1.16');
     expect((platform().log as MemoryLog).lines).toContain(
       'Error fetching remote config: SocketException: Failed host lookup',
     );
@@ -150,14 +154,12 @@ describe('mainCommon with a server that accepts and never answers', () => {
   });
   afterAll(() => silent.close());
   beforeEach(() => {
-    locator.reset();
     resetPlatform();
     setCurrentLanguageCode(undefined);
     AppConfig.create({ domainUrl: silent.origin });
     installPlatform({ ...platform(), assetBundle: errorTableAssets() });
   });
   afterEach(() => {
-    locator.reset();
     resetPlatform();
     AppConfig.create();
     setCurrentLanguageCode(undefined);
@@ -168,7 +170,7 @@ describe('mainCommon with a server that accepts and never answers', () => {
     await new UserLocalStoreImpl().insert(user.toMapForLocalStore());
     await platform().preferences.setString('userId', '7');
     let requestsBeforeFirstScreen: number | undefined;
-    await mainCommon(() => void (requestsBeforeFirstScreen = silent.connections));
+    await mainCommon(platform(), () => void (requestsBeforeFirstScreen = silent.connections));
     // The language came from the stored row: nothing before the first screen asked the server.
     expect(requestsBeforeFirstScreen).toBe(0);
     expect(getCurrentLanguageCode()).toBe('en');

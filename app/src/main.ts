@@ -1,11 +1,8 @@
 import { AppConfig } from './config/app_config';
-import { locator, setup } from './injection';
-import {
-  UserIdPreference,
-  UserLocalStoreImpl,
-} from './infrastructure/local_data_store/user/user_local_store';
+import { setup, type Services } from './injection';
+import { UserIdPreference } from './infrastructure/local_data_store/user/user_local_store';
 import { PushNotification } from './infrastructure/notifications/push_notification';
-import { platform } from './platform/platform';
+import { platform, type PlatformServices } from './platform/platform';
 import { applyAppStyles } from './presentation/shared/support/app_styles';
 import type { RemoteMessage } from './platform/ports/firebase';
 
@@ -15,35 +12,35 @@ export async function _firebaseMessagingBackgroundHandler(message: RemoteMessage
   await PushNotification.parseNotification(message);
 }
 
-export type RunApp = () => void | Promise<void>;
+export type RunApp = (services: Services) => void | Promise<void>;
 
 /** A task boundary: the work after it runs in a task of its own, so that the page can answer between. */
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-async function runAppWidget(): Promise<void> {
+async function runAppWidget(services: Services): Promise<void> {
   const [{ runApp }] = await Promise.all([
     // The root view is built into the entry's file: its modules run in a task of their own.
     nextTask().then(() => import('./presentation/app_widget')),
     applyAppStyles(),
   ]);
-  runApp();
+  runApp(services);
 }
 
 /** The shared start-up sequence; every step waits for the one before. */
-export async function mainCommon(runApp: RunApp = runAppWidget): Promise<void> {
-  const services = platform();
-  await services.binding.ensureInitialized();
-  await services.firebaseCore.initializeApp();
-  await services.crashlytics.setCrashlyticsCollectionEnabled(true);
-  setup();
+export async function mainCommon(ports: PlatformServices, runApp: RunApp = runAppWidget): Promise<Services> {
+  await ports.binding.ensureInitialized();
+  await ports.firebaseCore.initializeApp();
+  await ports.crashlytics.setCrashlyticsCollectionEnabled(true);
+  const services = setup(ports);
   // A stored shopper's first check reads the local row: the database opens while the rest gets ready.
   void UserIdPreference.read()
-    .then((id) => (id === undefined ? undefined : locator.get(UserLocalStoreImpl).retrieve(id)))
+    .then((id) => (id === undefined ? undefined : services.userLocalStore.retrieve(id)))
     .catch(() => undefined);
-  await locator.allReady();
+  await services.allReady();
   if (AppConfig.shared.mallConfig.enableFacebookPixel) {
-    await services.facebookAppEvents.setAutoLogAppEvents(true);
+    await ports.facebookAppEvents.setAutoLogAppEvents(true);
   }
-  services.messaging.onBackgroundMessage(_firebaseMessagingBackgroundHandler);
-  await runApp();
+  ports.messaging.onBackgroundMessage(_firebaseMessagingBackgroundHandler);
+  await runApp(services);
+  return services;
 }

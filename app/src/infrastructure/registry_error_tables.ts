@@ -1,8 +1,13 @@
 import type { ServerErrorMessages } from '../domain/core/http_failure';
-import { JsonErrorsDecoder } from '../domain/core/json_errors_decoder';
-import { locator } from '../service_locator';
 
-/** The registry's error tables, looked up only when a failure names a server code (they load late). */
+let installed: ServerErrorMessages | undefined;
+
+/** The composition root hands over the loaded tables once; dialogs read them through `registryErrorTables`. */
+export function installErrorTables(tables: ServerErrorMessages | undefined): void {
+  installed = tables;
+}
+
+/** The installed error tables, read only when a failure names a server code (they load late). */
 export const registryErrorTables: ServerErrorMessages = {
-  getErrorMessage: (code) => locator.get(JsonErrorsDecoder).getErrorMessage(code),
+  getErrorMessage: (code) => installed?.getErrorMessage(code),
 };

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { User } from '../domain/auth/user';
 import { DropDownValues } from '../domain/core/drop_down_values';
-import { locator } from '../service_locator';
 import { getCurrentLanguageCode, S, setCurrentLanguageCode, supportedLocales } from '../generated/l10n';
-import { AuthFacade } from '../infrastructure/auth/auth_facade';
+import type { IAuthFacade } from '../infrastructure/auth/auth_facade';
+import { allReady, AsyncSingleton } from '../singletons';
 import type { MemoryPreferences } from '../platform/adapters/memory/memory_platform';
 import { platform } from '../platform/platform';
 import { resetPlatform } from '../platform/adapters/memory/memory_platform';
@@ -11,23 +11,38 @@ import { AppLocalization, localeSharedPrefKey } from './app_localization';
 
 const preferences = () => platform().preferences as MemoryPreferences;
 
+// What the composition root hands over; each test sets the pieces it needs.
+let facade: Pick<IAuthFacade, 'getStoredUserLanguage'> | undefined;
+let dropDownValues: DropDownValues | undefined;
+
+function newLocalization(): AppLocalization {
+  return new AppLocalization({
+    preferences: () => platform().preferences,
+    authFacade: () => facade ?? { getStoredUserLanguage: async () => undefined },
+    dropDownValues: () => {
+      if (!dropDownValues) throw new Error('No lists in this test.');
+      return dropDownValues;
+    },
+  });
+}
+
 function signedIn(user: User | undefined) {
-  const facade = {
+  const signedInFacade = {
     getStoredUserLanguage: vi.fn(async () => (user ? (user.lang ?? '') : undefined)),
     getSignedUser: vi.fn(async () => user),
   };
-  locator.registerSingleton(AuthFacade, facade as unknown as AuthFacade);
-  return facade;
+  facade = signedInFacade;
+  return signedInFacade;
 }
 
 beforeEach(() => {
-  locator.reset();
+  facade = undefined;
+  dropDownValues = undefined;
   resetPlatform();
   setCurrentLanguageCode(undefined);
 });
 
 afterEach(async () => {
-  locator.reset();
   setCurrentLanguageCode(undefined);
   await S.load('en');
 });
@@ -42,15 +57,15 @@ describe('the language at start', () => {
   ])('takes %s', async (_case, lang, stored, expected) => {
     signedIn(lang === undefined ? undefined : new User({ lang: lang ?? undefined }));
     if (stored) preferences().values.set(localeSharedPrefKey, stored);
-    expect(await new AppLocalization().getLocale()).toBe(expected);
+    expect(await newLocalization().getLocale()).toBe(expected);
   });
 
   it('sets the current language code before reporting ready, and stores nothing', async () => {
-    // Registered in start-up order: the facade comes after, and is only needed after the first wait.
-    locator.registerSingletonAsync(AppLocalization, () => new AppLocalization().init());
+    // Built in start-up order: the facade comes after, and is only needed after the first wait.
+    const localization = new AsyncSingleton('AppLocalization', () => newLocalization().init());
     const facade = signedIn(new User({ lang: 'en' }));
-    await locator.allReady();
-    expect(locator.get(AppLocalization)).toBeInstanceOf(AppLocalization);
+    await allReady([localization]);
+    expect(localization.instance).toBeInstanceOf(AppLocalization);
     expect(getCurrentLanguageCode()).toBe('en');
     // The stored row decides: the first screen does not wait for the server's copy.
     expect(facade.getStoredUserLanguage).toHaveBeenCalledTimes(1);
@@ -66,12 +81,12 @@ describe('switching the language', () => {
       labels: () => S.current,
       languageCodes: () => supportedLocales.map((l) => l.languageCode),
     });
-    locator.registerSingleton(DropDownValues, values);
+    dropDownValues = values;
     return values;
   }
 
   it('stores the choice, makes it current and switches the catalogue', async () => {
-    await new AppLocalization().setLocale('en');
+    await newLocalization().setLocale('en');
     expect(preferences().values.get(localeSharedPrefKey)).toBe('en');
     expect(getCurrentLanguageCode()).toBe('en');
     expect(S.current.cancel).toBe('Cancel');
@@ -80,13 +95,13 @@ describe('switching the language', () => {
   it('without a code reloads the catalogue of the current language and stores it again', async () => {
     setCurrentLanguageCode('sr');
     await S.load('en');
-    await new AppLocalization().setLocale();
+    await newLocalization().setLocale();
     expect(S.currentLocaleName).toBe('sr');
     expect(preferences().values.get(localeSharedPrefKey)).toBe('sr');
   });
 
   it("falls back to the mall's default when no language is current yet", async () => {
-    await new AppLocalization().setLocale(undefined);
+    await newLocalization().setLocale(undefined);
     expect(getCurrentLanguageCode()).toBe('sr');
   });
 
@@ -97,10 +112,10 @@ describe('switching the language', () => {
   ])(
     "after a sign-in follows the user's language when the user has %s",
     async (_case, shown, lang, switches) => {
-      await new AppLocalization().setLocale(shown);
+      await newLocalization().setLocale(shown);
       const values = registerDropDownValues();
       const relabel = vi.spyOn(values, 'init');
-      const switching = new AppLocalization().followUserLanguage(lang);
+      const switching = newLocalization().followUserLanguage(lang);
       expect(switching !== undefined).toBe(switches);
       await switching;
       expect(getCurrentLanguageCode()).toBe(switches ? lang : shown);
@@ -113,7 +128,7 @@ describe('switching the language', () => {
     await S.load('sr');
     const values = registerDropDownValues();
     expect(values.numberOfKids[0].label).toBe('Izabrati');
-    const localization = new AppLocalization();
+    const localization = newLocalization();
 
     await localization.setLocale('en');
     expect(values.numberOfKids[0].label).toBe('Izabrati');

@@ -1,9 +1,7 @@
 import { AppConfig } from '../config/app_config';
-import { DropDownValues } from '../domain/core/drop_down_values';
-import { locator } from '../service_locator';
+import type { DropDownValues } from '../domain/core/drop_down_values';
 import { getCurrentLanguageCode, Locale, S, setCurrentLanguageCode } from '../generated/l10n';
-import { AuthFacade } from '../infrastructure/auth/auth_facade';
-import { platform } from '../platform/platform';
+import type { IAuthFacade } from '../infrastructure/auth/auth_facade';
 import type { Preferences } from '../platform/ports/platform_misc';
 
 /** The preferences entry holding the language the shopper chose last. */
@@ -19,9 +17,15 @@ function present(code: string | null | undefined): string | undefined {
  * default), stores the shopper's choice and switches the catalogue. The only writer of the
  * current language code.
  */
+export interface AppLocalizationParts {
+  preferences: () => Preferences;
+  /** Read at first use, after start-up's first wait: the facade is built after this singleton. */
+  authFacade: () => Pick<IAuthFacade, 'getStoredUserLanguage'>;
+  dropDownValues: () => Pick<DropDownValues, 'init'>;
+}
+
 export class AppLocalization {
-  #preferences: Preferences | undefined;
-  #authFacade: AuthFacade | undefined;
+  constructor(private readonly parts: AppLocalizationParts) {}
 
   /** Resolves with the instance once the current language code is set. */
   async init(): Promise<AppLocalization> {
@@ -35,7 +39,7 @@ export class AppLocalization {
 
   /** The language to use now. The signed-in user's language wins over the device's stored choice. */
   async getLocale(): Promise<string> {
-    const stored = await this.#prefs().getString(localeSharedPrefKey);
+    const stored = await this.parts.preferences().getString(localeSharedPrefKey);
     const userLocale = await this._getStoredUserLocale();
     return present(userLocale) ?? present(stored) ?? AppConfig.shared.mallConfig.defaultLocale;
   }
@@ -52,7 +56,7 @@ export class AppLocalization {
       present(code) ?? present(getCurrentLanguageCode()) ?? AppConfig.shared.mallConfig.defaultLocale;
     await S.load(Locale.parse(chosen));
     await this._setLocale(chosen);
-    if (resetSingleton) locator.get(DropDownValues).init({ clearLists: true });
+    if (resetSingleton) this.parts.dropDownValues().init({ clearLists: true });
   }
 
   /**
@@ -68,20 +72,11 @@ export class AppLocalization {
   // What is stored, not a refresh: the first screen must not wait on the server, nor on the
   // database where the stored copy of the language answers.
   private async _getStoredUserLocale(): Promise<string | undefined> {
-    return this.#facade().getStoredUserLanguage();
+    return this.parts.authFacade().getStoredUserLanguage();
   }
 
   private async _setLocale(code: string): Promise<void> {
-    await this.#prefs().setString(localeSharedPrefKey, code);
+    await this.parts.preferences().setString(localeSharedPrefKey, code);
     setCurrentLanguageCode(code);
-  }
-
-  #prefs(): Preferences {
-    return (this.#preferences ??= platform().preferences);
-  }
-
-  // Looked up at first use, after start-up's first wait: the facade is registered after this singleton.
-  #facade(): AuthFacade {
-    return (this.#authFacade ??= locator.get(AuthFacade));
   }
 }

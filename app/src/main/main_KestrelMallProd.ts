@@ -19,7 +19,7 @@ BuildSettings.configure({
   appVersion: env.VITE_APP_VERSION,
   enableReferrals: env.VITE_ENABLE_REFERRALS === 'true',
 });
-installPlatform(createCapacitorPlatform());
+const ports = installPlatform(createCapacitorPlatform());
 
 AppConfig.create({
   domainUrl,
@@ -29,7 +29,7 @@ AppConfig.create({
   appleAppId: env.VITE_APPLE_APP_ID ?? '',
 });
 
-mainCommon().catch((error: unknown) => {
+mainCommon(ports).catch((error: unknown) => {
   // Start-up failed before the first screen; leave a trace for the debug log and crash reports.
   console.error('Start-up failed:', error);
 });

@@ -3,15 +3,13 @@ import { StrictMode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppConfig } from '../config/app_config';
 import { getCurrentLanguageCode, supportedLocales } from '../generated/l10n';
-import { locator } from '../injection';
-import { AppLocalization } from '../locale/app_localization';
+import type { Services } from '../injection';
 import { platform } from '../platform/platform';
-import { AuthBlocProvider, screenTreeAuthBloc } from './core/auth_bloc_scope';
+import { AuthBlocProvider } from './core/auth_bloc_scope';
+import { ServicesProvider } from './core/services_context';
 import { DialogPortals } from './shared/dialogs/ionic_dialogs';
 import { ScreenContextProvider } from './core/screen_context';
-import { FlavorColors } from './flavors/flavor_colors';
 import { handOverBootSplash } from './shared/support/boot_splash';
-import { AppRouter } from './routes/app_router';
 import { AppRouterOutlet } from './routes/app_router_outlet';
 import { applyPalette } from './theme/theme';
 
@@ -32,11 +30,10 @@ export function startLanguageCode(): string | undefined {
 let startLanguage: Promise<void> | undefined;
 
 // Once per run, also when React mounts the root twice in development.
-function applyStartLanguage(): Promise<void> {
+function applyStartLanguage(services: Services): Promise<void> {
   startLanguage ??= (async () => {
-    if (!locator.isRegistered(AppLocalization)) return;
     const code = startLanguageCode();
-    await (await locator.getAsync(AppLocalization)).setLocale(code);
+    await services.appLocalization.setLocale(code);
     if (code) document.documentElement.lang = code;
   })().catch((error: unknown) => {
     platform().log.debug(
@@ -47,30 +44,32 @@ function applyStartLanguage(): Promise<void> {
 }
 
 /** The root view: theme, start language, the screen tree's AuthBloc, the router and the dialogs. */
-export function AppWidget() {
-  const [router] = useState(() => locator.get(AppRouter));
-  const [authBloc] = useState(screenTreeAuthBloc);
-  useEffect(() => void applyStartLanguage(), []);
+export function AppWidget({ services }: { services: Services }) {
+  const router = services.appRouter;
+  const [authBloc] = useState(() => router.screenContext.authBloc);
+  useEffect(() => void applyStartLanguage(services), [services]);
   return (
     <IonApp>
-      <AuthBlocProvider bloc={authBloc}>
-        <ScreenContextProvider value={router.screenContext}>
-          <AppRouterOutlet router={router} />
-          <DialogPortals dialogs={router.dialogs} />
-        </ScreenContextProvider>
-      </AuthBlocProvider>
+      <ServicesProvider value={services}>
+        <AuthBlocProvider bloc={authBloc}>
+          <ScreenContextProvider value={router.screenContext}>
+            <AppRouterOutlet router={router} />
+            <DialogPortals dialogs={router.dialogs} />
+          </ScreenContextProvider>
+        </AuthBlocProvider>
+      </ServicesProvider>
     </IonApp>
   );
 }
 
-export function runApp(): void {
+export function runApp(services: Services): void {
   document.title = AppConfig.shared.appName;
-  applyPalette(document.documentElement, locator.get(FlavorColors));
+  applyPalette(document.documentElement, services.flavorColors);
   const element = document.getElementById('root');
   if (!element) throw new Error('The page has no #root element.');
   createRoot(element).render(
     <StrictMode>
-      <AppWidget />
+      <AppWidget services={services} />
     </StrictMode>,
   );
   handOverBootSplash();

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { HTTPClient } from '../infrastructure/auth/http_client';
 import { createServer, type RunningServer } from '../../../server/src/app';
 import { AppConfig } from '../config/app_config';
 import type { User } from '../domain/auth/user';
@@ -42,7 +43,7 @@ export function useLocalLoyaltyServer(): RunningServer {
 
 /** A seeded shopper signed in through the app's own service; the seeded shoppers share one password. */
 export async function signedInUser(email = 'demo@kestrelmall.rs', password = 'Kestrel2026'): Promise<User> {
-  const outcome = await new UserService().signInWithEmailAndPassword(email, password);
+  const outcome = await new UserService(new HTTPClient()).signInWithEmailAndPassword(email, password);
   if (!outcome.ok) throw new Error(`sign-in of ${email} failed: ${String(outcome.failure)}`);
   return outcome.value;
 }

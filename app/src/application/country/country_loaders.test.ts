@@ -115,13 +115,13 @@ describe('LocalCountryLoader', () => {
 
 describe('LocalWithRemoteFallBackCountryLoader', () => {
   it('on the first run waits for the server and keeps its answer for the next run', async () => {
-    expect(names(await createCountryLoader().load())).toEqual(['Srbija', 'Crna Gora']);
+    expect(names(await createCountryLoader(new HTTPClient()).load())).toEqual(['Srbija', 'Crna Gora']);
     expect(stored()).toContain('"Srbija"');
   });
 
   it('on the first run without network answers an empty list', async () => {
     AppConfig.create({ domainUrl: 'http://127.0.0.1:9' });
-    expect(await createCountryLoader().load()).toEqual([]);
+    expect(await createCountryLoader(new HTTPClient()).load()).toEqual([]);
   });
 
   it('answers the device copy at once and refreshes it from the server for the next run', async () => {

@@ -65,9 +65,9 @@ export class LocalCountryLoader implements CountryLoader {
 }
 
 /** The loader `DropDownValues` uses: the device copy, else the server. */
-export function createCountryLoader(): CountryLoader {
+export function createCountryLoader(client: HTTPClient): CountryLoader {
   return new LocalWithRemoteFallBackCountryLoader(
-    new RemoteCountryLoader(new HTTPClient(), new CountryPersistenceImpl()),
+    new RemoteCountryLoader(client, new CountryPersistenceImpl()),
     new LocalCountryLoader(),
     (error) => platform().log.debug(`Error refreshing countries: ${String(error)}`),
   );

@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { HTTPClient } from '../../infrastructure/auth/http_client';
 import { createServer, type RunningServer } from '../../../../server/src/app';
 import { AppConfig } from '../../config/app_config';
 import { HTTPFailureType } from '../../domain/core/http_failure';
@@ -40,7 +41,7 @@ describe('ItemsInteractor', () => {
   let notified: number;
 
   beforeEach(() => {
-    service = new ScriptedService();
+    service = new ScriptedService(new HTTPClient());
     interactor = new ItemsInteractor(service);
     notified = 0;
     interactor.addListener(() => (notified += 1));
@@ -185,10 +186,6 @@ describe('ItemsInteractor', () => {
     await interactor.bookReward('tok', 'sr', 17);
     expect(service.booked).toEqual([['tok', 17, 'sr']]);
   });
-
-  it('is one instance for the process', () => {
-    expect(ItemsInteractor.shared).toBe(ItemsInteractor.shared);
-  });
 });
 
 describe('ItemsInteractor against the local loyalty server', () => {
@@ -199,7 +196,10 @@ describe('ItemsInteractor against the local loyalty server', () => {
     server = await createServer({ dbPath: ':memory:', port: 0 });
     AppConfig.create({ domainUrl: server.url, imageBaseURL: `${server.url}/loyalty-media` });
     RewardsEnvironment.install(appRewardsEnvironment);
-    const user = await new UserService().signInWithEmailAndPassword('vip@kestrelmall.rs', 'Kestrel2026');
+    const user = await new UserService(new HTTPClient()).signInWithEmailAndPassword(
+      'vip@kestrelmall.rs',
+      'Kestrel2026',
+    );
     if (!user.ok) throw new Error(String(user.failure));
     token = user.value.accessToken!;
   });
@@ -211,7 +211,7 @@ describe('ItemsInteractor against the local loyalty server', () => {
   afterEach(() => AppConfig.create({ domainUrl: server.url, imageBaseURL: `${server.url}/loyalty-media` }));
 
   it('loads the seeded catalogue, books a reward and sees the new balance on the next load', async () => {
-    const interactor = new ItemsInteractor();
+    const interactor = new ItemsInteractor(new ItemsHTTPService(new HTTPClient()));
     await interactor.fetchRewards(token);
     const before = interactor.customerPoints!;
     expect(interactor.itemList.map((card) => card.itemName)).toEqual([

@@ -9,7 +9,7 @@ import { BookedReward, HotDeal, type ItemReward } from '../../domain/items/item_
 import { ItemsMapper } from '../../domain/items/items_mapper';
 import type { BookedRewardView, CouponView, MerchandiseView } from '../../domain/rewards_models/item_view';
 import type { RewardLists } from '../../domain/rewards_models/items_filter';
-import { ItemsHTTPService } from '../../infrastructure/items/items_http_service';
+import type { ItemsHTTPService } from '../../infrastructure/items/items_http_service';
 import { ChangeNotifier } from '../core/change_notifier';
 
 /** An answer that does not decode is a bad response, never an error thrown at the screen. */
@@ -30,20 +30,12 @@ function jsonList(body: string): unknown[] {
   return value;
 }
 
-/** The last reward catalogue of the process; tells its listeners when a new one arrives. */
+/** The last reward catalogue of the process (one instance, from the composition root); tells its listeners when a new one arrives. */
 export class ItemsInteractor extends ChangeNotifier implements RewardLists {
-  static #singleton: ItemsInteractor | undefined;
-
-  /** The one instance of the process, created at first use. */
-  static get shared(): ItemsInteractor {
-    ItemsInteractor.#singleton ??= new ItemsInteractor();
-    return ItemsInteractor.#singleton;
-  }
-
   #latestCatalogueRequest = 0;
 
   constructor(
-    private readonly service = new ItemsHTTPService(),
+    private readonly service: ItemsHTTPService,
     private readonly decoder = new DecodeRewardsHelper(),
   ) {
     super();

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { HTTPClient } from '../../infrastructure/auth/http_client';
 import { MessageStore } from '../../../../server/src/messages/store';
 import { register } from '../../../../server/src/test_support';
 import { HTTPFailureType } from '../../domain/core/http_failure';
@@ -46,7 +47,7 @@ describe('the unread count', () => {
 
   beforeEach(() => {
     resetPlatform();
-    service = new FakeService();
+    service = new FakeService(new HTTPClient(), async () => undefined);
     interactor = new NotificationInteractor(service);
   });
 
@@ -120,10 +121,6 @@ describe('the unread count', () => {
     expect(interactor.unreadCount).toBe(0);
     await expect.poll(() => interactor.unreadCount).toBe(3);
   });
-
-  it('is one instance for the process', () => {
-    expect(NotificationInteractor.shared).toBe(NotificationInteractor.shared);
-  });
 });
 
 describe('the unread count against the local loyalty server', () => {
@@ -141,7 +138,9 @@ describe('the unread count against the local loyalty server', () => {
       store.add(details.id, { title: 'B', description: '' }),
     ];
     store.add(details.id, { title: 'C', description: '', read: true });
-    const interactor = new NotificationInteractor(new NotificationsHTTPService(undefined, async () => token));
+    const interactor = new NotificationInteractor(
+      new NotificationsHTTPService(new HTTPClient(), async () => token),
+    );
     await interactor.getUnreadCount();
     expect(interactor.unreadCount).toBe(2);
     await interactor.markAsRead(a, true);

@@ -2,23 +2,15 @@ import { ChangeNotifier } from '../core/change_notifier';
 import { failureOfException, type ServiceOutcome } from '../../domain/core/response_pattern';
 import { Outcome } from '../../domain/core/outcome';
 import { NotificationDTO } from '../../domain/notification/notification_dto';
-import { NotificationsHTTPService } from '../../infrastructure/notifications/notifications_http_service';
+import type { NotificationsHTTPService } from '../../infrastructure/notifications/notifications_http_service';
 import { userPushNotificationKey } from '../../infrastructure/notifications/push_unsubscribe';
 import { platform } from '../../platform/platform';
 
-/** The process-wide number of unread in-app messages, shown as a badge. */
+/** The process-wide number of unread in-app messages, shown as a badge; the composition root builds the one instance. */
 export class NotificationInteractor extends ChangeNotifier {
-  static #shared: NotificationInteractor | undefined;
-
-  /** The one instance of the process, created at first use. */
-  static get shared(): NotificationInteractor {
-    NotificationInteractor.#shared ??= new NotificationInteractor();
-    return NotificationInteractor.#shared;
-  }
-
   #unreadCount = 0;
 
-  constructor(private readonly service = new NotificationsHTTPService()) {
+  constructor(private readonly service: NotificationsHTTPService) {
     super();
   }
 

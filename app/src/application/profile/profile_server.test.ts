@@ -2,13 +2,11 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { createServer, type RunningServer } from '../../../../server/src/app';
 import { AppConfig } from '../../config/app_config';
 import { EmailAddress, Password } from '../../domain/auth/value_objects';
-import { DropDownValues } from '../../domain/core/drop_down_values';
 import { HTTPFailureType } from '../../domain/core/http_failure';
 import { S, setCurrentLanguageCode } from '../../generated/l10n';
-import { AuthFacade } from '../../infrastructure/auth/auth_facade';
 import { userIdPreferenceKey } from '../../infrastructure/local_data_store/user/user_local_store';
-import { locator, setup } from '../../injection';
-import { AppLocalization, localeSharedPrefKey } from '../../locale/app_localization';
+import { setup, type Services } from '../../injection';
+import { localeSharedPrefKey } from '../../locale/app_localization';
 import { installPlatform, platform } from '../../platform/platform';
 import { resetPlatform } from '../../platform/adapters/memory/memory_platform';
 import { errorTableAssets } from '../../test/error_tables';
@@ -18,6 +16,7 @@ import { UserViewModel } from './user_view_model';
 // The form models with the real registry, facade and local store, against the local loyalty server.
 
 let server: RunningServer;
+let services: Services;
 
 beforeAll(async () => {
   server = await createServer({ dbPath: ':memory:', port: 0 });
@@ -28,17 +27,15 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  locator.reset();
   resetPlatform();
   installPlatform({ ...platform(), assetBundle: errorTableAssets() });
   AppConfig.create({ domainUrl: server.url });
   setCurrentLanguageCode(undefined);
-  setup();
-  await locator.allReady();
+  services = setup(platform());
+  await services.allReady();
 });
 
 afterEach(async () => {
-  locator.reset();
   resetPlatform();
   AppConfig.create();
   setCurrentLanguageCode(undefined);
@@ -46,14 +43,17 @@ afterEach(async () => {
 });
 
 async function signedInModel(): Promise<UserViewModel> {
-  const facade = locator.get(AuthFacade);
+  const facade = services.authFacade;
   const signIn = await facade.signInWithEmailAndPassword(
     new EmailAddress('demo@kestrelmall.rs'),
     new Password('Kestrel2026'),
   );
   expect(signIn.ok).toBe(true);
-  await locator.get(DropDownValues).fetchCountriesList();
-  return new UserViewModel((await facade.getSignedUser())!);
+  await services.dropDownValues.fetchCountriesList();
+  return new UserViewModel((await facade.getSignedUser())!, {
+    dropDownValues: services.dropDownValues,
+    authFacade: () => services.authFacade,
+  });
 }
 
 describe('the profile form against the server', () => {
@@ -82,7 +82,11 @@ describe('the profile form against the server', () => {
     });
     expect(vm.user.accessToken).toBeTruthy();
     expect(vm.checkIfUserStartedEditing()).toBe(false);
-    expect(new UserViewModel(vm.user).savedForm).toBe(vm.savedForm);
+    const again = new UserViewModel(vm.user, {
+      dropDownValues: services.dropDownValues,
+      authFacade: () => services.authFacade,
+    });
+    expect(again.savedForm).toBe(vm.savedForm);
   });
 
   it('answers an expired session once nobody is signed in', async () => {
@@ -94,15 +98,16 @@ describe('the profile form against the server', () => {
 
   it('registers with the sign-up body in the current language', async () => {
     setCurrentLanguageCode('en');
-    const form = new SignUpViewModel();
+    const form = new SignUpViewModel({
+      dropDownValues: services.dropDownValues,
+      authFacade: () => services.authFacade,
+    });
     form.firstNameController.text = 'Nova';
     form.lastNameController.text = 'Kupac';
     form.emailController.text = 'nova.kupac@mail.rs ';
     form.passwordController.text = 'lozinka123';
     form.rePasswordController.text = 'lozinka123';
-    const outcome = await locator
-      .get(AuthFacade)
-      .registerWithEmailAndPassword(form.getEncodedParamsForSignUp());
+    const outcome = await services.authFacade.registerWithEmailAndPassword(form.getEncodedParamsForSignUp());
     expect(outcome.ok && outcome.value).toMatchObject({
       name: 'Nova Kupac',
       email: 'nova.kupac@mail.rs',
@@ -115,14 +120,14 @@ describe('the language through sign-in and the menu switch', () => {
   it("follows the user's language at start and carries a new choice to the server", async () => {
     const vm = await signedInModel();
     await platform().preferences.setString(localeSharedPrefKey, 'en');
-    expect(await new AppLocalization().getLocale()).toBe('sr');
+    expect(await services.appLocalization.getLocale()).toBe('sr');
 
-    await locator.get(AppLocalization).setLocale('en', { resetSingleton: true });
+    await services.appLocalization.setLocale('en', { resetSingleton: true });
     expect(vm.checkIfUserStartedEditing()).toBe(true);
     expect(await vm.updateUser()).toBeUndefined();
     expect(vm.user.lang).toBe('en');
     await platform().preferences.setString(localeSharedPrefKey, 'sr');
-    expect(await new AppLocalization().getLocale()).toBe('en');
-    expect(locator.get(DropDownValues).numberOfKids[0].label).toBe('Undefined');
+    expect(await services.appLocalization.getLocale()).toBe('en');
+    expect(services.dropDownValues.numberOfKids[0].label).toBe('Undefined');
   });
 });

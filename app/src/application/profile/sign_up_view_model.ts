@@ -1,11 +1,9 @@
-import { DropDownValues, type DropDownItem } from '../../domain/core/drop_down_values';
+import type { DropDownValues, DropDownItem } from '../../domain/core/drop_down_values';
 import type { HTTPFailureType } from '../../domain/core/http_failure';
 import type { Outcome } from '../../domain/core/outcome';
-import { locator } from '../../service_locator';
 import type { City, Country, Neighbourhood } from '../../domain/country/country';
 import type { User } from '../../domain/auth/user';
 import { getCurrentLanguageCode } from '../../generated/l10n';
-import { AuthFacade } from '../../infrastructure/auth/auth_facade';
 import { MapEncoded } from '../../infrastructure/auth/form_encoding';
 import { RequestType } from '../../infrastructure/auth/http_client';
 import { ChangeNotifier } from '../core/change_notifier';
@@ -18,12 +16,10 @@ export interface ProfileFacade {
 }
 
 export interface ProfileFormOptions {
-  dropDownValues?: DropDownValues;
-  /** Looked up when first needed; the registry's facade by default. */
-  authFacade?: () => ProfileFacade;
+  dropDownValues: DropDownValues;
+  /** Read when first needed. */
+  authFacade: () => ProfileFacade;
 }
-
-export const registryFacade = (): ProfileFacade => locator.get(AuthFacade);
 
 /** The form's choices that a list sets directly. */
 export type ProfileChoice =
@@ -62,9 +58,9 @@ export class SignUpViewModel extends ChangeNotifier {
 
   readonly #authFacade: () => ProfileFacade;
 
-  constructor({ dropDownValues, authFacade = registryFacade }: ProfileFormOptions = {}) {
+  constructor({ dropDownValues, authFacade }: ProfileFormOptions) {
     super();
-    this.dropDownValues = dropDownValues ?? locator.get(DropDownValues);
+    this.dropDownValues = dropDownValues;
     this.#authFacade = authFacade;
     this._initDropDownValues();
   }

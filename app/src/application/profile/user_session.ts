@@ -2,17 +2,10 @@ import type { UserViewModel } from './user_view_model';
 
 /**
  * The signed-in shopper's `UserViewModel`, for the screens and answers that are not handed it: the
- * one owner of the balance that every screen showing the points listens to.
+ * one owner of the balance that every screen showing the points listens to. One instance, built by
+ * the composition root.
  */
 export class UserSession {
-  static #singleton: UserSession | undefined;
-
-  /** The one instance of the process, created at first use. */
-  static get shared(): UserSession {
-    UserSession.#singleton ??= new UserSession();
-    return UserSession.#singleton;
-  }
-
   #userViewModel: UserViewModel | undefined;
 
   /** None while nobody is signed in, or before the main screen has started. */

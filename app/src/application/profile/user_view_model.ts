@@ -2,12 +2,7 @@ import type { User } from '../../domain/auth/user';
 import { readCalendarDate } from '../../domain/core/calendar_date';
 import { HTTPFailureType } from '../../domain/core/http_failure';
 import { ChangeNotifier } from '../core/change_notifier';
-import {
-  registryFacade,
-  SignUpViewModel,
-  type ProfileFacade,
-  type ProfileFormOptions,
-} from './sign_up_view_model';
+import { SignUpViewModel, type ProfileFacade, type ProfileFormOptions } from './sign_up_view_model';
 
 /** The VIP threshold assumed while the tier settings have not arrived. */
 export const defaultTierPoints = 5000;
@@ -27,10 +22,10 @@ export class UserViewModel extends ChangeNotifier {
   #userPoints: number | null | undefined;
   readonly #authFacade: () => ProfileFacade;
 
-  constructor(user: User, options: ProfileFormOptions = {}) {
+  constructor(user: User, options: ProfileFormOptions) {
     super();
     this.user = user;
-    this.#authFacade = options.authFacade ?? registryFacade;
+    this.#authFacade = options.authFacade;
     this.signUpViewModel = new SignUpViewModel(options);
     this.setValues();
   }

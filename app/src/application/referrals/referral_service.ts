@@ -6,10 +6,9 @@ import { HTTPFailureType } from '../../domain/core/http_failure';
 import { Outcome } from '../../domain/core/outcome';
 import { respond } from '../../domain/core/response_pattern';
 import { Paths } from '../../infrastructure/api_paths';
-import { AuthFacade, type IAuthFacade } from '../../infrastructure/auth/auth_facade';
+import type { IAuthFacade } from '../../infrastructure/auth/auth_facade';
 import { HTTPClient, RequestType } from '../../infrastructure/auth/http_client';
 import { platform, type PlatformServices } from '../../platform/platform';
-import { locator } from '../../service_locator';
 
 /**
  * - shared / cancelled: what the share sheet said;
@@ -42,8 +41,8 @@ export class ReferralService {
   #user: User | undefined;
 
   constructor(
-    private readonly facade: Pick<IAuthFacade, 'getSignedUser'> = locator.get(AuthFacade),
-    private readonly client = new HTTPClient(),
+    private readonly facade: Pick<IAuthFacade, 'getSignedUser'>,
+    private readonly client: HTTPClient,
     private readonly services: () => PlatformServices = platform,
   ) {}
 

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { HTTPClient } from '../../infrastructure/auth/http_client';
 import { createServer, type RunningServer } from '../../../../server/src/app';
 import { DEMO_SHOPPER } from '../../../../server/src/db/seed';
 import { call } from '../../../../server/src/test_support';
@@ -20,7 +21,7 @@ class FakeHistory extends TransactionsHTTPService {
     private readonly pages: Record<number, unknown>,
     private readonly totalPages: number | null,
   ) {
-    super();
+    super(new HTTPClient());
   }
 
   override async fetchTransactions(
@@ -119,7 +120,7 @@ describe('history against the local loyalty server', () => {
   afterAll(() => server.close());
 
   it('lists the 41 demo rows in pages of 40 and 1, each once, and ends at the empty third page', async () => {
-    const interactor = new TransactionInteractor();
+    const interactor = new TransactionInteractor(new TransactionsHTTPService(new HTTPClient()));
     const sizes: number[] = [];
     const all: { id: number | undefined; type: string; rewardName: string; date: string }[] = [];
     while (!interactor.isLastPage) {
@@ -136,7 +137,7 @@ describe('history against the local loyalty server', () => {
   });
 
   it('answers a dead token with missingToken', async () => {
-    expect(await new TransactionsHTTPService().fetchTransactions('dead', 0)).toEqual(
+    expect(await new TransactionsHTTPService(new HTTPClient()).fetchTransactions('dead', 0)).toEqual(
       Outcome.failure(HTTPFailureType.missingToken),
     );
   });
@@ -151,7 +152,7 @@ describe('history requests', () => {
   afterAll(() => stub.close());
 
   it('asks for page n of 40 with the token', async () => {
-    await new TransactionsHTTPService().fetchTransactions('tok', 3);
+    await new TransactionsHTTPService(new HTTPClient()).fetchTransactions('tok', 3);
     expect([stub.last.method, stub.last.url, stub.last.headers.authorization]).toEqual([
       'GET',
       '/loyalty/api/v2/customer/history/3/40',
@@ -165,6 +166,8 @@ describe('history requests', () => {
     [401, HTTPFailureType.missingToken],
   ])('reads status %i as %s', async (status, kind) => {
     stub.answer((_req, res) => res.writeHead(status).end());
-    expect(await new TransactionsHTTPService().fetchTransactions('tok', 0)).toEqual(Outcome.failure(kind));
+    expect(await new TransactionsHTTPService(new HTTPClient()).fetchTransactions('tok', 0)).toEqual(
+      Outcome.failure(kind),
+    );
   });
 });

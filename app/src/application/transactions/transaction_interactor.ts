@@ -2,7 +2,7 @@ import { failureOfException, type ServiceOutcome } from '../../domain/core/respo
 import { Outcome } from '../../domain/core/outcome';
 import { Transaction } from '../../domain/transaction/transaction';
 import { TransactionMapper, type TransactionView } from '../../domain/transaction/transaction_mapper';
-import { TransactionsHTTPService } from '../../infrastructure/transactions/transactions_http_service';
+import type { TransactionsHTTPService } from '../../infrastructure/transactions/transactions_http_service';
 
 /**
  * The paging state of one history screen. The page number moves on only when a page arrived, so a
@@ -18,7 +18,7 @@ export class TransactionInteractor {
   #running: Promise<unknown> | undefined;
   readonly #seenIds = new Set<number>();
 
-  constructor(private readonly service = new TransactionsHTTPService()) {}
+  constructor(private readonly service: TransactionsHTTPService) {}
 
   get page(): number {
     return this.#page;

@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HTTPClient } from '../../infrastructure/auth/http_client';
 import { AppConfig } from '../../config/app_config';
 import { NotificationInteractor } from '../../application/notifications/notification_interactor';
 import { setScreenContextProvider, type ScreenContext } from '../../application/core/screen_context';
@@ -16,8 +17,10 @@ import { platform } from '../../platform/platform';
 import { resetPlatform } from '../../platform/adapters/memory/memory_platform';
 import { startRecordingServer } from '../../test/http_test_server';
 import { UserLocalStoreImpl, type ICurrentUserLocalStore } from '../local_data_store/user/user_local_store';
-import { userPushNotificationKey } from '../notifications/push_unsubscribe';
-import { accessToken, AuthFacade, signedUserRefreshBoundMs } from './auth_facade';
+import { NotificationsHTTPService } from '../notifications/notifications_http_service';
+import { pushUnsubscribe, userPushNotificationKey } from '../notifications/push_unsubscribe';
+import { accessToken, AuthFacade, signedUserRefreshBoundMs, type AuthFacadeParts } from './auth_facade';
+import { FacebookAuthNew } from './facebook_auth';
 import { RequestType } from './http_client';
 import { UserService } from './user_service';
 import { useLocalLoyaltyServer } from '../../test/local_loyalty_server';
@@ -27,8 +30,22 @@ const demo = { email: 'demo@kestrelmall.rs', password: 'Kestrel2026' };
 const preferences = () => platform().preferences as MemoryPreferences;
 const facebook = () => platform().facebookLogin as MemoryFacebookLogin;
 
+/** The facade as the composition root builds it, over the memory platform; `parts` replaces pieces. */
+function facadeWith(parts: Partial<AuthFacadeParts> = {}): AuthFacade {
+  const http = new HTTPClient();
+  return new AuthFacade({
+    store: new UserLocalStoreImpl(),
+    userService: new UserService(http),
+    facebook: new FacebookAuthNew(() => platform().facebookLogin),
+    unsubscribePush: (token) => pushUnsubscribe(token, http),
+    notifications: () => ({ nullifyCount: () => undefined }),
+    errorTables: { getErrorMessage: () => undefined },
+    ...parts,
+  });
+}
+
 function newFacade(): AuthFacade {
-  return new AuthFacade({ store: new UserLocalStoreImpl(), userService: new UserService() });
+  return facadeWith();
 }
 
 function screenWith(s: S): ScreenContext {
@@ -80,7 +97,7 @@ describe('AuthFacade against the local loyalty server', () => {
 
   it('keeps the stored user when the refresh fails (expired token)', async () => {
     const user = await signIn();
-    await new UserService().signOut(user.accessToken);
+    await new UserService(new HTTPClient()).signOut(user.accessToken);
     server.db.prepare('UPDATE customers SET points = 1 WHERE id = ?').run(user.id);
     const stored = await newFacade().getSignedUser();
     expect(stored?.points).toBe(user.points);
@@ -142,7 +159,7 @@ describe('AuthFacade against the local loyalty server', () => {
     const body =
       'email=spora%40example.com&password=Kestrel2026&rePassword=Kestrel2026&name=Spora&agree=true';
     let answered = false;
-    const registering = new AuthFacade({ store, userService: new UserService() })
+    const registering = facadeWith({ store })
       .registerWithEmailAndPassword(body)
       .finally(() => (answered = true));
     // The registration request itself can take a while on a busy machine.
@@ -233,12 +250,10 @@ describe('AuthFacade requests', () => {
   it('signs out in order: push unsubscribe (waited for), then the server sign-out, and forgets the user', async () => {
     await storeUser();
     await preferences().setString(userPushNotificationKey, 'device-1');
-    const interactor = new NotificationInteractor();
-    const facade = new AuthFacade({
-      store: new UserLocalStoreImpl(),
-      userService: new UserService(),
-      notifications: () => interactor,
-    });
+    const interactor = new NotificationInteractor(
+      new NotificationsHTTPService(new HTTPClient(), async () => undefined),
+    );
+    const facade = facadeWith({ notifications: () => interactor });
     await facade.signOut();
     const sent = () => stub.requests.map((r) => `${r.url} ${r.body.toString()} ${r.headers.authorization}`);
     expect(sent()).toEqual([
@@ -328,7 +343,7 @@ describe('the signed-in user while the server is slow', () => {
     await store.insert(row);
     await preferences().setString('userId', '5');
     const refresh = heldRefresh();
-    const facade = new AuthFacade({ store, userService: refresh.userService });
+    const facade = facadeWith({ store, userService: refresh.userService });
     return { facade, rows, refresh };
   }
 

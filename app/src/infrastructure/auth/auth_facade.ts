@@ -1,26 +1,18 @@
 import { currentScreenContext } from '../../application/core/screen_context';
-import { NotificationInteractor } from '../../application/notifications/notification_interactor';
 import { AuthFailure } from '../../domain/auth/auth_failure';
 import type { SocialDTO } from '../../domain/auth/social_dto';
 import type { User } from '../../domain/auth/user';
 import type { EmailAddress, Password } from '../../domain/auth/value_objects';
-import { HTTPFailureExt, HTTPFailureType } from '../../domain/core/http_failure';
+import { HTTPFailureExt, HTTPFailureType, type ServerErrorMessages } from '../../domain/core/http_failure';
 import { Outcome } from '../../domain/core/outcome';
 import type { ServiceOutcome } from '../../domain/core/response_pattern';
-import { locator } from '../../service_locator';
 import { S } from '../../generated/l10n';
 import { platform } from '../../platform/platform';
-import {
-  UserIdPreference,
-  UserLocalStoreImpl,
-  type ICurrentUserLocalStore,
-} from '../local_data_store/user/user_local_store';
-import { pushUnsubscribe } from '../notifications/push_unsubscribe';
+import { UserIdPreference, type ICurrentUserLocalStore } from '../local_data_store/user/user_local_store';
 import { FacebookAuthNew } from './facebook_auth';
 import { EnumToString } from './enum_text';
 import { RequestType } from './http_client';
-import { UserService, type SocialType } from './user_service';
-import { registryErrorTables } from '../registry_error_tables';
+import type { UserService, SocialType } from './user_service';
 
 export type AuthOutcome = Outcome<User, AuthFailure>;
 
@@ -50,11 +42,14 @@ export interface IAuthFacade {
 export const signedUserRefreshBoundMs = 2000;
 
 export interface AuthFacadeParts {
-  store?: ICurrentUserLocalStore;
-  userService?: UserService;
-  facebook?: FacebookAuthNew;
-  unsubscribePush?: (accessToken: string | undefined) => Promise<void>;
-  notifications?: () => NotificationInteractor;
+  store: ICurrentUserLocalStore;
+  userService: UserService;
+  facebook: FacebookAuthNew;
+  unsubscribePush: (accessToken: string | undefined) => Promise<void>;
+  /** The unread count, set to 0 at sign-out. */
+  notifications: () => { nullifyCount(): void };
+  /** The server's texts for its error codes. */
+  errorTables: ServerErrorMessages;
   refreshBoundMs?: number;
 }
 
@@ -73,19 +68,21 @@ function log(what: string): (error: unknown) => void {
 }
 
 /** A failure kind in the words of the current screen's catalogue; its name when there is no screen. */
-function failureMessage(kind: HTTPFailureType): string {
+function failureMessage(kind: HTTPFailureType, errorTables: ServerErrorMessages): string {
   const s = S.maybeOf(currentScreenContext());
   let message: string | undefined;
   try {
-    message = s ? HTTPFailureExt.value(kind, s, registryErrorTables) : undefined;
+    message = s ? HTTPFailureExt.value(kind, s, errorTables) : undefined;
   } catch {
     message = undefined;
   }
   return message || EnumToString.convertToString(kind) || String(kind);
 }
 
-function toAuthOutcome(outcome: ServiceOutcome<User>): AuthOutcome {
-  return outcome.ok ? outcome : Outcome.failure(AuthFailure.message(failureMessage(outcome.failure)));
+function toAuthOutcome(outcome: ServiceOutcome<User>, errorTables: ServerErrorMessages): AuthOutcome {
+  return outcome.ok
+    ? outcome
+    : Outcome.failure(AuthFailure.message(failureMessage(outcome.failure, errorTables)));
 }
 
 /**
@@ -97,23 +94,26 @@ export class AuthFacade implements IAuthFacade {
   readonly #userService: UserService;
   readonly #facebook: FacebookAuthNew;
   readonly #unsubscribePush: (accessToken: string | undefined) => Promise<void>;
-  readonly #notifications: () => NotificationInteractor;
+  readonly #notifications: () => { nullifyCount(): void };
+  readonly #errorTables: ServerErrorMessages;
   readonly #refreshBoundMs: number;
   #refreshing: { readonly id: number; readonly done: Promise<unknown> } | undefined;
 
   constructor({
-    store = locator.get(UserLocalStoreImpl),
-    userService = locator.get(UserService),
-    facebook = new FacebookAuthNew(),
-    unsubscribePush = (token) => pushUnsubscribe(token),
-    notifications = () => NotificationInteractor.shared,
+    store,
+    userService,
+    facebook,
+    unsubscribePush,
+    notifications,
+    errorTables,
     refreshBoundMs = signedUserRefreshBoundMs,
-  }: AuthFacadeParts = {}) {
+  }: AuthFacadeParts) {
     this.#store = store;
     this.#userService = userService;
     this.#facebook = facebook;
     this.#unsubscribePush = unsubscribePush;
     this.#notifications = notifications;
+    this.#errorTables = errorTables;
     this.#refreshBoundMs = refreshBoundMs;
   }
 
@@ -172,7 +172,7 @@ export class AuthFacade implements IAuthFacade {
       password.getOrCrash().trim(),
     );
     if (outcome.ok) await this.#remember(outcome.value);
-    return toAuthOutcome(outcome);
+    return toAuthOutcome(outcome, this.#errorTables);
   }
 
   async registerWithEmailAndPassword(params: string): Promise<AuthOutcome> {
@@ -182,7 +182,7 @@ export class AuthFacade implements IAuthFacade {
       // first write to the store (which opens the database) outlasts the sign-up screen's pause.
       await this.#remember(outcome.value).catch(log('Storing the registered user failed'));
     }
-    return toAuthOutcome(outcome);
+    return toAuthOutcome(outcome, this.#errorTables);
   }
 
   async signInWithFacebook(): Promise<AuthOutcome> {
@@ -224,7 +224,7 @@ export class AuthFacade implements IAuthFacade {
   async #signInWithSocial(type: SocialType, identity: SocialDTO): Promise<AuthOutcome> {
     const outcome = await this.#userService.signInWithSocial(type, identity);
     if (outcome.ok) await this.#remember(outcome.value);
-    return toAuthOutcome(outcome);
+    return toAuthOutcome(outcome, this.#errorTables);
   }
 
   /** Signed in means: the row is stored and "userId" names it. */
@@ -239,8 +239,6 @@ export class AuthFacade implements IAuthFacade {
  * Like every look-up of the signed-in user, it first refreshes the user's details (for at most
  * `signedUserRefreshBoundMs`).
  */
-export async function accessToken(
-  facade: Pick<IAuthFacade, 'getSignedUser'> = locator.get(AuthFacade),
-): Promise<string | undefined> {
+export async function accessToken(facade: Pick<IAuthFacade, 'getSignedUser'>): Promise<string | undefined> {
   return (await facade.getSignedUser())?.accessToken;
 }

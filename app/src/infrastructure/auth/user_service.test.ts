@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { HTTPClient } from '../../infrastructure/auth/http_client';
 import { AppConfig } from '../../config/app_config';
 import { FacebookProfile, SocialDTO } from '../../domain/auth/social_dto';
 import { HTTPFailureType } from '../../domain/core/http_failure';
@@ -12,7 +13,7 @@ const failure = (kind: HTTPFailureType) => ({ ok: false, failure: kind });
 
 describe('UserService against the local loyalty server', () => {
   useLocalLoyaltyServer();
-  const service = new UserService();
+  const service = new UserService(new HTTPClient());
 
   async function signIn(): Promise<string> {
     const outcome = await service.signInWithEmailAndPassword(demo.email, demo.password);
@@ -141,7 +142,7 @@ describe('UserService against the local loyalty server', () => {
 
 describe('UserService requests and the answers it reads', () => {
   let stub: Awaited<ReturnType<typeof startRecordingServer>>;
-  const service = new UserService();
+  const service = new UserService(new HTTPClient());
 
   beforeAll(async () => {
     stub = await startRecordingServer();

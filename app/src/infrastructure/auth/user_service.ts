@@ -29,7 +29,7 @@ const always = (failure: HTTPFailureType) => () => failure;
 
 /** The account endpoints of the loyalty server. */
 export class UserService {
-  constructor(private readonly client = new HTTPClient()) {}
+  constructor(private readonly client: HTTPClient) {}
 
   /** 401 names the reason (22 no such user, 58 wrong password); every other status is a bad answer. */
   signInWithEmailAndPassword(username: string, password: string): Promise<ServiceOutcome<User>> {

@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { HTTPClient } from '../../infrastructure/auth/http_client';
 import { AppConfig } from '../../config/app_config';
 import { HTTPFailureType } from '../../domain/core/http_failure';
 import { HTTPServerError } from '../../domain/core/http_server_error';
@@ -9,7 +10,7 @@ import { ItemsHTTPService } from './items_http_service';
 import { signedInUser, useLocalLoyaltyServer } from '../../test/local_loyalty_server';
 
 const demo = { email: 'demo@kestrelmall.rs', password: 'Kestrel2026' };
-const service = new ItemsHTTPService();
+const service = new ItemsHTTPService(new HTTPClient());
 
 afterEach(() => AppConfig.create());
 

@@ -36,7 +36,7 @@ function exceptionMessage(failure: HTTPFailureType, s: S): string {
 
 /** The reward calls: catalogue, hot deals, booked rewards and the booking. */
 export class ItemsHTTPService {
-  constructor(private readonly client = new HTTPClient()) {}
+  constructor(private readonly client: HTTPClient) {}
 
   fetchInventory(token: string | undefined): Promise<ServiceOutcome<string>> {
     return this._parseResponse(() => this.client.request(Paths.businessInfo, RequestType.get, { token }));

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { HTTPClient } from '../../infrastructure/auth/http_client';
 import { MessageStore } from '../../../../server/src/messages/store';
 import { register } from '../../../../server/src/test_support';
 import { AppConfig } from '../../config/app_config';
@@ -13,7 +14,7 @@ describe('NotificationsHTTPService against the local loyalty server', () => {
   const server = useLocalLoyaltyServer();
   let shopper: { token: string; id: number };
   let ids: number[];
-  const service = () => new NotificationsHTTPService(undefined, async () => shopper.token);
+  const service = () => new NotificationsHTTPService(new HTTPClient(), async () => shopper.token);
 
   beforeEach(async () => {
     const { token, details } = await register(server);
@@ -53,7 +54,9 @@ describe('NotificationsHTTPService against the local loyalty server', () => {
     await service().hideMessage(ids[1]!);
     expect(await service().fetchNotificationByID(ids[1]!)).toBeUndefined();
     expect(
-      await new NotificationsHTTPService(undefined, async () => undefined).fetchNotificationByID(ids[0]!),
+      await new NotificationsHTTPService(new HTTPClient(), async () => undefined).fetchNotificationByID(
+        ids[0]!,
+      ),
     ).toBeUndefined();
   });
 
@@ -72,7 +75,7 @@ describe('NotificationsHTTPService against the local loyalty server', () => {
   });
 
   it('answers a dead token with missingToken', async () => {
-    const dead = new NotificationsHTTPService(undefined, async () => 'dead-token');
+    const dead = new NotificationsHTTPService(new HTTPClient(), async () => 'dead-token');
     expect(await dead.fetchNotHiddenMessages()).toEqual(failure(HTTPFailureType.missingToken));
     expect(await dead.hideMessage(ids[0]!)).toEqual(failure(HTTPFailureType.missingToken));
   });
@@ -80,7 +83,7 @@ describe('NotificationsHTTPService against the local loyalty server', () => {
 
 describe('NotificationsHTTPService requests', () => {
   let stub: Awaited<ReturnType<typeof startRecordingServer>>;
-  const service = () => new NotificationsHTTPService(undefined, async () => 'signed-in');
+  const service = () => new NotificationsHTTPService(new HTTPClient(), async () => 'signed-in');
 
   beforeAll(async () => {
     stub = await startRecordingServer();

@@ -2,7 +2,6 @@ import { HTTPFailureType } from '../../domain/core/http_failure';
 import { NotificationDTO } from '../../domain/notification/notification_dto';
 import { respond, type ServiceOutcome } from '../../domain/core/response_pattern';
 import { Paths } from '../api_paths';
-import { accessToken as signedInToken } from '../auth/auth_facade';
 import { MapEncoded } from '../auth/form_encoding';
 import { HTTPClient, RequestType } from '../auth/http_client';
 
@@ -13,9 +12,9 @@ const notDetermined = () => HTTPFailureType.notDetermined;
 /** The customer's in-app messages and the device's push registration. */
 export class NotificationsHTTPService {
   constructor(
-    private readonly client = new HTTPClient(),
+    private readonly client: HTTPClient,
     /** The signed-in customer's token for the message calls; undefined when nobody is signed in. */
-    private readonly accessToken: () => Promise<string | undefined> = () => signedInToken(),
+    private readonly accessToken: () => Promise<string | undefined>,
   ) {}
 
   /** The messages the customer has not hidden, as the server's text. */

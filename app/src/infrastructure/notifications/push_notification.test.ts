@@ -162,6 +162,9 @@ describe('initialize', () => {
     const s = setup({ authorized: true });
     await s.push.initialize(ctx, s.user);
     await new PushNotification('tok-2', undefined, {
+      service: {} as never,
+      points: {} as never,
+      authFacade: () => ({ getSignedUser: async () => undefined }),
       interactor: {
         markAsRead: async () => {},
         incrementCount: () => void s.events.push('count 2'),

@@ -1,20 +1,19 @@
 import type { User } from '../../domain/auth/user';
 import { HTTPFailureType } from '../../domain/core/http_failure';
 import type { ScreenContext } from '../../application/core/screen_context';
-import { NotificationInteractor } from '../../application/notifications/notification_interactor';
+import type { NotificationInteractor } from '../../application/notifications/notification_interactor';
 import { AppConfig, Flavor } from '../../config/app_config';
 import { platform } from '../../platform/platform';
 import type { RemoteMessage } from '../../platform/ports/firebase';
-import { locator } from '../../service_locator';
-import { AuthFacade, type IAuthFacade } from '../auth/auth_facade';
+import type { IAuthFacade } from '../auth/auth_facade';
 import { MapEncoded } from '../auth/form_encoding';
 import {
   AppActivityType,
   PointsEvent,
   TransactionQrHTTPService,
 } from '../qr_scan_bill/transaction_qr_http_service';
-import { NotificationsHTTPService } from './notifications_http_service';
-import { pushUnsubscribe, userPushNotificationKey } from './push_unsubscribe';
+import type { NotificationsHTTPService } from './notifications_http_service';
+import { userPushNotificationKey } from './push_unsubscribe';
 
 export const arePointsGivenKey = 'are_points_given';
 export const lastAccessTimestampKey = 'last_access_timestamp';
@@ -43,10 +42,11 @@ export interface PushDialogs {
 
 export interface PushNotificationOptions {
   readonly dialogs?: PushDialogs;
-  readonly service?: NotificationsHTTPService;
-  readonly points?: Pick<TransactionQrHTTPService, 'addPointsForAppActivity' | 'getCampaignForEvent'>;
-  readonly interactor?: Pick<NotificationInteractor, 'markAsRead' | 'incrementCount'>;
-  readonly authFacade?: () => Pick<IAuthFacade, 'getSignedUser'>;
+  /** The message calls, made with this shopper's token. */
+  readonly service: NotificationsHTTPService;
+  readonly points: Pick<TransactionQrHTTPService, 'addPointsForAppActivity' | 'getCampaignForEvent'>;
+  readonly interactor: Pick<NotificationInteractor, 'markAsRead' | 'incrementCount'>;
+  readonly authFacade: () => Pick<IAuthFacade, 'getSignedUser'>;
   /** The points credited for allowing push messages, for the shopper's balance. */
   readonly onPointsEarned?: (points: number) => void;
   readonly now?: () => number;
@@ -81,13 +81,13 @@ export class PushNotification {
 
   constructor(
     readonly accessToken: string | undefined,
-    readonly onNotificationTapped?: (payload: PushNotificationPayload) => void,
-    options: PushNotificationOptions = {},
+    readonly onNotificationTapped: ((payload: PushNotificationPayload) => void) | undefined,
+    options: PushNotificationOptions,
   ) {
-    this.#service = options.service ?? new NotificationsHTTPService(undefined, async () => accessToken);
-    this.#points = options.points ?? new TransactionQrHTTPService();
-    this.#interactor = options.interactor ?? NotificationInteractor.shared;
-    this.#authFacade = options.authFacade ?? (() => locator.get(AuthFacade));
+    this.#service = options.service;
+    this.#points = options.points;
+    this.#interactor = options.interactor;
+    this.#authFacade = options.authFacade;
     this.#dialogs = options.dialogs;
     this.#onPointsEarned = options.onPointsEarned ?? (() => {});
     this.#now = options.now ?? Date.now;
@@ -140,10 +140,6 @@ export class PushNotification {
       MapEncoded.encoded({ deviceToken, vendor: 'android' }),
     );
     if (this.accessToken !== undefined) platform().messaging.subscribed?.(this.accessToken);
-  }
-
-  pushUnsubscribe(): Promise<void> {
-    return pushUnsubscribe(this.accessToken);
   }
 
   getNotificationTokenFromSharedPref(): Promise<string | undefined> {

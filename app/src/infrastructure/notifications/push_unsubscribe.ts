@@ -10,10 +10,7 @@ export const userPushNotificationKey = 'user_push_notification_key';
  * Unregisters this device's push token for the customer, then forgets the token. The answer and
  * network failures are ignored, so that signing out works offline.
  */
-export async function pushUnsubscribe(
-  accessToken: string | undefined,
-  client = new HTTPClient(),
-): Promise<void> {
+export async function pushUnsubscribe(accessToken: string | undefined, client: HTTPClient): Promise<void> {
   const preferences = platform().preferences;
   const deviceToken = await preferences.getString(userPushNotificationKey);
   await new NotificationsHTTPService(client, async () => accessToken).pushUnsubscribe(

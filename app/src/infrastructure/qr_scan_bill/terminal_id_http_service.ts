@@ -5,7 +5,7 @@ import { HTTPClient, RequestType } from '../auth/http_client';
 
 /** Resolves the cash register that printed a receipt; each scan screen has its own. */
 export class TerminalIdHTTPService {
-  constructor(private readonly client = new HTTPClient()) {}
+  constructor(private readonly client: HTTPClient) {}
 
   /** The terminal id is the body as sent (not JSON), and goes back unchanged as "tid". */
   fetchTerminalID(token: string | undefined, externalCode: string): Promise<ServiceOutcome<string>> {

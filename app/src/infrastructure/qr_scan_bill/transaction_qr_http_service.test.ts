@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { HTTPClient } from '../../infrastructure/auth/http_client';
 import { issueFiscalReceipt } from '../../../../server/src/receipts/fiscal';
 import { ReceiptStore } from '../../../../server/src/receipts/store';
 import { AppConfig, Mall } from '../../config/app_config';
@@ -33,7 +34,7 @@ describe('earning services against the local loyalty server', () => {
   const card = () => demo.scanCards[0]!;
 
   it('resolves a register to its terminal id, and names the code of an unknown one', async () => {
-    const terminals = new TerminalIdHTTPService();
+    const terminals = new TerminalIdHTTPService(new HTTPClient());
     expect(await terminals.fetchTerminalID(demo.accessToken, 'KF12AB34')).toEqual({
       ok: true,
       value: '1001',
@@ -49,7 +50,7 @@ describe('earning services against the local loyalty server', () => {
 
   it('credits a receipt typed as printed, then refuses it with the code of the server', async () => {
     const receipt = issueFiscalReceipt(store, { registerCode: 'KF12AB34', amountParas: 249_000 });
-    const service = new TransactionQrHTTPService();
+    const service = new TransactionQrHTTPService(new HTTPClient());
     const submit = () =>
       service.givePointsForAmountSelfScan(demo.accessToken, '1001', receipt.issued_at, card(), '2.490,00');
     const first = await submit();
@@ -62,7 +63,7 @@ describe('earning services against the local loyalty server', () => {
     const zone = process.env.TZ;
     process.env.TZ = 'Europe/Belgrade';
     try {
-      const outcome = await new TransactionQrHTTPService().barcodeVerify(
+      const outcome = await new TransactionQrHTTPService(new HTTPClient()).barcodeVerify(
         '15.40',
         '2019-07-23T16:12:41.000Z',
         '0012345',
@@ -76,7 +77,7 @@ describe('earning services against the local loyalty server', () => {
   });
 
   it('reads every refused verification as a bad answer', async () => {
-    const service = new TransactionQrHTTPService();
+    const service = new TransactionQrHTTPService(new HTTPClient());
     const args = ['15.41', '2019-07-23T16:12:41.000Z', '0012345', '50163145'] as const;
     expect(await service.barcodeVerify(...args, demo.accessToken)).toEqual(
       failure(HTTPFailureType.formatException),
@@ -85,7 +86,7 @@ describe('earning services against the local loyalty server', () => {
   });
 
   it('pays an app activity once, then names code 109', async () => {
-    const service = new TransactionQrHTTPService();
+    const service = new TransactionQrHTTPService(new HTTPClient());
     const first = await service.addPointsForAppActivity(
       AppActivityType.FIVE_STARS_RATING,
       card(),
@@ -101,7 +102,7 @@ describe('earning services against the local loyalty server', () => {
   });
 
   it('finds the campaign of an event with its points', async () => {
-    const campaign = await new TransactionQrHTTPService().getCampaignForEvent(
+    const campaign = await new TransactionQrHTTPService(new HTTPClient()).getCampaignForEvent(
       PointsEvent.ALLOW_PUSH_NOTIFICATIONS,
       demo,
     );
@@ -129,7 +130,7 @@ describe('earning services: what goes on the wire', () => {
   const form = () => new URLSearchParams(server.last.body.toString());
 
   describe('amount normalisation', () => {
-    const service = new TransactionQrHTTPService();
+    const service = new TransactionQrHTTPService(new HTTPClient());
     it.each([
       ['1.234,56', '1234.56'],
       ['1234.56', '1234.56'],
@@ -142,7 +143,7 @@ describe('earning services: what goes on the wire', () => {
   });
 
   it('posts the amount fields in their order, with the bearer token and bid', async () => {
-    const outcome = await new TransactionQrHTTPService().givePointsForAmountSelfScan(
+    const outcome = await new TransactionQrHTTPService(new HTTPClient()).givePointsForAmountSelfScan(
       'tok',
       ' "17" ',
       '2023-03-15T14:22:33',
@@ -167,7 +168,7 @@ describe('earning services: what goes on the wire', () => {
     [Mall.linden, 'BGN'],
     [Mall.harbor, 'EUR'],
   ])('sends the currency of %s: %s', async (mall, currency) => {
-    await new TransactionQrHTTPService(undefined, () => mall).givePointsForAmountSelfScan(
+    await new TransactionQrHTTPService(new HTTPClient(), () => mall).givePointsForAmountSelfScan(
       't',
       '1',
       'x',
@@ -184,7 +185,7 @@ describe('earning services: what goes on the wire', () => {
     ['an amount with a currency sign', 'tok', '4820001', '12.50$', HTTPFailureType.formatException],
   ])('sends nothing for %s', async (_case, token, scanCard, amount, kind) => {
     const before = server.requests.length;
-    const outcome = await new TransactionQrHTTPService().givePointsForAmountSelfScan(
+    const outcome = await new TransactionQrHTTPService(new HTTPClient()).givePointsForAmountSelfScan(
       token,
       '17',
       't',
@@ -202,7 +203,7 @@ describe('earning services: what goes on the wire', () => {
   ])('reads %s as custom', async (_case, status, body, code) => {
     setLastServerErrorCode('101');
     server.answer((_req, res) => res.writeHead(status, { 'content-type': 'application/json' }).end(body));
-    const outcome = await new TransactionQrHTTPService().addPointsForAppActivity(
+    const outcome = await new TransactionQrHTTPService(new HTTPClient()).addPointsForAppActivity(
       AppActivityType.ALLOW_PUSH_NOTIFICATIONS,
       '4820001',
       'tok',
@@ -211,7 +212,7 @@ describe('earning services: what goes on the wire', () => {
   });
 
   it('reads 401 as missingToken and a body that is not JSON as a bad answer', async () => {
-    const service = new TransactionQrHTTPService();
+    const service = new TransactionQrHTTPService(new HTTPClient());
     server.answer((_req, res) => res.writeHead(401).end('{}'));
     expect(await service.addPointsForAppActivity(AppActivityType.FIVE_STARS_RATING, 'c', 'tok')).toEqual(
       failure(HTTPFailureType.missingToken),
@@ -229,7 +230,7 @@ describe('earning services: what goes on the wire', () => {
     ['a list', 'application/json', '[]'],
   ])('never reads a 200 that is %s as points', async (_case, type, body) => {
     server.answer((_req, res) => res.writeHead(200, { 'content-type': type }).end(body));
-    const service = new TransactionQrHTTPService();
+    const service = new TransactionQrHTTPService(new HTTPClient());
     expect(await service.givePointsForAmountSelfScan('tok', '17', 't', '4820001', '100')).toEqual(
       failure(HTTPFailureType.formatException),
     );
@@ -239,7 +240,7 @@ describe('earning services: what goes on the wire', () => {
   });
 
   it('posts an app activity by its name, with bid', async () => {
-    await new TransactionQrHTTPService().addPointsForAppActivity(
+    await new TransactionQrHTTPService(new HTTPClient()).addPointsForAppActivity(
       AppActivityType.FOUR_STARS_RATING,
       '4820001',
       'tok',
@@ -258,7 +259,7 @@ describe('earning services: what goes on the wire', () => {
     const zone = process.env.TZ;
     process.env.TZ = 'America/New_York';
     try {
-      const outcome = await new TransactionQrHTTPService().barcodeVerify(
+      const outcome = await new TransactionQrHTTPService(new HTTPClient()).barcodeVerify(
         '15.40',
         '2019-07-23T16:12:41.000Z',
         '56',
@@ -276,7 +277,7 @@ describe('earning services: what goes on the wire', () => {
 
   it('keeps the terminal id exactly as the body carries it, and asks without bid', async () => {
     server.answer((_req, res) => res.writeHead(200, { 'content-type': 'text/plain' }).end(' "17"\n'));
-    expect(await new TerminalIdHTTPService().fetchTerminalID('tok', 'AB12CD34')).toEqual({
+    expect(await new TerminalIdHTTPService(new HTTPClient()).fetchTerminalID('tok', 'AB12CD34')).toEqual({
       ok: true,
       value: ' "17"\n',
     });
@@ -288,7 +289,9 @@ describe('earning services: what goes on the wire', () => {
     ['a code without message', '{"code":103}', HTTPFailureType.notDetermined, undefined],
   ])('reads a terminal refusal with %s', async (_case, body, kind, code) => {
     server.answer((_req, res) => res.writeHead(400, { 'content-type': 'application/json' }).end(body));
-    expect(await new TerminalIdHTTPService().fetchTerminalID('tok', 'X')).toEqual(failure(kind));
+    expect(await new TerminalIdHTTPService(new HTTPClient()).fetchTerminalID('tok', 'X')).toEqual(
+      failure(kind),
+    );
     expect(lastServerErrorCode).toBe(code);
   });
 
@@ -302,7 +305,7 @@ describe('earning services: what goes on the wire', () => {
 
     it('asks once with the first card and the user id, then uses the cache for every event', async () => {
       answerList(campaigns);
-      const service = new TransactionQrHTTPService();
+      const service = new TransactionQrHTTPService(new HTTPClient());
       const before = server.requests.length;
       expect(await service.getCampaignForEvent(PointsEvent.RATE_APP, user)).toEqual(
         new CampaignModel(false, 'RateApp', '20'),
@@ -317,7 +320,7 @@ describe('earning services: what goes on the wire', () => {
     });
 
     it('asks again after an empty list, and after a failure', async () => {
-      const service = new TransactionQrHTTPService();
+      const service = new TransactionQrHTTPService(new HTTPClient());
       const before = server.requests.length;
       answerList('[]');
       expect(await service.getCampaignForEvent(PointsEvent.RATE_APP, user)).toBeUndefined();
@@ -333,7 +336,7 @@ describe('earning services: what goes on the wire', () => {
 
     it('a campaign marked taken is no longer offered from the cache, the others stay', async () => {
       answerList(campaigns);
-      const service = new TransactionQrHTTPService();
+      const service = new TransactionQrHTTPService(new HTTPClient());
       await service.getCampaignForEvent(PointsEvent.RATE_APP, user);
       service.markCampaignTaken(PointsEvent.RATE_APP);
       const before = server.requests.length;
@@ -348,14 +351,17 @@ describe('earning services: what goes on the wire', () => {
       const before = server.requests.length;
       const signedOut = new User({ id: 7, scanCards: ['4820001'] });
       expect(
-        await new TransactionQrHTTPService().getCampaignForEvent(PointsEvent.RATE_APP, signedOut),
+        await new TransactionQrHTTPService(new HTTPClient()).getCampaignForEvent(
+          PointsEvent.RATE_APP,
+          signedOut,
+        ),
       ).toBeUndefined();
       expect(server.requests.length).toBe(before);
     });
 
     it('tolerates two lookups that overlap on an empty cache', async () => {
       answerList(campaigns);
-      const service = new TransactionQrHTTPService();
+      const service = new TransactionQrHTTPService(new HTTPClient());
       const [a, b] = await Promise.all([
         service.getCampaignForEvent(PointsEvent.RATE_APP, user),
         service.getCampaignForEvent(PointsEvent.RATE_APP, user),

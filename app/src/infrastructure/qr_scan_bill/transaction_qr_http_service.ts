@@ -111,7 +111,7 @@ export class TransactionQrHTTPService {
   readonly campaignCache: CampaignModel[] = [];
 
   constructor(
-    private readonly client = new HTTPClient(),
+    private readonly client: HTTPClient,
     private readonly mall: () => Mall = () => AppConfig.shared.mallConfig.mall,
   ) {}
 

@@ -10,7 +10,7 @@ function missingInput(body: string): HTTPFailureType {
 }
 
 export class SelfScanHTTPService {
-  constructor(private readonly client = new HTTPClient()) {}
+  constructor(private readonly client: HTTPClient) {}
 
   fetchSelfScan(token: string | undefined, page: number): Promise<ServiceOutcome<string>> {
     return respond(() => this.client.request(Paths.selfScan(page), RequestType.get, { token }), {

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { HTTPClient } from '../../infrastructure/auth/http_client';
 import { AppConfig } from '../../config/app_config';
 import { HTTPFailureType } from '../../domain/core/http_failure';
 import { startRecordingServer } from '../../test/http_test_server';
@@ -17,7 +18,7 @@ describe('self-scan history against the local loyalty server', () => {
 
   it('reads the 43 uploads over two pages, each once, then stops', async () => {
     const token = await tokenOf('demo@kestrelmall.rs');
-    const interactor = new SelfScanInteractor();
+    const interactor = new SelfScanInteractor(new SelfScanHTTPService(new HTTPClient()));
     const first = await interactor.fetchSelfScan(token);
     expect([first.ok && first.value.length, interactor.isLastPage]).toEqual([40, false]);
     const second = await interactor.fetchSelfScan(token);
@@ -39,13 +40,13 @@ describe('self-scan history against the local loyalty server', () => {
   });
 
   it('has no rows for the VIP shopper and asks for no second page', async () => {
-    const interactor = new SelfScanInteractor();
+    const interactor = new SelfScanInteractor(new SelfScanHTTPService(new HTTPClient()));
     const outcome = await interactor.fetchSelfScan(await tokenOf('vip@kestrelmall.rs'));
     expect([outcome, interactor.isLastPage]).toEqual([{ ok: true, value: [] }, true]);
   });
 
   it('reads an expired sign-in as missingToken', async () => {
-    expect(await new SelfScanHTTPService().fetchSelfScan('expired', 1)).toEqual(
+    expect(await new SelfScanHTTPService(new HTTPClient()).fetchSelfScan('expired', 1)).toEqual(
       failure(HTTPFailureType.missingToken),
     );
   });
@@ -95,7 +96,7 @@ describe('self-scan paging', () => {
       2: [500, { count: 40, totalPages: 3 }],
       3: [{ count: 5, totalPages: 3 }],
     });
-    const interactor = new SelfScanInteractor();
+    const interactor = new SelfScanInteractor(new SelfScanHTTPService(new HTTPClient()));
     const seen: number[] = [];
     const outcomes = [];
     for (let i = 0; i < 4; i++) {
@@ -120,7 +121,7 @@ describe('self-scan paging', () => {
       2: [{ count: 20, totalPages: 3 }],
       3: [{ count: 7, totalPages: 3 }],
     });
-    const interactor = new SelfScanInteractor();
+    const interactor = new SelfScanInteractor(new SelfScanHTTPService(new HTTPClient()));
     const pages = [];
     for (let i = 0; i < 3; i++) {
       const outcome = await interactor.fetchSelfScan('tok');
@@ -138,7 +139,7 @@ describe('self-scan paging', () => {
     ['a total of 0 pages', { count: 40, totalPages: 0 }],
   ])('ends on %s', async (_case, page) => {
     script({ 1: [page] });
-    const interactor = new SelfScanInteractor();
+    const interactor = new SelfScanInteractor(new SelfScanHTTPService(new HTTPClient()));
     await interactor.fetchSelfScan('tok');
     const before = server.requests.length;
     expect(interactor.isLastPage).toBe(true);
@@ -148,7 +149,7 @@ describe('self-scan paging', () => {
 
   it('shares one request between two calls that overlap', async () => {
     script({ 1: [{ count: 40, totalPages: 2 }], 2: [{ count: 1, totalPages: 2 }] });
-    const interactor = new SelfScanInteractor();
+    const interactor = new SelfScanInteractor(new SelfScanHTTPService(new HTTPClient()));
     const before = server.requests.length;
     const [a, b] = await Promise.all([interactor.fetchSelfScan('tok'), interactor.fetchSelfScan('tok')]);
     expect([a, server.requests.length - before, interactor.page]).toEqual([b, 1, 1]);
@@ -160,7 +161,7 @@ describe('self-scan paging', () => {
     ['a 200 that is not a page', 200, '[1,2]', HTTPFailureType.formatException],
   ])('reads %s', async (_case, status, body, kind) => {
     server.answer((_req, res) => res.writeHead(status, { 'content-type': 'application/json' }).end(body));
-    const interactor = new SelfScanInteractor();
+    const interactor = new SelfScanInteractor(new SelfScanHTTPService(new HTTPClient()));
     expect(await interactor.fetchSelfScan('tok')).toEqual(failure(kind));
     expect(interactor.page).toBe(0);
   });

@@ -2,7 +2,7 @@ import { HTTPFailureType } from '../../domain/core/http_failure';
 import { Outcome } from '../../domain/core/outcome';
 import type { ServiceOutcome } from '../../domain/core/response_pattern';
 import { mapToSelfScan, SelfScan, type Receipts, type SelfScanRow } from '../../domain/self_scan/self_scan';
-import { SelfScanHTTPService } from './self_scan_http_service';
+import type { SelfScanHTTPService } from './self_scan_http_service';
 
 /** The paging state of one self-scan screen. */
 export class SelfScanInteractor {
@@ -13,7 +13,7 @@ export class SelfScanInteractor {
   #isLastPage = false;
   #pending: Promise<ServiceOutcome<SelfScanRow[]>> | undefined;
 
-  constructor(private readonly service = new SelfScanHTTPService()) {}
+  constructor(private readonly service: SelfScanHTTPService) {}
 
   /**
    * No page is left once the page read is the last the server announced (also when it announced

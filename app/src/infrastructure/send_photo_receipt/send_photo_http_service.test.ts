@@ -1,4 +1,5 @@
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { HTTPClient } from '../../infrastructure/auth/http_client';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -8,6 +9,7 @@ import { HTTPFailureType } from '../../domain/core/http_failure';
 import { createNodeFiles } from '../../platform/adapters/node/node_platform';
 import { installPlatform, platform } from '../../platform/platform';
 import { resetPlatform } from '../../platform/adapters/memory/memory_platform';
+import { SelfScanHTTPService } from '../self_scan/self_scan_http_service';
 import { SelfScanInteractor } from '../self_scan/self_scan_interactor';
 import { SendPhotoHTTPService, SUCCESS_STATUS_CODE } from './send_photo_http_service';
 import { signedInUser, useLocalLoyaltyServer } from '../../test/local_loyalty_server';
@@ -18,7 +20,7 @@ describe('SendPhotoHTTPService against the local loyalty server', () => {
   useLocalLoyaltyServer();
   let folder: string;
   let demo: User;
-  const service = new SendPhotoHTTPService();
+  const service = new SendPhotoHTTPService(new HTTPClient());
 
   beforeAll(async () => {
     folder = await mkdtemp(path.join(tmpdir(), 'receipt-photo-'));
@@ -42,7 +44,9 @@ describe('SendPhotoHTTPService against the local loyalty server', () => {
       ok: true,
       value: SUCCESS_STATUS_CODE,
     });
-    const first = await new SelfScanInteractor().fetchSelfScan(demo.accessToken);
+    const first = await new SelfScanInteractor(new SelfScanHTTPService(new HTTPClient())).fetchSelfScan(
+      demo.accessToken,
+    );
     expect(first.ok && first.value[0]).toMatchObject({
       status: 'PENDING',
       receiptPhotoPath: expect.stringMatching(/\.jpg$/),

@@ -8,7 +8,7 @@ export const SUCCESS_STATUS_CODE = 'successStatusCode';
 
 /** Sends a receipt photo for staff to approve. */
 export class SendPhotoHTTPService {
-  constructor(private readonly client = new HTTPClient()) {}
+  constructor(private readonly client: HTTPClient) {}
 
   /** Every failure, including a file that cannot be read, is one "not sent" to the shopper. */
   async sendPhoto(

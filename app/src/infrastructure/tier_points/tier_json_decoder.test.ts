@@ -1,10 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { HTTPClient } from '../../infrastructure/auth/http_client';
 import { AppConfig } from '../../config/app_config';
 import { startRecordingServer } from '../../test/http_test_server';
 import { TierJasonDecoder } from './tier_json_decoder';
 
 describe('pointsFromRawJson', () => {
-  const decoder = new TierJasonDecoder();
+  const decoder = new TierJasonDecoder(new HTTPClient());
   it.each([
     ['{"tierUpgradePoints": 3000}', 3000],
     ['{"tierUpgradePoints": 3000.0, "countries": []}', 3000],
@@ -33,7 +34,7 @@ describe('fetchTierPoints against a server', () => {
 
   it('asks the public settings without a token and answers the threshold', async () => {
     server.answer((_req, res) => res.writeHead(200).end('{"tierUpgradePoints": 3000}'));
-    const result = await new TierJasonDecoder().fetchTierPoints();
+    const result = await new TierJasonDecoder(new HTTPClient()).fetchTierPoints();
     expect(result).toEqual({ ok: true, value: 3000 });
     expect(server.last.method).toBe('GET');
     expect(server.last.url).toBe('/loyalty/api/v2/public/settings');
@@ -42,18 +43,18 @@ describe('fetchTierPoints against a server', () => {
 
   it.each([500, 401, 404])('status %i gives no result', async (status) => {
     server.answer((_req, res) => res.writeHead(status).end('{"tierUpgradePoints": 3000}'));
-    expect(await new TierJasonDecoder().fetchTierPoints()).toBeUndefined();
+    expect(await new TierJasonDecoder(new HTTPClient()).fetchTierPoints()).toBeUndefined();
   });
 
   it('a garbage body gives a null threshold', async () => {
     server.answer((_req, res) => res.writeHead(200).end('<html>'));
-    expect(await new TierJasonDecoder().fetchTierPoints()).toEqual({ ok: true, value: null });
+    expect(await new TierJasonDecoder(new HTTPClient()).fetchTierPoints()).toEqual({ ok: true, value: null });
   });
 
   it('no server gives no result', async () => {
     AppConfig.create({ domainUrl: 'http://127.0.0.1:9' });
     try {
-      expect(await new TierJasonDecoder().fetchTierPoints()).toBeUndefined();
+      expect(await new TierJasonDecoder(new HTTPClient()).fetchTierPoints()).toBeUndefined();
     } finally {
       AppConfig.create({ domainUrl: server.origin });
     }

@@ -6,8 +6,8 @@ import { HTTPClient, RequestType } from '../auth/http_client';
 /** The VIP threshold from the server's public settings. */
 export class TierJasonDecoder {
   constructor(
+    private readonly client: HTTPClient,
     readonly path: string = Paths.settings,
-    private readonly client: HTTPClient = new HTTPClient(),
   ) {}
 
   /**

@@ -8,7 +8,7 @@ const notDetermined = () => HTTPFailureType.notDetermined;
 
 /** One page of the customer's points history. */
 export class TransactionsHTTPService {
-  constructor(private readonly client = new HTTPClient()) {}
+  constructor(private readonly client: HTTPClient) {}
 
   fetchTransactions(token: string | undefined, page: number): Promise<ServiceOutcome<string>> {
     return respond(() => this.client.request(Paths.history(page), RequestType.get, { token }), {

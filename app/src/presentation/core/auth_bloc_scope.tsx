@@ -1,19 +1,17 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import { AuthBloc, AuthEvent } from '../../application/auth/sign_in_form/auth_bloc';
-import { locator } from '../../service_locator';
-
-let screenTreeBloc: AuthBloc | undefined;
+import { lazy } from '../../singletons';
 
 /**
- * The `AuthBloc` of the screen tree: the registry's, asked for the first check when the screen
+ * The `AuthBloc` of the screen tree: the services', asked for the first check when the screen
  * tree first uses it (the splash routes on the answer).
  */
-export function screenTreeAuthBloc(): AuthBloc {
-  if (!screenTreeBloc) {
-    screenTreeBloc = locator.get(AuthBloc);
+export function screenTreeAuthBloc(bloc: () => AuthBloc): () => AuthBloc {
+  return lazy(() => {
+    const screenTreeBloc = bloc();
     void screenTreeBloc.add(AuthEvent.authCheckRequested());
-  }
-  return screenTreeBloc;
+    return screenTreeBloc;
+  });
 }
 
 const AuthBlocScope = createContext<AuthBloc | undefined>(undefined);

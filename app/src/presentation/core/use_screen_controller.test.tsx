@@ -6,6 +6,7 @@ import { AppRouter, type RouteEntry } from '../routes/app_router';
 import { AppRoutes } from '../routes/app_routes';
 import { ScreenController } from './screen_controller';
 import { useDisposeWhenClosed, useScreenController } from './use_screen_controller';
+import { noAuthBloc } from '../test/no_auth_bloc';
 
 class Probe extends ScreenController {}
 
@@ -17,7 +18,7 @@ function Page({ router, entry, probe }: { router: AppRouter; entry: RouteEntry; 
 
 describe('useDisposeWhenClosed', () => {
   it('lets go when the screen leaves the stack, though the page is still drawn', async () => {
-    const router = new AppRouter();
+    const router = new AppRouter(noAuthBloc);
     router.replaceAll(AppRoutes.SplashRoute());
     void router.push(AppRoutes.TakePictureRoute());
     void router.push(AppRoutes.DisplayPictureRoute({ imagePath: 'x.jpg' }));

@@ -1,5 +1,4 @@
 import { AppConfig, mallPosition } from '../../config/app_config';
-import { locator } from '../../service_locator';
 import type { ColorValue } from '../../config/mall_config';
 
 /** The palette of the build's mall, as hexadecimal texts. */
@@ -81,27 +80,13 @@ export const CustomColor = {
     return `rgba(${r}, ${g}, ${b}, ${+(a / 255).toFixed(3)})`;
   },
 
-  get flavor(): FlavorColors {
-    return locator.get(FlavorColors);
-  },
-  get primary(): ColorValue {
-    return CustomColor.fromHex(CustomColor.flavor.primary);
-  },
-  get secondary(): ColorValue {
-    return CustomColor.fromHex(CustomColor.flavor.secondary);
-  },
-  get red(): ColorValue {
-    return CustomColor.fromHex(CustomColor.flavor.red);
-  },
-  get bgGreyLight(): ColorValue {
-    return CustomColor.fromHex(CustomColor.flavor.bgGreyLight);
-  },
-  get bgGreyDark(): ColorValue {
-    return CustomColor.fromHex(CustomColor.flavor.bgGreyDark);
-  },
-  get blueLight(): ColorValue {
-    return CustomColor.fromHex(CustomColor.flavor.blueLight);
-  },
+  // The palette comes from the app's services (`useServices().flavorColors`), never from a lookup here.
+  primary: (colors: FlavorColors): ColorValue => CustomColor.fromHex(colors.primary),
+  secondary: (colors: FlavorColors): ColorValue => CustomColor.fromHex(colors.secondary),
+  red: (colors: FlavorColors): ColorValue => CustomColor.fromHex(colors.red),
+  bgGreyLight: (colors: FlavorColors): ColorValue => CustomColor.fromHex(colors.bgGreyLight),
+  bgGreyDark: (colors: FlavorColors): ColorValue => CustomColor.fromHex(colors.bgGreyDark),
+  blueLight: (colors: FlavorColors): ColorValue => CustomColor.fromHex(colors.blueLight),
   get green(): ColorValue {
     return CustomColor.fromHex('#5F9743');
   },

@@ -4,6 +4,7 @@ import { MemoryAppShell, resetPlatform } from '../../platform/adapters/memory/me
 import { platform } from '../../platform/platform';
 import { AppRouter, type IonNavigator } from './app_router';
 import { AppRoutes, type RouteName } from './app_routes';
+import { noAuthBloc } from '../test/no_auth_bloc';
 
 const { NotificationsRoute, ScanRoute, SignInRoute, SplashRoute, TakePictureRoute } = AppRoutes;
 
@@ -36,7 +37,7 @@ describe('AppRouter', () => {
 
   beforeEach(() => {
     resetPlatform();
-    router = new AppRouter();
+    router = new AppRouter(noAuthBloc);
     navigator = new FakeNavigator();
     detach = router.attach(navigator, '/');
   });

@@ -4,7 +4,7 @@ import { setScreenContextProvider } from '../../application/core/screen_context'
 import { S } from '../../generated/l10n';
 import { platform } from '../../platform/platform';
 import type { AppScreenContext } from '../core/app_screen_context';
-import { screenTreeAuthBloc } from '../core/auth_bloc_scope';
+import type { AuthBloc } from '../../application/auth/sign_in_form/auth_bloc';
 import { IonicDialogs } from '../shared/dialogs/ionic_dialogs';
 import {
   AppRoutes,
@@ -83,7 +83,8 @@ export class AppRouter extends ChangeNotifier {
   #backsOwed = 0;
   #backArrivalTimer: ReturnType<typeof setTimeout> | undefined;
 
-  constructor() {
+  /** `authBloc` is the screen tree's, read when a screen first asks for it. */
+  constructor(authBloc: () => AuthBloc) {
     super();
     const dialogs = this.dialogs;
     this.screenContext = Object.freeze({
@@ -92,7 +93,7 @@ export class AppRouter extends ChangeNotifier {
         return S.current;
       },
       get authBloc() {
-        return screenTreeAuthBloc();
+        return authBloc();
       },
       dialogs,
     });

@@ -5,7 +5,11 @@ import { afterEach, beforeAll } from 'vitest';
 import { AppConfig } from '../../config/app_config';
 import { S } from '../../generated/l10n';
 import { ScreenContextProvider } from '../core/screen_context';
+import { ServicesProvider } from '../core/services_context';
+import type { Services } from '../../injection';
+import { fakeServices } from './fake_services';
 import { AppRouter } from '../routes/app_router';
+import { noAuthBloc } from './no_auth_bloc';
 
 // Test helpers for the few tests that draw React (jsdom); the app has no testing library.
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -58,11 +62,15 @@ export function pageTests(options: PageTestOptions = {}) {
   return {
     /** Draws `node` as it is. */
     render: draw,
-    /** Draws `node` as the app shows a screen: inside the app and a screen context of its own. */
-    renderPage: (node: ReactNode) =>
+    /** Draws `node` as the app shows a screen: inside the app, with services and a screen context of its own. */
+    renderPage: (node: ReactNode, services: Services = fakeServices()) =>
       draw(
         <IonApp>
-          <ScreenContextProvider value={new AppRouter().screenContext}>{node}</ScreenContextProvider>
+          <ServicesProvider value={services}>
+            <ScreenContextProvider value={new AppRouter(noAuthBloc).screenContext}>
+              {node}
+            </ScreenContextProvider>
+          </ServicesProvider>
         </IonApp>,
       ),
   };

@@ -1,14 +1,12 @@
-import { ItemsInteractor } from '../../../application/items/items_interactor';
+import type { ItemsInteractor } from '../../../application/items/items_interactor';
 import type { HTTPFailureType } from '../../../domain/core/http_failure';
 import type { BookedRewardView } from '../../../domain/rewards_models/item_view';
-import { AuthFacade } from '../../../infrastructure/auth/auth_facade';
-import { locator } from '../../../service_locator';
 import { showFailure, type AuthScreenContext } from '../../shared/dialogs/alerts';
 import { ScreenController } from '../../core/screen_controller';
 
 export interface BookedRewardsControllerOptions {
-  readonly items?: Pick<ItemsInteractor, 'fetchBookedRewards'>;
-  readonly getSignedUser?: () => Promise<{ readonly accessToken?: string } | undefined>;
+  readonly items: Pick<ItemsInteractor, 'fetchBookedRewards'>;
+  readonly getSignedUser: () => Promise<{ readonly accessToken?: string } | undefined>;
 }
 
 /** The rewards booked and not yet collected, loaded each time the screen opens. */
@@ -21,15 +19,15 @@ export class BookedRewardsController extends ScreenController {
   rewards: readonly BookedRewardView[] = [];
 
   readonly #items: Pick<ItemsInteractor, 'fetchBookedRewards'>;
-  readonly #getSignedUser: NonNullable<BookedRewardsControllerOptions['getSignedUser']>;
+  readonly #getSignedUser: BookedRewardsControllerOptions['getSignedUser'];
 
   constructor(
     private readonly ctx: AuthScreenContext,
-    options: BookedRewardsControllerOptions = {},
+    options: BookedRewardsControllerOptions,
   ) {
     super();
-    this.#items = options.items ?? ItemsInteractor.shared;
-    this.#getSignedUser = options.getSignedUser ?? (() => locator.get(AuthFacade).getSignedUser());
+    this.#items = options.items;
+    this.#getSignedUser = options.getSignedUser;
   }
 
   protected override onStart(): void {

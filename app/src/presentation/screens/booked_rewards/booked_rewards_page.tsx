@@ -14,6 +14,7 @@ import { useListenable } from '../../core/use_listenable';
 import { useScreenController } from '../../core/use_screen_controller';
 import { BookedRewardsController } from './booked_rewards_controller';
 import './booked_rewards.css';
+import { useServices } from '../../core/services_context';
 
 /** A date text, black, size 13. */
 export function dateText(text: string): ReactNode {
@@ -23,7 +24,14 @@ export function dateText(text: string): ReactNode {
 /** The rewards waiting at the info desk, newest booking first. */
 export function BookedRewardsPage() {
   const ctx = useScreenContext();
-  const controller = useScreenController(() => new BookedRewardsController(ctx));
+  const services = useServices();
+  const controller = useScreenController(
+    () =>
+      new BookedRewardsController(ctx, {
+        items: services.items,
+        getSignedUser: () => services.authFacade.getSignedUser(),
+      }),
+  );
   return <BookedRewardsView controller={controller} />;
 }
 
@@ -39,6 +47,7 @@ export function spentLine(s: S, reward: BookedRewardView): { points: string; amo
 }
 
 function BookedRewardRow({ reward, s }: { reward: BookedRewardView; s: S }) {
+  const services = useServices();
   const spent = spentLine(s, reward);
   return (
     <li className="km-booked-row" aria-label={reward.name ?? undefined}>
@@ -67,7 +76,11 @@ function BookedRewardRow({ reward, s }: { reward: BookedRewardView; s: S }) {
             <span className="km-booked-label">{s.expDate}</span> {dateText(reward.expiryDate)}
           </p>
         )}
-        <button type="button" className="km-booked-terms" onClick={() => void generalTerms()}>
+        <button
+          type="button"
+          className="km-booked-terms"
+          onClick={() => void generalTerms(() => services.appLocalization.getLocale())}
+        >
           {`${s.accordingGT} *`}
         </button>
       </div>

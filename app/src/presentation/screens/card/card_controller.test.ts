@@ -17,7 +17,12 @@ function screen(fields: UserFields, preload: () => Promise<void> = async () => u
     labels: () => en,
     languageCodes: () => supportedLocales.map((l) => l.languageCode),
   });
-  const viewModel = new UserViewModel(new User(fields), { dropDownValues: values });
+  const viewModel = new UserViewModel(new User(fields), {
+    dropDownValues: values,
+    authFacade: () => {
+      throw new Error('This test saves no profile.');
+    },
+  });
   const pushed: PageRouteInfo[] = [];
   const controller = new CardController(
     { s: en, router: { push: async (route: PageRouteInfo) => void pushed.push(route) } },

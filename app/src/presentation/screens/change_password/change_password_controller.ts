@@ -10,14 +10,14 @@ import {
 } from '../../shared/dialogs/alerts';
 import { dismissKeyboard } from '../../shared/widgets/dismiss_keyboard';
 import { ScreenController } from '../../core/screen_controller';
-import { ChangePasswordViewModel } from './change_password_view_model';
+import type { ChangePasswordViewModel } from './change_password_view_model';
 
 export interface ChangePasswordScreenContext extends AuthScreenContext {
   readonly router: { pop(): boolean };
 }
 
 export interface ChangePasswordControllerOptions {
-  readonly viewModel?: ChangePasswordViewModel;
+  readonly viewModel: ChangePasswordViewModel;
   readonly hideKeyboard?: () => void;
 }
 
@@ -33,10 +33,10 @@ export class ChangePasswordController extends ScreenController {
 
   constructor(
     private readonly ctx: ChangePasswordScreenContext,
-    options: ChangePasswordControllerOptions = {},
+    options: ChangePasswordControllerOptions,
   ) {
     super();
-    this.viewModel = options.viewModel ?? new ChangePasswordViewModel();
+    this.viewModel = options.viewModel;
     this.#hideKeyboard = options.hideKeyboard ?? dismissKeyboard;
   }
 

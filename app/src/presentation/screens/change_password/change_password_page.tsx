@@ -7,11 +7,19 @@ import { useScreenController } from '../../core/use_screen_controller';
 import { InputField, type InputFieldProps } from '../../shared/widgets/input_field';
 import { ChangePasswordController } from './change_password_controller';
 import './change_password.css';
+import { useServices } from '../../core/services_context';
+import { ChangePasswordViewModel } from './change_password_view_model';
 
 /** Opened from the profile tab: changes the signed-in shopper's password. */
 export function ChangePasswordPage() {
   const ctx = useScreenContext();
-  const controller = useScreenController(() => new ChangePasswordController(ctx));
+  const services = useServices();
+  const controller = useScreenController(
+    () =>
+      new ChangePasswordController(ctx, {
+        viewModel: new ChangePasswordViewModel(() => services.authFacade),
+      }),
+  );
   return <ChangePasswordView controller={controller} />;
 }
 

@@ -1,8 +1,6 @@
 import { TextEditingController } from '../../../application/core/text_editing_controller';
 import { HTTPFailureType } from '../../../domain/core/http_failure';
 import type { ServiceOutcome } from '../../../domain/core/response_pattern';
-import { locator } from '../../../service_locator';
-import { AuthFacade } from '../../../infrastructure/auth/auth_facade';
 import { MapEncoded } from '../../../infrastructure/auth/form_encoding';
 
 /** What the password change needs of the authentication facade. */
@@ -16,7 +14,7 @@ export class ChangePasswordViewModel {
   readonly newPasswordController = new TextEditingController();
   readonly repeatedPasswordController = new TextEditingController();
 
-  constructor(private readonly authFacade: () => ChangePasswordFacade = () => locator.get(AuthFacade)) {}
+  constructor(private readonly authFacade: () => ChangePasswordFacade) {}
 
   getEncodedParams(): string {
     return MapEncoded.encoded({

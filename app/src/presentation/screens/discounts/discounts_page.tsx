@@ -1,5 +1,6 @@
 import { S } from '../../../generated/l10n';
-import { generalTerms, privacyPolicy } from '../../shared/support/documents';
+import { generalTerms, privacyPolicy, type GetLocale } from '../../shared/support/documents';
+import { useServices } from '../../core/services_context';
 import { ScaffoldWithAppBar } from '../../shared/widgets/scaffold_with_app_bar';
 import { TopLinearProgress } from '../../shared/widgets/top_linear_progress';
 import { KestrelCardsList } from '../../shared/rewards/kestrel_discount_static_cards_list';
@@ -11,17 +12,24 @@ import './discounts.css';
 
 /** The discounts screen: the programme in two lines, its documents and the two loyalty cards. */
 export class DiscountsController extends ScreenController {
+  constructor(private readonly getLocale: GetLocale) {
+    super();
+  }
+
   openGeneralTerms(): Promise<void> {
-    return generalTerms();
+    return generalTerms(this.getLocale);
   }
 
   openPrivacyPolicy(): Promise<void> {
-    return privacyPolicy();
+    return privacyPolicy(this.getLocale);
   }
 }
 
 export function DiscountsPage() {
-  const controller = useScreenController(() => new DiscountsController());
+  const services = useServices();
+  const controller = useScreenController(
+    () => new DiscountsController(() => services.appLocalization.getLocale()),
+  );
   return <DiscountsView controller={controller} />;
 }
 

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { HTTPClient } from '../../../infrastructure/auth/http_client';
 import { createServer, type RunningServer } from '../../../../../server/src/app';
 import { createStores } from '../../../../../server/src/context';
 import { AppConfig } from '../../../config/app_config';
@@ -185,7 +186,7 @@ describe('ForgotPasswordController: outcomes', () => {
 
 describe('ForgotPasswordViewModel against the local loyalty server', () => {
   let server: RunningServer;
-  const service = new UserService();
+  const service = new UserService(new HTTPClient());
   const viewModel = new ForgotPasswordViewModel({
     authFacade: () => service,
     getLocale: async () => 'sr',

@@ -5,14 +5,14 @@ import { S } from '../../../generated/l10n';
 import { showAlert, showFailure, type AuthScreenContext } from '../../shared/dialogs/alerts';
 import { dismissKeyboard } from '../../shared/widgets/dismiss_keyboard';
 import { ScreenController } from '../../core/screen_controller';
-import { ForgotPasswordViewModel } from './forgot_password_view_model';
+import type { ForgotPasswordViewModel } from './forgot_password_view_model';
 
 export interface ForgotPasswordScreenContext extends AuthScreenContext {
   readonly router: { pop(): boolean };
 }
 
 export interface ForgotPasswordControllerOptions {
-  readonly viewModel?: ForgotPasswordViewModel;
+  readonly viewModel: ForgotPasswordViewModel;
   readonly hideKeyboard?: () => void;
 }
 
@@ -29,10 +29,10 @@ export class ForgotPasswordController extends ScreenController {
 
   constructor(
     private readonly ctx: ForgotPasswordScreenContext,
-    options: ForgotPasswordControllerOptions = {},
+    options: ForgotPasswordControllerOptions,
   ) {
     super();
-    this.viewModel = options.viewModel ?? new ForgotPasswordViewModel();
+    this.viewModel = options.viewModel;
     this.#hideKeyboard = options.hideKeyboard ?? dismissKeyboard;
   }
 

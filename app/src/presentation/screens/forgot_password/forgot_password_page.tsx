@@ -8,11 +8,22 @@ import { InputField } from '../../shared/widgets/input_field';
 import { ForgotPasswordController } from './forgot_password_controller';
 import { useScreenController } from '../../core/use_screen_controller';
 import './forgot_password.css';
+import { useServices } from '../../core/services_context';
+import { ForgotPasswordViewModel } from './forgot_password_view_model';
 
 /** Password recovery, opened from the sign-in screen: asks the server to mail a reset link. */
 export function ForgotPasswordPage() {
   const ctx = useScreenContext();
-  const controller = useScreenController(() => new ForgotPasswordController(ctx));
+  const services = useServices();
+  const controller = useScreenController(
+    () =>
+      new ForgotPasswordController(ctx, {
+        viewModel: new ForgotPasswordViewModel({
+          authFacade: () => services.authFacade,
+          getLocale: () => services.appLocalization.getLocale(),
+        }),
+      }),
+  );
   return <ForgotPasswordView controller={controller} />;
 }
 

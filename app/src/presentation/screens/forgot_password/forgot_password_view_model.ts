@@ -1,10 +1,7 @@
 import { TextEditingController } from '../../../application/core/text_editing_controller';
 import type { HTTPFailureType } from '../../../domain/core/http_failure';
 import type { ServiceOutcome } from '../../../domain/core/response_pattern';
-import { locator } from '../../../service_locator';
-import { AuthFacade } from '../../../infrastructure/auth/auth_facade';
 import { MapEncoded } from '../../../infrastructure/auth/form_encoding';
-import { AppLocalization } from '../../../locale/app_localization';
 
 /** What password recovery needs of the authentication facade. */
 export interface ForgotPasswordFacade {
@@ -13,9 +10,9 @@ export interface ForgotPasswordFacade {
 
 export interface ForgotPasswordViewModelOptions {
   /** Looked up when first needed; the registry's facade by default. */
-  readonly authFacade?: () => ForgotPasswordFacade;
+  readonly authFacade: () => ForgotPasswordFacade;
   /** The language the server writes the e-mail in; the app's current choice by default. */
-  readonly getLocale?: () => Promise<string>;
+  readonly getLocale: () => Promise<string>;
 }
 
 /** The recovery form's one field and the request that asks the server for a reset link. */
@@ -24,10 +21,7 @@ export class ForgotPasswordViewModel {
   readonly #authFacade: () => ForgotPasswordFacade;
   readonly #getLocale: () => Promise<string>;
 
-  constructor({
-    authFacade = () => locator.get(AuthFacade),
-    getLocale = () => locator.get(AppLocalization).getLocale(),
-  }: ForgotPasswordViewModelOptions = {}) {
+  constructor({ authFacade, getLocale }: ForgotPasswordViewModelOptions) {
     this.#authFacade = authFacade;
     this.#getLocale = getLocale;
   }

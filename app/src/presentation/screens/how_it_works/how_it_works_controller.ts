@@ -1,7 +1,6 @@
 import { AppConfig, type Mall } from '../../../config/app_config';
 import type { MallConfig } from '../../../config/mall_config';
 import { storeGroupsOf, type StoreGroup } from '../../../config/mall_store_groups';
-import { storeLists } from '../../shared/support/documents';
 import { ScreenController } from '../../core/screen_controller';
 
 export type HowItWorksSwitches = Pick<MallConfig, 'enableStoreList' | 'enableCustomerJourneyHowItWorks'> & {
@@ -17,8 +16,8 @@ export class HowItWorksController extends ScreenController {
   readonly #openStoreList: () => Promise<void>;
 
   constructor(
+    openStoreList: () => Promise<void>,
     switches: HowItWorksSwitches = AppConfig.shared.mallConfig,
-    openStoreList: () => Promise<void> = () => storeLists(),
   ) {
     super();
     this.showStoreListLink = switches.enableStoreList;

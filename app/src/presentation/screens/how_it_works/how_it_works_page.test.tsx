@@ -16,7 +16,7 @@ const allOn: HowItWorksSwitches = {
 };
 
 async function show(switches: Partial<HowItWorksSwitches>, openStoreList = vi.fn(() => Promise.resolve())) {
-  const controller = new HowItWorksController({ ...allOn, ...switches }, openStoreList);
+  const controller = new HowItWorksController(openStoreList, { ...allOn, ...switches });
   const view = await pages.renderPage(<HowItWorksView controller={controller} />);
   return { container: view.container, openStoreList };
 }

@@ -6,11 +6,16 @@ import { KestrelCardsList } from '../../shared/rewards/kestrel_discount_static_c
 import { useScreenContext } from '../../core/screen_context';
 import { useListenable } from '../../core/use_listenable';
 import { useScreenController } from '../../core/use_screen_controller';
+import { useServices } from '../../core/services_context';
+import { storeLists } from '../../shared/support/documents';
 import { HowItWorksController } from './how_it_works_controller';
 import './how_it_works.css';
 
 export function HowItWorksPage() {
-  const controller = useScreenController(() => new HowItWorksController());
+  const services = useServices();
+  const controller = useScreenController(
+    () => new HowItWorksController(() => storeLists(() => services.appLocalization.getLocale())),
+  );
   return <HowItWorksView controller={controller} />;
 }
 

@@ -13,13 +13,18 @@ import { useScreenController } from '../../core/use_screen_controller';
 import { InviteFriendsPageController } from './invite_friends_page_controller';
 import { buildInvitedSection } from './invited_section';
 import './invite_friends.css';
+import { useServices } from '../../core/services_context';
+import { ReferralService } from '../../../application/referrals/referral_service';
 
 /** Points both sides win; fixed in the app. */
 const referralPoints = 50;
 
 export function InviteFriendsPage() {
   const ctx = useScreenContext();
-  const controller = useScreenController(() => new InviteFriendsPageController(ctx));
+  const services = useServices();
+  const controller = useScreenController(
+    () => new InviteFriendsPageController(ctx, new ReferralService(services.authFacade, services.http)),
+  );
   // The full list is one tap away: its page is fetched while the shopper reads this one.
   useEffect(() => preloadRoutes(['ReferralsViewRoute']), []);
   return <InviteFriendsView controller={controller} />;

@@ -1,4 +1,4 @@
-import { ReferralService } from '../../../application/referrals/referral_service';
+import type { ReferralService } from '../../../application/referrals/referral_service';
 import type { ReferralDetail } from '../../../domain/auth/referral_detail';
 import { HTTPFailureType } from '../../../domain/core/http_failure';
 import { S } from '../../../generated/l10n';
@@ -42,7 +42,7 @@ export class InviteFriendsPageController extends ScreenController {
 
   constructor(
     private readonly ctx: InviteFriendsContext,
-    private readonly service = new ReferralService(),
+    private readonly service: ReferralService,
   ) {
     super();
   }

@@ -1,20 +1,19 @@
-import { ItemsInteractor } from '../../../application/items/items_interactor';
-import { UserSession } from '../../../application/profile/user_session';
-import { UserViewModel } from '../../../application/profile/user_view_model';
+import type { ItemsInteractor } from '../../../application/items/items_interactor';
+import type { UserSession } from '../../../application/profile/user_session';
+import type { UserViewModel } from '../../../application/profile/user_view_model';
 import type { User } from '../../../domain/auth/user';
 import { HTTPFailureType } from '../../../domain/core/http_failure';
 import { S } from '../../../generated/l10n';
 import { AppConfig } from '../../../config/app_config';
-import { AuthFacade, type IAuthFacade } from '../../../infrastructure/auth/auth_facade';
-import { PushNotification } from '../../../infrastructure/notifications/push_notification';
-import { TierJasonDecoder } from '../../../infrastructure/tier_points/tier_json_decoder';
+import type { IAuthFacade } from '../../../infrastructure/auth/auth_facade';
+import type { PushNotification } from '../../../infrastructure/notifications/push_notification';
+import type { TierJasonDecoder } from '../../../infrastructure/tier_points/tier_json_decoder';
 import { platform } from '../../../platform/platform';
 import type { AppLifecycle } from '../../../platform/ports/app_lifecycle';
 import type { BarcodeScanner } from '../../../platform/ports/barcode_scanner';
 import { failureText, noAuthTokenFoundAlert, type AuthScreenContext } from '../../shared/dialogs/alerts';
 import type { ReceiptDialogContext } from '../../shared/dialogs/receipt_dialogs';
 import { barcodeScanAlert, scanQR } from '../../shared/dialogs/scan_dialogs';
-import { locator } from '../../../service_locator';
 import { AppRoutes, type PageRouteInfo } from '../../routes/app_routes';
 import { ScreenController } from '../../core/screen_controller';
 
@@ -47,12 +46,12 @@ export interface MainScreenContext extends AuthScreenContext, ReceiptDialogConte
 }
 
 export interface MainControllerOptions {
-  readonly userViewModel?: UserViewModel;
-  readonly session?: Pick<UserSession, 'open' | 'close'>;
-  readonly items?: Pick<ItemsInteractor, 'fetchRewards' | 'customerPoints' | 'setCustomerPoints'>;
-  readonly tierJasonDecoder?: Pick<TierJasonDecoder, 'fetchTierPoints'>;
-  readonly pushNotification?: Pick<PushNotification, 'initialize' | 'checkPermissions'>;
-  readonly authFacade?: () => Pick<IAuthFacade, 'getSignedUser'>;
+  readonly userViewModel: UserViewModel;
+  readonly session: Pick<UserSession, 'open' | 'close'>;
+  readonly items: Pick<ItemsInteractor, 'fetchRewards' | 'customerPoints' | 'setCustomerPoints'>;
+  readonly tierJasonDecoder: Pick<TierJasonDecoder, 'fetchTierPoints'>;
+  readonly pushNotification: Pick<PushNotification, 'initialize' | 'checkPermissions'>;
+  readonly authFacade: () => Pick<IAuthFacade, 'getSignedUser'>;
   readonly lifecycle?: AppLifecycle;
   readonly scanner?: BarcodeScanner;
   readonly enableMandatoryReceiptPhoto?: boolean;
@@ -94,17 +93,17 @@ export class MainController extends ScreenController {
   constructor(
     private readonly ctx: MainScreenContext,
     readonly kestrelUser: User,
-    options: MainControllerOptions = {},
+    options: MainControllerOptions,
   ) {
     super();
-    this._userViewModel = options.userViewModel ?? new UserViewModel(kestrelUser);
+    this._userViewModel = options.userViewModel;
     // Until the catalogue answers, the record's own balance is the best there is.
     if (kestrelUser.points !== undefined) this._userViewModel.setUserPoints(kestrelUser.points);
-    this._pushNotification = options.pushNotification ?? new PushNotification(kestrelUser.accessToken);
-    this.#items = options.items ?? ItemsInteractor.shared;
-    this.#session = options.session ?? UserSession.shared;
-    this.#tierJasonDecoder = options.tierJasonDecoder ?? new TierJasonDecoder();
-    this.#authFacade = options.authFacade ?? (() => locator.get(AuthFacade));
+    this._pushNotification = options.pushNotification;
+    this.#items = options.items;
+    this.#session = options.session;
+    this.#tierJasonDecoder = options.tierJasonDecoder;
+    this.#authFacade = options.authFacade;
     this.#lifecycle = options.lifecycle ?? platform().appLifecycle;
     this.#scanner = options.scanner ?? platform().barcodeScanner;
     this.#mandatoryReceiptPhoto =

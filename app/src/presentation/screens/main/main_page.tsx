@@ -5,6 +5,9 @@ import { AppConfig } from '../../../config/app_config';
 import { S } from '../../../generated/l10n';
 import { baseImagePath } from '../../shared/support/assets';
 import { mainScreenPush } from '../../shared/dialogs/push_dialogs';
+import { TierJasonDecoder } from '../../../infrastructure/tier_points/tier_json_decoder';
+import { useServices } from '../../core/services_context';
+import { userViewModelOf } from '../../shared/profile_form/user_view_model_of';
 import type { MainRouteArgs, RoutePageProps } from '../../routes/app_routes';
 import { useScreenContext } from '../../core/screen_context';
 import { OnScreenContext, useListenable } from '../../core/use_listenable';
@@ -17,14 +20,20 @@ import './main_page.css';
 /** The signed-in shopper's home: four tabs kept alive, the bottom bar and the scan button. */
 export function MainPage({ args }: RoutePageProps<MainRouteArgs>) {
   const ctx = useScreenContext();
+  const services = useServices();
   const controller = useScreenController(() => {
     // The push offer may wait long for its turn; once this screen is closed for good it is dropped.
     const screen: { main?: MainController } = {};
     const gone = () => screen.main !== undefined && !screen.main.mounted;
     screen.main = new MainController(ctx, args.kestrelUser, {
-      pushNotification: mainScreenPush(ctx, args.kestrelUser, gone, (points) =>
+      userViewModel: userViewModelOf(args.kestrelUser, services),
+      session: services.session,
+      pushNotification: mainScreenPush(ctx, args.kestrelUser, services, gone, (points) =>
         screen.main?.userViewModel.addUserPoints(points),
       ),
+      items: services.items,
+      tierJasonDecoder: new TierJasonDecoder(services.http),
+      authFacade: () => services.authFacade,
     });
     return screen.main;
   });

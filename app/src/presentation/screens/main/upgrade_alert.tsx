@@ -6,11 +6,18 @@ import { useScreenController } from '../../core/use_screen_controller';
 import { UpgradeChecker, type UpgradePrompt } from './upgrade_checker';
 import '../../shared/dialogs/dialog_frame.css';
 import './upgrade_alert.css';
+import { useServices } from '../../core/services_context';
 
 /** The main view with the app-store update prompt over it when a newer version is out. */
 export function UpgradeAlert({ children }: { children: ReactNode }) {
   const ctx = useScreenContext();
-  useScreenController(() => new UpgradeChecker((prompt, checker) => showUpgradeDialog(ctx, prompt, checker)));
+  const services = useServices();
+  useScreenController(
+    () =>
+      new UpgradeChecker((prompt, checker) => showUpgradeDialog(ctx, prompt, checker), {
+        versionUtils: () => services.versionUtils,
+      }),
+  );
   return <>{children}</>;
 }
 

@@ -1,10 +1,9 @@
-import { upgradeForced, upgradePromptDue, VersionUtils } from '../../../application/utils/version_utils';
+import { upgradeForced, upgradePromptDue, type VersionUtils } from '../../../application/utils/version_utils';
 import { platform } from '../../../platform/platform';
 import type { AppLifecycle } from '../../../platform/ports/app_lifecycle';
 import type { PackageInfo } from '../../../platform/ports/package_info';
 import type { DebugLog, Preferences } from '../../../platform/ports/platform_misc';
 import type { StoreVersion } from '../../../platform/ports/store_version';
-import { locator } from '../../../service_locator';
 import { ScreenController } from '../../core/screen_controller';
 
 /** When the update prompt was last shown (ms since 1970), so that it waits its interval. */
@@ -23,7 +22,7 @@ export interface UpgradePrompt {
 export type PresentUpgrade = (prompt: UpgradePrompt, checker: UpgradeChecker) => Promise<void>;
 
 export interface UpgradeCheckerOptions {
-  readonly versionUtils?: () => Pick<VersionUtils, 'minAppVersion'>;
+  readonly versionUtils: () => Pick<VersionUtils, 'minAppVersion'>;
   readonly packageInfo?: PackageInfo;
   readonly storeVersion?: StoreVersion;
   readonly preferences?: Preferences;
@@ -54,11 +53,11 @@ export class UpgradeChecker extends ScreenController {
 
   constructor(
     private readonly present: PresentUpgrade,
-    options: UpgradeCheckerOptions = {},
+    options: UpgradeCheckerOptions,
   ) {
     super();
     const services = platform();
-    this.#versionUtils = options.versionUtils ?? (() => locator.get(VersionUtils));
+    this.#versionUtils = options.versionUtils;
     this.#packageInfo = options.packageInfo ?? services.packageInfo;
     this.#storeVersion = options.storeVersion ?? services.storeVersion;
     this.#preferences = options.preferences ?? services.preferences;

@@ -1,4 +1,4 @@
-import { NotificationInteractor } from '../../../application/notifications/notification_interactor';
+import type { NotificationInteractor } from '../../../application/notifications/notification_interactor';
 import { HTTPFailureType } from '../../../domain/core/http_failure';
 import { NotificationDTO } from '../../../domain/notification/notification_dto';
 import { S } from '../../../generated/l10n';
@@ -36,7 +36,7 @@ export class NotificationsController extends ScreenController {
 
   constructor(
     private readonly ctx: AuthScreenContext,
-    private readonly interactor: Interactor = NotificationInteractor.shared,
+    private readonly interactor: Interactor,
   ) {
     super();
   }

@@ -25,10 +25,12 @@ import { useScreenController } from '../../core/use_screen_controller';
 import { NotificationsController } from './notifications_controller';
 import { showPushNotificationDialog } from '../../shared/dialogs/push_notification_dialog_box';
 import './notifications_page.css';
+import { useServices } from '../../core/services_context';
 
 export function NotificationsPage(_props: RoutePageProps<undefined>) {
   const ctx = useScreenContext();
-  const controller = useScreenController(() => new NotificationsController(ctx));
+  const services = useServices();
+  const controller = useScreenController(() => new NotificationsController(ctx, services.notifications));
   return <NotificationsView controller={controller} />;
 }
 

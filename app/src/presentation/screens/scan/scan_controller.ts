@@ -1,4 +1,4 @@
-import { UserSession } from '../../../application/profile/user_session';
+import type { UserSession } from '../../../application/profile/user_session';
 import { AppConfig, Mall } from '../../../config/app_config';
 import type { User } from '../../../domain/auth/user';
 import { HTTPFailureType } from '../../../domain/core/http_failure';
@@ -9,11 +9,9 @@ import {
   type ScannedReceipt,
 } from '../../../domain/qr_scan_bill/receipt_schemes';
 import { S } from '../../../generated/l10n';
-import { AuthFacade } from '../../../infrastructure/auth/auth_facade';
-import { ReceiptPageFetcher } from '../../../infrastructure/qr_scan_bill/receipt_page_fetcher';
-import { TerminalIdHTTPService } from '../../../infrastructure/qr_scan_bill/terminal_id_http_service';
-import { TransactionQrHTTPService } from '../../../infrastructure/qr_scan_bill/transaction_qr_http_service';
-import { locator } from '../../../service_locator';
+import type { ReceiptPageFetcher } from '../../../infrastructure/qr_scan_bill/receipt_page_fetcher';
+import type { TerminalIdHTTPService } from '../../../infrastructure/qr_scan_bill/terminal_id_http_service';
+import type { TransactionQrHTTPService } from '../../../infrastructure/qr_scan_bill/transaction_qr_http_service';
 import { failureText } from '../../shared/dialogs/alerts';
 import { openTakePicture, qrReaderAlert, type ScanContext } from '../../shared/dialogs/scan_dialogs';
 import { ScreenController } from '../../core/screen_controller';
@@ -21,12 +19,12 @@ import { ScreenController } from '../../core/screen_controller';
 export interface ScanControllerParts {
   readonly mall?: Mall;
   readonly enableMandatoryReceiptPhoto?: boolean;
-  readonly getSignedUser?: () => Promise<User | undefined>;
-  readonly transactionQr?: Pick<TransactionQrHTTPService, 'barcodeVerify' | 'givePointsForAmountSelfScan'>;
-  readonly terminalId?: Pick<TerminalIdHTTPService, 'fetchTerminalID'>;
-  readonly pageFetcher?: Pick<ReceiptPageFetcher, 'fetchPage'>;
+  readonly getSignedUser: () => Promise<User | undefined>;
+  readonly transactionQr: Pick<TransactionQrHTTPService, 'barcodeVerify' | 'givePointsForAmountSelfScan'>;
+  readonly terminalId: Pick<TerminalIdHTTPService, 'fetchTerminalID'>;
+  readonly pageFetcher: Pick<ReceiptPageFetcher, 'fetchPage'>;
   /** Where the points a receipt earned go: the balance every screen shows. */
-  readonly session?: Pick<UserSession, 'userViewModel'>;
+  readonly session: Pick<UserSession, 'userViewModel'>;
   /** Closes this scan screen when it is still the top one; never any screen below it. */
   readonly closeScreen: () => void;
 }
@@ -74,11 +72,11 @@ export class ScanController extends ScreenController {
     const mallConfig = AppConfig.shared.mallConfig;
     this.#mall = parts.mall ?? mallConfig.mall;
     this.#mandatoryPhoto = parts.enableMandatoryReceiptPhoto ?? mallConfig.enableMandatoryReceiptPhoto;
-    this.#getSignedUser = parts.getSignedUser ?? (() => locator.get(AuthFacade).getSignedUser());
-    this.#transactionQr = parts.transactionQr ?? locator.get(TransactionQrHTTPService);
-    this.#terminalService = parts.terminalId ?? new TerminalIdHTTPService();
-    this.#pageFetcher = parts.pageFetcher ?? new ReceiptPageFetcher();
-    this.#session = parts.session ?? UserSession.shared;
+    this.#getSignedUser = parts.getSignedUser;
+    this.#transactionQr = parts.transactionQr;
+    this.#terminalService = parts.terminalId;
+    this.#pageFetcher = parts.pageFetcher;
+    this.#session = parts.session;
     this.#closeScreen = parts.closeScreen;
   }
 

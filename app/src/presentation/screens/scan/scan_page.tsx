@@ -7,16 +7,25 @@ import type { RoutePageProps, ScanRouteArgs } from '../../routes/app_routes';
 import { useScreenContext } from '../../core/screen_context';
 import { useListenable } from '../../core/use_listenable';
 import { useScreenController } from '../../core/use_screen_controller';
+import { ReceiptPageFetcher } from '../../../infrastructure/qr_scan_bill/receipt_page_fetcher';
+import { TerminalIdHTTPService } from '../../../infrastructure/qr_scan_bill/terminal_id_http_service';
+import { useServices } from '../../core/services_context';
 import { ScanController } from './scan_controller';
 import '../../shared/dialogs/dialog_frame.css';
 import './scan.css';
 
 export function ScanPage({ args }: RoutePageProps<ScanRouteArgs>) {
   const ctx = useScreenContext();
+  const services = useServices();
   const controller = useScreenController(() => {
     const { router } = ctx;
     const entry = router.topEntryFor('ScanRoute');
     return new ScanController(ctx, args.barcodeScan, {
+      getSignedUser: () => services.authFacade.getSignedUser(),
+      transactionQr: services.transactionQr,
+      terminalId: new TerminalIdHTTPService(services.http),
+      pageFetcher: new ReceiptPageFetcher(),
+      session: services.session,
       closeScreen: () => {
         if (entry && router.current?.id === entry.id) router.pop();
       },

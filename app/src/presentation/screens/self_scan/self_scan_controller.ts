@@ -2,9 +2,7 @@ import type { User } from '../../../domain/auth/user';
 import type { HTTPFailureType } from '../../../domain/core/http_failure';
 import type { SelfScanRow } from '../../../domain/self_scan/self_scan';
 import { S } from '../../../generated/l10n';
-import { AuthFacade } from '../../../infrastructure/auth/auth_facade';
-import { SelfScanInteractor } from '../../../infrastructure/self_scan/self_scan_interactor';
-import { locator } from '../../../service_locator';
+import type { SelfScanInteractor } from '../../../infrastructure/self_scan/self_scan_interactor';
 import { showFailure, type AuthScreenContext } from '../../shared/dialogs/alerts';
 import { qrReaderAlert, type ReceiptDialogContext } from '../../shared/dialogs/receipt_dialogs';
 import { ScreenController } from '../../core/screen_controller';
@@ -29,8 +27,8 @@ export function statusText(s: S, status: string | undefined): string {
 export type SelfScanContext = AuthScreenContext & ReceiptDialogContext;
 
 export interface SelfScanParts {
-  readonly interactor?: Pick<SelfScanInteractor, 'fetchSelfScan' | 'isLastPage'>;
-  readonly getSignedUser?: () => Promise<User | undefined>;
+  readonly interactor: Pick<SelfScanInteractor, 'fetchSelfScan' | 'isLastPage'>;
+  readonly getSignedUser: () => Promise<User | undefined>;
 }
 
 /** The receipts sent as photos, page by page as the list asks for them. */
@@ -47,11 +45,11 @@ export class SelfScanController extends ScreenController {
 
   constructor(
     private readonly ctx: SelfScanContext,
-    parts: SelfScanParts = {},
+    parts: SelfScanParts,
   ) {
     super();
-    this.#interactor = parts.interactor ?? new SelfScanInteractor();
-    this.#getSignedUser = parts.getSignedUser ?? (() => locator.get(AuthFacade).getSignedUser());
+    this.#interactor = parts.interactor;
+    this.#getSignedUser = parts.getSignedUser;
   }
 
   get hasFailed(): boolean {

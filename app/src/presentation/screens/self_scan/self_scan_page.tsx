@@ -12,10 +12,20 @@ import { useListenable } from '../../core/use_listenable';
 import { useScreenController } from '../../core/use_screen_controller';
 import { SelfScanController, statusText } from './self_scan_controller';
 import './self_scan.css';
+import { useServices } from '../../core/services_context';
+import { SelfScanInteractor } from '../../../infrastructure/self_scan/self_scan_interactor';
+import { SelfScanHTTPService } from '../../../infrastructure/self_scan/self_scan_http_service';
 
 export function SelfScanPage(_props: RoutePageProps<undefined>) {
   const ctx = useScreenContext();
-  const controller = useScreenController(() => new SelfScanController(ctx));
+  const services = useServices();
+  const controller = useScreenController(
+    () =>
+      new SelfScanController(ctx, {
+        interactor: new SelfScanInteractor(new SelfScanHTTPService(services.http)),
+        getSignedUser: () => services.authFacade.getSignedUser(),
+      }),
+  );
   return (
     <SelfScanView
       controller={controller}

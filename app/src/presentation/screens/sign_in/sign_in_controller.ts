@@ -8,7 +8,6 @@ import {
 import type { ScreenContext } from '../../../application/core/screen_context';
 import { TextEditingController } from '../../../application/core/text_editing_controller';
 import type { ValueObject } from '../../../domain/auth/value_objects';
-import { locator } from '../../../service_locator';
 import { facebookLoginOffered } from '../../../infrastructure/auth/facebook_auth';
 import type { MallConfig } from '../../../config/mall_config';
 import type { FacebookLogin } from '../../../platform/ports/facebook_login';
@@ -32,7 +31,7 @@ export interface SignInScreenContext extends ScreenContext {
 }
 
 export interface SignInControllerOptions {
-  readonly bloc?: SignInBloc;
+  readonly bloc: SignInBloc;
   readonly hideKeyboard?: () => void;
   /** The build's switches; the configured mall's when absent. */
   readonly mallConfig?: Pick<MallConfig, 'enableFacebookLogin' | 'loginLogoNegativ'>;
@@ -57,10 +56,10 @@ export class SignInController extends ScreenController {
 
   constructor(
     private readonly ctx: SignInScreenContext,
-    options: SignInControllerOptions = {},
+    options: SignInControllerOptions,
   ) {
     super();
-    this.bloc = options.bloc ?? locator.get(SignInBloc);
+    this.bloc = options.bloc;
     this.#hideKeyboard = options.hideKeyboard ?? dismissKeyboard;
     const mallConfig = options.mallConfig ?? AppConfig.shared.mallConfig;
     this.showFacebookButton = facebookLoginOffered(mallConfig, options.facebookLogin);

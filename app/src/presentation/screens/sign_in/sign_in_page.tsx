@@ -12,11 +12,13 @@ import { InputField } from '../../shared/widgets/input_field';
 import { SignInController } from './sign_in_controller';
 import { useScreenController } from '../../core/use_screen_controller';
 import './sign_in.css';
+import { useServices } from '../../core/services_context';
 
 /** Where a shopper who is not signed in lands: e-mail and password, Facebook, recovery, registration. */
 export function SignInPage() {
   const ctx = useScreenContext();
-  const controller = useScreenController(() => new SignInController(ctx));
+  const services = useServices();
+  const controller = useScreenController(() => new SignInController(ctx, { bloc: services.signInBloc }));
   return <SignInForm controller={controller} />;
 }
 

@@ -77,7 +77,12 @@ function screen(answer?: () => Promise<AuthOutcome>) {
   let keyboardHidden = 0;
   const controller = new SignUpController(context.ctx, {
     bloc,
-    viewModel: new SignUpViewModel({ dropDownValues: dropDownValues() }),
+    viewModel: new SignUpViewModel({
+      dropDownValues: dropDownValues(),
+      authFacade: () => {
+        throw new Error('Sign-up saves no profile.');
+      },
+    }),
     hideKeyboard: () => void keyboardHidden++,
     openGeneralTerms: async () => void opened.push('terms'),
     openPrivacyPolicy: async () => void opened.push('privacy'),

@@ -5,9 +5,8 @@ import {
   type SignInState,
 } from '../../../application/auth/sign_in_form/sign_in_bloc';
 import type { ScreenContext } from '../../../application/core/screen_context';
-import { SignUpViewModel } from '../../../application/profile/sign_up_view_model';
+import type { SignUpViewModel } from '../../../application/profile/sign_up_view_model';
 import { validateEmailAddress, validatePassword } from '../../../domain/auth/value_validators';
-import { locator } from '../../../service_locator';
 import { S } from '../../../generated/l10n';
 import { showAlert } from '../../shared/dialogs/alerts';
 import { authFailureText, leaveAfterSuccessMs } from '../../shared/support/auth_outcome';
@@ -15,7 +14,6 @@ import { dismissKeyboard } from '../../shared/widgets/dismiss_keyboard';
 import type { PageRouteInfo } from '../../routes/app_routes';
 import { leaveToSplash } from '../../core/leave_to_splash';
 import { ScreenController } from '../../core/screen_controller';
-import { generalTerms, privacyPolicy } from '../../shared/support/documents';
 import type { CheckBoxesController } from '../../shared/profile_form/check_boxes';
 
 export interface SignUpScreenContext extends ScreenContext {
@@ -24,11 +22,11 @@ export interface SignUpScreenContext extends ScreenContext {
 }
 
 export interface SignUpControllerOptions {
-  readonly bloc?: SignInBloc;
-  readonly viewModel?: SignUpViewModel;
+  readonly bloc: SignInBloc;
+  readonly viewModel: SignUpViewModel;
   readonly hideKeyboard?: () => void;
-  readonly openGeneralTerms?: () => Promise<void>;
-  readonly openPrivacyPolicy?: () => Promise<void>;
+  readonly openGeneralTerms: () => Promise<void>;
+  readonly openPrivacyPolicy: () => Promise<void>;
 }
 
 /** The dialog of "Please check" has a title of its own look. */
@@ -54,15 +52,15 @@ export class SignUpController extends ScreenController implements CheckBoxesCont
 
   constructor(
     private readonly ctx: SignUpScreenContext,
-    options: SignUpControllerOptions = {},
+    options: SignUpControllerOptions,
   ) {
     super();
-    this.bloc = options.bloc ?? locator.get(SignInBloc);
-    this.viewModel = options.viewModel ?? new SignUpViewModel();
+    this.bloc = options.bloc;
+    this.viewModel = options.viewModel;
     this.viewModel.optOutEmail = !this.newsletter;
     this.#hideKeyboard = options.hideKeyboard ?? dismissKeyboard;
-    this.#openGeneralTerms = options.openGeneralTerms ?? (() => generalTerms());
-    this.#openPrivacyPolicy = options.openPrivacyPolicy ?? (() => privacyPolicy());
+    this.#openGeneralTerms = options.openGeneralTerms;
+    this.#openPrivacyPolicy = options.openPrivacyPolicy;
   }
 
   /** The screen is on the page: follow the fields. */

@@ -15,11 +15,26 @@ import { CheckBoxReceiveNewsLetter, CheckBoxTermsOfService } from '../../shared/
 import { useScreenController } from '../../core/use_screen_controller';
 import './sign_up.css';
 import { accessibilityLabels } from '../../shared/support/accessibility_labels';
+import { useServices } from '../../core/services_context';
+import { SignUpViewModel } from '../../../application/profile/sign_up_view_model';
+import { generalTerms, privacyPolicy } from '../../shared/support/documents';
 
 /** Registration: creates the account; the profile is completed on the required-fields screen. */
 export function SignUpPage() {
   const ctx = useScreenContext();
-  const controller = useScreenController(() => new SignUpController(ctx));
+  const services = useServices();
+  const controller = useScreenController(() => {
+    const getLocale = () => services.appLocalization.getLocale();
+    return new SignUpController(ctx, {
+      bloc: services.signInBloc,
+      viewModel: new SignUpViewModel({
+        dropDownValues: services.dropDownValues,
+        authFacade: () => services.authFacade,
+      }),
+      openGeneralTerms: () => generalTerms(getLocale),
+      openPrivacyPolicy: () => privacyPolicy(getLocale),
+    });
+  });
   return <SignUpView controller={controller} />;
 }
 

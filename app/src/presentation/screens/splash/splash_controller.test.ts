@@ -128,6 +128,7 @@ describe('SplashController', () => {
         router: { replace: (route) => void routes.push(route) },
         hasStoredUser: () => Promise.resolve(true),
         followUserLanguage: follow,
+        userViewModel: (user) => ({ user }) as unknown as UserViewModel,
       });
       controller.start();
     };

@@ -22,7 +22,7 @@ export interface SplashControllerDeps {
   readonly hasStoredUser: () => Promise<boolean>;
   /** Starts fetching the screen the check will most likely lead to. */
   readonly preload?: (route: StartRoute) => void;
-  readonly userViewModel?: (user: User) => UserViewModel;
+  readonly userViewModel: (user: User) => UserViewModel;
   /**
    * Switches the screens to the user's language before they are shown (after a sign-in);
    * undefined when they are in it already.
@@ -137,7 +137,7 @@ export class SplashController extends ScreenController {
     const { router } = this.deps;
     if (user.isUserFulfilledRequirements) router.replace(AppRoutes.MainRoute({ kestrelUser: user }));
     else {
-      const viewModel = (this.deps.userViewModel ?? ((u: User) => new UserViewModel(u)))(user);
+      const viewModel = this.deps.userViewModel(user);
       router.replace(AppRoutes.SignUpRequiredFieldsRoute({ kestrelUserViewModel: viewModel }));
     }
   }

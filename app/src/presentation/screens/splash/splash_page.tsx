@@ -1,11 +1,10 @@
 import { IonContent } from '@ionic/react';
 import type { CSSProperties } from 'react';
 import { AppConfig, mallPosition } from '../../../config/app_config';
-import { DropDownValues } from '../../../domain/core/drop_down_values';
 import { UserIdPreference } from '../../../infrastructure/local_data_store/user/user_local_store';
 import { getCurrentLanguageCode } from '../../../generated/l10n';
-import { AppLocalization } from '../../../locale/app_localization';
-import { locator } from '../../../service_locator';
+import { useServices } from '../../core/services_context';
+import { userViewModelOf } from '../../shared/profile_form/user_view_model_of';
 import { useAuthBloc } from '../../core/auth_bloc_scope';
 import { useScreenContext } from '../../core/screen_context';
 import { preloadRoutes } from '../../routes/app_routes';
@@ -18,22 +17,21 @@ import splashLogo from '../../../../../scripts/assets/svg/logo_white.svg?inline'
 export function SplashPage() {
   const { router } = useScreenContext();
   const auth = useAuthBloc();
+  const services = useServices();
   useScreenController(
     () =>
       new SplashController({
         auth,
         router,
-        fetchCountriesList: () => locator.get(DropDownValues).fetchCountriesList(),
+        fetchCountriesList: () => services.dropDownValues.fetchCountriesList(),
         hasStoredUser: async () => (await UserIdPreference.read()) !== undefined,
         // Where the check leads, fetched while it runs; the other screen is not evaluated for nothing.
         preload: (route) => preloadRoutes([route]),
-        followUserLanguage: (user) => {
-          if (!locator.isRegistered(AppLocalization)) return undefined;
-          return locator
-            .get(AppLocalization)
+        followUserLanguage: (user) =>
+          services.appLocalization
             .followUserLanguage(user.lang)
-            ?.then(() => void (document.documentElement.lang = getCurrentLanguageCode() ?? ''));
-        },
+            ?.then(() => void (document.documentElement.lang = getCurrentLanguageCode() ?? '')),
+        userViewModel: (user) => userViewModelOf(user, services),
       }),
   );
   return <SplashView />;

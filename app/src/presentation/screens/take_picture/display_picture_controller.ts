@@ -1,8 +1,6 @@
 import type { User } from '../../../domain/auth/user';
 import { S } from '../../../generated/l10n';
-import { AuthFacade } from '../../../infrastructure/auth/auth_facade';
-import { SendPhotoHTTPService } from '../../../infrastructure/send_photo_receipt/send_photo_http_service';
-import { locator } from '../../../service_locator';
+import type { SendPhotoHTTPService } from '../../../infrastructure/send_photo_receipt/send_photo_http_service';
 import { qrReaderAlert, type ReceiptDialogContext } from '../../shared/dialogs/receipt_dialogs';
 import { ScreenController } from '../../core/screen_controller';
 
@@ -10,8 +8,8 @@ import { ScreenController } from '../../core/screen_controller';
 export const pictureDealtWith = 'pictureDealtWith';
 
 export interface DisplayPictureParts {
-  readonly getSignedUser?: () => Promise<User | undefined>;
-  readonly sendPhotoService?: Pick<SendPhotoHTTPService, 'sendPhoto'>;
+  readonly getSignedUser: () => Promise<User | undefined>;
+  readonly sendPhotoService: Pick<SendPhotoHTTPService, 'sendPhoto'>;
   /** Closes this screen with a result, when it is still the top one. */
   readonly closeScreen: (result: typeof pictureDealtWith) => void;
 }
@@ -29,8 +27,8 @@ export class DisplayPictureController extends ScreenController {
     parts: DisplayPictureParts,
   ) {
     super();
-    this.#sendPhotoService = parts.sendPhotoService ?? new SendPhotoHTTPService();
-    this.#getSignedUser = parts.getSignedUser ?? (() => locator.get(AuthFacade).getSignedUser());
+    this.#sendPhotoService = parts.sendPhotoService;
+    this.#getSignedUser = parts.getSignedUser;
     this.#closeScreen = parts.closeScreen;
   }
 

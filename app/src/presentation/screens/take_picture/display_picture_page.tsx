@@ -5,15 +5,20 @@ import type { DisplayPictureRouteArgs, RoutePageProps } from '../../routes/app_r
 import { useScreenContext } from '../../core/screen_context';
 import { useListenable } from '../../core/use_listenable';
 import { useScreenController } from '../../core/use_screen_controller';
+import { SendPhotoHTTPService } from '../../../infrastructure/send_photo_receipt/send_photo_http_service';
+import { useServices } from '../../core/services_context';
 import { DisplayPictureController } from './display_picture_controller';
 import './take_picture.css';
 
 export function DisplayPicturePage({ args }: RoutePageProps<DisplayPictureRouteArgs>) {
   const ctx = useScreenContext();
+  const services = useServices();
   const controller = useScreenController(() => {
     const { router } = ctx;
     const entry = router.topEntryFor('DisplayPictureRoute');
     return new DisplayPictureController(ctx, args.imagePath, {
+      getSignedUser: () => services.authFacade.getSignedUser(),
+      sendPhotoService: new SendPhotoHTTPService(services.http),
       closeScreen: (result) => {
         if (entry && router.current?.id === entry.id) router.pop(result);
       },

@@ -1,6 +1,5 @@
-import { TransactionInteractor } from '../../../application/transactions/transaction_interactor';
+import type { TransactionInteractor } from '../../../application/transactions/transaction_interactor';
 import type { TransactionView } from '../../../domain/transaction/transaction_mapper';
-import { accessToken } from '../../../infrastructure/auth/auth_facade';
 import { showFailure, type AuthScreenContext } from '../../shared/dialogs/alerts';
 import { ScreenController } from '../../core/screen_controller';
 
@@ -13,11 +12,8 @@ export class TransactionsController extends ScreenController {
 
   constructor(
     private readonly ctx: AuthScreenContext,
-    private readonly interactor: Pick<
-      TransactionInteractor,
-      'fetchTransactions' | 'isLastPage'
-    > = new TransactionInteractor(),
-    private readonly token: () => Promise<string | undefined> = () => accessToken(),
+    private readonly interactor: Pick<TransactionInteractor, 'fetchTransactions' | 'isLastPage'>,
+    private readonly token: () => Promise<string | undefined>,
   ) {
     super();
   }

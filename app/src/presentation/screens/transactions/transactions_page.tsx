@@ -17,10 +17,22 @@ import { useListenable } from '../../core/use_listenable';
 import { useScreenController } from '../../core/use_screen_controller';
 import { TransactionsController } from './transactions_controller';
 import './transactions_page.css';
+import { useServices } from '../../core/services_context';
+import { TransactionInteractor } from '../../../application/transactions/transaction_interactor';
+import { accessToken } from '../../../infrastructure/auth/auth_facade';
+import { TransactionsHTTPService } from '../../../infrastructure/transactions/transactions_http_service';
 
 export function TransactionsPage(_props: RoutePageProps<undefined>) {
   const ctx = useScreenContext();
-  const controller = useScreenController(() => new TransactionsController(ctx));
+  const services = useServices();
+  const controller = useScreenController(
+    () =>
+      new TransactionsController(
+        ctx,
+        new TransactionInteractor(new TransactionsHTTPService(services.http)),
+        () => accessToken(services.authFacade),
+      ),
+  );
   return <TransactionsView controller={controller} />;
 }
 

@@ -1,6 +1,8 @@
 import type { ScreenContext } from '../../../application/core/screen_context';
 import { S } from '../../../generated/l10n';
 import type { User } from '../../../domain/auth/user';
+import type { Services } from '../../../injection';
+import { NotificationsHTTPService } from '../../../infrastructure/notifications/notifications_http_service';
 import { PushNotification, type PushDialogs } from '../../../infrastructure/notifications/push_notification';
 import type { AppScreenContext } from '../../core/app_screen_context';
 import { showAllowPushNotificationsDialog } from './allow_push_notifications_dialog';
@@ -44,6 +46,7 @@ function mainScreenOnTop(screen: AppScreenContext): IsOnTop {
 export function mainScreenPush(
   screen: AppScreenContext,
   user: User,
+  services: Pick<Services, 'http' | 'transactionQr' | 'notifications' | 'authFacade'>,
   isGone?: IsGone,
   onPointsEarned?: (points: number) => void,
 ): PushNotification {
@@ -53,6 +56,10 @@ export function mainScreenPush(
     {
       dialogs: pushDialogsFor(screen, mainScreenOnTop(screen), isGone),
       onPointsEarned,
+      service: new NotificationsHTTPService(services.http, async () => user.accessToken),
+      points: services.transactionQr,
+      interactor: services.notifications,
+      authFacade: () => services.authFacade,
     },
   );
 }

@@ -13,7 +13,6 @@ import {
 import { platform } from '../../../platform/platform';
 import type { InAppReview } from '../../../platform/ports/in_app_review';
 import type { DebugLog, Preferences } from '../../../platform/ports/platform_misc';
-import { locator } from '../../../service_locator';
 import { accessibilityLabels } from '../support/accessibility_labels';
 import { ratingActivity, ratingPoints, ratingPromptDue } from './rating_rules';
 import type { ReceiptDialogContext } from './receipt_dialogs';
@@ -43,7 +42,7 @@ export interface RatingDialogOptions {
   readonly isGone?: IsGone;
   /** The points a rating earned, for the shopper's balance. */
   readonly onPointsEarned?: (points: number) => void;
-  readonly points?: Pick<
+  readonly points: Pick<
     TransactionQrHTTPService,
     'getCampaignForEvent' | 'addPointsForAppActivity' | 'markCampaignTaken'
   >;
@@ -74,7 +73,7 @@ function describe(error: unknown): string {
 export async function showRatingDialog(
   context: RatingContext,
   user: User,
-  options: RatingDialogOptions = {},
+  options: RatingDialogOptions,
 ): Promise<void> {
   const log = options.log ?? platform().log;
   try {
@@ -93,7 +92,7 @@ async function rate(context: RatingContext, user: User, options: RatingDialogOpt
   const last = stored !== undefined && /^\d+$/.test(stored) ? Number(stored) : undefined;
   const flavor = options.flavor ?? config.flavor;
   if (!ratingPromptDue(flavor, last, now)) return;
-  const points = options.points ?? locator.get(TransactionQrHTTPService);
+  const points = options.points;
   const campaign = await points.getCampaignForEvent(PointsEvent.RATE_APP, user);
   if (!campaign || campaign.hasParticipated) return;
   // Taken only when the prompt will really come, so a shopper who has rated leaves the day to

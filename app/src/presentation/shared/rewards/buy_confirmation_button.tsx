@@ -6,7 +6,7 @@ import type { ItemView } from '../../../domain/rewards_models/item_view';
 import type { FacebookAppEvent } from '../../../infrastructure/fb_pixel/facebook_app_event';
 import { S } from '../../../generated/l10n';
 import type { AppDialogs } from '../dialogs/ionic_dialogs';
-import { facebookEvent, registryRewardAnalytics, type RewardAnalytics } from './reward_analytics';
+import { facebookEvent, type RewardAnalytics } from './reward_analytics';
 import { pointsLineParts } from './reward_lines';
 import { RewardPicture } from './reward_picture';
 import './rewards.css';
@@ -108,7 +108,7 @@ type BuyDialog = (
   item: ItemView,
   onConfirm: () => void | Promise<void>,
   itemName: string | null,
-  analytics?: RewardAnalytics,
+  analytics: RewardAnalytics,
 ) => Promise<void>;
 
 /** What tells one buy dialog from the other. */
@@ -121,7 +121,7 @@ interface BuyDialogKind {
 }
 
 function buyDialog({ wide, Dialog, opened, purchase }: BuyDialogKind): BuyDialog {
-  return async (ctx, item, onConfirm, itemName, analytics = registryRewardAnalytics()) => {
+  return async (ctx, item, onConfirm, itemName, analytics) => {
     await opened(analytics, item, itemName);
     const purchased = purchase(analytics, item, itemName);
     const confirm = confirmOnce(async () => {

@@ -7,7 +7,6 @@ import {
 } from '../../../infrastructure/fb_pixel/facebook_app_event';
 import { FacebookEventService } from '../../../infrastructure/fb_pixel/facebook_event_service';
 import { GTagService } from '../../../infrastructure/gtag/gtag_service';
-import { locator } from '../../../service_locator';
 
 /** What the reward cards and dialogs report to, and the switches and currencies they report with. */
 export interface RewardAnalytics {
@@ -27,11 +26,15 @@ export interface RewardAnalytics {
   readonly currencyText: string;
 }
 
-export function registryRewardAnalytics(): RewardAnalytics {
+/** The analytics of the app's services, with the build's switches and currency. */
+export function rewardAnalytics(services: {
+  readonly gTagService: GTagService;
+  readonly facebookEventService: FacebookEventService;
+}): RewardAnalytics {
   const config = AppConfig.shared;
   return {
-    gtag: locator.get(GTagService),
-    facebook: locator.get(FacebookEventService),
+    gtag: services.gTagService,
+    facebook: services.facebookEventService,
     enableGoogleTag: config.mallConfig.enableGoogleTag,
     enableFacebookPixel: config.mallConfig.enableFacebookPixel,
     currencyCode: currencyCodeOf(config.mall),

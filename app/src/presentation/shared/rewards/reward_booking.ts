@@ -1,13 +1,11 @@
-import { ItemsInteractor } from '../../../application/items/items_interactor';
+import type { ItemsInteractor } from '../../../application/items/items_interactor';
 import type { UserViewModel } from '../../../application/profile/user_view_model';
 import { S } from '../../../generated/l10n';
-import { AppLocalization } from '../../../locale/app_localization';
-import { locator } from '../../../service_locator';
 import { noAuthTokenFoundAlert, type AuthScreenContext } from '../dialogs/alerts';
 
 export interface RewardBookingOptions {
-  readonly items?: Pick<ItemsInteractor, 'bookReward' | 'fetchRewards' | 'customerPoints'>;
-  readonly getLocale?: () => Promise<string>;
+  readonly items: Pick<ItemsInteractor, 'bookReward' | 'fetchRewards' | 'customerPoints'>;
+  readonly getLocale: () => Promise<string>;
 }
 
 /** The hosting tab: its overlay and whether it is still on screen. */
@@ -21,17 +19,17 @@ export interface BookingHost {
  * once; the catalogue is then loaded again for the cards (stock, and the points of each offer).
  */
 export class RewardBooking {
-  readonly #items: NonNullable<RewardBookingOptions['items']>;
+  readonly #items: RewardBookingOptions['items'];
   readonly #getLocale: () => Promise<string>;
 
   constructor(
     private readonly ctx: AuthScreenContext,
     private readonly viewModel: UserViewModel,
     private readonly host: BookingHost,
-    options: RewardBookingOptions = {},
+    options: RewardBookingOptions,
   ) {
-    this.#items = options.items ?? ItemsInteractor.shared;
-    this.#getLocale = options.getLocale ?? (() => locator.get(AppLocalization).getLocale());
+    this.#items = options.items;
+    this.#getLocale = options.getLocale;
   }
 
   async bookReward(id: number): Promise<void> {

@@ -4,7 +4,7 @@ import {
   buyWithAmountConfirmationAlert,
   type BuyDialogContext,
 } from './buy_confirmation_button';
-import { facebookEvent, registryRewardAnalytics, type RewardAnalytics } from './reward_analytics';
+import { facebookEvent, type RewardAnalytics } from './reward_analytics';
 
 /** A dialog only when the reward is in stock and the combined price is affordable. */
 function canBuy(card: ItemView): boolean {
@@ -30,7 +30,7 @@ export async function onCouponBuyButtonPressed(
   ctx: BuyDialogContext,
   card: CouponView,
   onRewardBuyCallback: RewardBuyCallback,
-  analytics: RewardAnalytics = registryRewardAnalytics(),
+  analytics: RewardAnalytics,
 ): Promise<void> {
   if (card.isFutureItem) return;
   const pressed = facebookEvent(card, 'coupon', analytics.currencyCode, card.amountNeeded);
@@ -57,7 +57,7 @@ export async function onMerchandiseBuyButtonPressed(
   ctx: BuyDialogContext,
   card: MerchandiseView,
   onRewardBuyCallback: RewardBuyCallback,
-  analytics: RewardAnalytics = registryRewardAnalytics(),
+  analytics: RewardAnalytics,
 ): Promise<void> {
   if (analytics.enableGoogleTag) {
     await analytics.gtag.selectItem([card]);
@@ -71,7 +71,7 @@ export async function onMerchandiseBuyButtonPressed(
 export async function onMerchandisePictureTapped(
   openPicture: (imagePath: string) => Promise<unknown>,
   card: MerchandiseView,
-  analytics: RewardAnalytics = registryRewardAnalytics(),
+  analytics: RewardAnalytics,
 ): Promise<void> {
   if (analytics.enableGoogleTag) {
     await analytics.gtag.selectItem([card]);

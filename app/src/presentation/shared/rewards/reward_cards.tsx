@@ -14,6 +14,8 @@ import {
 } from './reward_buy_actions';
 import { RewardPicture } from './reward_picture';
 import './rewards.css';
+import { useServices } from '../../core/services_context';
+import { rewardAnalytics } from './reward_analytics';
 
 function ProgressBar({ value, soldOut = false }: { value: number; soldOut?: boolean }) {
   return (
@@ -43,6 +45,7 @@ export function CouponCard({
   onBook: OnBook;
 }) {
   const s = ctx.s ?? S.current;
+  const analytics = rewardAnalytics(useServices());
   const look = couponLook(card);
   const future = card.isFutureItem;
   return (
@@ -61,7 +64,7 @@ export function CouponCard({
           <button
             type="button"
             className={`km-reward-buy km-reward-buy-${look.button}`}
-            onClick={() => void onCouponBuyButtonPressed(ctx, card, bookThrough(onBook))}
+            onClick={() => void onCouponBuyButtonPressed(ctx, card, bookThrough(onBook), analytics)}
           >
             {buyButtonLabel(s, card)}
           </button>
@@ -82,6 +85,7 @@ export function MerchandiseCard({
   onBook: OnBook;
 }) {
   const s = ctx.s ?? S.current;
+  const analytics = rewardAnalytics(useServices());
   const short = card.pointsNeeded > 0;
   const openPicture = (imagePath: string) => ctx.router.push(AppRoutes.ZoomedItemRoute({ imagePath }));
   return (
@@ -89,7 +93,7 @@ export function MerchandiseCard({
       <button
         type="button"
         className="km-merchandise-picture"
-        onClick={() => void onMerchandisePictureTapped(openPicture, card)}
+        onClick={() => void onMerchandisePictureTapped(openPicture, card, analytics)}
       >
         <RewardPicture src={card.thumbnail} alt={card.itemName ?? s.merchandise} fit="contain" />
       </button>
@@ -105,7 +109,7 @@ export function MerchandiseCard({
         <button
           type="button"
           className={`km-reward-buy km-reward-buy-${short ? 'short' : 'buy'}`}
-          onClick={() => void onMerchandiseBuyButtonPressed(ctx, card, bookThrough(onBook))}
+          onClick={() => void onMerchandiseBuyButtonPressed(ctx, card, bookThrough(onBook), analytics)}
         >
           {buyButtonLabel(s, card)}
         </button>

@@ -5,8 +5,9 @@ import { documentUrl, generalTerms, type DocumentUrlOptions, type ProgrammeDocum
 
 const origin = 'https://mall.example';
 
-const options = (locale: string, code: string, privacyPolicyUrl = 'privacy.pdf'): DocumentUrlOptions => ({
-  getLocale: async () => locale,
+const locale = (code: string) => async () => code;
+
+const options = (code: string, privacyPolicyUrl = 'privacy.pdf'): DocumentUrlOptions => ({
   languageCode: () => code,
   domainUrl: origin,
   privacyPolicyUrl,
@@ -22,12 +23,12 @@ describe('document addresses', () => {
     ['privacyPolicy', 'sr', 'sr', `${origin}/loyalty/assets/files/sr/privacy.pdf`],
     ['storeLists', 'sr', 'sr', `${origin}/loyalty/assets/files/sr/list.pdf`],
   ])('%s in %s', async (document, locale, code, url) => {
-    expect(await documentUrl(document, options(locale, code))).toBe(url);
+    expect(await documentUrl(document, () => Promise.resolve(locale), options(code))).toBe(url);
   });
 
   it('takes a privacy policy hosted elsewhere as it is', async () => {
     const hosted = 'https://policies.example/kestrel';
-    expect(await documentUrl('privacyPolicy', options('sr', 'sr', hosted))).toBe(hosted);
+    expect(await documentUrl('privacyPolicy', locale('sr'), options('sr', hosted))).toBe(hosted);
   });
 });
 
@@ -35,14 +36,14 @@ describe('opening a document', () => {
   it('hands the address to the URL launcher', async () => {
     const launcher = new MemoryURLLauncher();
     installPlatform({ ...platform(), urlLauncher: launcher });
-    await generalTerms(options('sr', 'sr'));
+    await generalTerms(locale('sr'), options('sr'));
     expect(launcher.launched).toEqual([`${origin}/loyalty/assets/files/sr/terms.pdf`]);
   });
 
   it('silently opens nothing when the address cannot be built', async () => {
     const launcher = new MemoryURLLauncher();
     installPlatform({ ...platform(), urlLauncher: launcher });
-    await generalTerms({ ...options('sr', 'sr'), getLocale: () => Promise.reject(new Error('no store')) });
+    await generalTerms(() => Promise.reject(new Error('no store')), options('sr'));
     expect(launcher.launched).toEqual([]);
   });
 });

@@ -1,7 +1,5 @@
 import { AppConfig } from '../../../config/app_config';
-import { locator } from '../../../service_locator';
 import { getCurrentLanguageCode } from '../../../generated/l10n';
-import { AppLocalization } from '../../../locale/app_localization';
 import { platform } from '../../../platform/platform';
 
 /** Where the loyalty web server keeps the programme's documents, one folder per language. */
@@ -12,22 +10,21 @@ export function basePDFPath(domainUrl: string = AppConfig.shared.domainUrl): str
 export type ProgrammeDocument = 'generalTerms' | 'privacyPolicy' | 'storeLists';
 
 export interface DocumentUrlOptions {
-  /** The language the app uses now; English documents have their own fixed folder. */
-  readonly getLocale?: () => Promise<string>;
   readonly languageCode?: () => string | undefined;
   readonly domainUrl?: string;
   readonly privacyPolicyUrl?: string;
 }
 
-const registryLocale = (): Promise<string> => locator.get(AppLocalization).getLocale();
+/** The language the app uses now (`AppLocalization.getLocale`); English documents have their own fixed folder. */
+export type GetLocale = () => Promise<string>;
 
 /** The address of a document in the app's language. */
 export async function documentUrl(
   document: ProgrammeDocument,
+  getLocale: GetLocale,
   options: DocumentUrlOptions = {},
 ): Promise<string> {
   const {
-    getLocale = registryLocale,
     languageCode = getCurrentLanguageCode,
     domainUrl = AppConfig.shared.domainUrl,
     privacyPolicyUrl = AppConfig.shared.mallConfig.privacyPolicyUrl,
@@ -43,15 +40,22 @@ export async function documentUrl(
 }
 
 /** Opens a document outside the app; an address the platform refuses is silently not opened. */
-export async function openDocument(document: ProgrammeDocument, options?: DocumentUrlOptions): Promise<void> {
+export async function openDocument(
+  document: ProgrammeDocument,
+  getLocale: GetLocale,
+  options?: DocumentUrlOptions,
+): Promise<void> {
   try {
-    const url = new URL(await documentUrl(document, options)).href;
+    const url = new URL(await documentUrl(document, getLocale, options)).href;
     await platform().urlLauncher.launch(url);
   } catch (error) {
     platform().log.debug(`Document not opened: ${error instanceof Error ? error.message : String(error)}`);
   }
 }
 
-export const generalTerms = (options?: DocumentUrlOptions) => openDocument('generalTerms', options);
-export const privacyPolicy = (options?: DocumentUrlOptions) => openDocument('privacyPolicy', options);
-export const storeLists = (options?: DocumentUrlOptions) => openDocument('storeLists', options);
+export const generalTerms = (getLocale: GetLocale, options?: DocumentUrlOptions) =>
+  openDocument('generalTerms', getLocale, options);
+export const privacyPolicy = (getLocale: GetLocale, options?: DocumentUrlOptions) =>
+  openDocument('privacyPolicy', getLocale, options);
+export const storeLists = (getLocale: GetLocale, options?: DocumentUrlOptions) =>
+  openDocument('storeLists', getLocale, options);

@@ -6,6 +6,7 @@ import { baseImagePath } from '../support/assets';
 import { ScaffoldWithAppBar } from '../widgets/scaffold_with_app_bar';
 import { paletteColor } from '../../theme/theme';
 import { NotificationBell } from '../widgets/notification_bell';
+import { useServices } from '../../core/services_context';
 import '../widgets/main_widgets.css';
 
 /**
@@ -24,6 +25,7 @@ export function TabFrame({
   children?: ReactNode;
   config?: Pick<MallConfig, 'loginLogoNegativ' | 'enableUsePointsLogo' | 'logoLeadingWidth'>;
 }) {
+  const { notifications } = useServices();
   const home = tab === 'home';
   const logo = home && config.loginLogoNegativ ? 'login_logo_negativ.png' : 'login_logo.png';
   const showLogo = home || config.enableUsePointsLogo;
@@ -41,7 +43,7 @@ export function TabFrame({
           />
         ) : null
       }
-      actions={<NotificationBell />}
+      actions={<NotificationBell interactor={notifications} />}
       floatingAppBar
     >
       {children}

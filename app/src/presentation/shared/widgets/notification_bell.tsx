@@ -1,4 +1,4 @@
-import { NotificationInteractor } from '../../../application/notifications/notification_interactor';
+import type { NotificationInteractor } from '../../../application/notifications/notification_interactor';
 import { S } from '../../../generated/l10n';
 import { baseImagePath } from '../support/assets';
 import { AppRoutes } from '../../routes/app_routes';
@@ -11,10 +11,10 @@ import './main_widgets.css';
  * in once there is something unread. Opens the messages.
  */
 export function NotificationBell({
-  interactor = NotificationInteractor.shared,
+  interactor,
   tint,
 }: {
-  interactor?: NotificationInteractor;
+  interactor: NotificationInteractor;
   /** The menu tab draws the bell black. */
   tint?: 'black';
 }) {

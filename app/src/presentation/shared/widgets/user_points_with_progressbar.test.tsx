@@ -18,7 +18,12 @@ function model(points: number, tier: number | null | undefined, vip = false): Us
     labels: () => en,
     languageCodes: () => supportedLocales.map((l) => l.languageCode),
   });
-  const viewModel = new UserViewModel(new User({ name: 'Ana', isUserVIP: vip }), { dropDownValues: values });
+  const viewModel = new UserViewModel(new User({ name: 'Ana', isUserVIP: vip }), {
+    dropDownValues: values,
+    authFacade: () => {
+      throw new Error('This test saves no profile.');
+    },
+  });
   viewModel.tierPoints(tier);
   viewModel.setUserPoints(points);
   return viewModel;

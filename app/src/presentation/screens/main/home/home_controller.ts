@@ -1,5 +1,5 @@
-import { ItemsInteractor } from '../../../../application/items/items_interactor';
-import { NotificationInteractor } from '../../../../application/notifications/notification_interactor';
+import type { ItemsInteractor } from '../../../../application/items/items_interactor';
+import type { NotificationInteractor } from '../../../../application/notifications/notification_interactor';
 import type { UserViewModel } from '../../../../application/profile/user_view_model';
 import type { User } from '../../../../domain/auth/user';
 import { HTTPFailureType } from '../../../../domain/core/http_failure';
@@ -20,12 +20,12 @@ export interface HomeScreenContext extends AuthScreenContext {
 }
 
 export interface HomeControllerOptions extends RewardBookingOptions {
-  readonly items?: RewardBookingOptions['items'] &
+  readonly items: RewardBookingOptions['items'] &
     Pick<
       ItemsInteractor,
       'addListener' | 'removeListener' | 'couponList' | 'itemList' | 'futureItemList' | 'fetchHotDeals'
     >;
-  readonly notifications?: Pick<
+  readonly notifications: Pick<
     NotificationInteractor,
     'addListener' | 'removeListener' | 'unreadCount' | 'getUnreadCount' | 'fetch'
   >;
@@ -46,8 +46,8 @@ export class HomeController extends ScreenController implements TabState {
   /** True while a booking made from this tab runs. */
   hasStartedLoading = false;
 
-  readonly #items: NonNullable<HomeControllerOptions['items']>;
-  readonly #notifications: NonNullable<HomeControllerOptions['notifications']>;
+  readonly #items: HomeControllerOptions['items'];
+  readonly #notifications: HomeControllerOptions['notifications'];
   readonly #lifecycle: AppLifecycle;
   readonly #booking: RewardBooking;
   readonly #options: HomeControllerOptions;
@@ -58,12 +58,12 @@ export class HomeController extends ScreenController implements TabState {
     private readonly ctx: HomeScreenContext,
     private readonly viewModel: UserViewModel,
     private readonly onTabSwitch: TabSwitch,
-    options: HomeControllerOptions = {},
+    options: HomeControllerOptions,
   ) {
     super();
     this.#options = options;
-    this.#items = options.items ?? ItemsInteractor.shared;
-    this.#notifications = options.notifications ?? NotificationInteractor.shared;
+    this.#items = options.items;
+    this.#notifications = options.notifications;
     this.#lifecycle = options.lifecycle ?? platform().appLifecycle;
     this.#booking = new RewardBooking(
       ctx,

@@ -16,6 +16,7 @@ import { HeldWhileHidden } from '../../../shared/tabs/held_while_hidden';
 import { TabFrame } from '../../../shared/tabs/tab_frame';
 import { TopUserGreetingAction } from '../../../shared/widgets/top_user_greeting_action';
 import { AdSlider } from './ad_slider';
+import { useServices } from '../../../core/services_context';
 import { HomeController } from './home_controller';
 import './home.css';
 
@@ -34,14 +35,19 @@ export function HomePage({
   isShown?: boolean;
 }) {
   const ctx = useScreenContext();
+  const services = useServices();
   const controller = useScreenController(
     () =>
       new HomeController(ctx, viewModel, onTabSwitch, {
         stateKey,
         firstCatalogueLoad,
+        items: services.items,
+        notifications: services.notifications,
+        getLocale: () => services.appLocalization.getLocale(),
         rateApp: (isGone) =>
           void showRatingDialog(ctx, viewModel.user, {
             isGone,
+            points: services.transactionQr,
             onPointsEarned: (points) => viewModel.addUserPoints(points),
           }),
       }),

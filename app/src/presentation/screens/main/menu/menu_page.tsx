@@ -18,6 +18,7 @@ import { UserPointsWithProgress } from '../../../shared/widgets/user_points_with
 import { MenuPageController } from './menu_page_controller';
 import { qrIcon, type UserMenuOption } from './user_menu_options';
 import './menu.css';
+import { useServices } from '../../../core/services_context';
 
 export interface MenuPageProps {
   readonly viewModel: UserViewModel;
@@ -29,8 +30,15 @@ export interface MenuPageProps {
 /** The second tab. */
 export function MenuPage({ viewModel, reloadAll, onTabSwitch, stateKey }: MenuPageProps) {
   const ctx = useScreenContext();
+  const services = useServices();
   const controller = useScreenController(
-    () => new MenuPageController(ctx, viewModel, reloadAll, onTabSwitch, { stateKey }),
+    () =>
+      new MenuPageController(ctx, viewModel, reloadAll, onTabSwitch, {
+        stateKey,
+        appLocalization: () => services.appLocalization,
+        languages: () => services.dropDownValues.languages,
+        notifications: services.notifications,
+      }),
   );
   return <MenuView controller={controller} />;
 }
@@ -42,13 +50,14 @@ function languageLabel(): string {
 
 export function MenuView({ controller }: { controller: MenuPageController }) {
   useListenable(controller);
+  const { notifications } = useServices();
   const s = S.current;
   const model = controller.viewModel;
   return (
     <ScaffoldWithAppBar
       titleText={s.menu}
       onBack={() => void controller.moveBottomBar()}
-      actions={<NotificationBell tint="black" />}
+      actions={<NotificationBell tint="black" interactor={notifications} />}
     >
       <FooterView footer={<Footer controller={controller} />}>
         <TopLinearProgress isLoading={false} />

@@ -1,6 +1,8 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { AuthState } from '../../../../application/auth/sign_in_form/auth_bloc';
 import { NotificationInteractor } from '../../../../application/notifications/notification_interactor';
+import { HTTPClient } from '../../../../infrastructure/auth/http_client';
+import { NotificationsHTTPService } from '../../../../infrastructure/notifications/notifications_http_service';
 import type { DialogRequest } from '../../../../application/core/screen_context';
 import type { ProfileFacade } from '../../../../application/profile/sign_up_view_model';
 import { UserViewModel } from '../../../../application/profile/user_view_model';
@@ -68,7 +70,9 @@ function screen({
       setLocale: async (code?: string | null) => void locales.push(code ?? ''),
     }),
     languages: () => ['en', 'sr'],
-    notifications: new NotificationInteractor(),
+    notifications: new NotificationInteractor(
+      new NotificationsHTTPService(new HTTPClient(), async () => undefined),
+    ),
     openDocument: async (document) => void documents.push(document),
     mallWebsite: 'https://www.kestrelmall.rs',
     switches: { enableReferrals: false, enableFloorPlans: true },

@@ -1,12 +1,10 @@
 import type { AuthBloc, AuthState } from '../../../../application/auth/sign_in_form/auth_bloc';
-import { NotificationInteractor } from '../../../../application/notifications/notification_interactor';
+import type { NotificationInteractor } from '../../../../application/notifications/notification_interactor';
 import type { UserViewModel } from '../../../../application/profile/user_view_model';
 import { AppConfig } from '../../../../config/app_config';
 import { BuildSettings } from '../../../../config/build_settings';
-import { locator } from '../../../../service_locator';
-import { DropDownValues } from '../../../../domain/core/drop_down_values';
 import { S } from '../../../../generated/l10n';
-import { AppLocalization } from '../../../../locale/app_localization';
+import type { AppLocalization } from '../../../../locale/app_localization';
 import { platform } from '../../../../platform/platform';
 import { logOutAlert, showAlert, showFailure, type AuthScreenContext } from '../../../shared/dialogs/alerts';
 import { baseImagePath } from '../../../shared/support/assets';
@@ -23,9 +21,9 @@ export interface MenuScreenContext extends AuthScreenContext {
 
 export interface MenuPageControllerOptions {
   readonly stateKey?: TabKey<TabState>;
-  readonly appLocalization?: () => Pick<AppLocalization, 'getLocale' | 'setLocale'>;
-  readonly languages?: () => readonly string[];
-  readonly notifications?: NotificationInteractor;
+  readonly appLocalization: () => Pick<AppLocalization, 'getLocale' | 'setLocale'>;
+  readonly languages: () => readonly string[];
+  readonly notifications: NotificationInteractor;
   readonly openDocument?: (document: ProgrammeDocument) => Promise<void>;
   readonly mallWebsite?: string;
   readonly switches?: { readonly enableReferrals: boolean; readonly enableFloorPlans: boolean };
@@ -64,14 +62,16 @@ export class MenuPageController extends ScreenController {
     readonly viewModel: UserViewModel,
     private readonly reloadAll: () => void,
     private readonly onTabSwitch: TabSwitch,
-    options: MenuPageControllerOptions = {},
+    options: MenuPageControllerOptions,
   ) {
     super();
     this.#stateKey = options.stateKey;
-    this.#appLocalization = options.appLocalization ?? (() => locator.get(AppLocalization));
-    this.#languages = options.languages ?? (() => locator.get(DropDownValues).languages);
-    this.#notifications = options.notifications ?? NotificationInteractor.shared;
-    this.#openDocument = options.openDocument ?? ((document) => openDocument(document));
+    this.#appLocalization = options.appLocalization;
+    this.#languages = options.languages;
+    this.#notifications = options.notifications;
+    this.#openDocument =
+      options.openDocument ??
+      ((document) => openDocument(document, () => this.#appLocalization().getLocale()));
     this.#mallWebsite = options.mallWebsite ?? BuildSettings.values.mallWebsite;
     this.#switches = options.switches ?? AppConfig.shared.mallConfig;
   }

@@ -61,6 +61,7 @@ function setUp() {
   const controller = new UsePointsController(ctx, testUserViewModel({ accessToken: 't' }, s), {
     items,
     notifications: new Notifications(),
+    getLocale: async () => 'en',
     stateKey,
     analytics: () => ({
       gtag: { viewItemList: async (list: readonly ItemView[]) => void reported.push([...list]) },

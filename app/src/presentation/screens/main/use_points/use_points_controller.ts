@@ -1,19 +1,19 @@
-import { ItemsInteractor } from '../../../../application/items/items_interactor';
-import { NotificationInteractor } from '../../../../application/notifications/notification_interactor';
+import type { ItemsInteractor } from '../../../../application/items/items_interactor';
+import type { NotificationInteractor } from '../../../../application/notifications/notification_interactor';
 import type { UserViewModel } from '../../../../application/profile/user_view_model';
 import type { ItemView } from '../../../../domain/rewards_models/item_view';
 import { itemsFilters, itemsForFilter, ItemsFilter } from '../../../../domain/rewards_models/items_filter';
 import type { AuthScreenContext } from '../../../shared/dialogs/alerts';
 import type { TabKey, TabState } from '../main_controller';
-import { registryRewardAnalytics, type RewardAnalytics } from '../../../shared/rewards/reward_analytics';
+import type { RewardAnalytics } from '../../../shared/rewards/reward_analytics';
 import { RewardBooking, type RewardBookingOptions } from '../../../shared/rewards/reward_booking';
 import { ScreenController } from '../../../core/screen_controller';
 
 export interface UsePointsControllerOptions extends RewardBookingOptions {
-  readonly items?: RewardBookingOptions['items'] &
+  readonly items: RewardBookingOptions['items'] &
     Pick<ItemsInteractor, 'addListener' | 'removeListener' | 'couponList' | 'itemList' | 'futureItemList'>;
-  readonly notifications?: Pick<NotificationInteractor, 'addListener' | 'removeListener' | 'unreadCount'>;
-  readonly analytics?: () => { readonly gtag: Pick<RewardAnalytics['gtag'], 'viewItemList'> };
+  readonly notifications: Pick<NotificationInteractor, 'addListener' | 'removeListener' | 'unreadCount'>;
+  readonly analytics: () => { readonly gtag: Pick<RewardAnalytics['gtag'], 'viewItemList'> };
   readonly stateKey?: TabKey<TabState>;
 }
 
@@ -40,11 +40,11 @@ export class UsePointsController extends ScreenController implements TabState {
   /** The last list built, with what it was built from: each redraw would otherwise sort it again. */
   #list: { filter: ItemsFilter; from: readonly unknown[]; cards: ItemView[] } | undefined;
 
-  constructor(ctx: AuthScreenContext, viewModel: UserViewModel, options: UsePointsControllerOptions = {}) {
+  constructor(ctx: AuthScreenContext, viewModel: UserViewModel, options: UsePointsControllerOptions) {
     super();
-    this.#items = options.items ?? ItemsInteractor.shared;
-    this.#notifications = options.notifications ?? NotificationInteractor.shared;
-    this.#analytics = options.analytics ?? registryRewardAnalytics;
+    this.#items = options.items;
+    this.#notifications = options.notifications;
+    this.#analytics = options.analytics;
     this.#stateKey = options.stateKey;
     this.#booking = new RewardBooking(
       ctx,

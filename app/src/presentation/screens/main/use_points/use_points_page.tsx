@@ -15,6 +15,8 @@ import { HeldWhileHidden } from '../../../shared/tabs/held_while_hidden';
 import { TabFrame } from '../../../shared/tabs/tab_frame';
 import { UsePointsController } from './use_points_controller';
 import '../../../shared/rewards/rewards.css';
+import { useServices } from '../../../core/services_context';
+import { rewardAnalytics } from '../../../shared/rewards/reward_analytics';
 
 const filterLabel: Record<ItemsFilter, (s: S) => string> = {
   [ItemsFilter.all]: (s) => s.all,
@@ -36,7 +38,17 @@ export function UsePointsPage({
   isShown: boolean;
 }) {
   const ctx = useScreenContext();
-  const controller = useScreenController(() => new UsePointsController(ctx, viewModel, { stateKey }));
+  const services = useServices();
+  const controller = useScreenController(
+    () =>
+      new UsePointsController(ctx, viewModel, {
+        stateKey,
+        items: services.items,
+        notifications: services.notifications,
+        analytics: () => rewardAnalytics(services),
+        getLocale: () => services.appLocalization.getLocale(),
+      }),
+  );
   useEffect(() => {
     if (isShown) controller.shown();
   }, [controller, isShown]);

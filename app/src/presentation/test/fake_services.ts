@@ -1,0 +1,23 @@
+import { NotificationInteractor } from '../../application/notifications/notification_interactor';
+import type { Services } from '../../injection';
+import { HTTPClient } from '../../infrastructure/auth/http_client';
+import { NotificationsHTTPService } from '../../infrastructure/notifications/notifications_http_service';
+
+/**
+ * The app's services for a drawing test: the entries given, an unread count of its own, and a
+ * clear failure for any other entry a page reads.
+ */
+export function fakeServices(entries: Partial<Services> = {}): Services {
+  const given: Partial<Services> = {
+    notifications: new NotificationInteractor(
+      new NotificationsHTTPService(new HTTPClient(), async () => undefined),
+    ),
+    ...entries,
+  };
+  return new Proxy(given, {
+    get(target, key) {
+      if (key in target) return target[key as keyof Services];
+      throw new Error(`This test gives no ${String(key)}.`);
+    },
+  }) as Services;
+}
