@@ -106,6 +106,45 @@ function layoutProblems(): string[] {
   return problems;
 }
 
+/**
+ * The texts on the page whose size did not follow the root font size from 100 % to 200 % (each
+ * should double; an icon font or a fixed pixel size stays put).
+ */
+async function textsNotGrowing(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const sizes = () => {
+      const found = new Map<Element, number>();
+      const walk = (root: Document | ShadowRoot) => {
+        const texts = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+        for (let node = texts.nextNode(); node; node = texts.nextNode()) {
+          const el = node.parentElement;
+          if (!node.textContent?.trim() || !el?.checkVisibility()) continue;
+          found.set(el, parseFloat(getComputedStyle(el).fontSize));
+        }
+        for (const el of root.querySelectorAll('*')) if (el.shadowRoot) walk(el.shadowRoot);
+      };
+      walk(document);
+      return found;
+    };
+    const frame = () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+    document.documentElement.style.setProperty('font-size', '100%');
+    await frame();
+    const before = sizes();
+    document.documentElement.style.setProperty('font-size', '200%');
+    await frame();
+    const problems = new Set<string>();
+    for (const [el, size] of sizes()) {
+      const was = before.get(el);
+      if (was !== undefined && size < was * 1.9) {
+        problems.add(
+          `${el.localName}.${[...el.classList].join('.')} "${el.textContent?.trim().slice(0, 30)}" ${was}px → ${size}px`,
+        );
+      }
+    }
+    return [...problems];
+  });
+}
+
 async function signInDemo(page: Page): Promise<void> {
   await page.getByLabel('Email adresa*').fill('demo@kestrelmall.rs');
   await page.getByLabel('Lozinka*').fill('Kestrel2026');
@@ -167,6 +206,20 @@ const rewardScreens: { name: string; open: (page: Page) => Promise<void> }[] = [
     },
   },
   { name: 'booked', open: (page) => openFromMenu(page, 'Rezervisane nagrade', /\/booked-rewards$/) },
+  {
+    name: 'menu',
+    open: async (page) => {
+      await signInDemo(page);
+      await page.getByRole('tab', { name: 'Meni', exact: true }).click();
+    },
+  },
+  {
+    name: 'profile',
+    open: async (page) => {
+      await signInDemo(page);
+      await page.getByRole('tab', { name: 'Profil', exact: true }).click();
+    },
+  },
   { name: 'discounts', open: (page) => openFromMenu(page, 'Popusti', /\/discounts$/) },
 ];
 
@@ -228,3 +281,14 @@ for (const percent of [100, 200]) {
     }
   });
 }
+
+test.describe('text follows the text size', () => {
+  for (const screen of rewardScreens) {
+    test(`${screen.name.replaceAll('_', ' ')}: every text twice as large at 200 %`, async ({ page }) => {
+      await openSignIn(page);
+      await screen.open(page);
+      await settle(page);
+      expect(await textsNotGrowing(page)).toEqual([]);
+    });
+  }
+});
