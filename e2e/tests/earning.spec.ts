@@ -339,6 +339,9 @@ test.describe('scanning a receipt', () => {
     await scanButton(page).click();
     const cancel = page.getByRole('button', { name: 'Otkaži' });
     await expect(cancel).toBeVisible();
+    // Chromium's fake camera has no torch.
+    await page.waitForTimeout(800);
+    await expect(page.getByRole('button', { name: 'Baterijska lampa' })).toHaveCount(0);
     await picture(page, 'scanner-sr');
     await cancel.click();
     await expectDialog(page, 'Neuspešno skeniranje QR koda', 'Molimo');
@@ -347,6 +350,40 @@ test.describe('scanning a receipt', () => {
     await dialog(page).getByRole('button', { name: 'Zatvori' }).click();
     await expect(dialog(page)).toHaveCount(0);
     await expect(page).toHaveURL(/\/main$/);
+  });
+
+  test('the torch: a toggle where the camera has one, none where it has not', async ({ page }) => {
+    showNothingToCamera();
+    // This camera tells it has a torch only a moment after it started, as some phones' cameras do.
+    await page.addInitScript(() => {
+      const asked: unknown[] = [];
+      (window as unknown as { kmTorch: unknown[] }).kmTorch = asked;
+      const started = new WeakMap<MediaStreamTrack, number>();
+      const capabilities = MediaStreamTrack.prototype.getCapabilities;
+      MediaStreamTrack.prototype.getCapabilities = function (this: MediaStreamTrack) {
+        if (!started.has(this)) started.set(this, performance.now());
+        const own = capabilities.call(this);
+        return performance.now() - started.get(this)! > 150 ? { ...own, torch: true } : own;
+      } as typeof capabilities;
+      MediaStreamTrack.prototype.applyConstraints = function (constraints) {
+        asked.push(constraints);
+        return Promise.resolve();
+      };
+    });
+    await signIn(page, demo);
+    await scanButton(page).click();
+    const scanner = page.getByRole('dialog', { name: 'Skenirajte račun' });
+    await expect(scanner).toBeVisible();
+    const torch = scanner.getByRole('button', { name: 'Baterijska lampa' });
+    await expect(torch).toBeVisible();
+    await picture(page, 'scanner-torch-sr');
+    await torch.click();
+    await expect(torch).toHaveAttribute('aria-pressed', 'true');
+    expect(await page.evaluate(() => (window as unknown as { kmTorch: unknown[] }).kmTorch)).toEqual([
+      { advanced: [{ torch: true }] },
+    ]);
+    await scanner.getByRole('button', { name: 'Otkaži' }).click();
+    await expect(dialog(page)).toBeVisible();
   });
 
   test('a refused camera: the scan fails, and the photo route says scanning is not possible', async ({

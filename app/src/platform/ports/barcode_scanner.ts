@@ -13,6 +13,9 @@ export interface BarcodeScanOptions {
   readonly cancelText: string;
   /** The accessible name of the torch toggle, shown where the camera has a torch. */
   readonly torchLabel: string;
+  /** The scanner's name, and what to do, for a screen reader and on screen. */
+  readonly title?: string;
+  readonly hint?: string;
 }
 
 /** The platform's QR scanner: one scan per call. */

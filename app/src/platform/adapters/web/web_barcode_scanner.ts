@@ -88,6 +88,9 @@ export interface WebBarcodeScannerParts {
 
 const haveCurrentData = 2;
 
+// How long after its first frames a camera may still be telling what it can do.
+const torchSettleMs = 500;
+
 /**
  * The browser's QR scanner: a full-screen camera view of its own with a scan line, "Cancel" and,
  * where the camera has one, a torch toggle. The decoder loads only when a scan starts.
@@ -152,7 +155,7 @@ export class WebBarcodeScanner implements BarcodeScanner {
     overlay.className = 'km-scanner';
     overlay.setAttribute('role', 'dialog');
     overlay.setAttribute('aria-modal', 'true');
-    overlay.setAttribute('aria-label', options.cancelText);
+    overlay.setAttribute('aria-label', options.title ?? options.cancelText);
     const video = element('video', 'km-scanner-video', overlay);
     video.muted = true;
     video.playsInline = true;
@@ -160,6 +163,12 @@ export class WebBarcodeScanner implements BarcodeScanner {
     const frame = element('div', 'km-scanner-frame', overlay);
     const line = element('div', 'km-scanner-line', frame);
     line.style.background = options.lineColor;
+    if (options.hint) {
+      const hint = element('p', 'km-scanner-hint', overlay);
+      hint.id = 'km-scanner-hint';
+      hint.textContent = options.hint;
+      overlay.setAttribute('aria-describedby', hint.id);
+    }
     const bar = element('div', 'km-scanner-bar', overlay);
     const cancelButton = element('button', 'km-scanner-cancel', bar);
     cancelButton.type = 'button';
@@ -180,23 +189,48 @@ export class WebBarcodeScanner implements BarcodeScanner {
       document.removeEventListener('ionBackButton', onBack);
       document.removeEventListener('keydown', onKey);
     });
-    const track = stream.getVideoTracks()[0];
-    if (hasTorch(track)) {
-      const torch = element('button', 'km-scanner-torch', bar);
+    this.#offerTorch(bar, video, stream.getVideoTracks()[0], options.torchLabel);
+    document.body.appendChild(overlay);
+    cancelButton.focus();
+  }
+
+  /**
+   * The torch toggle, once the camera says it has a torch. Some cameras tell only after their first
+   * frames, so the question is asked again when the video plays and a moment later.
+   */
+  #offerTorch(
+    bar: HTMLElement,
+    video: HTMLVideoElement,
+    track: MediaStreamTrack | undefined,
+    label: string,
+  ): void {
+    if (!track) return;
+    let torch: HTMLButtonElement | undefined;
+    const offer = () => {
+      if (torch || !hasTorch(track) || !bar.isConnected) return;
+      torch = element('button', 'km-scanner-torch', bar);
       torch.type = 'button';
-      torch.setAttribute('aria-label', options.torchLabel);
+      torch.setAttribute('aria-label', label);
       torch.setAttribute('aria-pressed', 'false');
       torch.innerHTML =
         '<svg viewBox="0 0 24 24" width="28" height="28" aria-hidden="true"><path fill="currentColor" d="M7 2h10v4l-3 4v12h-4V10L7 6z"/></svg>';
-      torch.addEventListener('click', () => {
-        const on = torch.getAttribute('aria-pressed') !== 'true';
-        void track!
+      const button = torch;
+      button.addEventListener('click', () => {
+        const on = button.getAttribute('aria-pressed') !== 'true';
+        void track
           .applyConstraints({ advanced: [{ torch: on } as MediaTrackConstraintSet] })
-          .then(() => torch.setAttribute('aria-pressed', String(on)))
+          .then(() => button.setAttribute('aria-pressed', String(on)))
           .catch(() => undefined);
       });
-    }
-    document.body.appendChild(overlay);
-    cancelButton.focus();
+    };
+    offer();
+    video.addEventListener(
+      'playing',
+      () => {
+        offer();
+        setTimeout(offer, torchSettleMs);
+      },
+      { once: true },
+    );
   }
 }

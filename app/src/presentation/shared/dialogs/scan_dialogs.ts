@@ -15,11 +15,6 @@ export const scannerFailureText = 'Failed to get platform version.';
 
 const scanLineColor = '#ff6666';
 
-// The catalogue has no word for the torch; these are the platform's own.
-function torchLabel(): string {
-  return S.currentLocaleName?.startsWith('sr') ? 'Baterijska lampa' : 'Flashlight';
-}
-
 /**
  * Opens the receipt-photo screen, and says so when its camera could not start (the only way it
  * ends with a result). Resolves once the screen and that message are gone.
@@ -51,7 +46,13 @@ export async function scanQR(
   // The review's code comes while the shopper aims the camera, not after the code is read.
   preloadRoutes(['ScanRoute']);
   try {
-    text = await scanner.scan({ lineColor: scanLineColor, cancelText: s.cancel, torchLabel: torchLabel() });
+    text = await scanner.scan({
+      lineColor: scanLineColor,
+      cancelText: s.cancel,
+      torchLabel: s.flashlight,
+      title: s.scanReceipt,
+      hint: s.scannerHint,
+    });
   } catch {
     // Read like a code, which every receipt scheme refuses with its own dialog.
     text = scannerFailureText;
