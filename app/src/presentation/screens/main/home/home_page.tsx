@@ -91,7 +91,7 @@ export function HomeView({ controller, isShown = true }: { controller: HomeContr
         {!controller.isLoading && (
           <>
             <KestrelCardsList ctx={ctx} />
-            <div className="km-home-space-15" />
+            <div className="km-home-fab-room" />
           </>
         )}
         {/* Fixed to the tab's corner, not carried away with the list. */}
