@@ -74,7 +74,8 @@ export function MainView({ controller }: { controller: MainController }) {
   const isBuilt = useBuiltTabs(selected);
   return (
     <div className="km-main">
-      <div className="km-main-tabs">
+      {/* The tab panels are the screen's main content, for those who move by landmark. */}
+      <main className="km-main-tabs">
         {pageOptions.map((option, index) => (
           <div
             key={option.icon}
@@ -91,7 +92,7 @@ export function MainView({ controller }: { controller: MainController }) {
             )}
           </div>
         ))}
-      </div>
+      </main>
       <nav className="km-bottom-bar">
         <div className="km-bottom-bar-items" role="tablist">
           {pageOptions.map((option, index) => (

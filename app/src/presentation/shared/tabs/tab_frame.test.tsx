@@ -8,16 +8,16 @@ const pages = pageTests({ domainUrl: 'https://mall.example' });
 describe('TabFrame', () => {
   it.each<[string, 'home' | 'usePoints', { negativ: boolean; usePointsLogo: boolean }, object]>([
     [
-      'home: the flavour logo, a title in the secondary colour',
+      'home: the flavour logo, a title in the text shade of the secondary colour',
       'home',
       { negativ: false, usePointsLogo: false },
-      { logo: 'login_logo.png', color: 'var(--km-secondary)' },
+      { logo: 'login_logo.png', color: 'var(--km-secondary-text)' },
     ],
     [
       'home with the negative logo',
       'home',
       { negativ: true, usePointsLogo: true },
-      { logo: 'login_logo_negativ.png', color: 'var(--km-secondary)' },
+      { logo: 'login_logo_negativ.png', color: 'var(--km-secondary-text)' },
     ],
     [
       'use points: always the plain logo, a black title',

@@ -4,7 +4,7 @@ import type { MallConfig } from '../../../config/mall_config';
 import { S } from '../../../generated/l10n';
 import { baseImagePath } from '../support/assets';
 import { ScaffoldWithAppBar } from '../widgets/scaffold_with_app_bar';
-import { paletteColor } from '../../theme/theme';
+import { paletteTextColor } from '../../theme/theme';
 import { NotificationBell } from '../widgets/notification_bell';
 import { useServices } from '../../core/services_context';
 import '../widgets/main_widgets.css';
@@ -32,7 +32,7 @@ export function TabFrame({
   return (
     <ScaffoldWithAppBar
       titleText={titleText}
-      titleColor={home ? paletteColor('secondary') : undefined}
+      titleColor={home ? paletteTextColor('secondary') : undefined}
       leading={
         showLogo ? (
           <img
