@@ -2,16 +2,16 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { build, defineConfig, type Plugin, type UserConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { ionicMaterialStylesOnly } from './build/ionic_md_styles';
-import { ionicReactSplit } from './build/ionic_react_split';
-import { precompressPlugin } from './build/precompress';
+import { ionicMaterialStylesOnly } from './build/ionic_md_styles.ts';
+import { ionicReactSplit } from './build/ionic_react_split.ts';
+import { precompressPlugin } from './build/precompress.ts';
 import {
   deferEntryStyles,
   lowerEntryPriority,
   planStartChunk,
   startChunkGroups,
   startChunks,
-} from './build/start_chunk';
+} from './build/start_chunk.ts';
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -180,6 +180,8 @@ const shared = (plugins: Plugin[]): UserConfig => ({
     outDir: 'dist',
     target: 'es2022',
     sourcemap: false,
+    // The entry holds everything a start loads on purpose (about 800 kB before compression).
+    chunkSizeWarningLimit: 1000,
     rollupOptions: {
       // The Firebase plugins' browser fallbacks import the Firebase JS SDK, which this app does not
       // ship: in a browser our own offline adapters are used and those chunks are never loaded.

@@ -12,7 +12,7 @@ import { PASSWORD_MAX_LENGTH, PASSWORD_MIN_LENGTH } from './error_codes';
 import { AdminUsageError, tierCommands, tierUsage } from './admin_tiers';
 import { receiptCommands, receiptUsage } from './receipts/admin';
 
-const usage = `Usage: npm run admin -w server -- <command>
+const usage = `Usage: npm run -s admin -w server -- <command>
 
   give-card <email> [cardNumber]   give a shopper a loyalty card number (a new one when none is given)
   list-customers                   list the shoppers with their points and cards
