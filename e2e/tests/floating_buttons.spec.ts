@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
-import { openSignIn, submitSignIn } from '../sign_in';
+import { openSignIn, submitSignIn } from '../helpers';
 
 async function signInDemo(page: Page): Promise<void> {
   await openSignIn(page);
