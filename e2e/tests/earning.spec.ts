@@ -2,10 +2,19 @@ import { writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { APIRequestContext, Page } from '@playwright/test';
+import type { Admin } from '../admin';
 import { SEED_REGISTERS, UNKNOWN_REGISTER_CODE } from '../../server/src/receipts/seed';
 import { chromiumArgs, chromiumPath } from '../chromium';
 import { expect, test } from '../fixtures';
-import { openSignIn, submitSignIn, picture, framesDrawn, shownScreen, transitionDone } from '../helpers';
+import {
+  openSignIn,
+  submitSignIn,
+  picture,
+  framesDrawn,
+  shownScreen,
+  transitionDone,
+  registerWithProfile,
+} from '../helpers';
 import { receiptVideo } from '../receipt_video';
 
 const password = 'Kestrel2026';
@@ -108,6 +117,16 @@ async function signIn(page: Page, email: string) {
   await expect(page.getByRole('tab').first()).toBeVisible();
 }
 
+/**
+ * A new shopper with a card, for a test that sends receipts: the demo shopper's uploads are counted
+ * by the history's tests, and a shopper's receipts a day are limited.
+ */
+async function newShopperWithCard(page: Page, admin: Admin): Promise<string> {
+  const { email } = await registerWithProfile(page, 'sr');
+  await admin('give-card', email);
+  return email;
+}
+
 // The dialog is named by its title; its controls are its slotted content.
 const dialog = (page: Page) => page.locator('ion-modal.km-receipt-dialog-modal');
 const scanButton = (page: Page) => page.getByRole('button', { name: 'Skenirajte račun' });
@@ -208,12 +227,16 @@ test.describe('scanning a receipt', () => {
     await watchCameras(page);
   });
 
-  test('scan, review, "Submit": the points won, then back on the main screen', async ({ page, request }) => {
+  test('scan, review, "Submit": the points won, then back on the main screen', async ({
+    page,
+    request,
+    admin,
+  }) => {
     // The page's timers on a clock of the test's, so that the decoder's next try can be brought on.
     await page.clock.install();
     const address = await newReceipt(request, '2490,00', SEED_REGISTERS[0].code);
     showToCamera(address);
-    await signIn(page, demo);
+    await signIn(page, await newShopperWithCard(page, admin));
     await scanButton(page).click();
     await expect(page).toHaveURL(/\/scan$/, { timeout: scanMs });
     await expect(page.getByRole('heading', { name: 'Detalji računa' })).toBeVisible();
@@ -236,9 +259,10 @@ test.describe('scanning a receipt', () => {
   test('the points a receipt earned are on the menu and the profile at once, no catalogue asked again', async ({
     page,
     request,
+    admin,
   }) => {
     showToCamera(await newReceipt(request, '2490,00', SEED_REGISTERS[0].code));
-    await signIn(page, demo);
+    await signIn(page, await newShopperWithCard(page, admin));
     await page.getByRole('tab', { name: 'Meni', exact: true }).click();
     const menuPoints = page.getByRole('tabpanel', { name: 'Meni' }).getByText(/^[\d ]+ bodova$/);
     const before = Number((await menuPoints.textContent())!.replace(/\D/g, ''));
@@ -262,9 +286,10 @@ test.describe('scanning a receipt', () => {
   test('an unknown register: its reason, the photo, "Submit", pending, the new row first', async ({
     page,
     request,
+    admin,
   }) => {
     showToCamera(await seededReceipt(request, UNKNOWN_REGISTER_CODE));
-    await signIn(page, demo);
+    await signIn(page, await newShopperWithCard(page, admin));
     await scanButton(page).click();
     await expect(dialog(page)).toBeVisible({ timeout: scanMs });
     await picture(page, 'unknown-register-sr');
