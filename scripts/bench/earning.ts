@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { createServer } from '../../server/src/app.ts';
-import { DEMO_VIP_SHOPPER } from '../../server/src/db/seed.ts';
+import { DEMO_VIP_SHOPPER } from '../../server/src/accounts/seed.ts';
 import { issueFiscalReceipt } from '../../server/src/receipts/fiscal.ts';
 import { SEED_REGISTERS } from '../../server/src/receipts/seed.ts';
 import { UploadStatus } from '../../server/src/receipts/store.ts';

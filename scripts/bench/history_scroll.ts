@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import type { Database } from 'better-sqlite3';
 import { HistoryStore, type NewHistoryRow } from '../../server/src/history/store.ts';
-import { CustomerStore } from '../../server/src/store/customers.ts';
+import { CustomerStore } from '../../server/src/accounts/store.ts';
 import { phoneContext } from './browser.ts';
 import { summarize, type Summary } from './stats.ts';
 

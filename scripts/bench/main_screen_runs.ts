@@ -1,5 +1,5 @@
 import type { Browser } from '@playwright/test';
-import { DEMO_SHOPPER } from '../../server/src/db/seed.ts';
+import { DEMO_SHOPPER } from '../../server/src/accounts/seed.ts';
 import { measureSignInToMain } from './main_screen.ts';
 import { buildFilesFromPaths, sizeOf, type SizeReport } from './sizes.ts';
 import { ratio, summarize, type Summary } from './stats.ts';

@@ -1,5 +1,5 @@
 import type { Browser } from '@playwright/test';
-import { DEMO_SHOPPER } from '../../server/src/db/seed.ts';
+import { DEMO_SHOPPER } from '../../server/src/accounts/seed.ts';
 import { ReferralStore } from '../../server/src/referrals/store.ts';
 import { summarize, type Summary } from './stats.ts';
 

@@ -1,7 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
 import { DecodeRewardsHelper } from '../../app/src/domain/items/decode_rewards_helper.ts';
 import { ItemsFilter, itemsForFilter } from '../../app/src/domain/rewards_models/items_filter.ts';
-import { DEMO_SHOPPER } from '../../server/src/db/seed.ts';
+import { DEMO_SHOPPER } from '../../server/src/accounts/seed.ts';
 import { signInThroughForm } from './browser.ts';
 import { generatedCatalogue } from './catalogue_answer.ts';
 import { summarize, type Summary } from './stats.ts';

@@ -26,7 +26,7 @@ import { DevPushHub } from './messages/push_hub';
 import { devPushRoutes, messageRoutes } from './messages/routes';
 import { DEFAULT_SCRYPT_COST, type ScryptCost } from './passwords';
 import { API_PREFIX, DEV_PUSH_PREFIX, DOCUMENTS_PREFIX, FISCAL_PREFIX, MEDIA_PREFIX } from './paths';
-import { accountRoutes } from './routes/accounts';
+import { accountRoutes } from './accounts/routes';
 import { documentRoutes } from './routes/documents';
 import { facebookGraphRoutes, GRAPH_VERSION } from './routes/facebook_graph';
 import { mediaRoutes } from './routes/media';

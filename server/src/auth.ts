@@ -2,8 +2,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ErrorCode } from './error_codes';
 import { ApiError } from './errors';
 import { API_PREFIX, PUBLIC_API_PREFIX } from './paths';
-import type { CustomerRow, CustomerStore } from './store/customers';
-import type { TokenStore } from './store/tokens';
+import type { CustomerRow, CustomerStore } from './accounts/store';
+import type { TokenStore } from './accounts/tokens';
 
 declare module 'fastify' {
   interface FastifyRequest {

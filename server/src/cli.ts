@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { createServer } from './app';
 import { limitsFromEnv } from './limits';
-import { SEEDED_SHOPPERS } from './seed_shoppers';
+import { SEEDED_SHOPPERS } from './accounts/seed';
 import { APP_DIST_DIR, databasePath } from './locations';
 
 const DEFAULT_PORT = 8100;

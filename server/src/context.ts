@@ -6,12 +6,12 @@ import type { SocialVerifier } from './social_verifier';
 import { ReceiptStore } from './receipts/store';
 import { HistoryStore } from './history/store';
 import { MessageStore } from './messages/store';
-import { CustomerStore } from './store/customers';
-import { PasswordResetStore } from './store/password_resets';
+import { CustomerStore } from './accounts/store';
+import { PasswordResetStore } from './accounts/password_resets';
 import { PushStore } from './store/push';
 import { SettingsStore } from './store/settings';
 import { SocialStore } from './store/social';
-import { TOKEN_ABSOLUTE_LIFETIME_MS, TokenStore } from './store/tokens';
+import { TOKEN_ABSOLUTE_LIFETIME_MS, TokenStore } from './accounts/tokens';
 
 /** What route modules share: the database, the stores over it and the server's settings. */
 export interface ServerContext extends Stores {

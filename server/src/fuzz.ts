@@ -8,7 +8,7 @@
 import { connect } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { createServer } from './app';
-import { DEMO_SHOPPER } from './db/seed';
+import { DEMO_SHOPPER } from './accounts/seed';
 import { DEFAULT_LIMITS } from './limits';
 import { API_PREFIX, DEV_PUSH_PREFIX, FISCAL_PREFIX } from './paths';
 

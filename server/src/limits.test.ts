@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FailureLock } from './abuse';
-import { DEMO_SHOPPER } from './db/seed';
+import { DEMO_SHOPPER } from './accounts/seed';
 import { ErrorCode } from './error_codes';
 import { DEFAULT_LIMITS, limitsFromEnv, type AbuseLimits } from './limits';
 import { call, register, RELAXED_LIMITS, startTestServer, uniqueEmail, type TestApp } from './test_support';

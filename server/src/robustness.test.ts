@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_SHOPPER } from './db/seed';
+import { DEMO_SHOPPER } from './accounts/seed';
 import {
   appForm,
   call,

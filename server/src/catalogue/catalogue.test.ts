@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openDatabase } from '../db/database';
-import { DEMO_SHOPPER, DEMO_VIP_SHOPPER } from '../db/seed';
+import { DEMO_SHOPPER, DEMO_VIP_SHOPPER } from '../accounts/seed';
 import { call, register, startTestServer, type TestApp } from '../test_support';
 import { catalogueCommands } from './admin_commands';
 import { stringifyWithReals, Real } from './json';

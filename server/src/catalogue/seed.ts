@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { DEMO_SHOPPER } from '../db/seed';
+import { DEMO_SHOPPER } from '../accounts/seed';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const SEED_KEY = 'catalogueSeededAt';

@@ -5,8 +5,8 @@ import { seedCatalogue } from '../catalogue/seed';
 import { seedHistory } from '../history/seed';
 import { seedMessages } from '../messages/seed';
 import { migrate } from './migrations';
-import { seedDemoData } from './seed';
-import { seedShoppers } from '../seed_shoppers';
+import { seedDemoData } from '../accounts/seed';
+import { seedShoppers } from '../accounts/seed';
 
 export const IN_MEMORY = ':memory:';
 

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openDatabase } from './database';
 import { MIGRATIONS, migrate } from './migrations';
-import { DEMO_SHOPPER } from './seed';
+import { DEMO_SHOPPER } from '../accounts/seed';
 
 const dirs: string[] = [];
 afterEach(() => {

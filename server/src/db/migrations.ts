@@ -4,7 +4,7 @@ import { createHistorySchema } from '../history/schema';
 import { createMessageSchema } from '../messages/schema';
 import { createReceiptSchema } from '../receipts/schema';
 import { createReferralSchema } from '../referrals/schema';
-import { createSchema } from './schema';
+import { createSchema } from '../accounts/schema';
 
 export interface Migration {
   readonly id: number;

@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { isoSeconds } from '../messages/time';
-import { CustomerStore } from '../store/customers';
+import { CustomerStore } from '../accounts/store';
 import { HistoryStore, type NewHistoryRow } from './store';
 
 export const historyUsage = `  add-history <email> <n>          add n demo "points" rows to a shopper's history, credited`;

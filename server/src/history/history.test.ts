@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_SHOPPER, DEMO_VIP_SHOPPER } from '../db/seed';
+import { DEMO_SHOPPER, DEMO_VIP_SHOPPER } from '../accounts/seed';
 import { call, register, startTestServer, type TestApp } from '../test_support';
 import { HistoryStore } from './store';
 

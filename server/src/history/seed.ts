@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
-import { DEMO_SHOPPER, DEMO_VIP_SHOPPER } from '../db/seed';
+import { DEMO_SHOPPER, DEMO_VIP_SHOPPER } from '../accounts/seed';
 import { isoSeconds } from '../messages/time';
-import { CustomerStore } from '../store/customers';
+import { CustomerStore } from '../accounts/store';
 import { HistoryStore, type HistoryReward, type NewHistoryRow } from './store';
 
 const rewards: HistoryReward[] = [

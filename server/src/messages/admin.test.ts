@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { Database } from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openDatabase } from '../db/database';
-import { DEMO_SHOPPER } from '../db/seed';
+import { DEMO_SHOPPER } from '../accounts/seed';
 import { historyCommands } from '../history/admin';
 import { HistoryStore } from '../history/store';
 import { messageCommands } from './admin';

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { copyFileSync, existsSync, mkdirSync, statSync } from 'node:fs';
 import { dirname, extname, join } from 'node:path';
 import type { Database } from 'better-sqlite3';
-import { CustomerStore } from '../store/customers';
+import { CustomerStore } from '../accounts/store';
 import { MessageStore } from './store';
 
 export const messageUsage = `  send-message <email> <title> <text> [--picture file|url --link-text text --link url]

@@ -1,7 +1,7 @@
 import { get, type IncomingMessage } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createServer, type RunningServer } from '../app';
-import { DEMO_SHOPPER, DEMO_VIP_SHOPPER } from '../db/seed';
+import { DEMO_SHOPPER, DEMO_VIP_SHOPPER } from '../accounts/seed';
 import { ErrorCode } from '../error_codes';
 import { call, register, RELAXED_LIMITS, TEST_PASSWORD_COST } from '../test_support';
 import { MessageStore } from './store';

@@ -1,6 +1,6 @@
 import type { ServerResponse } from 'node:http';
 import type { PushStore } from '../store/push';
-import type { TokenStore } from '../store/tokens';
+import type { TokenStore } from '../accounts/tokens';
 import type { MessageStore } from './store';
 
 /** What a push carries, as the platform hands it to the app: text values only. */

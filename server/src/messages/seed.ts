@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
-import { DEMO_SHOPPER } from '../db/seed';
-import { CustomerStore } from '../store/customers';
+import { DEMO_SHOPPER } from '../accounts/seed';
+import { CustomerStore } from '../accounts/store';
 import { MessageStore, type NewMessage } from './store';
 import { isoSeconds } from './time';
 

@@ -8,7 +8,7 @@ import { ErrorCode } from '../error_codes';
 import { ApiError } from '../errors';
 import { BODY_LIMITS, Form } from '../form';
 import { codeMessage, field, formBody } from '../routes/schemas';
-import type { CustomerRow } from '../store/customers';
+import type { CustomerRow } from '../accounts/store';
 import { wallClockValue, belgradeTime } from './clock';
 import { seedReceiptData, storeReceiptPhoto } from './seed';
 import { UploadStatus, type CampaignRow, type ReceiptStore } from './store';

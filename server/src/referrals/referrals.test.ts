@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { type TestApp } from '../test_support';
-import { DEMO_SHOPPER } from '../db/seed';
+import { DEMO_SHOPPER } from '../accounts/seed';
 import { call, register, startTestServer } from '../test_support';
 import { referralCommands } from './admin';
 import { escapeHtml } from './join_page';

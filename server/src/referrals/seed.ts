@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
-import { DEMO_SHOPPER, DEMO_VIP_SHOPPER } from '../db/seed';
-import type { CustomerStore } from '../store/customers';
+import { DEMO_SHOPPER, DEMO_VIP_SHOPPER } from '../accounts/seed';
+import type { CustomerStore } from '../accounts/store';
 import { REFERRAL_POINTS, ReferralStore } from './store';
 
 const DAY = 86_400_000;

@@ -1,5 +1,5 @@
 import type { Database, Statement } from 'better-sqlite3';
-import { sha256 } from './tokens';
+import { sha256 } from '../accounts/tokens';
 
 export const PUSH_VENDORS = ['android', 'ios'] as const;
 export type PushVendor = (typeof PUSH_VENDORS)[number];

@@ -1,5 +1,5 @@
 import type { Database, Statement } from 'better-sqlite3';
-import { sha256 } from './tokens';
+import { sha256 } from '../accounts/tokens';
 
 export const SOCIAL_PROVIDERS = ['facebook', 'apple'] as const;
 export type SocialProvider = (typeof SOCIAL_PROVIDERS)[number];

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { HTTPClient } from '../../infrastructure/auth/http_client';
 import { createServer, type RunningServer } from '../../../../server/src/app';
-import { DEMO_SHOPPER } from '../../../../server/src/db/seed';
+import { DEMO_SHOPPER } from '../../../../server/src/accounts/seed';
 import { call } from '../../../../server/src/test_support';
 import { AppConfig } from '../../config/app_config';
 import { HTTPFailureType } from '../../domain/core/http_failure';

@@ -1,11 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { tierCommands } from './admin_tiers';
-import type { TestApp } from './test_support';
-import { createStores } from './context';
-import { DEMO_SHOPPER, DEMO_VIP_SHOPPER } from './db/seed';
-import { seedShoppers } from './seed_shoppers';
-import { DEMO_NEW_SHOPPER, DEMO_VIP_SECOND_CARD } from './seed_shoppers';
-import { call, startTestServer } from './test_support';
+import { tierCommands } from '../admin_tiers';
+import type { TestApp } from '../test_support';
+import { createStores } from '../context';
+import { DEMO_NEW_SHOPPER, DEMO_SHOPPER, DEMO_VIP_SECOND_CARD, DEMO_VIP_SHOPPER, seedShoppers } from './seed';
+import { call, startTestServer } from '../test_support';
 
 let server: TestApp;
 beforeAll(async () => {

@@ -1,7 +1,7 @@
-import { ErrorCode, PASSWORD_MAX_LENGTH, PASSWORD_MIN_LENGTH } from './error_codes';
-import { parameterError, type ParameterError } from './errors';
-import type { Form } from './form';
-import { phoneKey, type CustomerFields, type CustomerRow, type CustomerStore } from './store/customers';
+import { ErrorCode, PASSWORD_MAX_LENGTH, PASSWORD_MIN_LENGTH } from '../error_codes';
+import { parameterError, type ParameterError } from '../errors';
+import type { Form } from '../form';
+import { phoneKey, type CustomerFields, type CustomerRow, type CustomerStore } from './store';
 
 export const LANGUAGES = ['en', 'sr'] as const;
 export const DEFAULT_LANGUAGE = 'sr';

@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { CUSTOMER_COLUMNS, customerColumnSql, emailKey } from '../store/customers';
+import { CUSTOMER_COLUMNS, customerColumnSql, emailKey } from './store';
 
 const customersTable = `CREATE TABLE IF NOT EXISTS customers (
   ${CUSTOMER_COLUMNS.map(customerColumnSql).join(',\n  ')}

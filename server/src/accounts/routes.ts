@@ -16,9 +16,9 @@ import {
   readNewPassword,
   readProfileUpdate,
   readRepeatedPassword,
-} from '../profile';
+} from './profile';
 import { PROOF_FIELD, type VerifiedIdentity } from '../social_verifier';
-import { emailKey } from '../store/customers';
+import { emailKey } from './store';
 import { isSocialProvider, type SocialProvider } from '../store/social';
 import {
   codeMessage,
@@ -27,7 +27,7 @@ import {
   formBody,
   parameterErrors,
   PASSWORD_FIELD_LIMIT,
-} from './schemas';
+} from '../routes/schemas';
 
 function failIfAny(errors: FieldErrors): void {
   if (!errors.empty) throw ApiError.parameters(errors.list);

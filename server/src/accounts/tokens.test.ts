@@ -1,7 +1,7 @@
 import BetterSqlite3 from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
-import { createSchema } from './db/schema';
-import { sha256, TOKEN_LIFETIME_MS, TokenStore } from './store/tokens';
+import { createSchema } from './schema';
+import { sha256, TOKEN_LIFETIME_MS, TokenStore } from './tokens';
 
 function storeWithClock() {
   const db = new BetterSqlite3(':memory:');

@@ -1,9 +1,16 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ErrorCode } from './error_codes';
-import { DEFAULT_SCRYPT_COST, hashPassword, needsRehash, verifyPassword } from './passwords';
-import { createStores } from './context';
-import { TOKEN_ABSOLUTE_LIFETIME_MS, TOKEN_LIFETIME_MS } from './store/tokens';
-import { call, register, registrationForm, startTestServer, uniqueEmail, type TestApp } from './test_support';
+import { ErrorCode } from '../error_codes';
+import { DEFAULT_SCRYPT_COST, hashPassword, needsRehash, verifyPassword } from '../passwords';
+import { createStores } from '../context';
+import { TOKEN_ABSOLUTE_LIFETIME_MS, TOKEN_LIFETIME_MS } from './tokens';
+import {
+  call,
+  register,
+  registrationForm,
+  startTestServer,
+  uniqueEmail,
+  type TestApp,
+} from '../test_support';
 
 const clock = { now: Date.now() };
 let server: TestApp;

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { createServer, type RunningServer } from './app';
-import { IN_MEMORY } from './db/database';
-import { hashPassword } from './passwords';
-import { FORM_UTF8, RELAXED_LIMITS, TEST_PASSWORD_COST, uniqueEmail } from './test_support';
+import { createServer, type RunningServer } from '../app';
+import { IN_MEMORY } from '../db/database';
+import { hashPassword } from '../passwords';
+import { FORM_UTF8, RELAXED_LIMITS, TEST_PASSWORD_COST, uniqueEmail } from '../test_support';
 
 let server: RunningServer | undefined;
 afterEach(async () => {

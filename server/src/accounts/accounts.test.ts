@@ -1,7 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_SHOPPER, DEMO_SOCIAL_ACCOUNTS, DEMO_VIP_SHOPPER } from './db/seed';
-import { createStores } from './context';
-import { call, register, registrationForm, startTestServer, uniqueEmail, type TestApp } from './test_support';
+import { DEMO_SHOPPER, DEMO_SOCIAL_ACCOUNTS, DEMO_VIP_SHOPPER } from './seed';
+import { createStores } from '../context';
+import {
+  call,
+  register,
+  registrationForm,
+  startTestServer,
+  uniqueEmail,
+  type TestApp,
+} from '../test_support';
 
 let server: TestApp;
 beforeAll(async () => {
