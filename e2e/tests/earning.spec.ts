@@ -238,7 +238,7 @@ test.describe('scanning a receipt', () => {
     showToCamera(address);
     await signIn(page, await newShopperWithCard(page, admin));
     await scanButton(page).click();
-    await expect(page).toHaveURL(/\/scan$/, { timeout: scanMs });
+    await expect(page).toHaveURL(/\/scan\?/, { timeout: scanMs });
     await expect(page.getByRole('heading', { name: 'Detalji računa' })).toBeVisible();
     await expect(page.getByText(`${SEED_REGISTERS[0].code} * `)).toContainText('2.490,00');
     await picture(page, 'review-sr');
@@ -301,7 +301,7 @@ test.describe('scanning a receipt', () => {
     await expect(shutter).toBeVisible();
     await picture(page, 'camera-sr');
     await shutter.click();
-    await expect(page).toHaveURL(/\/display-picture$/);
+    await expect(page).toHaveURL(/\/display-picture\?/);
     await expect(page.getByRole('img', { name: 'Pregled' })).toBeVisible();
     await picture(page, 'preview-sr');
     const upload = page.waitForResponse((r) => r.url().includes('/customer/actions/upload/receipt/'));

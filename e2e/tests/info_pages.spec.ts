@@ -90,6 +90,8 @@ const howItWorks = (page: Page) => shownScreen(page);
 async function openFloorPlans(page: Page): Promise<void> {
   await page.goto('/');
   await expect(page).toHaveURL(/\/sign-in$/);
+  // Ionic's stack leaves both pages shown when a history move lands while the first screen still slides in.
+  await transitionDone(page);
   await page.evaluate(() => {
     history.pushState({}, '', '/floor-plans');
     dispatchEvent(new PopStateEvent('popstate'));

@@ -211,7 +211,7 @@ test.describe('main screen', () => {
       expect(await decodeQr(codes.nth(index))).toBe(number);
     }
     await page.getByRole('button', { name: new RegExp(vip.cards[1]) }).click();
-    await expect(page).toHaveURL(/\/zoomed-card$/);
+    await expect(page).toHaveURL(/\/zoomed-card\?/);
     // Until the push has ended the card screen below still shows the same code.
     await transitionDone(page);
     const zoomed = shownScreen(page).getByRole('img', { name: vip.cards[1] });

@@ -255,7 +255,7 @@ test.describe('rewards', () => {
     await page.getByRole('button', { name: 'Back' }).click();
     await openTab(page, 'Use points');
     await card(page, 'Use points', 'Kestrel šolja').getByRole('button', { name: 'Kestrel šolja' }).click();
-    await expect(page).toHaveURL(/\/zoomed-item$/);
+    await expect(page).toHaveURL(/\/zoomed-item\?/);
     await transitionDone(page);
     await expect(shownScreen(page).locator('img')).toHaveAttribute('src', /kestrel-mug\.svg$/);
     await picture(page, 'zoomed');

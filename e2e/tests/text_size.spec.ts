@@ -202,7 +202,7 @@ const rewardScreens: { name: string; open: (page: Page) => Promise<void> }[] = [
     open: async (page) => {
       await openUsePoints(page, 'Proizvodi');
       await card(page, 'Kestrel šolja').getByRole('button', { name: 'Kestrel šolja' }).click();
-      await expect(page).toHaveURL(/\/zoomed-item$/);
+      await expect(page).toHaveURL(/\/zoomed-item\?/);
     },
   },
   { name: 'booked', open: (page) => openFromMenu(page, 'Rezervisane nagrade', /\/booked-rewards$/) },

@@ -17,18 +17,30 @@ function Page({ router, entry, probe }: { router: AppRouter; entry: RouteEntry; 
 }
 
 describe('useDisposeWhenClosed', () => {
-  it('lets go when the screen leaves the stack, though the page is still drawn', async () => {
-    const router = new AppRouter(noAuthBloc);
-    router.replaceAll(AppRoutes.SplashRoute());
+  it('lets go as soon as the screen is popped, though the page is still drawn', async () => {
+    const router = new AppRouter(noAuthBloc, { hasOpen: () => false, dismissTop: async () => false });
+    let index = 0;
+    const arrive = (pathname: string) => router.arrived({ pathname, search: '', key: `k${index}`, index });
+    router.attach(
+      {
+        push: () => void (index += 1),
+        goBack: () => void (index -= 1),
+        navigateRoot: () => undefined,
+        canGoBack: () => index > 0,
+      },
+      { pathname: '/splash', search: '', key: 'k0', index: 0 },
+    );
     void router.push(AppRoutes.TakePictureRoute());
+    arrive('/take-picture');
+    const entry = router.current!;
     void router.push(AppRoutes.DisplayPictureRoute({ imagePath: 'x.jpg' }));
-    const entry = router.topEntryFor('TakePictureRoute')!;
+    arrive('/display-picture');
     const probe = new Probe();
     const view = await render(<Page router={router} entry={entry} probe={probe} />);
     expect(probe.mounted).toBe(true);
-
     // The screen above it goes: this one is still open.
     await act(async () => void router.pop());
+    await act(async () => arrive('/take-picture'));
     expect(probe.mounted).toBe(true);
     await act(async () => void router.pop());
     expect(probe.mounted).toBe(false);

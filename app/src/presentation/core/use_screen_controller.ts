@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import type { AppRouter, RouteEntry } from '../routes/app_router';
+import type { AppRouter } from '../routes/app_router';
+import type { RouteEntry } from '../routes/app_routes';
 import type { ScreenController } from './screen_controller';
 
 /** A page's controller: made once, started while the page is on screen, disposed when it goes. */
@@ -25,7 +26,7 @@ export function useDisposeWhenClosed(
   useEffect(() => {
     if (!entry) return;
     const check = () => {
-      if (!router.stack.some((open) => open.id === entry.id)) controller.dispose();
+      if (!router.isOpen(entry)) controller.dispose();
     };
     router.addListener(check);
     return () => router.removeListener(check);

@@ -1,181 +1,206 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { currentScreenContext } from '../../application/core/screen_context';
 import { MemoryAppShell, resetPlatform } from '../../platform/adapters/memory/memory_platform';
 import { platform } from '../../platform/platform';
-import { AppRouter, type IonNavigator } from './app_router';
+import { AppRouter, type Arrival, type IonNavigator } from './app_router';
 import { AppRoutes, type RouteName } from './app_routes';
 import { noAuthBloc } from '../test/no_auth_bloc';
 
-const { NotificationsRoute, ScanRoute, SignInRoute, SplashRoute, TakePictureRoute } = AppRoutes;
+const { DisplayPictureRoute, NotificationsRoute, ScanRoute, SignInRoute, SplashRoute, TakePictureRoute } =
+  AppRoutes;
 
-class FakeNavigator implements IonNavigator {
+/**
+ * Ionic over the browser's history, as the router sees it: entries with React Router's keys and
+ * positions; each move is reported to the router once `arrive()` is called (Ionic reports later).
+ */
+class FakeIon implements IonNavigator {
   readonly calls: string[] = [];
-  depth = 0;
+  entries: { key: string; path: string }[] = [{ key: 'k0', path: '/' }];
+  position = 0;
+  rootPosition = 0;
+  #nextKey = 1;
+  constructor(private readonly router: () => AppRouter) {}
+
+  get shown(): Arrival {
+    const { key, path } = this.entries[this.position];
+    const [pathname, query] = path.split('?');
+    return { pathname, search: query ? `?${query}` : '', key, index: this.position };
+  }
+
   push(path: string, _direction: string, action: string): void {
     this.calls.push(`${action} ${path}`);
-    if (action === 'push') this.depth += 1;
+    const entry = { key: `k${this.#nextKey++}`, path };
+    if (action === 'push') {
+      this.entries = [...this.entries.slice(0, this.position + 1), entry];
+      this.position += 1;
+    } else this.entries[this.position] = entry;
   }
   goBack(): void {
     this.calls.push('back');
-    this.depth -= 1;
+    this.position -= 1;
   }
   navigateRoot(path: string): void {
     this.calls.push(`root ${path}`);
-    this.depth = 0;
+    this.entries[this.position] = { key: `k${this.#nextKey++}`, path };
+    this.rootPosition = this.position;
   }
   canGoBack(): boolean {
-    return this.depth > 0;
+    return this.position > this.rootPosition;
+  }
+  /** Ionic has taken the move in. */
+  arrive(): void {
+    this.router().arrived(this.shown);
+  }
+  /** The browser's own Back, as Ionic follows it. */
+  browserBack(): void {
+    this.position -= 1;
+    this.arrive();
   }
 }
 
-const names = (router: AppRouter): RouteName[] => router.stack.map((e) => e.route.routeName);
+const shown = (router: AppRouter): RouteName | undefined => router.current?.route.routeName;
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-describe('AppRouter', () => {
+describe('AppRouter over Ionic', () => {
   let router: AppRouter;
-  let navigator: FakeNavigator;
+  let ion: FakeIon;
   let detach: () => void;
 
   beforeEach(() => {
     resetPlatform();
-    router = new AppRouter(noAuthBloc);
-    navigator = new FakeNavigator();
-    detach = router.attach(navigator, '/');
+    router = new AppRouter(noAuthBloc, { hasOpen: () => false, dismissTop: async () => false });
+    ion = new FakeIon(() => router);
+    detach = router.attach(ion, ion.shown);
+    ion.arrive();
   });
-  afterEach(() => detach());
 
-  it('starts on the splash and moves Ionic there from any other address', () => {
-    expect(names(router)).toEqual(['SplashRoute']);
-    expect(navigator.calls).toEqual(['root /splash']);
+  it('starts on the splash from any other address, and hands out its screen context', () => {
+    expect(ion.calls).toEqual(['root /splash']);
+    expect(shown(router)).toBe('SplashRoute');
     expect(currentScreenContext()).toBe(router.screenContext);
+    detach();
+    expect(currentScreenContext()).toBeUndefined();
   });
 
-  it('keeps arguments in the stack and hands the pop result to the pusher', async () => {
+  it('carries plain arguments in the address and hands the pop result to the pusher once the screen has gone', async () => {
     router.replace(SignInRoute());
-    const result = router.push(ScanRoute({ barcodeScan: 'https://suf.purs.gov.rs/v/?vl=abc' }));
-    expect(router.topEntryFor('ScanRoute')?.route.args).toEqual({
-      barcodeScan: 'https://suf.purs.gov.rs/v/?vl=abc',
-    });
+    ion.arrive();
+    const scanned = 'https://suf.purs.gov.rs/v/?vl=abc&x=1';
+    const result = router.push(ScanRoute({ barcodeScan: scanned }));
+    ion.arrive();
+    expect(ion.calls.at(-1)).toBe(`push /scan?barcodeScan=${encodeURIComponent(scanned)}`);
+    expect(router.current?.route.args).toEqual({ barcodeScan: scanned });
+    const settled: unknown[] = [];
+    void result.then((value) => settled.push(value));
     expect(router.pop('camera failed')).toBe(true);
+    await flush();
+    expect(settled).toEqual([]);
+    ion.arrive();
     await expect(result).resolves.toBe('camera failed');
-    expect(names(router)).toEqual(['SignInRoute']);
-    expect(navigator.calls.slice(1)).toEqual(['replace /sign-in', 'push /scan', 'back']);
+    expect(shown(router)).toBe('SignInRoute');
   });
 
-  it('settles pushes that end by replaceAll with undefined and refuses to pop the last screen', async () => {
-    const scan = router.push(ScanRoute({ barcodeScan: 'x' }));
-    const picture = router.push(TakePictureRoute());
-    router.replaceAll(SignInRoute());
-    await expect(Promise.all([scan, picture])).resolves.toEqual([undefined, undefined]);
-    expect(names(router)).toEqual(['SignInRoute']);
+  it.each([
+    ['the browser’s Back', () => ion.browserBack()],
+    [
+      'a new root',
+      () => {
+        router.replaceAll(SignInRoute());
+        ion.arrive();
+      },
+    ],
+    [
+      'a replace',
+      () => {
+        router.replace(SignInRoute());
+        ion.arrive();
+      },
+    ],
+  ])('settles a push that ends by %s without a result', async (_case, end) => {
+    const result = router.push(NotificationsRoute());
+    ion.arrive();
+    end();
+    await expect(result).resolves.toBeUndefined();
+  });
+
+  it('refuses to pop the first screen', () => {
+    expect(router.canPop()).toBe(false);
     expect(router.pop()).toBe(false);
+    expect(ion.calls).toEqual(['root /splash']);
   });
 
-  it('opens the screen already on top in its place, with the new arguments', async () => {
-    const first = router.push(ScanRoute({ barcodeScan: 'first' }));
-    void router.push(ScanRoute({ barcodeScan: 'second' }));
-    await expect(first).resolves.toBeUndefined();
-    expect(names(router)).toEqual(['SplashRoute', 'ScanRoute']);
-    expect(router.current?.route.args).toEqual({ barcodeScan: 'second' });
-    expect(navigator.calls.slice(1)).toEqual(['push /scan']);
+  it('opens the screen on top once for a double tap; both taps get its result', async () => {
+    const first = router.push(NotificationsRoute());
+    const second = router.push(NotificationsRoute());
+    ion.arrive();
+    const third = router.push(NotificationsRoute());
+    expect(ion.calls.slice(1)).toEqual(['push /notifications']);
+    router.pop('read');
+    ion.arrive();
+    await expect(Promise.all([first, second, third])).resolves.toEqual(['read', 'read', 'read']);
   });
 
-  it('shows the new top directly when Ionic has no history to go back along', () => {
-    void router.push(NotificationsRoute());
-    navigator.depth = 0;
-    router.pop();
-    expect(navigator.calls.at(-1)).toBe('root /splash');
-  });
-
-  it('follows two pops in a row with one back each, the second once the first has arrived', async () => {
-    router.replace(SignInRoute());
-    const scan = router.push(ScanRoute({ barcodeScan: 'x' }));
+  it('a screen closing as the one above it closes: one back each, the second after the first arrived', async () => {
     const picture = router.push(TakePictureRoute());
-    navigator.calls.length = 0;
-    // The scan screen closes itself as soon as the photo screen above it has gone.
-    void picture.then(() => router.pop());
+    ion.arrive();
+    const camera = router.current!;
+    const preview = router.push(DisplayPictureRoute({ imagePath: 'x.jpg' }));
+    ion.arrive();
+    void preview.then((sent) => router.popIfOnTop(camera, sent));
+    router.pop('sent');
+    // A second tap on the arrow while the first back is on its way.
     router.pop();
-    await scan;
-    expect(names(router)).toEqual(['SignInRoute']);
-    expect(navigator.calls).toEqual(['back']);
-    // Ionic first reports the screen the first back reached: passed through, not adopted.
-    router.syncWith('/scan', 'pop', 'back');
-    expect(names(router)).toEqual(['SignInRoute']);
-    expect(navigator.calls).toEqual(['back', 'back']);
-    router.syncWith('/sign-in', 'pop', 'back');
-    expect(names(router)).toEqual(['SignInRoute']);
-    expect(navigator.calls).toEqual(['back', 'back']);
-    // Later browser moves are followed as before.
-    router.syncWith('/scan', 'push', 'forward');
-    expect(router.current).toMatchObject({ adopted: true, route: { routeName: 'ScanRoute' } });
+    expect(ion.calls.filter((c) => c === 'back')).toHaveLength(1);
+    ion.arrive();
+    await flush();
+    ion.arrive();
+    await expect(picture).resolves.toBe('sent');
+    expect(ion.calls.filter((c) => c === 'back')).toHaveLength(2);
+    expect(shown(router)).toBe('SplashRoute');
   });
 
-  it('follows a pop still owed when the back before it never arrives', () => {
-    vi.useFakeTimers();
-    try {
-      void router.push(ScanRoute({ barcodeScan: 'x' }));
-      void router.push(TakePictureRoute());
-      navigator.calls.length = 0;
-      router.pop();
-      router.pop();
-      expect(navigator.calls).toEqual(['back']);
-      vi.advanceTimersByTime(2000);
-      expect(navigator.calls).toEqual(['back', 'back']);
-    } finally {
-      vi.useRealTimers();
-    }
+  it('counts a screen closed as soon as it is popped, and one below it open', () => {
+    void router.push(TakePictureRoute());
+    ion.arrive();
+    const camera = router.current!;
+    void router.push(DisplayPictureRoute({ imagePath: 'x.jpg' }));
+    ion.arrive();
+    const preview = router.current!;
+    router.pop();
+    expect([router.isOpen(camera), router.isOpen(preview)]).toEqual([true, false]);
+    ion.arrive();
+    expect(router.current).toBe(camera);
+    router.replaceAll(SplashRoute());
+    ion.arrive();
+    expect(router.isOpen(camera)).toBe(false);
   });
 
-  describe('navigation that did not come from the router', () => {
-    it.each([
-      ['a browser back', '/splash', 'pop', 'back', ['SplashRoute']],
-      ['a link', '/discounts', 'push', 'forward', ['SplashRoute', 'NotificationsRoute', 'DiscountsRoute']],
-      ['a redirect', '/discounts', 'replace', 'none', ['SplashRoute', 'DiscountsRoute']],
-      ['a new root', '/discounts', 'replace', 'root', ['DiscountsRoute']],
-    ] as const)('%s brings the stack in line', (_case, path, action, direction, expected) => {
-      void router.push(NotificationsRoute());
-      router.syncWith(path, action, direction);
-      expect(names(router)).toEqual(expected);
-    });
-
-    it('ignores the report of its own navigation', () => {
-      void router.push(NotificationsRoute());
-      router.syncWith('/notifications', 'push', 'forward');
-      expect(names(router)).toEqual(['SplashRoute', 'NotificationsRoute']);
-    });
-
-    it('marks screens reached by address as adopted, without arguments', () => {
-      router.syncWith('/scan', 'push', 'forward');
-      expect(router.current).toMatchObject({
-        adopted: true,
-        route: { routeName: 'ScanRoute', args: undefined },
-      });
-    });
-
-    it('sends an unknown address to the splash', () => {
-      void router.push(NotificationsRoute());
-      router.syncWith('/nowhere', 'push', 'forward');
-      expect(names(router)).toEqual(['SplashRoute']);
-    });
+  it('sends an address of no route to the splash', () => {
+    router.arrived({ pathname: '/nowhere', search: '', key: 'x', index: 0 });
+    expect(ion.calls.at(-1)).toBe('root /splash');
   });
 
   describe('system back', () => {
     it('pops a screen, and leaves the app on the first one', () => {
       void router.push(NotificationsRoute());
+      ion.arrive();
       router.onSystemBack();
-      expect(names(router)).toEqual(['SplashRoute']);
+      ion.arrive();
+      expect(shown(router)).toBe('SplashRoute');
       router.onSystemBack();
       expect((platform().appShell as MemoryAppShell).exits).toBe(1);
     });
 
     it('does nothing while a dialog is open', () => {
-      void router.push(NotificationsRoute());
-      void router.dialogs.alert({
-        message: 'Session expired',
-        buttons: [{ text: 'Ok' }],
-        dismissible: false,
-      });
-      router.onSystemBack();
-      expect(names(router)).toEqual(['SplashRoute', 'NotificationsRoute']);
+      const withDialog = new AppRouter(noAuthBloc, { hasOpen: () => true, dismissTop: async () => false });
+      const dialogIon = new FakeIon(() => withDialog);
+      withDialog.attach(dialogIon, dialogIon.shown);
+      dialogIon.arrive();
+      void withDialog.push(NotificationsRoute());
+      dialogIon.arrive();
+      withDialog.onSystemBack();
+      expect(dialogIon.calls).not.toContain('back');
+      expect((platform().appShell as MemoryAppShell).exits).toBe(0);
     });
 
     it.each([
@@ -183,27 +208,30 @@ describe('AppRouter', () => {
       ['the app bar arrow', (r: AppRouter) => r.backPressed()],
     ])('%s does nothing until every hold on Back is released', (_case, pressBack) => {
       void router.push(NotificationsRoute());
+      ion.arrive();
       const releaseFirst = router.holdBack();
       const releaseSecond = router.holdBack();
       pressBack(router);
       releaseFirst();
       releaseFirst();
       pressBack(router);
-      expect(names(router)).toEqual(['SplashRoute', 'NotificationsRoute']);
+      expect(ion.calls).not.toContain('back');
       releaseSecond();
       pressBack(router);
-      expect(names(router)).toEqual(['SplashRoute']);
+      expect(ion.calls.at(-1)).toBe('back');
+      ion.arrive();
       // A hold is on the shopper's Back only: the screens themselves still leave as they must.
       void router.push(NotificationsRoute());
+      ion.arrive();
       router.holdBack();
       expect(router.pop()).toBe(true);
     });
   });
 
-  it('gives up the screen context when detached', () => {
-    detach();
-    expect(currentScreenContext()).toBeUndefined();
-    router.replaceAll(SplashRoute());
-    expect(navigator.calls).toEqual(['root /splash']);
+  it('the app bar arrow of a screen reached by its address alone leads to the splash', () => {
+    router.replaceAll(AppRoutes.FloorPlansRoute());
+    ion.arrive();
+    router.backPressed();
+    expect(ion.calls.at(-1)).toBe('root /splash');
   });
 });

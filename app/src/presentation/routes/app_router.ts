@@ -8,16 +8,20 @@ import type { AuthBloc } from '../../application/auth/sign_in_form/auth_bloc';
 import { IonicDialogs } from '../shared/dialogs/ionic_dialogs';
 import {
   AppRoutes,
+  argsFromSearch,
   initialRouteName,
+  locationOf,
   routeDefinition,
   routeForPath,
   type PageRouteInfo,
-  type RouteDefinition,
+  type RouteEntry,
   type RouteName,
 } from './app_routes';
+import { overlayDialogs, type BackDialogs } from './browser_back';
+import { RouteResults } from './route_results';
 import { fadeInTransition } from './transitions';
 
-/** The part of Ionic's router that `AppRouter` drives (handed over by `AppRouterOutlet`). */
+/** The part of Ionic's router (`useIonRouter`) that `AppRouter` drives. */
 export interface IonNavigator {
   push(
     path: string,
@@ -31,62 +35,54 @@ export interface IonNavigator {
   canGoBack(): boolean;
 }
 
-/** One screen on the stack; its arguments live here, not in the address. */
-export interface RouteEntry<N extends RouteName = RouteName> {
-  readonly id: number;
-  readonly route: PageRouteInfo<N>;
-  /** Reached by address (browser history, a link) rather than by the router: it has no arguments. */
-  readonly adopted: boolean;
+/** Where Ionic has arrived: its address and the browser history entry that holds it. */
+export interface Arrival {
+  readonly pathname: string;
+  readonly search: string;
+  /** The history entry's key and position (React Router's). */
+  readonly key: string;
+  readonly index: number | undefined;
 }
 
-interface StackEntry extends RouteEntry {
-  readonly settle: (result: unknown) => void;
-}
+export type { RouteEntry };
 
 /** Ionic's own handlers: overlays 100, menus 99, its router 0. Ours comes after overlays and menus. */
 export const systemBackPriority = 10;
 
-// Far longer than the browser takes to report a back, even on a busy phone.
-const backArrivalFallbackMs = 2000;
-
-const overlaySelector = 'ion-alert, ion-modal, ion-action-sheet, ion-popover, ion-loading, ion-picker';
-
-/** A presented overlay that the system back action must not get past. */
-function presentedOverlayOnScreen(): boolean {
-  if (typeof document === 'undefined') return false;
-  return [...document.querySelectorAll(overlaySelector)].some(
-    (el) => !el.classList.contains('overlay-hidden'),
-  );
-}
-
-function animationOf(definition: RouteDefinition): AnimationBuilder | undefined {
-  return definition.transition === 'fadeIn' ? fadeInTransition : undefined;
+function animationOf(route: PageRouteInfo): AnimationBuilder | undefined {
+  return routeDefinition(route.routeName).transition === 'fadeIn' ? fadeInTransition : undefined;
 }
 
 /**
- * The app's stack router over Ionic's: the route table, push / replace / replaceAll / pop / back,
- * the arguments of every open screen, and the current `ScreenContext` for code that is not a
- * screen. The stack here is the truth; Ionic follows it, and reports what the browser did.
- * Ionic's own history holds addresses only: arguments such as a `UserViewModel` cannot be cloned
- * into history state, and a pushed screen's result has no place there, so both live here.
+ * The screens' navigation: push / replace / replaceAll / pop over Ionic's router, which holds the
+ * one stack (in the browser's history). Here: what a pushed screen hands back (keyed to its
+ * history entry), the back rules (a held request, a dialog open), and the current `ScreenContext`
+ * for code that is not a screen.
  */
 export class AppRouter extends ChangeNotifier {
   readonly dialogs = new IonicDialogs();
   readonly screenContext: AppScreenContext;
-  #navigator: IonNavigator | undefined;
-  #stack: StackEntry[] = [];
-  #nextId = 1;
+  readonly backDialogs: BackDialogs;
+  #ion: IonNavigator | undefined;
+  #current: RouteEntry | undefined;
+  /** The entries of Ionic's stack that have not left it, by id. */
+  readonly #open = new Map<string, RouteEntry>();
+  /** Popped, on their way out. */
+  readonly #closing = new Set<string>();
+  readonly #results = new RouteResults();
+  /** A push that has not arrived yet. */
+  #pushing: { readonly location: string; readonly result: Promise<unknown> } | undefined;
+  #rootIndex: number | undefined;
   #backHolds = 0;
-  /** Ionic was sent back and has not yet reported where it arrived. */
-  #backInFlight = false;
-  /** Pops made while that back was on its way, still to be followed by Ionic. */
-  #backsOwed = 0;
-  #backArrivalTimer: ReturnType<typeof setTimeout> | undefined;
+  /** A back of this router's own is on its way to the browser. */
+  #ownBack = false;
 
   /** `authBloc` is the screen tree's, read when a screen first asks for it. */
-  constructor(authBloc: () => AuthBloc) {
+  constructor(authBloc: () => AuthBloc, backDialogs?: BackDialogs) {
     super();
     const dialogs = this.dialogs;
+    this.backDialogs =
+      backDialogs ?? (typeof document === 'undefined' ? dialogs : overlayDialogs(document, dialogs));
     this.screenContext = Object.freeze({
       router: this,
       get s() {
@@ -99,118 +95,69 @@ export class AppRouter extends ChangeNotifier {
     });
   }
 
-  get stack(): readonly RouteEntry[] {
-    return this.#stack;
-  }
-
+  /** The screen shown, as Ionic last reported it. */
   get current(): RouteEntry | undefined {
-    return this.#stack[this.#stack.length - 1] as StackEntry | undefined;
+    return this.#current;
   }
 
-  get isAttached(): boolean {
-    return this.#navigator !== undefined;
+  /** The history position of the stack's first screen. */
+  get rootIndex(): number | undefined {
+    return this.#rootIndex;
   }
 
-  /** The newest open entry of a route: what that route's page shows. */
-  topEntryFor<N extends RouteName>(name: N): RouteEntry<N> | undefined {
-    const index = this.#lastIndexOf(name);
-    return index < 0 ? undefined : (this.#stack[index] as unknown as RouteEntry<N>);
+  /** False once the screen of `entry` has been popped or has left Ionic's stack. */
+  isOpen(entry: RouteEntry): boolean {
+    return this.#open.get(entry.id) === entry && !this.#closing.has(entry.id);
   }
 
   canPop(): boolean {
-    return this.#stack.length > 1;
+    return this.#ion?.canGoBack() ?? false;
   }
 
   /** Opens a screen on top; resolves with what it is popped with (undefined when it goes otherwise). */
   push<N extends RouteName>(route: PageRouteInfo<N>): Promise<unknown> {
-    return new Promise((resolve) => {
-      const entry = this.#entry(route, false, resolve);
-      const top = this.current as StackEntry | undefined;
-      // Ionic shows one page per address: the same screen again (a double tap) takes the top's place.
-      if (top?.route.routeName === route.routeName) {
-        this.#stack = [...this.#stack.slice(0, -1), entry];
-        top.settle(undefined);
-        this.notifyListeners();
-        return;
-      }
-      this.#stack = [...this.#stack, entry];
-      this.notifyListeners();
-      const definition = routeDefinition(route.routeName);
-      this.#forgetBacks();
-      this.#navigator?.push(definition.path, 'forward', 'push', undefined, animationOf(definition));
-    });
+    const location = locationOf(route);
+    const current = this.#current;
+    // Ionic shows one page per address: the same screen again (a double tap) is the one opening.
+    if (this.#pushing?.location === location) return this.#pushing.result;
+    if (!this.#pushing && current && location === locationOf(current.route)) {
+      return this.#results.of(current.id) ?? Promise.resolve(undefined);
+    }
+    const result = this.#results.expect();
+    this.#pushing = { location, result };
+    this.#ion?.push(location, 'forward', 'push', undefined, animationOf(route));
+    return result;
   }
 
   /** Puts a screen in the place of the current one. */
   replace<N extends RouteName>(route: PageRouteInfo<N>): void {
-    const entry = this.#entry(route, false);
-    const replaced = this.#stack[this.#stack.length - 1] as StackEntry | undefined;
-    this.#stack = [...this.#stack.slice(0, -1), entry];
-    replaced?.settle(undefined);
-    this.notifyListeners();
-    const definition = routeDefinition(route.routeName);
-    this.#forgetBacks();
-    this.#navigator?.push(definition.path, 'forward', 'replace', undefined, animationOf(definition));
+    this.#leaving();
+    this.#ion?.push(locationOf(route), 'forward', 'replace', undefined, animationOf(route));
   }
 
   /** Replaces the whole stack with one screen. */
   replaceAll<N extends RouteName>(route: PageRouteInfo<N>): void {
-    const removed = this.#stack;
-    this.#stack = [this.#entry(route, false)];
-    for (const entry of removed) entry.settle(undefined);
-    this.notifyListeners();
-    const definition = routeDefinition(route.routeName);
-    this.#forgetBacks();
-    this.#navigator?.navigateRoot(definition.path, animationOf(definition));
+    this.#leaving();
+    this.#ion?.navigateRoot(locationOf(route), animationOf(route));
   }
 
   /** Closes the top screen, handing `result` to whoever pushed it; false on the first screen. */
   pop(result?: unknown): boolean {
-    if (!this.canPop()) return false;
-    const popped = this.#stack[this.#stack.length - 1];
-    this.#stack = this.#stack.slice(0, -1);
-    popped.settle(result);
+    const top = this.#current;
+    if (!top || !this.canPop()) return false;
+    // Already on its way out (a second tap on the arrow): one back is enough.
+    if (this.#closing.has(top.id)) return true;
+    this.#results.setResult(top.id, result);
+    this.#closing.add(top.id);
     this.notifyListeners();
-    this.#followPop();
+    this.#ownBack = true;
+    this.#ion?.goBack();
     return true;
   }
 
-  #followPop(): void {
-    const navigator = this.#navigator;
-    if (!navigator) return;
-    // Ionic's back reads its own history, which moves only once the browser has gone back: a
-    // second back before then (a screen closing as the one above it closes) would retrace the
-    // first, and the browser would stop on a screen already gone. It follows on arrival.
-    if (this.#backInFlight) {
-      this.#backsOwed += 1;
-      return;
-    }
-    // Ionic goes back only along its own pushes; otherwise show the new top directly.
-    if (navigator.canGoBack()) {
-      this.#backInFlight = true;
-      // A back that never arrives (the browser's move undone) must not hold up the next ones.
-      this.#backArrivalTimer = setTimeout(() => {
-        const owed = this.#backsOwed;
-        this.#forgetBacks();
-        if (owed > 0) this.#followPop();
-      }, backArrivalFallbackMs);
-      navigator.goBack();
-    } else {
-      this.#backsOwed = 0;
-      navigator.navigateRoot(routeDefinition(this.current!.route.routeName).path);
-    }
-  }
-
-  #forgetBacks(): void {
-    clearTimeout(this.#backArrivalTimer);
-    this.#backArrivalTimer = undefined;
-    this.#backInFlight = false;
-    this.#backsOwed = 0;
-  }
-
-  /** Back one screen, without a result. */
-  back(): boolean {
-    return this.pop();
+  /** Pops `entry` if it is still the screen on top: a screen's own "done" after awaited work. */
+  popIfOnTop(entry: RouteEntry | undefined, result?: unknown): void {
+    if (entry && this.#current === entry) this.pop(result);
   }
 
   /**
@@ -231,14 +178,17 @@ export class AppRouter extends ChangeNotifier {
     return this.#backHolds > 0;
   }
 
-  /** The app bar's back arrow. */
-  backPressed(): void {
-    if (!this.isBackHeld) this.back();
+  /** True once for a history move that this router's own pop started. */
+  takeOwnBack(): boolean {
+    const own = this.#ownBack;
+    this.#ownBack = false;
+    return own;
   }
 
-  /** Redraws every open screen, e.g. after the language changed. */
-  rebuild(): void {
-    this.notifyListeners();
+  /** The app bar's back arrow; a screen reached by address alone goes to the splash. */
+  backPressed(): void {
+    if (this.isBackHeld) return;
+    if (!this.pop()) this.replaceAll(AppRoutes.SplashRoute());
   }
 
   /**
@@ -247,91 +197,77 @@ export class AppRouter extends ChangeNotifier {
    * first screen the app is left, as Android users expect.
    */
   onSystemBack(): void {
-    if (this.isBackHeld || this.dialogs.hasOpen() || presentedOverlayOnScreen()) return;
+    if (this.isBackHeld || this.backDialogs.hasOpen()) return;
     if (!this.pop()) void platform().appShell.exitApp();
   }
 
   /**
-   * Connects Ionic's router once the outlet is on the page. Starts at the initial route unless
-   * the router already holds screens. Returns the detach function.
+   * Connects Ionic's router once the outlet is on the page; a start is always on the splash.
+   * Returns the detach function.
    */
-  attach(navigator: IonNavigator, pathname: string): () => void {
-    this.#navigator = navigator;
+  attach(ion: IonNavigator, start: Arrival): () => void {
+    this.#ion = ion;
     setScreenContextProvider(() => this.screenContext);
-    if (this.#stack.length === 0) {
-      this.#stack = [this.#entry({ routeName: initialRouteName, args: undefined }, false)];
-      this.notifyListeners();
-    }
-    const path = routeDefinition(this.current!.route.routeName).path;
-    if (pathname !== path) navigator.navigateRoot(path);
+    const initial = routeDefinition(initialRouteName).path;
+    if (start.pathname !== initial || start.search !== '') ion.navigateRoot(initial);
+    else this.arrived(start);
     return () => {
-      if (this.#navigator !== navigator) return;
-      this.#navigator = undefined;
+      if (this.#ion !== ion) return;
+      this.#ion = undefined;
       setScreenContextProvider(undefined);
     };
   }
 
-  /**
-   * Follows a navigation that did not come from this router (browser back/forward, a link):
-   * the stack is brought in line with the address Ionic now shows.
-   */
-  syncWith(pathname: string, action: RouteAction | undefined, direction: RouterDirection | undefined): void {
-    const top = this.current;
-    if (this.#backInFlight) {
-      const owed = this.#backsOwed;
-      this.#forgetBacks();
-      // Our own back arrived on a screen popped meanwhile: on to the top, not adopted.
-      if (owed > 0 && top && routeDefinition(top.route.routeName).path !== pathname) {
-        this.#backsOwed = owed - 1;
-        this.#followPop();
-        return;
-      }
-    }
-    if (top && routeDefinition(top.route.routeName).path === pathname) return;
-    const definition = routeForPath(pathname);
+  /** Ionic has shown `arrival`: by this router's move, or the browser's (Back, Forward, a link). */
+  arrived(arrival: Arrival): void {
+    const previous = this.#current;
+    if (previous?.id === arrival.key && !this.#closing.has(previous.id)) return;
+    const definition = routeForPath(arrival.pathname);
     if (!definition) {
       this.replaceAll(AppRoutes.SplashRoute());
       return;
     }
-    if (action === 'pop') {
-      const index = this.#lastIndexOf(definition.name);
-      if (index >= 0) {
-        const removed = this.#stack.slice(index + 1);
-        this.#stack = this.#stack.slice(0, index + 1);
-        for (const entry of removed) entry.settle(undefined);
-        this.notifyListeners();
-        return;
-      }
+    // Back on a screen still open: the same entry, so its page stays as it was.
+    const entry: RouteEntry =
+      this.#open.get(arrival.key) ??
+      Object.freeze({
+        id: arrival.key,
+        index: arrival.index,
+        route: Object.freeze({
+          routeName: definition.name,
+          args: argsFromSearch(definition.name, arrival.search),
+        }) as PageRouteInfo,
+      });
+    this.#ownBack = false;
+    const pushed = this.#pushing?.location === arrival.pathname + arrival.search;
+    this.#pushing = undefined;
+    if (pushed) this.#results.opened(entry.id);
+    else this.#results.dropAwaiting();
+    const root = !this.canPop();
+    if (root) this.#rootIndex = arrival.index;
+    for (const open of [...this.#open.values()]) {
+      if (open === entry) continue;
+      const gone =
+        root ||
+        this.#closing.has(open.id) ||
+        (open.index !== undefined && arrival.index !== undefined && open.index >= arrival.index);
+      if (gone) this.#close(open.id);
     }
-    const entry = this.#entry({ routeName: definition.name, args: undefined } as PageRouteInfo, true);
-    const removed =
-      direction === 'root' || action === 'pop'
-        ? this.#stack
-        : action === 'replace'
-          ? this.#stack.slice(-1)
-          : [];
-    this.#stack = [...this.#stack.slice(0, this.#stack.length - removed.length), entry];
-    for (const e of removed) e.settle(undefined);
+    this.#closing.delete(entry.id);
+    this.#open.set(entry.id, entry);
+    this.#current = entry;
     this.notifyListeners();
   }
 
-  // Older WebViews lack findLast and at().
-  #lastIndexOf(name: RouteName): number {
-    for (let i = this.#stack.length - 1; i >= 0; i--) if (this.#stack[i].route.routeName === name) return i;
-    return -1;
+  /** A replace or a new root: the screens it removes are closed once Ionic has arrived. */
+  #leaving(): void {
+    this.#pushing = undefined;
+    this.#results.dropAwaiting();
   }
 
-  #entry(route: PageRouteInfo, adopted: boolean, settle?: (result: unknown) => void): StackEntry {
-    let settled = false;
-    return {
-      id: this.#nextId++,
-      route,
-      adopted,
-      settle: (result) => {
-        if (settled) return;
-        settled = true;
-        settle?.(result);
-      },
-    };
+  #close(id: string): void {
+    this.#open.delete(id);
+    this.#closing.delete(id);
+    this.#results.closed(id);
   }
 }

@@ -19,19 +19,41 @@ import {
 } from 'react';
 import { Route } from 'react-router-dom';
 import { S } from '../../generated/l10n';
+import { useServices } from '../core/services_context';
 import { useListenable } from '../core/use_listenable';
 import { ScaffoldWithAppBar } from '../shared/widgets/scaffold_with_app_bar';
-import { AppRoutes, appRoutes, type RouteDefinition, type RoutePageProps } from './app_routes';
-import { systemBackPriority, type AppRouter, type IonNavigator } from './app_router';
-import { HistoryBackGuard } from './history_back_guard';
+import {
+  AppRoutes,
+  appRoutes,
+  type RouteDefinition,
+  type RouteEntry,
+  type RoutePageProps,
+} from './app_routes';
+import { systemBackPriority, type AppRouter, type Arrival } from './app_router';
+import { BrowserBackGuard, historyIndexOf, installHistoryFloor } from './browser_back';
 import { isLazyPage } from './lazy_page';
+import { routePages } from './route_pages';
 import { TryAgain } from '../shared/widgets/try_again';
 
 // Longer than any page transition: a popped page whose leave event never came is disposed then.
 const disposeFallbackMs = 1000;
 
-/** Ionic's stack navigation driven by `router`, one route per entry of the route table. */
+function arrivalOf(ionRouter: UseIonRouterResult): Arrival {
+  const state = window.history.state as { key?: unknown } | null;
+  const { pathname, search = '' } = ionRouter.routeInfo;
+  return {
+    pathname,
+    search,
+    // React Router's first entry, and entries others wrote, have no key: the address tells them apart.
+    key: typeof state?.key === 'string' ? state.key : `address:${pathname}${search}`,
+    index: historyIndexOf(state),
+  };
+}
+
+/** Ionic's stack navigation, one route per entry of the route table, driven through `router`. */
 export function AppRouterOutlet({ router }: { router: AppRouter }) {
+  // Before React Router first reads the history.
+  useState(() => installHistoryFloor(window));
   return (
     <IonReactRouter>
       <RouterBridge router={router} />
@@ -48,7 +70,7 @@ export function AppRouterOutlet({ router }: { router: AppRouter }) {
   );
 }
 
-/** Hands Ionic's router to `AppRouter`, reports outside navigations and takes the back button. */
+/** Hands Ionic's router to `AppRouter`, reports where Ionic arrived and takes the back actions. */
 function RouterBridge({ router }: { router: AppRouter }) {
   const ionRouter = useIonRouter();
   const latest = useRef<UseIonRouterResult>(ionRouter);
@@ -58,34 +80,38 @@ function RouterBridge({ router }: { router: AppRouter }) {
 
   const attachedRouteId = useRef<string | undefined>(undefined);
   useEffect(() => {
-    const navigator: IonNavigator = {
-      push: (path, direction, action, options, animation) =>
-        latest.current.push(path, direction, action, options, animation),
-      goBack: (animation) => latest.current.goBack(animation),
-      navigateRoot: (path, animation) => latest.current.navigateRoot(path, animation),
-      canGoBack: () => latest.current.canGoBack(),
-    };
     attachedRouteId.current = latest.current.routeInfo.id;
-    return router.attach(navigator, latest.current.routeInfo.pathname);
+    return router.attach(
+      {
+        push: (path, direction, action, options, animation) =>
+          latest.current.push(path, direction, action, options, animation),
+        goBack: (animation) => latest.current.goBack(animation),
+        navigateRoot: (path, animation) => latest.current.navigateRoot(path, animation),
+        canGoBack: () => latest.current.canGoBack(),
+      },
+      arrivalOf(latest.current),
+    );
   }, [router]);
 
-  // The browser's Back while a request is out does nothing, like the system back button. The
-  // window calls its popstate listeners in the order they were added, so the guard must listen
-  // before the router does: a child's layout effect runs before that of the router around it.
-  const backGuard = useRef<HistoryBackGuard | undefined>(undefined);
+  // Ionic's route info changes once Ionic has taken in a move, its own history updated. Before
+  // the paint: the screen of the new page is drawn in the frame its page first shows.
+  const { routeInfo } = ionRouter;
   useLayoutEffect(() => {
-    const guard = new HistoryBackGuard(window, () => router.isBackHeld);
-    backGuard.current = guard;
+    if (routeInfo.id === attachedRouteId.current) return;
+    router.arrived(arrivalOf(latest.current));
+  }, [router, routeInfo]);
+
+  // A child's layout effect runs before that of the router around it: the guard listens first.
+  useLayoutEffect(() => {
+    const guard = new BrowserBackGuard(window, {
+      held: () => router.isBackHeld,
+      ownMove: () => router.takeOwnBack(),
+      dialogs: router.backDialogs,
+      shownIndex: () => router.current?.index,
+      rootIndex: () => router.rootIndex,
+    });
     return guard.attach();
   }, [router]);
-
-  const { id, pathname, routeAction, routeDirection } = ionRouter.routeInfo;
-  useEffect(() => {
-    backGuard.current?.noteShownEntry();
-    // The address at attach time is handled by attach itself.
-    if (id === attachedRouteId.current) return;
-    router.syncWith(pathname, routeAction, routeDirection);
-  }, [router, id, pathname, routeAction, routeDirection]);
 
   useEffect(() => {
     const onBackButton = (event: Event) =>
@@ -98,18 +124,19 @@ function RouterBridge({ router }: { router: AppRouter }) {
 }
 
 /**
- * The page element of one route. It shows the route's newest stack entry, keyed by entry so
- * that a new push starts a fresh screen, and drops the screen once its entry was popped and the
- * page has left (Ionic keeps popped pages in the DOM for browser "forward").
+ * The page element of one route. It draws the screen of its entry, and drops it once the entry
+ * has closed and the page has left (Ionic keeps popped pages in the DOM for browser "forward").
  */
 function RoutePage({ definition, router }: { definition: RouteDefinition; router: AppRouter }) {
   useListenable(router);
-  const live = router.topEntryFor(definition.name);
-  const [shown, setShown] = useState(live);
-  if (live && live !== shown) setShown(live);
+  const { session } = useServices();
+  const current = router.current?.route.routeName === definition.name ? router.current : undefined;
+  const [shown, setShown] = useState<RouteEntry | undefined>(current);
+  if (current && current !== shown) setShown(current);
+  const live = shown !== undefined && router.isOpen(shown);
 
   useIonViewDidLeave(() => {
-    if (!router.topEntryFor(definition.name)) setShown(undefined);
+    if (shown && !router.isOpen(shown)) setShown(undefined);
   });
   useEffect(() => {
     if (live || !shown) return;
@@ -117,13 +144,16 @@ function RoutePage({ definition, router }: { definition: RouteDefinition; router
     return () => clearTimeout(timer);
   }, [live, shown]);
 
-  // Opened by address without the arguments it needs (a reload, a stale history entry).
-  const missingArgs = shown !== undefined && shown.adopted && definition.needsArgs;
+  // Opened by address without what it needs (a stale history entry, a session ended meanwhile).
+  const missing =
+    shown !== undefined &&
+    ((definition.params.length > 0 && shown.route.args === undefined) ||
+      (definition.session && session.userViewModel === undefined));
   useEffect(() => {
-    if (missingArgs) router.replaceAll(AppRoutes.SplashRoute());
-  }, [missingArgs, router]);
+    if (missing && live) router.replaceAll(AppRoutes.SplashRoute());
+  }, [missing, live, router]);
 
-  const page = definition.component;
+  const page = routePages[definition.name];
   const [attempt, setAttempt] = useState(0);
   const retry = () => {
     if (page && isLazyPage(page)) page.retry();
@@ -133,11 +163,11 @@ function RoutePage({ definition, router }: { definition: RouteDefinition; router
     ComponentType<RoutePageProps<unknown>> | undefined;
   return (
     <IonPage>
-      {shown && !missingArgs && (
+      {shown && !missing && (
         <PageLoadBoundary key={attempt} onRetry={retry}>
           <Suspense fallback={null}>
             {Screen ? (
-              <Screen key={shown.id} args={shown.route.args} />
+              <Screen key={shown.id} args={shown.route.args} entry={shown} />
             ) : (
               <ScaffoldWithAppBar key={shown.id} />
             )}

@@ -1,65 +1,25 @@
-// The app's route table: every screen once, with its address, transition, argument type and page.
-// Arguments stay in memory (the router's stack), never in the URL.
-
-import type { UserViewModel } from '../../application/profile/user_view_model';
-import type { ReferralDetail } from '../../domain/auth/referral_detail';
-import type { User } from '../../domain/auth/user';
-import { SplashPage } from '../screens/splash/splash_page';
-import { isLazyPage, lazyPage, type LazyPage, type Page } from './lazy_page';
+// The app's routes: every screen once, with its address, transition and arguments. A leaf: it
+// imports no page (the pages are in route_pages.tsx), so any screen may import it.
+// Arguments are plain values in the address; objects of the session (the signed-in shopper's view
+// model, the referral lists) are read by the screen from their owner, never carried.
 
 /** "fadeIn": the router's fade; "platform": the platform's default page transition. */
 export type RouteTransition = 'fadeIn' | 'platform';
 
-/** What a route's page receives: the arguments it was opened with. */
-export interface RoutePageProps<A> {
-  readonly args: A;
-}
-
-export type RouteComponent<A> = Page<RoutePageProps<A>> | LazyPage<RoutePageProps<A>>;
-
-/** A route's argument type, and how the parameter of its opener becomes the arguments. */
-interface ArgsSpec<A, P> {
-  /** A screen that cannot be drawn without its arguments (it is never opened by address alone). */
-  readonly needsArgs: boolean;
-  readonly build: (param: P) => A;
-}
-
-const noArgs: ArgsSpec<undefined, void> = { needsArgs: false, build: () => undefined };
-
-function withArgs<A>(): ArgsSpec<A, A> {
-  return { needsArgs: true, build: (args) => args };
-}
-
-function argsFrom<A, P>(build: (param: P) => A): ArgsSpec<A, P> {
-  return { needsArgs: true, build };
-}
-
-interface RouteSpec<A, P> {
+interface RouteSpec<A> {
   readonly path: string;
   readonly transition: RouteTransition;
-  readonly args: ArgsSpec<A, P>;
-  /** Without one, the route shows an empty page with a back arrow. */
-  readonly component?: RouteComponent<NoInfer<A>>;
+  /** The address's query values that make the arguments, in order. */
+  readonly params: readonly (keyof A & string)[];
+  /** The screen draws the signed-in shopper's session (it cannot be opened without one). */
+  readonly session?: boolean;
 }
 
-function route<A, P>(spec: RouteSpec<A, P>): RouteSpec<A, P> {
+function route<A = undefined>(spec: RouteSpec<A>): RouteSpec<A> {
   return spec;
 }
 
-export class MainRouteArgs {
-  constructor(readonly kestrelUser: User) {}
-  toString(): string {
-    return `MainRouteArgs{kestrelUser: ${String(this.kestrelUser)}}`;
-  }
-}
-
-export interface CardRouteArgs {
-  readonly viewModel: UserViewModel;
-}
-
-export interface SignUpRequiredFieldsRouteArgs {
-  readonly kestrelUserViewModel: UserViewModel;
-}
+const none = [] as const;
 
 export interface ZoomedCardRouteArgs {
   readonly cardNumber: string;
@@ -84,175 +44,52 @@ export interface SelfScanPictureRouteArgs {
   readonly receiptPhotoPath: string;
 }
 
-export interface ReferralsViewRouteArgs {
-  readonly invitedUsers: readonly ReferralDetail[];
-  readonly currentUserName: string;
-}
-
-// The splash is the first screen and stays in the entry chunk; every other page loads on demand.
 // In table order; the first entry is the initial route.
 const table = {
-  SplashRoute: route({ path: '/splash', transition: 'fadeIn', args: noArgs, component: SplashPage }),
-  SignInRoute: route({
-    path: '/sign-in',
-    transition: 'fadeIn',
-    args: noArgs,
-    component: lazyPage(() => import('../screens/sign_in/sign_in_page').then((m) => m.SignInPage)),
-  }),
-  MainRoute: route({
-    path: '/main',
-    transition: 'fadeIn',
-    args: argsFrom(({ kestrelUser }: { kestrelUser: User }) => new MainRouteArgs(kestrelUser)),
-    component: lazyPage(() => import('../screens/main/main_page').then((m) => m.MainPage)),
-  }),
-  SignUpRoute: route({
-    path: '/sign-up',
-    transition: 'platform',
-    args: noArgs,
-    component: lazyPage(() => import('../screens/sign_up/sign_up_page').then((m) => m.SignUpPage)),
-  }),
-  CardRoute: route({
-    path: '/card',
-    transition: 'platform',
-    args: withArgs<CardRouteArgs>(),
-    component: lazyPage(() => import('../screens/card/card_page').then((m) => m.CardPage)),
-  }),
+  SplashRoute: route({ path: '/splash', transition: 'fadeIn', params: none }),
+  SignInRoute: route({ path: '/sign-in', transition: 'fadeIn', params: none }),
+  MainRoute: route({ path: '/main', transition: 'fadeIn', params: none, session: true }),
+  SignUpRoute: route({ path: '/sign-up', transition: 'platform', params: none }),
+  CardRoute: route({ path: '/card', transition: 'platform', params: none, session: true }),
   SignUpRequiredFieldsRoute: route({
     path: '/sign-up-required-fields',
     transition: 'platform',
-    args: withArgs<SignUpRequiredFieldsRouteArgs>(),
-    component: lazyPage(() =>
-      import('../screens/sign_up/sign_up_required_fields_page').then((m) => m.SignUpRequiredFieldsPage),
-    ),
+    params: none,
+    session: true,
   }),
-  HowItWorksRoute: route({
-    path: '/how-it-works',
-    transition: 'platform',
-    args: noArgs,
-    component: lazyPage(() =>
-      import('../screens/how_it_works/how_it_works_page').then((m) => m.HowItWorksPage),
-    ),
-  }),
-  ChangePasswordRoute: route({
-    path: '/change-password',
-    transition: 'platform',
-    args: noArgs,
-    component: lazyPage(() =>
-      import('../screens/change_password/change_password_page').then((m) => m.ChangePasswordPage),
-    ),
-  }),
-  NotificationsRoute: route({
-    path: '/notifications',
-    transition: 'platform',
-    args: noArgs,
-    component: lazyPage(() =>
-      import('../screens/notifications/notifications_page').then((m) => m.NotificationsPage),
-    ),
-  }),
-  TransactionsRoute: route({
-    path: '/transactions',
-    transition: 'platform',
-    args: noArgs,
-    component: lazyPage(() =>
-      import('../screens/transactions/transactions_page').then((m) => m.TransactionsPage),
-    ),
-  }),
-  DiscountsRoute: route({
-    path: '/discounts',
-    transition: 'platform',
-    args: noArgs,
-    component: lazyPage(() => import('../screens/discounts/discounts_page').then((m) => m.DiscountsPage)),
-  }),
-  BookedRewardsRoute: route({
-    path: '/booked-rewards',
-    transition: 'platform',
-    args: noArgs,
-    component: lazyPage(() =>
-      import('../screens/booked_rewards/booked_rewards_page').then((m) => m.BookedRewardsPage),
-    ),
-  }),
-  ZoomedCardRoute: route({
+  HowItWorksRoute: route({ path: '/how-it-works', transition: 'platform', params: none }),
+  ChangePasswordRoute: route({ path: '/change-password', transition: 'platform', params: none }),
+  NotificationsRoute: route({ path: '/notifications', transition: 'platform', params: none }),
+  TransactionsRoute: route({ path: '/transactions', transition: 'platform', params: none }),
+  DiscountsRoute: route({ path: '/discounts', transition: 'platform', params: none }),
+  BookedRewardsRoute: route({ path: '/booked-rewards', transition: 'platform', params: none }),
+  ZoomedCardRoute: route<ZoomedCardRouteArgs>({
     path: '/zoomed-card',
     transition: 'fadeIn',
-    args: withArgs<ZoomedCardRouteArgs>(),
-    component: lazyPage(() => import('../screens/card/zoomed_card_page').then((m) => m.ZoomedCardPage)),
+    params: ['cardNumber'],
   }),
-  ForgotPasswordRoute: route({
-    path: '/forgot-password',
-    transition: 'platform',
-    args: noArgs,
-    component: lazyPage(() =>
-      import('../screens/forgot_password/forgot_password_page').then((m) => m.ForgotPasswordPage),
-    ),
-  }),
-  FloorPlansRoute: route({
-    path: '/floor-plans',
-    transition: 'platform',
-    args: noArgs,
-    component: lazyPage(() =>
-      import('../screens/floor_plans/floor_plans_page').then((m) => m.FloorPlansPage),
-    ),
-  }),
-  ZoomedItemRoute: route({
+  ForgotPasswordRoute: route({ path: '/forgot-password', transition: 'platform', params: none }),
+  FloorPlansRoute: route({ path: '/floor-plans', transition: 'platform', params: none }),
+  ZoomedItemRoute: route<ZoomedItemRouteArgs>({
     path: '/zoomed-item',
     transition: 'fadeIn',
-    args: withArgs<ZoomedItemRouteArgs>(),
-    component: lazyPage(() =>
-      import('../screens/zoomed_item/zoomed_item_page').then((m) => m.ZoomedItemPage),
-    ),
+    params: ['imagePath'],
   }),
-  ScanRoute: route({
-    path: '/scan',
-    transition: 'platform',
-    args: withArgs<ScanRouteArgs>(),
-    component: lazyPage(() => import('../screens/scan/scan_page').then((m) => m.ScanPage)),
-  }),
-  TakePictureRoute: route({
-    path: '/take-picture',
-    transition: 'platform',
-    args: noArgs,
-    component: lazyPage(() =>
-      import('../screens/take_picture/take_picture_page').then((m) => m.TakePicturePage),
-    ),
-  }),
-  SelfScanRoute: route({
-    path: '/self-scan',
-    transition: 'platform',
-    args: noArgs,
-    component: lazyPage(() => import('../screens/self_scan/self_scan_page').then((m) => m.SelfScanPage)),
-  }),
-  DisplayPictureRoute: route({
+  ScanRoute: route<ScanRouteArgs>({ path: '/scan', transition: 'platform', params: ['barcodeScan'] }),
+  TakePictureRoute: route({ path: '/take-picture', transition: 'platform', params: none }),
+  SelfScanRoute: route({ path: '/self-scan', transition: 'platform', params: none }),
+  DisplayPictureRoute: route<DisplayPictureRouteArgs>({
     path: '/display-picture',
     transition: 'platform',
-    args: withArgs<DisplayPictureRouteArgs>(),
-    component: lazyPage(() =>
-      import('../screens/take_picture/display_picture_page').then((m) => m.DisplayPicturePage),
-    ),
+    params: ['imagePath'],
   }),
-  SelfScanPictureRoute: route({
+  SelfScanPictureRoute: route<SelfScanPictureRouteArgs>({
     path: '/self-scan-picture',
     transition: 'platform',
-    args: withArgs<SelfScanPictureRouteArgs>(),
-    component: lazyPage(() =>
-      import('../screens/self_scan/self_scan_picture_page').then((m) => m.SelfScanPicturePage),
-    ),
+    params: ['receiptPhotoPath'],
   }),
-  InviteFriendsRoute: route({
-    path: '/invite-friends',
-    transition: 'platform',
-    args: noArgs,
-    component: lazyPage(() =>
-      import('../screens/invite_friends/invite_friends_page').then((m) => m.InviteFriendsPage),
-    ),
-  }),
-  ReferralsViewRoute: route({
-    path: '/referrals',
-    transition: 'platform',
-    args: withArgs<ReferralsViewRouteArgs>(),
-    component: lazyPage(() =>
-      import('../screens/invite_friends/referrals_view_page').then((m) => m.ReferralsViewPage),
-    ),
-  }),
+  InviteFriendsRoute: route({ path: '/invite-friends', transition: 'platform', params: none }),
+  ReferralsViewRoute: route({ path: '/referrals', transition: 'platform', params: none }),
 };
 
 type Table = typeof table;
@@ -260,8 +97,7 @@ type Table = typeof table;
 /** The route names, which are also the routes' class names as text ("MainRoute"). */
 export type RouteName = keyof Table;
 
-type ArgsOf<R> = R extends RouteSpec<infer A, infer _P> ? A : never;
-type ParamOf<R> = R extends RouteSpec<infer _A, infer P> ? P : never;
+type ArgsOf<R> = R extends RouteSpec<infer A> ? A : never;
 
 /** What each route carries; routes without arguments carry `undefined`. */
 export type RouteArgsMap = { [N in RouteName]: ArgsOf<Table[N]> };
@@ -272,46 +108,54 @@ export interface PageRouteInfo<N extends RouteName = RouteName> {
   readonly args: RouteArgsMap[N];
 }
 
+/** One screen of Ionic's stack: a browser history entry and the route it shows. */
+export interface RouteEntry<N extends RouteName = RouteName> {
+  /** The history entry's key. */
+  readonly id: string;
+  /** Its position in the browser's history. */
+  readonly index: number | undefined;
+  readonly route: PageRouteInfo<N>;
+}
+
+/** What a route's page receives: the arguments it was opened with, and its entry. */
+export interface RoutePageProps<A> {
+  readonly args: A;
+  readonly entry: RouteEntry;
+}
+
 export interface RouteDefinition {
   readonly name: RouteName;
   readonly path: string;
   readonly transition: RouteTransition;
-  readonly needsArgs: boolean;
-  /** Drawn with the arguments of the route's entry, whose type the table ties to the route. */
-  readonly component: RouteComponent<never> | undefined;
+  readonly params: readonly string[];
+  readonly session: boolean;
 }
 
-/** Opens a route: called with the route's parameter (none for routes without arguments). */
+/** Opens a route: called with the route's arguments (none for routes without). */
 export type RouteOpener<N extends RouteName> = (
-  ...param: ParamOf<Table[N]> extends void ? [] : [ParamOf<Table[N]>]
+  ...args: RouteArgsMap[N] extends undefined ? [] : [RouteArgsMap[N]]
 ) => PageRouteInfo<N>;
-
-function definitionOf(name: RouteName): RouteDefinition {
-  const spec = table[name] as RouteSpec<unknown, unknown>;
-  return Object.freeze({
-    name,
-    path: spec.path,
-    transition: spec.transition,
-    needsArgs: spec.args.needsArgs,
-    component: spec.component,
-  });
-}
 
 const names = Object.keys(table) as RouteName[];
 
 /** In table order; the first entry is the initial route. */
-export const appRoutes: readonly RouteDefinition[] = names.map((name) => definitionOf(name));
+export const appRoutes: readonly RouteDefinition[] = names.map((name) => {
+  const spec = table[name] as RouteSpec<unknown>;
+  return Object.freeze({
+    name,
+    path: spec.path,
+    transition: spec.transition,
+    params: spec.params,
+    session: spec.session === true,
+  });
+});
 
 export const initialRouteName: RouteName = 'SplashRoute';
 
-/** The openers of every route: `AppRoutes.SignInRoute()`, `AppRoutes.MainRoute({ kestrelUser })`. */
+/** The openers of every route: `AppRoutes.SignInRoute()`, `AppRoutes.ScanRoute({ barcodeScan })`. */
 export const AppRoutes = Object.freeze(
   Object.fromEntries(
-    names.map((name) => {
-      const spec = table[name] as RouteSpec<unknown, unknown>;
-      const open = (param: unknown) => Object.freeze({ routeName: name, args: spec.args.build(param) });
-      return [name, open];
-    }),
+    names.map((name) => [name, (args?: unknown) => Object.freeze({ routeName: name, args })]),
   ),
 ) as { readonly [N in RouteName]: RouteOpener<N> };
 
@@ -326,10 +170,33 @@ export function routeForPath(path: string): RouteDefinition | undefined {
   return appRoutes.find((r) => r.path === normalized);
 }
 
+/** The address of a route with its arguments: the path, and the arguments as query values. */
+export function locationOf(route: PageRouteInfo): string {
+  const definition = routeDefinition(route.routeName);
+  if (definition.params.length === 0) return definition.path;
+  const args = route.args as unknown as Record<string, string>;
+  const query = new URLSearchParams(definition.params.map((key) => [key, args[key]]));
+  return `${definition.path}?${query.toString()}`;
+}
+
+/** The arguments in an address's query; undefined when one is missing (a stale or hand-made address). */
+export function argsFromSearch<N extends RouteName>(name: N, search: string): RouteArgsMap[N] | undefined {
+  const { params } = routeDefinition(name);
+  if (params.length === 0) return undefined;
+  const query = new URLSearchParams(search);
+  const entries = params.map((key) => [key, query.get(key)] as const);
+  if (entries.some(([, value]) => value === null)) return undefined;
+  return Object.fromEntries(entries) as RouteArgsMap[N];
+}
+
+let preloader: ((name: RouteName) => void) | undefined;
+
+/** The page map says here how a route's page is fetched ahead (this module knows no page). */
+export function setRoutePreloader(preload: (name: RouteName) => void): void {
+  preloader = preload;
+}
+
 /** Starts fetching the pages of routes that may come next, while the current screen waits. */
 export function preloadRoutes(names: readonly RouteName[]): void {
-  for (const name of names) {
-    const page = routeDefinition(name).component;
-    if (page && isLazyPage(page)) page.preload();
-  }
+  for (const name of names) preloader?.(name);
 }

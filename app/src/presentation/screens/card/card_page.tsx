@@ -1,7 +1,7 @@
 import { S } from '../../../generated/l10n';
 import { ScaffoldWithAppBar } from '../../shared/widgets/scaffold_with_app_bar';
-import type { CardRouteArgs, RoutePageProps } from '../../routes/app_routes';
 import { useScreenContext } from '../../core/screen_context';
+import { useServices } from '../../core/services_context';
 import { useListenable } from '../../core/use_listenable';
 import { useScreenController } from '../../core/use_screen_controller';
 import { Card } from './card';
@@ -9,9 +9,10 @@ import { cardBackground, CardController } from './card_controller';
 import './card.css';
 
 /** The loyalty card on the phone, shown at the info desk. */
-export function CardPage({ args }: RoutePageProps<CardRouteArgs>) {
+export function CardPage() {
   const ctx = useScreenContext();
-  const controller = useScreenController(() => new CardController(ctx, args.viewModel));
+  const viewModel = useServices().session.userViewModel!;
+  const controller = useScreenController(() => new CardController(ctx, viewModel));
   return <CardView controller={controller} />;
 }
 

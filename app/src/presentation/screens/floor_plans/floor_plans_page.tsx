@@ -22,7 +22,7 @@ export function FloorPlansView({ controller }: { controller: FloorPlansControlle
   useListenable(controller);
   const s = useScreenContext().s ?? S.current;
   return (
-    <ScaffoldWithAppBar titleText={s.floorPlans}>
+    <ScaffoldWithAppBar titleText={s.floorPlans} alwaysBack>
       <TopLinearProgress isLoading={false} />
       <FloorLevelsList levels={controller.levels} onOpen={(level) => void controller.openPlan(level)} />
     </ScaffoldWithAppBar>

@@ -245,11 +245,9 @@ describe('InviteFriendsPageController: sharing and copying', () => {
     expect([share.shared, clipboard.text, t.dialogs]).toEqual([[], undefined, []]);
   });
 
-  it('opens the full list with the friends and the name', async () => {
+  it('opens the full list', async () => {
     const t = await ready();
     await t.controller.openAllReferrals();
-    expect(t.pushed).toEqual([
-      { routeName: 'ReferralsViewRoute', args: { invitedUsers: friends, currentUserName: 'Marela' } },
-    ]);
+    expect(t.pushed).toEqual([{ routeName: 'ReferralsViewRoute', args: undefined }]);
   });
 });

@@ -133,12 +133,7 @@ export class InviteFriendsPageController extends ScreenController {
   }
 
   openAllReferrals(): Promise<unknown> {
-    return this.ctx.router.push(
-      AppRoutes.ReferralsViewRoute({
-        invitedUsers: this.invitedUsers,
-        currentUserName: this.currentUserName,
-      }),
-    );
+    return this.ctx.router.push(AppRoutes.ReferralsViewRoute());
   }
 
   #showSnackBar(text: string): void {

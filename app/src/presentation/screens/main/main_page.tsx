@@ -7,8 +7,6 @@ import { baseImagePath } from '../../shared/support/assets';
 import { mainScreenPush } from '../../shared/dialogs/push_dialogs';
 import { TierJasonDecoder } from '../../../infrastructure/tier_points/tier_json_decoder';
 import { useServices } from '../../core/services_context';
-import { userViewModelOf } from '../../shared/profile_form/user_view_model_of';
-import type { MainRouteArgs, RoutePageProps } from '../../routes/app_routes';
 import { useScreenContext } from '../../core/screen_context';
 import { OnScreenContext, useListenable } from '../../core/use_listenable';
 import { useScreenController } from '../../core/use_screen_controller';
@@ -18,17 +16,19 @@ import { UpgradeAlert } from './upgrade_alert';
 import './main_page.css';
 
 /** The signed-in shopper's home: four tabs kept alive, the bottom bar and the scan button. */
-export function MainPage({ args }: RoutePageProps<MainRouteArgs>) {
+export function MainPage() {
   const ctx = useScreenContext();
   const services = useServices();
+  const userViewModel = services.session.userViewModel!;
   const controller = useScreenController(() => {
     // The push offer may wait long for its turn; once this screen is closed for good it is dropped.
     const screen: { main?: MainController } = {};
     const gone = () => screen.main !== undefined && !screen.main.mounted;
-    screen.main = new MainController(ctx, args.kestrelUser, {
-      userViewModel: userViewModelOf(args.kestrelUser, services),
+    const kestrelUser = userViewModel.user;
+    screen.main = new MainController(ctx, kestrelUser, {
+      userViewModel,
       session: services.session,
-      pushNotification: mainScreenPush(ctx, args.kestrelUser, services, gone, (points) =>
+      pushNotification: mainScreenPush(ctx, kestrelUser, services, gone, (points) =>
         screen.main?.userViewModel.addUserPoints(points),
       ),
       items: services.items,

@@ -14,21 +14,17 @@ import { ScanController } from './scan_controller';
 import '../../shared/dialogs/dialog_frame.css';
 import './scan.css';
 
-export function ScanPage({ args }: RoutePageProps<ScanRouteArgs>) {
+export function ScanPage({ args, entry }: RoutePageProps<ScanRouteArgs>) {
   const ctx = useScreenContext();
   const services = useServices();
   const controller = useScreenController(() => {
-    const { router } = ctx;
-    const entry = router.topEntryFor('ScanRoute');
     return new ScanController(ctx, args.barcodeScan, {
       getSignedUser: () => services.authFacade.getSignedUser(),
       transactionQr: services.transactionQr,
       terminalId: new TerminalIdHTTPService(services.http),
       pageFetcher: new ReceiptPageFetcher(),
       session: services.session,
-      closeScreen: () => {
-        if (entry && router.current?.id === entry.id) router.pop();
-      },
+      closeScreen: () => ctx.router.popIfOnTop(entry),
     });
   });
   return (

@@ -209,7 +209,7 @@ describe('SignUpRequiredFieldsController: country and city', () => {
 });
 
 describe('SignUpRequiredFieldsController: saving', () => {
-  it("saves with the record's e-mail and opens the main screen for the updated shopper", async () => {
+  it("saves with the record's e-mail and opens the main screen, whose session holds the updated shopper", async () => {
     const s = screen();
     s.complete();
     const loading: boolean[] = [];
@@ -219,9 +219,7 @@ describe('SignUpRequiredFieldsController: saving', () => {
     expect(field(s.sent[0], 'name')).toBe('Ana Test');
     expect(loading).toEqual([true, false]);
     expect(s.replacedAll.map((r) => r.routeName)).toEqual(['MainRoute']);
-    const args = s.replacedAll[0].args as { kestrelUser: User };
-    expect(args.kestrelUser).toBe(s.controller.userViewModel.user);
-    expect(args.kestrelUser.city).toBe('Podgorica');
+    expect(s.controller.userViewModel.user.city).toBe('Podgorica');
   });
 
   it('an expired login shows the expired-login dialog, whose "Ok" signs out', async () => {

@@ -122,7 +122,7 @@ export class SignUpRequiredFieldsController extends ScreenController {
     this._hasStartedLoadingStateChange(false);
     if (!this.mounted) return;
     if (failure === undefined) {
-      this.#leave(AppRoutes.MainRoute({ kestrelUser: this.userViewModel.user }));
+      this.#leave(AppRoutes.MainRoute());
       return;
     }
     const s = this.#s;

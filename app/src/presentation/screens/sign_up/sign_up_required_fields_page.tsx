@@ -3,8 +3,8 @@ import { useEffect, useRef, useState } from 'react';
 import { S } from '../../../generated/l10n';
 import { LoadingOverlay } from '../../shared/dialogs/loading_overlay';
 import { TopLogo } from '../../shared/widgets/top_logo';
-import type { RoutePageProps, SignUpRequiredFieldsRouteArgs } from '../../routes/app_routes';
 import { useScreenContext } from '../../core/screen_context';
+import { useServices } from '../../core/services_context';
 import { useListenable } from '../../core/use_listenable';
 import { SignUpRequiredFieldsController } from './sign_up_required_fields_controller';
 import { ConfirmRegistrationButton } from '../../shared/profile_form/buttons';
@@ -14,11 +14,10 @@ import { useScreenController } from '../../core/use_screen_controller';
 import './sign_up.css';
 
 /** Where the splash sends a signed-in shopper whose profile lacks required data. */
-export function SignUpRequiredFieldsPage({ args }: RoutePageProps<SignUpRequiredFieldsRouteArgs>) {
+export function SignUpRequiredFieldsPage() {
   const ctx = useScreenContext();
-  const controller = useScreenController(
-    () => new SignUpRequiredFieldsController(ctx, args.kestrelUserViewModel),
-  );
+  const viewModel = useServices().session.userViewModel!;
+  const controller = useScreenController(() => new SignUpRequiredFieldsController(ctx, viewModel));
   return <SignUpRequiredFieldsView controller={controller} />;
 }
 

@@ -49,6 +49,7 @@ describe('SplashController', () => {
   let countries: () => Promise<void>;
   let hasStoredUser: () => Promise<boolean>;
   let preloaded: string[];
+  let begun: User[];
   let controller: SplashController;
 
   const start = () => {
@@ -62,6 +63,7 @@ describe('SplashController', () => {
       hasStoredUser: () => hasStoredUser(),
       preload: (route) => void preloaded.push(route),
       userViewModel: (user) => ({ user }) as unknown as UserViewModel,
+      session: { open: (viewModel) => void begun.push(viewModel.user) },
     });
     controller.start();
   };
@@ -70,6 +72,7 @@ describe('SplashController', () => {
     vi.useFakeTimers();
     auth = new FakeAuthBloc();
     routes = [];
+    begun = [];
     countryLoads = 0;
     countries = () => Promise.resolve();
     hasStoredUser = () => Promise.resolve(false);
@@ -115,8 +118,8 @@ describe('SplashController', () => {
     start();
     auth.emit(AuthState.authenticated(user));
     expect(routes.map((r) => r.routeName)).toEqual([routeName]);
-    const args = routes[0].args as { kestrelUser?: User; kestrelUserViewModel?: { user: User } };
-    expect(args.kestrelUser ?? args.kestrelUserViewModel?.user).toBe(user);
+    // The screen reads the shopper from the session, begun for this user.
+    expect(begun).toEqual([user]);
   });
 
   describe("in the user's language", () => {
@@ -127,6 +130,7 @@ describe('SplashController', () => {
         fetchCountriesList: () => Promise.resolve(),
         router: { replace: (route) => void routes.push(route) },
         hasStoredUser: () => Promise.resolve(true),
+        session: { open: () => undefined },
         followUserLanguage: follow,
         userViewModel: (user) => ({ user }) as unknown as UserViewModel,
       });

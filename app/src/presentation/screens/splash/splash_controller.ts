@@ -1,5 +1,6 @@
 import type { AuthBloc, AuthState } from '../../../application/auth/sign_in_form/auth_bloc';
-import { UserViewModel } from '../../../application/profile/user_view_model';
+import type { UserSession } from '../../../application/profile/user_session';
+import type { UserViewModel } from '../../../application/profile/user_view_model';
 import type { User } from '../../../domain/auth/user';
 import type { AppRouter } from '../../routes/app_router';
 import { ScreenController } from '../../core/screen_controller';
@@ -23,6 +24,8 @@ export interface SplashControllerDeps {
   /** Starts fetching the screen the check will most likely lead to. */
   readonly preload?: (route: StartRoute) => void;
   readonly userViewModel: (user: User) => UserViewModel;
+  /** Where the screens of the signed-in shopper read the shopper from. */
+  readonly session: Pick<UserSession, 'open'>;
   /**
    * Switches the screens to the user's language before they are shown (after a sign-in);
    * undefined when they are in it already.
@@ -134,11 +137,10 @@ export class SplashController extends ScreenController {
   }
 
   #routeUser(user: User): void {
-    const { router } = this.deps;
-    if (user.isUserFulfilledRequirements) router.replace(AppRoutes.MainRoute({ kestrelUser: user }));
-    else {
-      const viewModel = this.deps.userViewModel(user);
-      router.replace(AppRoutes.SignUpRequiredFieldsRoute({ kestrelUserViewModel: viewModel }));
-    }
+    const { router, session } = this.deps;
+    session.open(this.deps.userViewModel(user));
+    router.replace(
+      user.isUserFulfilledRequirements ? AppRoutes.MainRoute() : AppRoutes.SignUpRequiredFieldsRoute(),
+    );
   }
 }

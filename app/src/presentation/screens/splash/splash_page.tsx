@@ -23,6 +23,7 @@ export function SplashPage() {
       new SplashController({
         auth,
         router,
+        session: services.session,
         fetchCountriesList: () => services.dropDownValues.fetchCountriesList(),
         hasStoredUser: async () => (await UserIdPreference.read()) !== undefined,
         // Where the check leads, fetched while it runs; the other screen is not evaluated for nothing.

@@ -10,18 +10,14 @@ import { useServices } from '../../core/services_context';
 import { DisplayPictureController } from './display_picture_controller';
 import './take_picture.css';
 
-export function DisplayPicturePage({ args }: RoutePageProps<DisplayPictureRouteArgs>) {
+export function DisplayPicturePage({ args, entry }: RoutePageProps<DisplayPictureRouteArgs>) {
   const ctx = useScreenContext();
   const services = useServices();
   const controller = useScreenController(() => {
-    const { router } = ctx;
-    const entry = router.topEntryFor('DisplayPictureRoute');
     return new DisplayPictureController(ctx, args.imagePath, {
       getSignedUser: () => services.authFacade.getSignedUser(),
       sendPhotoService: new SendPhotoHTTPService(services.http),
-      closeScreen: (result) => {
-        if (entry && router.current?.id === entry.id) router.pop(result);
-      },
+      closeScreen: (result) => ctx.router.popIfOnTop(entry, result),
     });
   });
   return <DisplayPictureScreen controller={controller} />;

@@ -1,6 +1,6 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { camera } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { S } from '../../../generated/l10n';
 import { ScaffoldWithAppBar } from '../../shared/widgets/scaffold_with_app_bar';
 import { TopLinearProgress } from '../../shared/widgets/top_linear_progress';
@@ -11,14 +11,11 @@ import { useDisposeWhenClosed, useScreenController } from '../../core/use_screen
 import { TakePictureController } from './take_picture_controller';
 import './take_picture.css';
 
-export function TakePicturePage(_props: RoutePageProps<undefined>) {
+export function TakePicturePage({ entry }: RoutePageProps<undefined>) {
   const { router } = useScreenContext();
-  const [entry] = useState(() => router.topEntryFor('TakePictureRoute'));
   const controller = useScreenController(() => {
     return new TakePictureController({
-      closeScreen: (result) => {
-        if (entry && router.current?.id === entry.id) router.pop(result);
-      },
+      closeScreen: (result) => router.popIfOnTop(entry, result),
       openPreview: (imagePath) => router.push(AppRoutes.DisplayPictureRoute({ imagePath })),
     });
   });

@@ -1,4 +1,5 @@
 import {
+  IonBackButton,
   IonButton,
   IonButtons,
   IonContent,
@@ -9,7 +10,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type MouseEvent, type ReactNode } from 'react';
 import { useScreenContext } from '../../core/screen_context';
 import { floatingAppBarShown } from './floating_app_bar';
 import { LoadingOverlay } from '../dialogs/loading_overlay';
@@ -25,6 +26,8 @@ export interface ScaffoldWithAppBarProps {
   readonly leading?: ReactNode | null;
   /** The back arrow's action when it is not the router's back (the main screen's tabs). */
   readonly onBack?: () => void;
+  /** A back arrow also without a screen below (a screen reached by its address): it leads to the splash. */
+  readonly alwaysBack?: boolean;
   readonly actions?: ReactNode;
   /** Centred at the bottom, above the content. */
   readonly floatingActionButton?: ReactNode;
@@ -46,6 +49,7 @@ export function ScaffoldWithAppBar({
   titleColor,
   leading,
   onBack,
+  alwaysBack = false,
   actions,
   floatingActionButton,
   isLoading,
@@ -63,16 +67,25 @@ export function ScaffoldWithAppBar({
     const height = header.current?.offsetHeight ?? 0;
     setBarShown((shown) => floatingAppBarShown(shown, previous, top, height));
   };
+  const back = accessibilityLabels().back;
+  // Ionic shows its back button where its stack has a screen below; the press goes through the
+  // router, which holds it while a request is out.
   const start =
-    leading === undefined ? (
-      onBack || router.canPop() ? (
-        <IonButton onClick={onBack ?? (() => router.backPressed())} aria-label={accessibilityLabels().back}>
-          <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-        </IonButton>
-      ) : null
-    ) : (
+    leading !== undefined ? (
       leading
+    ) : onBack ? (
+      <IonButton onClick={onBack} aria-label={back}>
+        <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+      </IonButton>
+    ) : (
+      <IonBackButton icon={arrowBack} text="" aria-label={back} defaultHref={alwaysBack ? '/' : undefined} />
     );
+  const routerBack = leading === undefined && !onBack;
+  const onStartClick = (event: MouseEvent) => {
+    if (!routerBack || !(event.target as Element).closest('ion-back-button')) return;
+    event.stopPropagation();
+    router.backPressed();
+  };
   const content = (
     <IonContent
       className="km-scaffold-content"
@@ -99,7 +112,11 @@ export function ScaffoldWithAppBar({
         }
       >
         <IonToolbar>
-          {start && <IonButtons slot="start">{start}</IonButtons>}
+          {start && (
+            <IonButtons slot="start" onClickCapture={onStartClick}>
+              {start}
+            </IonButtons>
+          )}
           <IonTitle className="km-app-bar-title">
             <span className="km-app-bar-title-text" style={titleColor ? { color: titleColor } : undefined}>
               {titleText}

@@ -166,7 +166,7 @@ export class HomeController extends ScreenController implements TabState {
   }
 
   async openCardPage(): Promise<void> {
-    await this.ctx.router.push(AppRoutes.CardRoute({ viewModel: this.viewModel }));
+    await this.ctx.router.push(AppRoutes.CardRoute());
   }
 
   async bottomBarMoveToProfile(index: number): Promise<void> {

@@ -150,7 +150,7 @@ export class MenuPageController extends ScreenController {
   }
 
   openCardPage(): Promise<unknown> {
-    return this.ctx.router.push(AppRoutes.CardRoute({ viewModel: this.viewModel }));
+    return this.ctx.router.push(AppRoutes.CardRoute());
   }
 
   getIcon(name: string): string {

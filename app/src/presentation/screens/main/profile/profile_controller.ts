@@ -161,7 +161,7 @@ export class ProfileController extends ScreenController implements ProfileTabSta
   }
 
   openCardPage(): Promise<unknown> {
-    return this.ctx.router.push(AppRoutes.CardRoute({ viewModel: this.userViewModel }));
+    return this.ctx.router.push(AppRoutes.CardRoute());
   }
 
   openBookedRewards(): Promise<unknown> {
