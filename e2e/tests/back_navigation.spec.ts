@@ -1,13 +1,15 @@
 import type { Page } from '@playwright/test';
-import { registerWithProfile } from '../accounts';
-import { admin } from '../admin';
 import { expect, test } from '../fixtures';
-import { field, shownScreen, transitionDone } from '../screens';
-import { openSignIn, submitSignIn } from '../sign_in';
+import {
+  field,
+  openSignIn,
+  registerWithProfile,
+  shownScreen,
+  submitSignIn,
+  transitionDone,
+} from '../helpers';
 
 // The browser's Back and the app bar's arrow: dialogs first, never below the stack's first screen.
-
-const demo = { email: 'demo@kestrelmall.rs', password: 'Kestrel2026' };
 
 async function signIn(page: Page, who: { email: string; password: string }): Promise<void> {
   const catalogue = page.waitForResponse((r) => r.url().endsWith('/customer/business/1/info'));
@@ -18,8 +20,14 @@ async function signIn(page: Page, who: { email: string; password: string }): Pro
   await transitionDone(page);
 }
 
-test('Back with a message open on Notifications closes the message and stays there', async ({ page }) => {
-  await signIn(page, demo);
+test('Back with a message open on Notifications closes the message and stays there', async ({
+  page,
+  admin,
+}) => {
+  // A shopper of this test's own: opening a message marks it read.
+  const shopper = await registerWithProfile(page, 'sr');
+  await admin('send-message', shopper.email, 'Nazad', 'Poruka za test.');
+  await signIn(page, shopper);
   await page.getByRole('button', { name: 'Obaveštenja' }).first().click();
   await expect(page).toHaveURL(/\/notifications$/);
   await transitionDone(page);
@@ -37,10 +45,13 @@ test('Back with a message open on Notifications closes the message and stays the
   await expect(page.locator('ion-modal.km-message-modal')).toHaveCount(0);
 });
 
-test('Back with the booking confirmation open on the main screen closes it and stays', async ({ page }) => {
+test('Back with the booking confirmation open on the main screen closes it and stays', async ({
+  page,
+  admin,
+}) => {
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.locale_shared_pref_key', 'en'));
   const shopper = await registerWithProfile(page, 'en');
-  admin('set-points', shopper.email, '1250');
+  await admin('set-points', shopper.email, '1250');
   const catalogue = page.waitForResponse((r) => r.url().endsWith('/customer/business/1/info'));
   await page.goto('/');
   await page.getByLabel('Email*').fill(shopper.email);

@@ -326,7 +326,7 @@ test.describe('scanning a receipt', () => {
     showToCamera(await newReceipt(request, '2490,00', SEED_REGISTERS[0].code));
     await signIn(page, 'nova@kestrelmall.rs');
     await scanButton(page).click();
-    await expect(page).toHaveURL(/\/scan$/, { timeout: scanMs });
+    await expect(page).toHaveURL(/\/scan\?/, { timeout: scanMs });
     await page.getByRole('button', { name: 'Pošalji' }).click();
     await expect(dialog(page)).toContainText('Vaša kartica još nije aktivna', { timeout: scanMs });
     await expect(dialog(page)).toContainText('Na ekranu Kartica');
