@@ -15,44 +15,6 @@ const uiAndNative = [
 ];
 const nativeOnly = uiAndNative.filter((p) => !p.startsWith('react') && p !== '@ionic/*');
 
-// TEMPORARY: the route table and the pages still import each other (one circle through
-// presentation/routes/). These files are exempt from no-cycle until that circle is broken; remove
-// this list then. Every other file is checked.
-const routeCircleFiles = [
-  'app/src/presentation/core/leave_to_splash.ts',
-  'app/src/presentation/routes/app_routes.ts',
-  'app/src/presentation/screens/card/card_controller.ts',
-  'app/src/presentation/screens/card/card_page.tsx',
-  'app/src/presentation/screens/invite_friends/invite_friends_page.tsx',
-  'app/src/presentation/screens/invite_friends/invite_friends_page_controller.ts',
-  'app/src/presentation/screens/main/home/home_controller.ts',
-  'app/src/presentation/screens/main/home/home_page.tsx',
-  'app/src/presentation/screens/main/main_controller.ts',
-  'app/src/presentation/screens/main/main_page.tsx',
-  'app/src/presentation/screens/main/menu/menu_page.tsx',
-  'app/src/presentation/screens/main/menu/menu_page_controller.ts',
-  'app/src/presentation/screens/main/page_options.tsx',
-  'app/src/presentation/screens/main/profile/profile_controller.ts',
-  'app/src/presentation/screens/main/profile/profile_page.tsx',
-  'app/src/presentation/screens/main/use_points/use_points_page.tsx',
-  'app/src/presentation/screens/scan/scan_controller.ts',
-  'app/src/presentation/screens/scan/scan_page.tsx',
-  'app/src/presentation/screens/self_scan/self_scan_page.tsx',
-  'app/src/presentation/screens/sign_in/sign_in_controller.ts',
-  'app/src/presentation/screens/sign_in/sign_in_page.tsx',
-  'app/src/presentation/screens/sign_up/sign_up_controller.ts',
-  'app/src/presentation/screens/sign_up/sign_up_page.tsx',
-  'app/src/presentation/screens/sign_up/sign_up_required_fields_controller.ts',
-  'app/src/presentation/screens/sign_up/sign_up_required_fields_page.tsx',
-  'app/src/presentation/screens/splash/splash_controller.ts',
-  'app/src/presentation/screens/splash/splash_page.tsx',
-  'app/src/presentation/screens/take_picture/take_picture_page.tsx',
-  'app/src/presentation/shared/dialogs/scan_dialogs.ts',
-  'app/src/presentation/shared/rewards/reward_cards.tsx',
-  'app/src/presentation/shared/tabs/tab_frame.tsx',
-  'app/src/presentation/shared/widgets/notification_bell.tsx',
-];
-
 /** One layer rule: what a group of files must not import (module patterns and folders). */
 function layer(files, patterns, message) {
   return {
@@ -143,7 +105,6 @@ export default tseslint.config(
   {
     // An import circle makes load order decide behaviour; none is allowed.
     files: ['app/src/**/*.{ts,tsx}', 'server/src/**/*.ts'],
-    ignores: routeCircleFiles,
     plugins: { 'import-x': importX },
     settings: {
       'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
