@@ -18,7 +18,7 @@ import {
   installErrorHandling,
   installHostCheck,
 } from './errors';
-import { ensureSeedPictures } from './files/media';
+import { ensureSeedPictures } from './media/seed';
 import { BODY_LIMITS, registerEmptyFormDefault, registerFormParser } from './form';
 import { historyRoutes } from './history/routes';
 import { DEFAULT_LIMITS, type ServerLimits } from './limits';
@@ -27,20 +27,20 @@ import { devPushRoutes, messageRoutes } from './messages/routes';
 import { DEFAULT_SCRYPT_COST, type ScryptCost } from './passwords';
 import { API_PREFIX, DEV_PUSH_PREFIX, DOCUMENTS_PREFIX, FISCAL_PREFIX, MEDIA_PREFIX } from './paths';
 import { accountRoutes } from './accounts/routes';
-import { documentRoutes } from './routes/documents';
-import { facebookGraphRoutes, GRAPH_VERSION } from './routes/facebook_graph';
-import { mediaRoutes } from './routes/media';
-import { pushRoutes } from './routes/push';
+import { documentRoutes } from './documents/routes';
+import { facebookGraphRoutes, GRAPH_VERSION } from './social/routes';
+import { mediaRoutes } from './media/routes';
+import { pushRoutes } from './push/routes';
 import { fiscalRoutes } from './receipts/fiscal';
 import { receiptRoutes } from './receipts/routes';
-import { settingsRoutes } from './routes/settings';
-import { registerWebApp } from './routes/web';
+import { settingsRoutes } from './settings/routes';
+import { registerWebApp } from './web/routes';
 import { installSecurityHeaders } from './security_headers';
 import { floorPlanRoutes } from './floor_plans/routes';
 import { referralRoutes } from './referrals/routes';
 import { registerVersionFiles } from './versions/versions';
-import { DefaultSocialVerifier, graphOverHttp, type GraphGet } from './social_verifier';
-import { registerStoreMapRoute } from './routes/store_map';
+import { DefaultSocialVerifier, graphOverHttp, type GraphGet } from './social/verifier';
+import { registerStoreMapRoute } from './store_map/routes';
 
 export interface AppOptions {
   /** SQLite file, or ':memory:' for a database that lives as long as the server. */

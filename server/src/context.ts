@@ -2,15 +2,15 @@ import type { Database } from 'better-sqlite3';
 import type { AbuseGuard } from './abuse';
 import type { ServerLimits } from './limits';
 import type { ScryptCost } from './passwords';
-import type { SocialVerifier } from './social_verifier';
+import type { SocialVerifier } from './social/verifier';
 import { ReceiptStore } from './receipts/store';
 import { HistoryStore } from './history/store';
 import { MessageStore } from './messages/store';
 import { CustomerStore } from './accounts/store';
 import { PasswordResetStore } from './accounts/password_resets';
-import { PushStore } from './store/push';
-import { SettingsStore } from './store/settings';
-import { SocialStore } from './store/social';
+import { PushStore } from './push/store';
+import { SettingsStore } from './settings/store';
+import { SocialStore } from './social/store';
 import { TOKEN_ABSOLUTE_LIFETIME_MS, TokenStore } from './accounts/tokens';
 
 /** What route modules share: the database, the stores over it and the server's settings. */

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_SHOPPER, DEMO_SOCIAL_ACCOUNTS, DEMO_VIP_SHOPPER } from './seed';
+import { DEMO_SHOPPER, DEMO_VIP_SHOPPER } from './seed';
+import { DEMO_SOCIAL_ACCOUNTS } from '../social/seed';
 import { createStores } from '../context';
 import {
   call,

@@ -17,9 +17,9 @@ import {
   readProfileUpdate,
   readRepeatedPassword,
 } from './profile';
-import { PROOF_FIELD, type VerifiedIdentity } from '../social_verifier';
+import { PROOF_FIELD, type VerifiedIdentity } from '../social/verifier';
 import { emailKey } from './store';
-import { isSocialProvider, type SocialProvider } from '../store/social';
+import { isSocialProvider, type SocialProvider } from '../social/store';
 import {
   codeMessage,
   EMAIL_FIELD_LIMIT,
@@ -27,7 +27,7 @@ import {
   formBody,
   parameterErrors,
   PASSWORD_FIELD_LIMIT,
-} from '../routes/schemas';
+} from '../schemas';
 
 function failIfAny(errors: FieldErrors): void {
   if (!errors.empty) throw ApiError.parameters(errors.list);

@@ -1,9 +1,10 @@
 import type { Database } from 'better-sqlite3';
 import { hashPassword } from '../passwords';
 import { CustomerStore, phoneKey } from './store';
-import { DEFAULT_TIER_UPGRADE_POINTS, SettingsStore } from '../store/settings';
-import { SocialStore, type FakeSocialAccount } from '../store/social';
-import { countrySeeds } from '../db/geography';
+import { seedSettings } from '../settings/seed';
+import { SettingsStore } from '../settings/store';
+import { DEMO_SOCIAL_ACCOUNTS, seedSocialAccounts } from '../social/seed';
+import { SocialStore } from '../social/store';
 
 /** Demo sign-in for the local stand-in only; printed by the start command. */
 export const DEMO_SHOPPER = {
@@ -25,58 +26,6 @@ export const DEMO_VIP_SHOPPER = {
   tierPoints: 4200,
 } as const;
 
-/**
- * Accounts of the stand-in Facebook and Apple, each reachable with its token. Marela's Facebook
- * identity is linked to the demo shopper; the others are not registered yet.
- */
-export const DEMO_SOCIAL_ACCOUNTS: readonly (FakeSocialAccount & { token: string })[] = [
-  {
-    provider: 'facebook',
-    token: 'fb-demo-marela',
-    openId: '10160000000000001',
-    firstName: 'Marela',
-    lastName: 'Jovanović',
-    email: 'demo@kestrelmall.rs',
-  },
-  {
-    provider: 'facebook',
-    token: 'fb-demo-jelena',
-    openId: '10160000000000002',
-    firstName: 'Jelena',
-    lastName: 'Petrović',
-    email: 'jelena.petrovic@example.com',
-  },
-  {
-    provider: 'facebook',
-    token: 'fb-demo-no-email',
-    openId: '10160000000000003',
-    firstName: 'Nikola',
-    lastName: 'Marković',
-    email: null,
-  },
-  {
-    provider: 'apple',
-    token: 'apple-demo-milica',
-    openId: '001234.5f0c2d9e8a7b4c3d.1024',
-    firstName: 'Milica',
-    lastName: 'Stanković',
-    email: 'milica.s@privaterelay.appleid.com',
-  },
-];
-
-function seedGeography(db: Database): void {
-  const country = db.prepare('INSERT INTO countries (name, position) VALUES (?, ?)');
-  const city = db.prepare('INSERT INTO cities (country_id, name, position) VALUES (?, ?, ?)');
-  const neighbourhood = db.prepare('INSERT INTO neighbourhoods (city_id, name, position) VALUES (?, ?, ?)');
-  countrySeeds.forEach((c, ci) => {
-    const countryId = country.run(c.name, ci).lastInsertRowid;
-    c.cities.forEach((t, ti) => {
-      const cityId = city.run(countryId, t.name, ti).lastInsertRowid;
-      t.neighbourhoods.forEach((n, ni) => neighbourhood.run(cityId, n, ni));
-    });
-  });
-}
-
 /** Fills an empty database with the demo data; a database that was seeded before is left alone. */
 export async function seedDemoData(db: Database): Promise<boolean> {
   if (db.prepare("SELECT 1 FROM meta WHERE key = 'seededAt'").get()) return false;
@@ -91,8 +40,7 @@ export async function seedDemoData(db: Database): Promise<boolean> {
   db.transaction(() => {
     // Seeding may race with another process opening the same file; the first one wins.
     if (db.prepare("SELECT 1 FROM meta WHERE key = 'seededAt'").get()) return;
-    settings.set('tierUpgradePoints', String(DEFAULT_TIER_UPGRADE_POINTS));
-    seedGeography(db);
+    seedSettings(settings, db);
 
     const demoPhone = '+381 64 123 4567';
     const demoId = customers.create({
@@ -140,7 +88,7 @@ export async function seedDemoData(db: Database): Promise<boolean> {
     });
     customers.addCard(vipId, DEMO_VIP_SHOPPER.cardNumber);
 
-    for (const { token, ...account } of DEMO_SOCIAL_ACCOUNTS) social.addFakeAccount(account, token);
+    seedSocialAccounts(social);
     const marela = DEMO_SOCIAL_ACCOUNTS[0];
     social.link(marela.provider, marela.openId, demoId);
 

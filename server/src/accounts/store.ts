@@ -1,7 +1,7 @@
 import { randomInt } from 'node:crypto';
 import type { Database, Statement } from 'better-sqlite3';
 import { referralDetailsOf } from '../referrals/store';
-import { preparedOnce } from '../store/prepared';
+import { preparedOnce } from '../db/prepared';
 
 /** How a column is stored; flags are 0/1 in SQLite and booleans in JSON. */
 type Kind = 'text' | 'integer' | 'flag';

@@ -5,7 +5,7 @@ import type { ServerContext } from '../context';
 import { ErrorCode } from '../error_codes';
 import { ApiError } from '../errors';
 import { Form } from '../form';
-import { codeMessage, field, formBody } from '../routes/schemas';
+import { codeMessage, field, formBody } from '../schemas';
 import { bookingJson, hotDealJson, offerJson } from './answers';
 import { stringifyWithReals } from './json';
 import { BookingErrorCode, bookingMessage } from './messages';

@@ -2,7 +2,7 @@ import type { Database, Statement } from 'better-sqlite3';
 import { MONTHLY_BOOKING_LIMIT } from '../error_codes';
 import { HistoryStore } from '../history/store';
 import { isoSeconds } from '../messages/time';
-import { oncePerDatabase } from '../store/prepared';
+import { oncePerDatabase } from '../db/prepared';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 /** A booked reward waits this long at the info desk. */

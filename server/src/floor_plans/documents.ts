@@ -1,4 +1,4 @@
-import { storeGroups } from '../files/documents';
+import { storeGroups } from '../documents/content';
 import { renderPdf, type PdfBlock } from '../files/pdf';
 import { floorPlanPicture } from './pictures';
 

@@ -3,7 +3,7 @@ import { Type } from '@sinclair/typebox';
 import type { ServerContext } from '../context';
 import { ErrorCode } from '../error_codes';
 import { ApiError } from '../errors';
-import { codeMessage } from '../routes/schemas';
+import { codeMessage } from '../schemas';
 
 export const MAX_HISTORY_PAGE_SIZE = 100;
 

@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { isoSeconds } from '../messages/time';
-import { oncePerDatabase } from '../store/prepared';
+import { oncePerDatabase } from '../db/prepared';
 
 /** The reward of a "reward" row, in the shape of the catalogue's reward object. */
 export interface HistoryReward {

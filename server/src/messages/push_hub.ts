@@ -1,5 +1,5 @@
 import type { ServerResponse } from 'node:http';
-import type { PushStore } from '../store/push';
+import type { PushStore } from '../push/store';
 import type { TokenStore } from '../accounts/tokens';
 import type { MessageStore } from './store';
 

@@ -6,7 +6,7 @@ import { ErrorCode } from '../error_codes';
 import { ApiError } from '../errors';
 import { Form } from '../form';
 import { MEDIA_PREFIX } from '../paths';
-import { codeMessage, field, formBody } from '../routes/schemas';
+import { codeMessage, field, formBody } from '../schemas';
 import type { DevPushHub } from './push_hub';
 import type { MessageRow } from './store';
 

@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { oncePerDatabase } from '../store/prepared';
+import { oncePerDatabase } from '../db/prepared';
 import { isoSeconds } from './time';
 
 export interface MessageRow {

@@ -4,7 +4,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import QRCode from 'qrcode';
 import { Form } from '../form';
 import { FISCAL_PREFIX } from '../paths';
-import { field, formBody } from '../routes/schemas';
+import { field, formBody } from '../schemas';
 import { belgradeTime, printedAmount, printedTime } from './clock';
 import type { FiscalReceiptRow, ReceiptStore } from './store';
 

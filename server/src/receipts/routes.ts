@@ -7,7 +7,7 @@ import type { ServerContext } from '../context';
 import { ErrorCode } from '../error_codes';
 import { ApiError } from '../errors';
 import { BODY_LIMITS, Form } from '../form';
-import { codeMessage, field, formBody } from '../routes/schemas';
+import { codeMessage, field, formBody } from '../schemas';
 import type { CustomerRow } from '../accounts/store';
 import { wallClockValue, belgradeTime } from './clock';
 import { seedReceiptData, storeReceiptPhoto } from './seed';

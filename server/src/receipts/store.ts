@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 import { HistoryStore } from '../history/store';
 import { isoSeconds } from '../messages/time';
-import { oncePerDatabase } from '../store/prepared';
+import { oncePerDatabase } from '../db/prepared';
 import { belgradeDay } from './clock';
 
 export interface ShopRow {

@@ -2,7 +2,7 @@ import { randomInt } from 'node:crypto';
 import type { Database, Statement } from 'better-sqlite3';
 import { HistoryStore } from '../history/store';
 import { isoSeconds } from '../messages/time';
-import { oncePerDatabase } from '../store/prepared';
+import { oncePerDatabase } from '../db/prepared';
 
 /** What the inviting shopper and the friend each get once the friend qualifies. */
 export const REFERRAL_POINTS = { referrer: 50, referee: 50 } as const;

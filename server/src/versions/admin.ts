@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { clearVersions, readVersions, setVersions } from './versions';
-import { SettingsStore } from '../store/settings';
+import { SettingsStore } from '../settings/store';
 
 export const versionUsage = `  set-versions [--store X.Y.Z] [--min X.Y.Z]
                                    the version the browser app's store offers and the minimum version

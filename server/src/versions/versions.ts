@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
-import { SettingsStore } from '../store/settings';
+import { SettingsStore } from '../settings/store';
 
 const STORE_VERSION = 'storeVersion';
 const MIN_APP_VERSION = 'minAppVersion';

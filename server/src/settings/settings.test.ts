@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { call, startTestServer, type TestApp } from './test_support';
+import { call, startTestServer, type TestApp } from '../test_support';
 
 let server: TestApp;
 beforeAll(async () => {

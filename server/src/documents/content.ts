@@ -1,4 +1,4 @@
-import { renderPdf, type PdfBlock } from './pdf';
+import { renderPdf, type PdfBlock } from '../files/pdf';
 
 export const DOCUMENT_LANGUAGES = ['en', 'sr'] as const;
 type Lang = (typeof DOCUMENT_LANGUAGES)[number];

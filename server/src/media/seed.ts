@@ -1,6 +1,6 @@
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { renderPng, type Rgb } from './png';
+import { renderPng, type Rgb } from '../files/png';
 
 const PURPLE: Rgb = [0x5b, 0x2a, 0x86];
 const GOLD: Rgb = [0xf2, 0xb7, 0x05];

@@ -4,8 +4,8 @@ import type { ServerContext } from '../context';
 import { ErrorCode } from '../error_codes';
 import { ApiError, parameterError } from '../errors';
 import { Form } from '../form';
-import { PUSH_VENDORS, type PushVendor } from '../store/push';
-import { field, formBody } from './schemas';
+import { PUSH_VENDORS, type PushVendor } from './store';
+import { field, formBody } from '../schemas';
 
 const body = formBody({ deviceToken: field(4096), vendor: field(20) });
 

@@ -3,8 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { inflateSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { renderPdf } from './files/pdf';
-import { call, startTestServer, type TestApp } from './test_support';
+import { renderPdf } from '../files/pdf';
+import { call, startTestServer, type TestApp } from '../test_support';
 
 /** Checks the parts a viewer relies on: header, every xref offset landing on its object, trailer. */
 function expectWellFormedPdf(pdf: Buffer): void {

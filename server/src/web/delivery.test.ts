@@ -3,8 +3,8 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { cacheControlFor, IMMUTABLE, REVALIDATE } from './routes/web';
-import { startTestServer, type TestApp } from './test_support';
+import { cacheControlFor, IMMUTABLE, REVALIDATE } from './routes';
+import { startTestServer, type TestApp } from '../test_support';
 
 const page = `<!doctype html><title>Kestrel</title>${'<!-- splash -->'.repeat(100)}`;
 const script = `console.log(${JSON.stringify('x'.repeat(3000))});`;

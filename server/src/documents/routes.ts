@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import { notFoundBody } from '../errors';
-import { buildDocuments } from '../files/documents';
+import { buildDocuments } from './content';
 
 const params = Type.Object({ lang: Type.String({ maxLength: 10 }), file: Type.String({ maxLength: 200 }) });
 

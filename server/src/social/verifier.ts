@@ -1,6 +1,6 @@
-import { ErrorCode } from './error_codes';
-import { ApiError } from './errors';
-import type { SocialProvider, SocialStore } from './store/social';
+import { ErrorCode } from '../error_codes';
+import { ApiError } from '../errors';
+import type { SocialProvider, SocialStore } from './store';
 
 /** The form field that carries each provider's proof of the identity. */
 export const PROOF_FIELD: Record<SocialProvider, string> = {
