@@ -23,7 +23,10 @@ import { NotificationsHTTPService } from './infrastructure/notifications/notific
 import { pushUnsubscribe } from './infrastructure/notifications/push_unsubscribe';
 import { TransactionQrHTTPService } from './infrastructure/qr_scan_bill/transaction_qr_http_service';
 import { installErrorTables } from './infrastructure/registry_error_tables';
-import { UserLocalStoreImpl } from './infrastructure/local_data_store/user/user_local_store';
+import {
+  UserIdPreference,
+  UserLocalStoreImpl,
+} from './infrastructure/local_data_store/user/user_local_store';
 import { AppLocalization } from './locale/app_localization';
 import type { PlatformServices } from './platform/platform';
 import { screenTreeAuthBloc } from './presentation/core/auth_bloc_scope';
@@ -56,6 +59,8 @@ export interface Services {
   /** The signed-in shopper's view model while the main screen is up. */
   readonly session: UserSession;
   readonly http: HTTPClient;
+  /** Names the signed-in user; readable before anything else is built. */
+  readonly userIdPreference: UserIdPreference;
   /** The server's texts for its error codes, in the current language. */
   readonly errorTables: ServerErrorMessages;
   /** Resolves when every asynchronous entry is ready; rejects with the first failure. */
@@ -94,14 +99,17 @@ export function setup(ports: PlatformServices): Services {
         languageCodes: () => supportedLocales.map((locale) => locale.languageCode),
       }),
   );
-  const userLocalStore = lazy(() => new UserLocalStoreImpl());
+  const userIdPreference = new UserIdPreference(ports.preferences);
+  const userLocalStore = lazy(() => UserLocalStoreImpl.on(ports));
   const authFacade: () => AuthFacade = lazy(
     () =>
       new AuthFacade({
         store: userLocalStore(),
+        userId: userIdPreference,
+        log: ports.log,
         userService: userService(),
-        facebook: new FacebookAuthNew(() => ports.facebookLogin),
-        unsubscribePush: (token) => pushUnsubscribe(token, http),
+        facebook: new FacebookAuthNew(ports.facebookLogin),
+        unsubscribePush: (token) => pushUnsubscribe(token, http, ports.preferences),
         notifications: () => notifications(),
         errorTables,
       }),
@@ -167,6 +175,7 @@ export function setup(ports: PlatformServices): Services {
       return session();
     },
     http,
+    userIdPreference,
     errorTables,
     allReady: () => allReady([appLocalization, jsonErrorsDecoder]),
   };

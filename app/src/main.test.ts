@@ -3,7 +3,7 @@ import { AppConfig } from './config/app_config';
 import { User } from './domain/auth/user';
 import { getCurrentLanguageCode, setCurrentLanguageCode } from './generated/l10n';
 import { UserLocalStoreImpl } from './infrastructure/local_data_store/user/user_local_store';
-import { _firebaseMessagingBackgroundHandler, mainCommon } from './main';
+import { firebaseMessagingBackgroundHandler, mainCommon } from './main';
 import {
   MemoryFacebookAppEvents,
   MemoryLog,
@@ -167,7 +167,7 @@ describe('mainCommon with a server that accepts and never answers', () => {
 
   it("shows the first screen in the stored user's language without waiting for the server", async () => {
     const user = new User({ id: 7, name: 'Ana', lang: 'en', accessToken: 'tok-7' });
-    await new UserLocalStoreImpl().insert(user.toMapForLocalStore());
+    await UserLocalStoreImpl.on(platform()).insert(user.toMapForLocalStore());
     await platform().preferences.setString('userId', '7');
     let requestsBeforeFirstScreen: number | undefined;
     await mainCommon(platform(), () => void (requestsBeforeFirstScreen = silent.connections));
@@ -182,15 +182,14 @@ describe('background push handler', () => {
 
   it('initialises Firebase itself and shows the message as a notification', async () => {
     const steps: string[] = [];
-    installPlatform({
-      ...platform(),
+    const handler = firebaseMessagingBackgroundHandler({
       firebaseCore: { initializeApp: async () => void steps.push('core') },
       localNotifications: {
         initialize: async () => {},
         show: async (n) => void steps.push(`show ${n.id} ${n.title}: ${n.body}`),
       },
     });
-    await _firebaseMessagingBackgroundHandler({ data: { id: '42', title: 'Sale', message: '20% off' } });
+    await handler({ data: { id: '42', title: 'Sale', message: '20% off' } });
     expect(steps).toEqual(['core', 'show 0 Sale: 20% off']);
   });
 });

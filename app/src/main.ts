@@ -1,15 +1,18 @@
 import { AppConfig } from './config/app_config';
 import { setup, type Services } from './injection';
-import { UserIdPreference } from './infrastructure/local_data_store/user/user_local_store';
 import { PushNotification } from './infrastructure/notifications/push_notification';
-import { platform, type PlatformServices } from './platform/platform';
+import type { PlatformServices } from './platform/platform';
 import { applyAppStyles } from './presentation/shared/support/app_styles';
 import type { RemoteMessage } from './platform/ports/firebase';
 
 /** Runs while the app is in the background, possibly with no screen and no registry. */
-export async function _firebaseMessagingBackgroundHandler(message: RemoteMessage): Promise<void> {
-  await platform().firebaseCore.initializeApp();
-  await PushNotification.parseNotification(message);
+export function firebaseMessagingBackgroundHandler(
+  ports: Pick<PlatformServices, 'firebaseCore' | 'localNotifications'>,
+): (message: RemoteMessage) => Promise<void> {
+  return async (message) => {
+    await ports.firebaseCore.initializeApp();
+    await PushNotification.parseNotification(message, ports.localNotifications);
+  };
 }
 
 export type RunApp = (services: Services) => void | Promise<void>;
@@ -33,14 +36,15 @@ export async function mainCommon(ports: PlatformServices, runApp: RunApp = runAp
   await ports.crashlytics.setCrashlyticsCollectionEnabled(true);
   const services = setup(ports);
   // A stored shopper's first check reads the local row: the database opens while the rest gets ready.
-  void UserIdPreference.read()
+  void services.userIdPreference
+    .read()
     .then((id) => (id === undefined ? undefined : services.userLocalStore.retrieve(id)))
     .catch(() => undefined);
   await services.allReady();
   if (AppConfig.shared.mallConfig.enableFacebookPixel) {
     await ports.facebookAppEvents.setAutoLogAppEvents(true);
   }
-  ports.messaging.onBackgroundMessage(_firebaseMessagingBackgroundHandler);
+  ports.messaging.onBackgroundMessage(firebaseMessagingBackgroundHandler(ports));
   await runApp(services);
   return services;
 }

@@ -13,10 +13,14 @@ import type { ServiceOutcome } from '../../domain/core/response_pattern';
 import { S } from '../../generated/l10n';
 import type { MemoryFacebookLogin } from '../../platform/adapters/memory/memory_facebook_login';
 import type { MemoryPreferences } from '../../platform/adapters/memory/memory_platform';
-import { platform } from '../../platform/platform';
-import { resetPlatform } from '../../platform/adapters/memory/memory_platform';
+import { createMemoryPlatform } from '../../platform/adapters/memory/memory_platform';
+import type { PlatformServices } from '../../platform/ports/platform_services';
 import { startRecordingServer } from '../../test/http_test_server';
-import { UserLocalStoreImpl, type ICurrentUserLocalStore } from '../local_data_store/user/user_local_store';
+import {
+  UserIdPreference,
+  UserLocalStoreImpl,
+  type ICurrentUserLocalStore,
+} from '../local_data_store/user/user_local_store';
 import { NotificationsHTTPService } from '../notifications/notifications_http_service';
 import { pushUnsubscribe, userPushNotificationKey } from '../notifications/push_unsubscribe';
 import { accessToken, AuthFacade, signedUserRefreshBoundMs, type AuthFacadeParts } from './auth_facade';
@@ -27,17 +31,21 @@ import { useLocalLoyaltyServer } from '../../test/local_loyalty_server';
 import { MemoryDialogs } from '../../application/core/memory_dialogs';
 
 const demo = { email: 'demo@kestrelmall.rs', password: 'Kestrel2026' };
-const preferences = () => platform().preferences as MemoryPreferences;
-const facebook = () => platform().facebookLogin as MemoryFacebookLogin;
+let ports: PlatformServices;
+const preferences = () => ports.preferences as MemoryPreferences;
+const facebook = () => ports.facebookLogin as MemoryFacebookLogin;
+const localStore = () => UserLocalStoreImpl.on(ports);
 
 /** The facade as the composition root builds it, over the memory platform; `parts` replaces pieces. */
 function facadeWith(parts: Partial<AuthFacadeParts> = {}): AuthFacade {
   const http = new HTTPClient();
   return new AuthFacade({
-    store: new UserLocalStoreImpl(),
+    store: localStore(),
+    userId: new UserIdPreference(ports.preferences),
+    log: ports.log,
     userService: new UserService(http),
-    facebook: new FacebookAuthNew(() => platform().facebookLogin),
-    unsubscribePush: (token) => pushUnsubscribe(token, http),
+    facebook: new FacebookAuthNew(ports.facebookLogin),
+    unsubscribePush: (token) => pushUnsubscribe(token, http, ports.preferences),
     notifications: () => ({ nullifyCount: () => undefined }),
     errorTables: { getErrorMessage: () => undefined },
     ...parts,
@@ -53,7 +61,7 @@ function screenWith(s: S): ScreenContext {
 }
 
 beforeEach(() => {
-  resetPlatform();
+  ports = createMemoryPlatform();
   setScreenContextProvider(undefined);
 });
 afterEach(() => setScreenContextProvider(undefined));
@@ -92,7 +100,7 @@ describe('AuthFacade against the local loyalty server', () => {
     const refreshed = await newFacade().getSignedUser();
     expect(refreshed?.points).toBe(4321);
     expect(refreshed?.accessToken).toBe(user.accessToken);
-    expect((await new UserLocalStoreImpl().retrieve(user.id))?.points).toBe(4321);
+    expect((await localStore().retrieve(user.id))?.points).toBe(4321);
   });
 
   it('keeps the stored user when the refresh fails (expired token)', async () => {
@@ -143,7 +151,7 @@ describe('AuthFacade against the local loyalty server', () => {
   });
 
   it('answers a registration only once the new shopper is stored, however slow the first write', async () => {
-    const real = new UserLocalStoreImpl();
+    const real = localStore();
     let openStore!: () => void;
     const opened = new Promise<void>((resolve) => (openStore = resolve));
     const insert = vi.fn(async (row: LocalStoreRow) => {
@@ -230,12 +238,12 @@ describe('AuthFacade requests', () => {
   afterAll(() => stub.close());
 
   async function storeUser(): Promise<void> {
-    await new UserLocalStoreImpl().insert(stored.toMapForLocalStore());
+    await localStore().insert(stored.toMapForLocalStore());
     await preferences().setString('userId', '5');
   }
 
   it('makes no request to read the signed-in user when there is no "userId"', async () => {
-    await new UserLocalStoreImpl().insert(stored.toMapForLocalStore());
+    await localStore().insert(stored.toMapForLocalStore());
     expect(await newFacade().getSignedUser()).toBeUndefined();
     expect(stub.requests).toHaveLength(0);
   });
@@ -269,7 +277,7 @@ describe('AuthFacade requests', () => {
     expect(interactor.unreadCount).toBe(0);
     expect(preferences().values.has(userPushNotificationKey)).toBe(false);
     expect(preferences().values.has('userId')).toBe(false);
-    await expect.poll(() => new UserLocalStoreImpl().retrieve(5)).toBeUndefined();
+    await expect.poll(() => localStore().retrieve(5)).toBeUndefined();
     expect(await newFacade().getSignedUser()).toBeUndefined();
   });
 

@@ -7,8 +7,8 @@ import { HTTPFailureExt, HTTPFailureType, type ServerErrorMessages } from '../..
 import { Outcome } from '../../domain/core/outcome';
 import type { ServiceOutcome } from '../../domain/core/response_pattern';
 import { S } from '../../generated/l10n';
-import { platform } from '../../platform/platform';
-import { UserIdPreference, type ICurrentUserLocalStore } from '../local_data_store/user/user_local_store';
+import type { DebugLog } from '../../platform/ports/platform_misc';
+import type { ICurrentUserLocalStore, UserIdPreference } from '../local_data_store/user/user_local_store';
 import { FacebookAuthNew } from './facebook_auth';
 import { EnumToString } from './enum_text';
 import { RequestType } from './http_client';
@@ -43,6 +43,9 @@ export const signedUserRefreshBoundMs = 2000;
 
 export interface AuthFacadeParts {
   store: ICurrentUserLocalStore;
+  /** Names the signed-in user; its presence is what being signed in means. */
+  userId: UserIdPreference;
+  log: DebugLog;
   userService: UserService;
   facebook: FacebookAuthNew;
   unsubscribePush: (accessToken: string | undefined) => Promise<void>;
@@ -60,11 +63,6 @@ function waitAtMost(work: Promise<unknown>, ms: number): Promise<void> {
     timer = setTimeout(resolve, ms);
   });
   return Promise.race([work.then(() => undefined), bound]).finally(() => clearTimeout(timer));
-}
-
-function log(what: string): (error: unknown) => void {
-  return (error) =>
-    platform().log.debug(`${what}: ${error instanceof Error ? error.message : String(error)}`);
 }
 
 /** A failure kind in the words of the current screen's catalogue; its name when there is no screen. */
@@ -91,6 +89,8 @@ function toAuthOutcome(outcome: ServiceOutcome<User>, errorTables: ServerErrorMe
  */
 export class AuthFacade implements IAuthFacade {
   readonly #store: ICurrentUserLocalStore;
+  readonly #userId: UserIdPreference;
+  readonly #log: DebugLog;
   readonly #userService: UserService;
   readonly #facebook: FacebookAuthNew;
   readonly #unsubscribePush: (accessToken: string | undefined) => Promise<void>;
@@ -101,6 +101,8 @@ export class AuthFacade implements IAuthFacade {
 
   constructor({
     store,
+    userId,
+    log,
     userService,
     facebook,
     unsubscribePush,
@@ -109,6 +111,8 @@ export class AuthFacade implements IAuthFacade {
     refreshBoundMs = signedUserRefreshBoundMs,
   }: AuthFacadeParts) {
     this.#store = store;
+    this.#userId = userId;
+    this.#log = log;
     this.#userService = userService;
     this.#facebook = facebook;
     this.#unsubscribePush = unsubscribePush;
@@ -118,7 +122,7 @@ export class AuthFacade implements IAuthFacade {
   }
 
   async getSignedUser(): Promise<User | undefined> {
-    const id = await UserIdPreference.read();
+    const id = await this.#userId.read();
     if (id === undefined) return undefined;
     // A server that is slow or never answers must not hold the shopper: past the bound the stored
     // user is the answer, and a late refresh still updates the row.
@@ -134,7 +138,7 @@ export class AuthFacade implements IAuthFacade {
   #refreshDetails(id: number): Promise<unknown> {
     if (this.#refreshing?.id === id) return this.#refreshing.done;
     const done: Promise<unknown> = this.update(undefined, RequestType.get)
-      .catch(log('Refreshing the user details failed'))
+      .catch(this.#logFailure('Refreshing the user details failed'))
       .finally(() => {
         if (this.#refreshing?.done === done) this.#refreshing = undefined;
       });
@@ -143,17 +147,17 @@ export class AuthFacade implements IAuthFacade {
   }
 
   async getStoredUser(): Promise<User | undefined> {
-    const id = await UserIdPreference.read();
+    const id = await this.#userId.read();
     return id === undefined ? undefined : this.#store.retrieve(id);
   }
 
   async getStoredUserLanguage(): Promise<string | undefined> {
-    const id = await UserIdPreference.read();
+    const id = await this.#userId.read();
     return id === undefined ? undefined : this.#store.language(id);
   }
 
   async update(body: string | undefined, verb: RequestType): Promise<ServiceOutcome<User> | undefined> {
-    const id = await UserIdPreference.read();
+    const id = await this.#userId.read();
     const stored = await this.#store.retrieve(id);
     if (!stored) return undefined;
     const outcome = await this.#userService.update(stored.accessToken, body, verb);
@@ -162,7 +166,7 @@ export class AuthFacade implements IAuthFacade {
     const user = outcome.value;
     user.accessToken = stored.accessToken;
     // A sign-out while the request was out must not bring the user's row back.
-    if ((await UserIdPreference.read()) === id) await this.#remember(user);
+    if ((await this.#userId.read()) === id) await this.#remember(user);
     return Outcome.success(user);
   }
 
@@ -180,7 +184,7 @@ export class AuthFacade implements IAuthFacade {
     if (outcome.ok) {
       // Waited for: the check that follows a registration reads "userId", and on a busy device the
       // first write to the store (which opens the database) outlasts the sign-up screen's pause.
-      await this.#remember(outcome.value).catch(log('Storing the registered user failed'));
+      await this.#remember(outcome.value).catch(this.#logFailure('Storing the registered user failed'));
     }
     return toAuthOutcome(outcome, this.#errorTables);
   }
@@ -196,7 +200,7 @@ export class AuthFacade implements IAuthFacade {
   }
 
   async changePassword(body: string): Promise<ServiceOutcome<void> | undefined> {
-    const stored = await this.#store.retrieve(await UserIdPreference.read());
+    const stored = await this.#store.retrieve(await this.#userId.read());
     if (!stored) return undefined;
     return this.#userService.changePassword(stored.accessToken, body);
   }
@@ -206,19 +210,21 @@ export class AuthFacade implements IAuthFacade {
   }
 
   async signOut(): Promise<void> {
-    const id = await UserIdPreference.read();
+    const id = await this.#userId.read();
     if (id === undefined) return;
     const user = await this.#store.retrieve(id);
     if (!user) return;
     try {
       await this.#unsubscribePush(user.accessToken);
     } catch (error) {
-      log('Unsubscribing from push messages failed')(error);
+      this.#logFailure('Unsubscribing from push messages failed')(error);
     }
-    void UserIdPreference.remove().catch(log('Removing the user id failed'));
+    void this.#userId.remove().catch(this.#logFailure('Removing the user id failed'));
     this.#notifications().nullifyCount();
-    void this.#userService.signOut(user.accessToken).catch(log('Signing out at the server failed'));
-    void this.#store.deleteCachedUser(id).catch(log('Deleting the stored user failed'));
+    void this.#userService
+      .signOut(user.accessToken)
+      .catch(this.#logFailure('Signing out at the server failed'));
+    void this.#store.deleteCachedUser(id).catch(this.#logFailure('Deleting the stored user failed'));
   }
 
   async #signInWithSocial(type: SocialType, identity: SocialDTO): Promise<AuthOutcome> {
@@ -230,7 +236,11 @@ export class AuthFacade implements IAuthFacade {
   /** Signed in means: the row is stored and "userId" names it. */
   async #remember(user: User): Promise<void> {
     await this.#store.insert(user.toMapForLocalStore());
-    if (user.id !== undefined) await UserIdPreference.write(user.id);
+    if (user.id !== undefined) await this.#userId.write(user.id);
+  }
+
+  #logFailure(what: string): (error: unknown) => void {
+    return (error) => this.#log.debug(`${what}: ${error instanceof Error ? error.message : String(error)}`);
   }
 }
 

@@ -20,7 +20,7 @@ beforeEach(() => {
   BuildSettings.configure({ graphApiOrigin: graph.origin });
   graph.requests.length = 0;
   login = new MemoryFacebookLogin();
-  auth = new FacebookAuthNew(() => login);
+  auth = new FacebookAuthNew(login);
 });
 afterAll(async () => {
   BuildSettings.configure({});

@@ -1,4 +1,3 @@
-import { AppConfig } from '../../config/app_config';
 import type { MallConfig } from '../../config/mall_config';
 import { AuthFailure } from '../../domain/auth/auth_failure';
 import { FacebookProfile } from '../../domain/auth/social_dto';
@@ -6,7 +5,6 @@ import { errorCodeOf, FormatException } from '../../domain/core/exceptions';
 import { Outcome } from '../../domain/core/outcome';
 import { BuildSettings } from '../../config/build_settings';
 import { S, type LocalizationsHolder } from '../../generated/l10n';
-import { platform } from '../../platform/platform';
 import type { FacebookLogin } from '../../platform/ports/facebook_login';
 import { HTTPClient } from './http_client';
 
@@ -19,8 +17,8 @@ export type FacebookOutcome = Outcome<FacebookProfile, AuthFailure>;
 
 /** The build switches Facebook sign-in on and the platform can run it; otherwise no button is shown. */
 export function facebookLoginOffered(
-  mallConfig: Pick<MallConfig, 'enableFacebookLogin'> = AppConfig.shared.mallConfig,
-  login: Pick<FacebookLogin, 'available'> = platform().facebookLogin,
+  mallConfig: Pick<MallConfig, 'enableFacebookLogin'>,
+  login: Pick<FacebookLogin, 'available'>,
 ): boolean {
   return mallConfig.enableFacebookLogin && login.available;
 }
@@ -37,10 +35,10 @@ function transportFailure(error: unknown): 'socket' | 'http' | undefined {
 
 /** The Facebook steps of a sign-in: the platform's login, then the profile from the Graph API. */
 export class FacebookAuthNew {
-  constructor(private readonly login: () => FacebookLogin = () => platform().facebookLogin) {}
+  constructor(private readonly login: FacebookLogin) {}
 
   async facebookLogin(context: LocalizationsHolder | undefined): Promise<FacebookOutcome> {
-    const result = await this.login().login(facebookPermissions);
+    const result = await this.login.login(facebookPermissions);
     switch (result.status) {
       case 'success':
         return this._fetchProfile(result.accessToken, context);

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { AppConfig, Flavor } from '../../config/app_config';
 import type { ScreenContext } from '../../application/core/screen_context';
 import { User } from '../../domain/auth/user';
@@ -10,16 +10,16 @@ import {
   MemoryLocalNotifications,
   MemoryMessaging,
   MemoryPermissionStatus,
+  MemoryLog,
   MemoryPreferences,
-  resetPlatform,
 } from '../../platform/adapters/memory/memory_platform';
-import { installPlatform, platform } from '../../platform/platform';
 import { TransactionQrResultModel } from '../qr_scan_bill/transaction_qr_http_service';
 import {
   arePointsGivenKey,
   lastAccessTimestampKey,
   PushNotification,
   type PushDialogs,
+  type PushPorts,
   type PushNotificationPayload,
 } from './push_notification';
 import { userPushNotificationKey } from './push_unsubscribe';
@@ -55,14 +55,14 @@ function setup(options: Setup = {}) {
   const permission = new MemoryPermissionStatus(options.permission ?? 'denied');
   const opener = new MemoryAppSettingsOpener(() => events.push('settings'));
   const preferences = new MemoryPreferences();
-  installPlatform({
-    ...platform(),
+  const ports: PushPorts = {
     messaging,
     localNotifications: local,
     permissionStatus: permission,
     appSettingsOpener: opener,
     preferences,
-  });
+    log: new MemoryLog(),
+  };
   const user = shopper();
   const messages = new Map<number, NotificationDTO>();
   const service = {
@@ -89,6 +89,9 @@ function setup(options: Setup = {}) {
   let now = options.now ?? 1_700_000_000_000;
   const tapped: PushNotificationPayload[] = [];
   const push = new PushNotification('tok', (p) => tapped.push(p), {
+    ports,
+    enablePushNotificationDialog: true,
+    invitesDaily: (options.flavor ?? Flavor.prod) === Flavor.prod,
     dialogs,
     service: service as never,
     points: points as never,
@@ -98,9 +101,9 @@ function setup(options: Setup = {}) {
     now: () => now,
     sleep: async (ms) => void events.push(`wait ${ms}`),
   });
-  (AppConfig.shared as { flavor: Flavor }).flavor = options.flavor ?? Flavor.prod;
   return {
     push,
+    ports,
     events,
     messaging,
     local,
@@ -113,14 +116,8 @@ function setup(options: Setup = {}) {
   };
 }
 
-let flavor: Flavor;
 beforeEach(() => {
   AppConfig.create({ domainUrl: 'http://127.0.0.1:1' });
-  flavor = AppConfig.shared.flavor;
-});
-afterEach(() => {
-  (AppConfig.shared as { flavor: Flavor }).flavor = flavor;
-  resetPlatform();
 });
 
 describe('initialize', () => {
@@ -162,6 +159,9 @@ describe('initialize', () => {
     const s = setup({ authorized: true });
     await s.push.initialize(ctx, s.user);
     await new PushNotification('tok-2', undefined, {
+      ports: s.ports,
+      enablePushNotificationDialog: true,
+      invitesDaily: true,
       service: {} as never,
       points: {} as never,
       authFacade: () => ({ getSignedUser: async () => undefined }),

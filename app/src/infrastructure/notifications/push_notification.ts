@@ -2,8 +2,7 @@ import type { User } from '../../domain/auth/user';
 import { HTTPFailureType } from '../../domain/core/http_failure';
 import type { ScreenContext } from '../../application/core/screen_context';
 import type { NotificationInteractor } from '../../application/notifications/notification_interactor';
-import { AppConfig, Flavor } from '../../config/app_config';
-import { platform } from '../../platform/platform';
+import type { PlatformServices } from '../../platform/ports/platform_services';
 import type { RemoteMessage } from '../../platform/ports/firebase';
 import type { IAuthFacade } from '../auth/auth_facade';
 import { MapEncoded } from '../auth/form_encoding';
@@ -40,7 +39,18 @@ export interface PushDialogs {
   pushDisabled(context: ScreenContext): Promise<boolean>;
 }
 
+/** The platform services push messages use. */
+export type PushPorts = Pick<
+  PlatformServices,
+  'messaging' | 'localNotifications' | 'permissionStatus' | 'appSettingsOpener' | 'preferences' | 'log'
+>;
+
 export interface PushNotificationOptions {
+  readonly ports: PushPorts;
+  /** The build offers the invitation to allow push messages (and its reward). */
+  readonly enablePushNotificationDialog: boolean;
+  /** Production builds invite at most once a day; the others at every start. */
+  readonly invitesDaily: boolean;
   readonly dialogs?: PushDialogs;
   /** The message calls, made with this shopper's token. */
   readonly service: NotificationsHTTPService;
@@ -69,6 +79,9 @@ export function messageIdOf(payload: string | undefined): number | undefined {
  * and the invitation to allow notifications with its one-time reward.
  */
 export class PushNotification {
+  readonly #ports: PushPorts;
+  readonly #enablePushNotificationDialog: boolean;
+  readonly #invitesDaily: boolean;
   readonly #service: NotificationsHTTPService;
   readonly #points: Pick<TransactionQrHTTPService, 'addPointsForAppActivity' | 'getCampaignForEvent'>;
   readonly #interactor: Pick<NotificationInteractor, 'markAsRead' | 'incrementCount'>;
@@ -84,6 +97,9 @@ export class PushNotification {
     readonly onNotificationTapped: ((payload: PushNotificationPayload) => void) | undefined,
     options: PushNotificationOptions,
   ) {
+    this.#ports = options.ports;
+    this.#enablePushNotificationDialog = options.enablePushNotificationDialog;
+    this.#invitesDaily = options.invitesDaily;
     this.#service = options.service;
     this.#points = options.points;
     this.#interactor = options.interactor;
@@ -99,9 +115,12 @@ export class PushNotification {
   }
 
   /** Shows a push message as the one local notification; its payload is the message id. */
-  static async parseNotification(message: RemoteMessage): Promise<void> {
+  static async parseNotification(
+    message: RemoteMessage,
+    localNotifications: PushPorts['localNotifications'],
+  ): Promise<void> {
     const { id, title, message: body } = message.data;
-    await platform().localNotifications.show({
+    await localNotifications.show({
       id: 0,
       title: title ?? '',
       body: body ?? '',
@@ -110,46 +129,44 @@ export class PushNotification {
   }
 
   async initialize(context: ScreenContext, user: User): Promise<void> {
-    const messaging = platform().messaging;
+    const messaging = this.#ports.messaging;
     this.#deviceToken = await messaging.getToken().catch((error: unknown) => {
-      platform().log.debug(`No push token: ${String(error)}`);
+      this.#ports.log.debug(`No push token: ${String(error)}`);
       return undefined;
     });
     if (this.#deviceToken !== undefined) await this.pushSubscribe();
     const initial = await messaging.getInitialMessage().catch(() => undefined);
-    if (initial) await PushNotification.parseNotification(initial);
+    if (initial) await PushNotification.parseNotification(initial, this.#ports.localNotifications);
     stopForegroundListener?.();
     stopForegroundListener = messaging.onMessage(() => this._incrementBadgesCount());
     await this.initializationSettings();
     const permission = await this.requestPermission();
-    if (!permission.authorized && AppConfig.shared.mallConfig.enablePushNotificationDialog) {
+    if (!permission.authorized && this.#enablePushNotificationDialog) {
       await this._enablePushDialog(context, user);
     }
   }
 
   async initializationSettings(): Promise<void> {
-    await platform().localNotifications.initialize((payload) => void this._markNotificationAsRead(payload));
+    await this.#ports.localNotifications.initialize((payload) => void this._markNotificationAsRead(payload));
   }
 
   async pushSubscribe(): Promise<void> {
     const deviceToken = this.#deviceToken;
     if (deviceToken === undefined) return;
-    await platform().preferences.setString(userPushNotificationKey, deviceToken);
+    await this.#ports.preferences.setString(userPushNotificationKey, deviceToken);
     await this.#service.pushSubscribe(
       this.accessToken,
       MapEncoded.encoded({ deviceToken, vendor: 'android' }),
     );
-    if (this.accessToken !== undefined) platform().messaging.subscribed?.(this.accessToken);
+    if (this.accessToken !== undefined) this.#ports.messaging.subscribed?.(this.accessToken);
   }
 
   getNotificationTokenFromSharedPref(): Promise<string | undefined> {
-    return platform().preferences.getString(userPushNotificationKey);
+    return this.#ports.preferences.getString(userPushNotificationKey);
   }
 
   requestPermission(): Promise<{ authorized: boolean }> {
-    return platform()
-      .messaging.requestPermission()
-      .catch(() => ({ authorized: false }));
+    return this.#ports.messaging.requestPermission().catch(() => ({ authorized: false }));
   }
 
   async _markNotificationAsRead(payload: string | undefined): Promise<void> {
@@ -174,10 +191,10 @@ export class PushNotification {
 
   /** Back in the foreground: a permission granted meanwhile earns the one-time reward. */
   async checkPermissions(context: ScreenContext): Promise<void> {
-    const status = await platform().permissionStatus.notificationStatus();
+    const status = await this.#ports.permissionStatus.notificationStatus();
     if (status !== 'granted') return;
-    if (!AppConfig.shared.mallConfig.enablePushNotificationDialog) return;
-    const preferences = platform().preferences;
+    if (!this.#enablePushNotificationDialog) return;
+    const preferences = this.#ports.preferences;
     if ((await preferences.getString(arePointsGivenKey)) === 'true') return;
     await preferences.setString(arePointsGivenKey, 'true');
     await this._giveUserPointsForAllowPushActivity(context);
@@ -193,13 +210,13 @@ export class PushNotification {
       user.accessToken,
     );
     if (!outcome.ok) {
-      platform().log.debug('Failed to give user points for enabling push notifications');
+      this.#ports.log.debug('Failed to give user points for enabling push notifications');
       // Without an answer the server may not have credited anything: ask again at a later return.
       if (
         outcome.failure === HTTPFailureType.noInternet ||
         outcome.failure === HTTPFailureType.httpException
       ) {
-        await platform().preferences.remove(arePointsGivenKey);
+        await this.#ports.preferences.remove(arePointsGivenKey);
       }
       return;
     }
@@ -212,13 +229,13 @@ export class PushNotification {
     if (user.scanCards.length === 0 || !this.#dialogs) return;
     const campaign = await this.#points.getCampaignForEvent(PointsEvent.ALLOW_PUSH_NOTIFICATIONS, user);
     if (campaign?.hasParticipated) return;
-    const preferences = platform().preferences;
+    const preferences = this.#ports.preferences;
     const now = this.#now();
     const stored = Number.parseInt((await preferences.getString(lastAccessTimestampKey)) ?? '', 10);
     const last = Number.isFinite(stored) ? stored : now;
     if (!Number.isFinite(stored)) await preferences.setString(lastAccessTimestampKey, String(now));
     const elapsed = now - last;
-    const due = AppConfig.shared.flavor === Flavor.prod ? elapsed > oneDayMs : elapsed > 0;
+    const due = this.#invitesDaily ? elapsed > oneDayMs : elapsed > 0;
     if (!due) return;
     await preferences.setString(lastAccessTimestampKey, String(now));
     await this.#sleep(invitationDelayMs);
@@ -226,7 +243,7 @@ export class PushNotification {
     if ((await this.#authFacade().getSignedUser())?.accessToken !== this.accessToken) return;
     const accepted = await this.#dialogs.allowPushInvitation(campaign?.points ?? '0', context);
     if (!accepted) {
-      platform().log.debug('User has declined to enable push notifications');
+      this.#ports.log.debug('User has declined to enable push notifications');
       return;
     }
     const permission = await this.requestPermission();
@@ -235,7 +252,7 @@ export class PushNotification {
       return;
     }
     if (await this.#dialogs.pushDisabled(context)) {
-      await platform().appSettingsOpener.openAppSettings();
+      await this.#ports.appSettingsOpener.openAppSettings();
       await this.checkPermissions(context);
     }
   }

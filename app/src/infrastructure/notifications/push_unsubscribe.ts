@@ -1,4 +1,4 @@
-import { platform } from '../../platform/platform';
+import type { Preferences } from '../../platform/ports/platform_misc';
 import { MapEncoded } from '../auth/form_encoding';
 import { HTTPClient } from '../auth/http_client';
 import { NotificationsHTTPService } from './notifications_http_service';
@@ -10,8 +10,11 @@ export const userPushNotificationKey = 'user_push_notification_key';
  * Unregisters this device's push token for the customer, then forgets the token. The answer and
  * network failures are ignored, so that signing out works offline.
  */
-export async function pushUnsubscribe(accessToken: string | undefined, client: HTTPClient): Promise<void> {
-  const preferences = platform().preferences;
+export async function pushUnsubscribe(
+  accessToken: string | undefined,
+  client: HTTPClient,
+  preferences: Preferences,
+): Promise<void> {
   const deviceToken = await preferences.getString(userPushNotificationKey);
   await new NotificationsHTTPService(client, async () => accessToken).pushUnsubscribe(
     accessToken,

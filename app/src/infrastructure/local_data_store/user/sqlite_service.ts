@@ -1,7 +1,7 @@
 import { userFields, type LocalStoreRow, type UserField } from '../../../domain/auth/user';
-import { platform } from '../../../platform/platform';
+import type { DebugLog } from '../../../platform/ports/platform_misc';
 import type { SqlConnection, SqlDatabase, SqlRow, SqlValue } from '../../../platform/ports/sql_database';
-import { TokenCipher } from './token_cipher';
+import type { TokenCipher } from './token_cipher';
 
 export const currentUserDatabaseName = 'current_user6.db';
 export const currentUserSchemaVersion = 1;
@@ -89,9 +89,10 @@ async function openChecked(database: SqlDatabase): Promise<SqlConnection> {
   return connection;
 }
 
-export interface SQLiteServiceOptions {
-  database?: SqlDatabase;
-  cipher?: TokenCipher;
+export interface SQLiteServiceParts {
+  database: SqlDatabase;
+  cipher: TokenCipher;
+  log: DebugLog;
 }
 
 /** The current user's row in SQLite; the access token column is encrypted. */
@@ -99,6 +100,7 @@ export class SQLiteService extends LocalStore {
   private constructor(
     private readonly connection: SqlConnection,
     private readonly cipher: TokenCipher,
+    private readonly log: DebugLog,
   ) {
     super();
   }
@@ -107,21 +109,16 @@ export class SQLiteService extends LocalStore {
    * Opens the database, creating it at first use. The file holds only a copy of what the server
    * keeps, so one that cannot be read (damaged, or not this app's) is replaced by a new one.
    */
-  static async create({
-    database = platform().sqlDatabase,
-    cipher = new TokenCipher(),
-  }: SQLiteServiceOptions = {}): Promise<SQLiteService> {
+  static async create({ database, cipher, log }: SQLiteServiceParts): Promise<SQLiteService> {
     let connection: SqlConnection;
     try {
       connection = await openChecked(database);
     } catch (error) {
-      platform().log.debug(
-        `The local user database could not be read (${describe(error)}); starting a new one.`,
-      );
+      log.debug(`The local user database could not be read (${describe(error)}); starting a new one.`);
       await database.delete(currentUserDatabaseName);
       connection = await openChecked(database);
     }
-    return new SQLiteService(connection, cipher);
+    return new SQLiteService(connection, cipher, log);
   }
 
   /** Inserts the row, replacing any row with the same id. */
@@ -153,7 +150,7 @@ export class SQLiteService extends LocalStore {
       return { ...row, accessToken: await this.cipher.decrypt(stored, id) };
     } catch (error) {
       // Whatever the cause, the app then sees nobody signed in and offers the sign-in screen.
-      platform().log.debug(`The stored user ${id} could not be read: ${describe(error)}`);
+      this.log.debug(`The stored user ${id} could not be read: ${describe(error)}`);
       return undefined;
     }
   }

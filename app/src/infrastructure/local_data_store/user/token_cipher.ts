@@ -1,4 +1,3 @@
-import { platform } from '../../../platform/platform';
 import type { SecretKeyStore } from '../../../platform/ports/secret_key_store';
 
 const keyAlias = 'kestrel.currentuser.accessToken';
@@ -29,10 +28,10 @@ function rowBinding(rowId: number): Uint8Array<ArrayBuffer> {
  * protected key storage. The stored text is "aesgcm1:" + base64(IV) + ":" + base64(ciphertext).
  */
 export class TokenCipher {
-  constructor(private readonly keys: () => SecretKeyStore = () => platform().secretKeyStore) {}
+  constructor(private readonly keys: SecretKeyStore) {}
 
   async encrypt(token: string, rowId: number): Promise<string> {
-    const key = await this.keys().aesGcmKey(keyAlias);
+    const key = await this.keys.aesGcmKey(keyAlias);
     const iv = globalThis.crypto.getRandomValues(new Uint8Array(ivLength));
     const sealed = await globalThis.crypto.subtle.encrypt(
       { name: 'AES-GCM', iv, additionalData: rowBinding(rowId) },
@@ -48,7 +47,7 @@ export class TokenCipher {
     if (tag !== format || iv === undefined || sealed === undefined || rest.length > 0) {
       throw new UndecryptableTokenError('The stored access token is not in the encrypted form.');
     }
-    const key = await this.keys().aesGcmKey(keyAlias);
+    const key = await this.keys.aesGcmKey(keyAlias);
     try {
       const plain = await globalThis.crypto.subtle.decrypt(
         { name: 'AES-GCM', iv: fromBase64(iv), additionalData: rowBinding(rowId) },

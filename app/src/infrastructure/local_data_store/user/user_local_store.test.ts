@@ -7,8 +7,8 @@ import { localStoreKeys, User } from '../../../domain/auth/user';
 import { ReferralDetail } from '../../../domain/auth/referral_detail';
 import { MemorySecretKeyStore } from '../../../platform/adapters/memory/memory_secret_key_store';
 import { createNodeSqlDatabase } from '../../../platform/adapters/node/node_sql_database';
-import { installPlatform, platform } from '../../../platform/platform';
-import { resetPlatform } from '../../../platform/adapters/memory/memory_platform';
+import { createMemoryPlatform } from '../../../platform/adapters/memory/memory_platform';
+import type { PlatformServices } from '../../../platform/ports/platform_services';
 import type { SqlDatabase } from '../../../platform/ports/sql_database';
 import { currentUserDatabaseName, SQLiteService } from './sqlite_service';
 import { TokenCipher } from './token_cipher';
@@ -39,23 +39,25 @@ function marela(changes: Partial<ConstructorParameters<typeof User>[0]> = {}): U
 let directory: string;
 let database: SqlDatabase;
 let keys: MemorySecretKeyStore;
+let ports: PlatformServices;
 const file = () => path.join(directory, currentUserDatabaseName);
+const openService = () => SQLiteService.create({ database, cipher: new TokenCipher(keys), log: ports.log });
+const newStore = () => UserLocalStoreImpl.on(ports);
 
 beforeEach(() => {
   directory = mkdtempSync(path.join(tmpdir(), 'kestrel-user-'));
   database = createNodeSqlDatabase(directory);
   keys = new MemorySecretKeyStore();
-  installPlatform({ ...platform(), sqlDatabase: database, secretKeyStore: keys });
+  ports = { ...createMemoryPlatform(), sqlDatabase: database, secretKeyStore: keys };
 });
 
 afterEach(() => {
-  resetPlatform();
   rmSync(directory, { recursive: true, force: true });
 });
 
 describe('the current user database', () => {
   it('has the table currentuser with the columns in order, at schema version 1', async () => {
-    await (await SQLiteService.create()).close();
+    await (await openService()).close();
     const db = new Database(file(), { readonly: true });
     const columns = db.prepare("SELECT name, type, pk FROM pragma_table_info('currentuser')").all();
     expect(columns.map((c) => (c as { name: string }).name)).toEqual([
@@ -93,7 +95,7 @@ describe('the current user database', () => {
   });
 
   it('keeps the access token only encrypted, with a fresh IV at every write', async () => {
-    const service = await SQLiteService.create();
+    const service = await openService();
     await service.createOrUpdateObject(marela().toMapForLocalStore());
     const firstWrite = new Database(file(), { readonly: true });
     const { accessToken: stored } = firstWrite.prepare('SELECT accessToken FROM currentuser').get() as {
@@ -118,7 +120,7 @@ describe('the current user database', () => {
 
 describe('UserLocalStoreImpl', () => {
   it('reads back what it stored, the token decrypted', async () => {
-    const store = new UserLocalStoreImpl();
+    const store = newStore();
     await store.insert(marela().toMapForLocalStore());
     const user = await store.retrieve(7);
     expect(user?.toMapForLocalStore()).toEqual(marela().toMapForLocalStore());
@@ -129,7 +131,7 @@ describe('UserLocalStoreImpl', () => {
   });
 
   it('replaces the whole row of a user stored before', async () => {
-    const store = new UserLocalStoreImpl();
+    const store = newStore();
     await store.insert(marela().toMapForLocalStore());
     await store.insert(new User({ id: 7, name: 'Marela J.', accessToken: 'other' }).toMapForLocalStore());
     const user = await store.retrieve(7);
@@ -143,19 +145,17 @@ describe('UserLocalStoreImpl', () => {
     ['no id', undefined],
     ['an id without a row', 8],
   ])('gives no user for %s', async (_case, id) => {
-    const store = new UserLocalStoreImpl();
+    const store = newStore();
     await store.insert(marela().toMapForLocalStore());
     expect(await store.retrieve(id)).toBeUndefined();
   });
 
   it('refuses to store a user without an id', async () => {
-    await expect(
-      new UserLocalStoreImpl().insert(new User({ name: 'x' }).toMapForLocalStore()),
-    ).rejects.toThrow(TypeError);
+    await expect(newStore().insert(new User({ name: 'x' }).toMapForLocalStore())).rejects.toThrow(TypeError);
   });
 
   it('answers a delete at once and removes the row', async () => {
-    const store = new UserLocalStoreImpl();
+    const store = newStore();
     await store.insert(marela().toMapForLocalStore());
     expect(await store.deleteCachedUser(7)).toEqual({ ok: true, value: undefined });
     await expect.poll(() => store.retrieve(7)).toBeUndefined();
@@ -163,17 +163,22 @@ describe('UserLocalStoreImpl', () => {
 });
 
 describe("the stored user's language", () => {
-  const noDatabase = () => Promise.reject(new Error('the database was opened'));
-  const copy = () => platform().preferences.getString(userLanguagePreferenceKey);
+  const storeWithout = () =>
+    new UserLocalStoreImpl({
+      preferences: ports.preferences,
+      log: ports.log,
+      openDatabase: () => Promise.reject(new Error('the database was opened')),
+    });
+  const copy = () => ports.preferences.getString(userLanguagePreferenceKey);
 
   it('is kept beside every write of the row and read without opening the database', async () => {
-    const store = new UserLocalStoreImpl();
+    const store = newStore();
     await store.insert(marela({ lang: 'en' }).toMapForLocalStore());
-    expect(await new UserLocalStoreImpl(noDatabase).language(7)).toBe('en');
+    expect(await storeWithout().language(7)).toBe('en');
     await store.insert(marela({ lang: 'sr' }).toMapForLocalStore());
-    expect(await new UserLocalStoreImpl(noDatabase).language(7)).toBe('sr');
+    expect(await storeWithout().language(7)).toBe('sr');
     await store.insert(marela({ lang: undefined }).toMapForLocalStore());
-    expect(await new UserLocalStoreImpl(noDatabase).language(7)).toBe('');
+    expect(await storeWithout().language(7)).toBe('');
   });
 
   it.each([
@@ -182,14 +187,14 @@ describe("the stored user's language", () => {
     ['an unreadable copy', '{"id":7,'],
     ['a copy without a text language', JSON.stringify({ id: 7, lang: 3 })],
   ])('comes from the row with %s', async (_case, stored) => {
-    await new UserLocalStoreImpl().insert(marela({ lang: 'en' }).toMapForLocalStore());
-    if (stored === undefined) await platform().preferences.remove(userLanguagePreferenceKey);
-    else await platform().preferences.setString(userLanguagePreferenceKey, stored);
-    expect(await new UserLocalStoreImpl().language(7)).toBe('en');
+    await newStore().insert(marela({ lang: 'en' }).toMapForLocalStore());
+    if (stored === undefined) await ports.preferences.remove(userLanguagePreferenceKey);
+    else await ports.preferences.setString(userLanguagePreferenceKey, stored);
+    expect(await newStore().language(7)).toBe('en');
   });
 
   it('goes with the row on a delete', async () => {
-    const store = new UserLocalStoreImpl();
+    const store = newStore();
     await store.insert(marela({ lang: 'en' }).toMapForLocalStore());
     await store.deleteCachedUser(7);
     await expect.poll(copy).toBeUndefined();
@@ -217,9 +222,9 @@ describe('an unreadable store means nobody is signed in', () => {
       },
     ],
   ])('when %s', async (_case, spoil) => {
-    await new UserLocalStoreImpl().insert(marela().toMapForLocalStore());
+    await newStore().insert(marela().toMapForLocalStore());
     spoil();
-    const fresh = new UserLocalStoreImpl();
+    const fresh = newStore();
     expect(await fresh.retrieve(7)).toBeUndefined();
     expect(await fresh.retrieve(8)).toBeUndefined();
   });
@@ -237,15 +242,17 @@ describe('an unreadable store means nobody is signed in', () => {
     ],
   ])('when the file is %s, which is then replaced by a working one', async (_case, spoil) => {
     spoil();
-    const store = new UserLocalStoreImpl();
+    const store = newStore();
     expect(await store.retrieve(7)).toBeUndefined();
     await store.insert(marela().toMapForLocalStore());
     expect((await store.retrieve(7))?.accessToken).toBe(token);
   });
 
   it('when the key storage cannot be reached, and then storing fails loudly', async () => {
-    const cipher = new TokenCipher(() => ({ aesGcmKey: () => Promise.reject(new Error('Keystore locked')) }));
-    const store = new UserLocalStoreImpl(() => SQLiteService.create({ cipher }));
+    const store = UserLocalStoreImpl.on({
+      ...ports,
+      secretKeyStore: { aesGcmKey: () => Promise.reject(new Error('Keystore locked')) },
+    });
     await expect(store.insert(marela().toMapForLocalStore())).rejects.toThrow('Keystore locked');
     expect(await store.retrieve(7)).toBeUndefined();
   });

@@ -1,24 +1,30 @@
 import { User, type LocalStoreRow } from '../../../domain/auth/user';
 import { Outcome } from '../../../domain/core/outcome';
-import { platform } from '../../../platform/platform';
+import type { PlatformServices } from '../../../platform/ports/platform_services';
+import type { DebugLog, Preferences } from '../../../platform/ports/platform_misc';
 import { SQLiteService } from './sqlite_service';
+import { TokenCipher } from './token_cipher';
 
 /** The preference that names the signed-in user; its presence is what being signed in means. */
 export const userIdPreferenceKey = 'userId';
 
-export const UserIdPreference = {
+export class UserIdPreference {
+  constructor(private readonly preferences: Preferences) {}
+
   async read(): Promise<number | undefined> {
-    const text = await platform().preferences.getString(userIdPreferenceKey);
+    const text = await this.preferences.getString(userIdPreferenceKey);
     if (text === undefined || !/^-?\d+$/.test(text)) return undefined;
     return Number(text);
-  },
+  }
+
   write(id: number): Promise<void> {
-    return platform().preferences.setString(userIdPreferenceKey, String(id));
-  },
+    return this.preferences.setString(userIdPreferenceKey, String(id));
+  }
+
   remove(): Promise<void> {
-    return platform().preferences.remove(userIdPreferenceKey);
-  },
-};
+    return this.preferences.remove(userIdPreferenceKey);
+  }
+}
 
 /**
  * A copy of the stored user's language beside the row, kept with the row: a start chooses its
@@ -26,10 +32,12 @@ export const UserIdPreference = {
  */
 export const userLanguagePreferenceKey = 'userLang';
 
-export const UserLanguagePreference = {
+export class UserLanguagePreference {
+  constructor(private readonly preferences: Preferences) {}
+
   /** The language stored for user `id` ('' for none); undefined when no copy of theirs is kept. */
   async read(id: number): Promise<string | undefined> {
-    const text = await platform().preferences.getString(userLanguagePreferenceKey);
+    const text = await this.preferences.getString(userLanguagePreferenceKey);
     if (text === undefined) return undefined;
     try {
       const copy: unknown = JSON.parse(text);
@@ -39,14 +47,16 @@ export const UserLanguagePreference = {
     } catch {
       return undefined;
     }
-  },
+  }
+
   write(id: number, lang: string): Promise<void> {
-    return platform().preferences.setString(userLanguagePreferenceKey, JSON.stringify({ id, lang }));
-  },
+    return this.preferences.setString(userLanguagePreferenceKey, JSON.stringify({ id, lang }));
+  }
+
   remove(): Promise<void> {
-    return platform().preferences.remove(userLanguagePreferenceKey);
-  },
-};
+    return this.preferences.remove(userLanguagePreferenceKey);
+  }
+}
 
 export type StoreOutcome = Outcome<void, never>;
 
@@ -61,25 +71,56 @@ export interface ICurrentUserLocalStore {
   deleteCachedUser(id: number): Promise<StoreOutcome>;
 }
 
+export interface UserLocalStoreParts {
+  preferences: Preferences;
+  log: DebugLog;
+  /** Opens the database: at first use, and again after an opening that failed. */
+  openDatabase: () => Promise<SQLiteService>;
+}
+
+/** The ports the stored user lives on. */
+export type UserStorePorts = Pick<PlatformServices, 'preferences' | 'log' | 'sqlDatabase' | 'secretKeyStore'>;
+
 export class UserLocalStoreImpl implements ICurrentUserLocalStore {
+  readonly #language: UserLanguagePreference;
+  readonly #log: DebugLog;
+  readonly #openDatabase: () => Promise<SQLiteService>;
   #service: Promise<SQLiteService> | undefined;
 
-  constructor(private readonly createService: () => Promise<SQLiteService> = () => SQLiteService.create()) {}
+  constructor({ preferences, log, openDatabase }: UserLocalStoreParts) {
+    this.#language = new UserLanguagePreference(preferences);
+    this.#log = log;
+    this.#openDatabase = openDatabase;
+  }
+
+  /** The store on the database and key storage of `ports`. */
+  static on(ports: UserStorePorts): UserLocalStoreImpl {
+    return new UserLocalStoreImpl({
+      preferences: ports.preferences,
+      log: ports.log,
+      openDatabase: () =>
+        SQLiteService.create({
+          database: ports.sqlDatabase,
+          cipher: new TokenCipher(ports.secretKeyStore),
+          log: ports.log,
+        }),
+    });
+  }
 
   async insert(row: LocalStoreRow): Promise<StoreOutcome> {
     await (await this.#sqlite()).createOrUpdateObject(row);
     if (typeof row.id === 'number') {
-      await UserLanguagePreference.write(row.id, typeof row.lang === 'string' ? row.lang : '');
+      await this.#language.write(row.id, typeof row.lang === 'string' ? row.lang : '');
     }
     return Outcome.success(undefined);
   }
 
   async language(id: number): Promise<string | undefined> {
     try {
-      const copy = await UserLanguagePreference.read(id);
+      const copy = await this.#language.read(id);
       if (copy !== undefined) return copy;
     } catch (error) {
-      platform().log.debug(`The language copy could not be read: ${String(error)}`);
+      this.#log.debug(`The language copy could not be read: ${String(error)}`);
     }
     // A row stored before the copy was kept.
     return (await this.retrieve(id))?.lang;
@@ -91,7 +132,7 @@ export class UserLocalStoreImpl implements ICurrentUserLocalStore {
       const row = await (await this.#sqlite()).retrieve(id);
       return row ? User.fromJson(row) : undefined;
     } catch (error) {
-      platform().log.debug(
+      this.#log.debug(
         `The stored user ${id} could not be read: ${error instanceof Error ? error.message : String(error)}`,
       );
       return undefined;
@@ -99,20 +140,20 @@ export class UserLocalStoreImpl implements ICurrentUserLocalStore {
   }
 
   async deleteCachedUser(id: number): Promise<StoreOutcome> {
-    void UserLanguagePreference.remove().catch((error: unknown) =>
-      platform().log.debug(`The language copy could not be removed: ${String(error)}`),
-    );
+    void this.#language
+      .remove()
+      .catch((error: unknown) => this.#log.debug(`The language copy could not be removed: ${String(error)}`));
     void this.#sqlite()
       .then((service) => service.remove(id))
       .catch((error: unknown) =>
-        platform().log.debug(`The stored user ${id} could not be deleted: ${String(error)}`),
+        this.#log.debug(`The stored user ${id} could not be deleted: ${String(error)}`),
       );
     return Outcome.success(undefined);
   }
 
   #sqlite(): Promise<SQLiteService> {
     // Created at first use and kept; a failed opening is tried again by the next operation.
-    this.#service ??= this.createService().catch((error: unknown) => {
+    this.#service ??= this.#openDatabase().catch((error: unknown) => {
       this.#service = undefined;
       throw error;
     });

@@ -1,7 +1,6 @@
 import { IonContent } from '@ionic/react';
 import type { CSSProperties } from 'react';
 import { AppConfig, mallPosition } from '../../../config/app_config';
-import { UserIdPreference } from '../../../infrastructure/local_data_store/user/user_local_store';
 import { getCurrentLanguageCode } from '../../../generated/l10n';
 import { useServices } from '../../core/services_context';
 import { userViewModelOf } from '../../shared/profile_form/user_view_model_of';
@@ -25,7 +24,7 @@ export function SplashPage() {
         router,
         session: services.session,
         fetchCountriesList: () => services.dropDownValues.fetchCountriesList(),
-        hasStoredUser: async () => (await UserIdPreference.read()) !== undefined,
+        hasStoredUser: async () => (await services.userIdPreference.read()) !== undefined,
         // Where the check leads, fetched while it runs; the other screen is not evaluated for nothing.
         preload: (route) => preloadRoutes([route]),
         followUserLanguage: (user) =>

@@ -2,6 +2,8 @@ import type { ScreenContext } from '../../../application/core/screen_context';
 import { S } from '../../../generated/l10n';
 import type { User } from '../../../domain/auth/user';
 import type { Services } from '../../../injection';
+import { AppConfig, Flavor } from '../../../config/app_config';
+import { platform } from '../../../platform/platform';
 import { NotificationsHTTPService } from '../../../infrastructure/notifications/notifications_http_service';
 import { PushNotification, type PushDialogs } from '../../../infrastructure/notifications/push_notification';
 import type { AppScreenContext } from '../../core/app_screen_context';
@@ -54,6 +56,9 @@ export function mainScreenPush(
     user.accessToken,
     (payload) => void showPushNotificationDialog(screen, payload),
     {
+      ports: platform(),
+      enablePushNotificationDialog: AppConfig.shared.mallConfig.enablePushNotificationDialog,
+      invitesDaily: AppConfig.shared.flavor === Flavor.prod,
       dialogs: pushDialogsFor(screen, mainScreenOnTop(screen), isGone),
       onPointsEarned,
       service: new NotificationsHTTPService(services.http, async () => user.accessToken),

@@ -1,5 +1,7 @@
+import { AppConfig } from '../../../config/app_config';
 import { S } from '../../../generated/l10n';
 import { facebookLoginOffered } from '../../../infrastructure/auth/facebook_auth';
+import { platform } from '../../../platform/platform';
 import { baseImagePath } from '../support/assets';
 import './profile_widgets.css';
 
@@ -31,7 +33,7 @@ export function ConfirmRegistrationButton({
  * so it takes no space. The screen's handler sends the sign-in and hides the keyboard.
  */
 export function FacebookButton({ onPressed }: { onPressed: () => void }) {
-  if (!facebookLoginOffered()) return null;
+  if (!facebookLoginOffered(AppConfig.shared.mallConfig, platform().facebookLogin)) return null;
   return (
     <button type="button" className="km-facebook-login-button" onClick={onPressed}>
       <img src={`${baseImagePath}facebook_icon.png`} alt="" />
