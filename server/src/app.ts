@@ -9,7 +9,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { AbuseGuard } from './abuse';
 import { installAuthentication } from './auth';
 import { catalogueRoutes } from './catalogue/routes';
-import { createStores, type ServerContext } from './context';
+import { createStores, type AreaRoutes, type ServerContext } from './context';
 import { IN_MEMORY, openDatabase } from './db/database';
 import {
   clientErrorHandler,
@@ -25,7 +25,7 @@ import { DEFAULT_LIMITS, type ServerLimits } from './limits';
 import { DevPushHub } from './messages/push_hub';
 import { devPushRoutes, messageRoutes } from './messages/routes';
 import { DEFAULT_SCRYPT_COST, type ScryptCost } from './passwords';
-import { API_PREFIX, DEV_PUSH_PREFIX, DOCUMENTS_PREFIX, FISCAL_PREFIX, MEDIA_PREFIX } from './paths';
+import { API_PREFIX } from './paths';
 import { accountRoutes } from './accounts/routes';
 import { documentRoutes } from './documents/routes';
 import { facebookGraphRoutes, GRAPH_VERSION } from './social/routes';
@@ -33,14 +33,16 @@ import { mediaRoutes } from './media/routes';
 import { pushRoutes } from './push/routes';
 import { fiscalRoutes } from './receipts/fiscal';
 import { receiptRoutes } from './receipts/routes';
+import { seedReceiptData } from './receipts/seed';
+import { seedReferrals } from './referrals/seed';
 import { settingsRoutes } from './settings/routes';
 import { registerWebApp } from './web/routes';
 import { installSecurityHeaders } from './security_headers';
 import { floorPlanRoutes } from './floor_plans/routes';
 import { referralRoutes } from './referrals/routes';
-import { registerVersionFiles } from './versions/versions';
+import { versionRoutes } from './versions/versions';
 import { DefaultSocialVerifier, graphOverHttp, type GraphGet } from './social/verifier';
-import { registerStoreMapRoute } from './store_map/routes';
+import { storeMapRoutes } from './store_map/routes';
 
 export interface AppOptions {
   /** SQLite file, or ':memory:' for a database that lives as long as the server. */
@@ -162,6 +164,26 @@ function graphInProcess(fastify: FastifyInstance): GraphGet {
   };
 }
 
+/** Every area's routes, registered in this order under their own prefixes; a new area adds its line. */
+const AREAS: readonly AreaRoutes[] = [
+  settingsRoutes,
+  accountRoutes,
+  pushRoutes,
+  catalogueRoutes,
+  receiptRoutes,
+  fiscalRoutes,
+  messageRoutes,
+  historyRoutes,
+  devPushRoutes,
+  facebookGraphRoutes,
+  documentRoutes,
+  mediaRoutes,
+  storeMapRoutes,
+  referralRoutes,
+  floorPlanRoutes,
+  versionRoutes,
+];
+
 /** The whole server, ready for `inject()` or `listen()`; closing it closes the database. */
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const limits = options.limits ?? DEFAULT_LIMITS;
@@ -213,6 +235,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     const graph = options.facebookGraphUrl
       ? graphOverHttp(options.facebookGraphUrl)
       : graphInProcess(fastify);
+    const heartbeatMs = Math.max(1000, Math.min(25_000, Math.floor(time.connectionTimeoutMs / 2)));
+    const devPush = new DevPushHub(stores.messages, stores.push, stores.tokens, heartbeatMs);
     const ctx: ServerContext = {
       db,
       ...stores,
@@ -221,11 +245,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       passwordCost: options.passwordCost ?? DEFAULT_SCRYPT_COST,
       limits,
       socialVerifier: new DefaultSocialVerifier(graph, stores.social),
+      devPush,
+      publicOrigin: () => fastify.publicOrigin,
+      fiscalSecret: options.fiscalSecret || undefined,
     };
     fastify.decorate('loyalty', ctx);
     fastify.decorate('publicOrigin', options.publicOrigin?.replace(/\/+$/, '') ?? 'http://127.0.0.1');
-    const heartbeatMs = Math.max(1000, Math.min(25_000, Math.floor(time.connectionTimeoutMs / 2)));
-    const devPush = new DevPushHub(ctx.messages, ctx.push, ctx.tokens, heartbeatMs);
     fastify.decorate('devPush', devPush);
     const routeTable: { method: string; url: string }[] = [];
     fastify.decorate('routeTable', routeTable);
@@ -245,27 +270,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     await installSecurityHeaders(fastify, options.staticDir);
     await registerWebApp(fastify, options.staticDir);
 
-    await fastify.register(settingsRoutes, { prefix: API_PREFIX, ctx });
-    await fastify.register(accountRoutes, { prefix: API_PREFIX, ctx });
-    await fastify.register(pushRoutes, { prefix: API_PREFIX, ctx });
-    await fastify.register(catalogueRoutes, { prefix: API_PREFIX, ctx });
-    await fastify.register(receiptRoutes, { prefix: API_PREFIX, ctx });
-    await fastify.register(fiscalRoutes, {
-      prefix: FISCAL_PREFIX.replace(/\/$/, ''),
-      store: ctx.receipts,
-      publicOrigin: () => fastify.publicOrigin,
-      secret: options.fiscalSecret || undefined,
-    });
-    await fastify.register(messageRoutes, { prefix: API_PREFIX, ctx });
-    await fastify.register(historyRoutes, { prefix: API_PREFIX, ctx });
-    await fastify.register(devPushRoutes, { prefix: DEV_PUSH_PREFIX, hub: devPush, ctx });
-    await fastify.register(facebookGraphRoutes, { prefix: `/graph`, ctx });
-    await fastify.register(documentRoutes, { prefix: DOCUMENTS_PREFIX.replace(/\/$/, '') });
-    await fastify.register(mediaRoutes, { prefix: MEDIA_PREFIX.replace(/\/$/, ''), mediaDir });
-    registerStoreMapRoute(fastify);
-    await fastify.register(referralRoutes, { ctx });
-    await fastify.register(floorPlanRoutes);
-    registerVersionFiles(fastify, ctx);
+    // Demo data that needs the server's stores and media folder; each part is written once per database.
+    seedReceiptData(db, ctx.receipts, ctx.customers, mediaDir);
+    seedReferrals(db, ctx.customers);
+    for (const { prefix, plugin } of AREAS) await fastify.register(plugin, { prefix, ctx });
     await fastify.ready();
   } catch (error) {
     await fastify.close().catch(() => undefined);

@@ -1,6 +1,9 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { Database } from 'better-sqlite3';
+import type { FastifyPluginCallback } from 'fastify';
 import type { AbuseGuard } from './abuse';
 import type { ServerLimits } from './limits';
+import type { DevPushHub } from './messages/push_hub';
 import type { ScryptCost } from './passwords';
 import type { SocialVerifier } from './social/verifier';
 import { ReceiptStore } from './receipts/store';
@@ -21,6 +24,27 @@ export interface ServerContext extends Stores {
   guard: AbuseGuard;
   passwordCost: ScryptCost;
   limits: ServerLimits;
+  /** The development push stand-in, shared by the stream and the calls that queue messages. */
+  devPush: DevPushHub;
+  /** Where shoppers' devices reach this server; the stand-in pages' codes and links name it, never the Host header. */
+  publicOrigin: () => string;
+  /** Opens the stand-in tax authority's pages to other machines, as the password of its Basic sign-in. */
+  fiscalSecret: string | undefined;
+}
+
+type AreaOptions = { ctx: ServerContext };
+
+/** One area's routes: a single plugin and the prefix app.ts registers it under, given the server's context. */
+export interface AreaRoutes {
+  readonly prefix: string;
+  readonly plugin: FastifyPluginAsyncTypebox<AreaOptions> | FastifyPluginCallback<AreaOptions>;
+}
+
+export function areaRoutes(prefix: string, plugin: FastifyPluginAsyncTypebox<AreaOptions>): AreaRoutes;
+/** A plugin made with fastify-plugin, whose hooks reach past it. */
+export function areaRoutes(prefix: string, plugin: FastifyPluginCallback<AreaOptions>): AreaRoutes;
+export function areaRoutes(prefix: string, plugin: AreaRoutes['plugin']): AreaRoutes {
+  return { prefix, plugin };
 }
 
 export type Stores = ReturnType<typeof createStores>;

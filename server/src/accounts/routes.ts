@@ -1,8 +1,7 @@
 import { randomBytes } from 'node:crypto';
-import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { AccountCall } from '../abuse';
 import { bearerToken, currentCustomer } from '../auth';
-import type { ServerContext } from '../context';
+import { areaRoutes } from '../context';
 import { ErrorCode } from '../error_codes';
 import { ApiError, parameterError } from '../errors';
 import { Form } from '../form';
@@ -28,6 +27,7 @@ import {
   parameterErrors,
   PASSWORD_FIELD_LIMIT,
 } from '../schemas';
+import { API_PREFIX } from '../paths';
 
 function failIfAny(errors: FieldErrors): void {
   if (!errors.empty) throw ApiError.parameters(errors.list);
@@ -78,7 +78,7 @@ const schemas = {
 };
 
 /** Sign-in, registration, the customer's details, passwords and sign-out. */
-export const accountRoutes: FastifyPluginAsyncTypebox<{ ctx: ServerContext }> = async (fastify, { ctx }) => {
+export const accountRoutes = areaRoutes(API_PREFIX, async (fastify, { ctx }) => {
   const { customers, tokens, social, socialVerifier, passwordResets, guard, passwordCost } = ctx;
   const limited = (call: AccountCall) => ({ onRequest: guard.addressHook(call) });
 
@@ -340,4 +340,4 @@ export const accountRoutes: FastifyPluginAsyncTypebox<{ ctx: ServerContext }> = 
     if (token !== undefined) tokens.revoke(token);
     return { message: 'Signed out.' };
   });
-};
+});

@@ -1,7 +1,6 @@
-import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply } from 'fastify';
 import { currentCustomer } from '../auth';
-import type { ServerContext } from '../context';
+import { areaRoutes } from '../context';
 import { ErrorCode } from '../error_codes';
 import { ApiError } from '../errors';
 import { Form } from '../form';
@@ -11,6 +10,7 @@ import { stringifyWithReals } from './json';
 import { BookingErrorCode, bookingMessage } from './messages';
 import { ensureCataloguePictures } from './pictures';
 import { CatalogueStore, type BookingRefusal } from './store';
+import { API_PREFIX } from '../paths';
 
 const bookingBody = formBody({ rewardId: field(20), quantity: field(20), lang: field(35) });
 
@@ -34,10 +34,7 @@ function refused(reason: BookingRefusal | 'invalidQuantity', lang: string | unde
 }
 
 /** The reward catalogue with the shopper's points, hot deals, bookings and the booking itself. */
-export const catalogueRoutes: FastifyPluginAsyncTypebox<{ ctx: ServerContext }> = async (
-  fastify,
-  { ctx },
-) => {
+export const catalogueRoutes = areaRoutes(API_PREFIX, async (fastify, { ctx }) => {
   const { customers } = ctx;
   const store = CatalogueStore.for(ctx.db);
   ensureCataloguePictures(ctx.mediaDir);
@@ -91,4 +88,4 @@ export const catalogueRoutes: FastifyPluginAsyncTypebox<{ ctx: ServerContext }> 
       });
     },
   );
-};
+});

@@ -1,12 +1,13 @@
-import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import { notFoundBody } from '../errors';
 import { buildDocuments } from './content';
+import { areaRoutes } from '../context';
+import { DOCUMENTS_PREFIX } from '../paths';
 
 const params = Type.Object({ lang: Type.String({ maxLength: 10 }), file: Type.String({ maxLength: 200 }) });
 
 /** The programme's documents, written once at start-up and kept in memory. */
-export const documentRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
+export const documentRoutes = areaRoutes(DOCUMENTS_PREFIX.replace(/\/$/, ''), async (fastify) => {
   const documents = buildDocuments();
   fastify.get('/:lang/:file', { schema: { params } }, async (request, reply) => {
     const { lang, file } = request.params;
@@ -18,4 +19,4 @@ export const documentRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
       .header('Cache-Control', 'public, max-age=3600')
       .send(pdf);
   });
-};
+});

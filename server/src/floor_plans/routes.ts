@@ -1,7 +1,7 @@
-import type { FastifyPluginAsync } from 'fastify';
 import { notFoundBody } from '../errors';
 import { DOCUMENTS_PREFIX } from '../paths';
 import { buildTopLevelFiles, type TopLevelFile } from './documents';
+import { areaRoutes } from '../context';
 
 const params = {
   type: 'object',
@@ -10,7 +10,7 @@ const params = {
 } as const;
 
 /** Floor-plan pictures and documents, and the card descriptions, at the top of the documents path. */
-export const floorPlanRoutes: FastifyPluginAsync = async (fastify) => {
+export const floorPlanRoutes = areaRoutes('', async (fastify) => {
   let files: Map<string, TopLevelFile> | undefined;
   fastify.get<{ Params: { file: string } }>(
     `${DOCUMENTS_PREFIX}:file`,
@@ -28,4 +28,4 @@ export const floorPlanRoutes: FastifyPluginAsync = async (fastify) => {
         .send(found.body);
     },
   );
-};
+});

@@ -1,9 +1,9 @@
-import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
-import type { ServerContext } from '../context';
+import { areaRoutes } from '../context';
 import { ErrorCode } from '../error_codes';
 import { ApiError } from '../errors';
 import { codeMessage } from '../schemas';
+import { API_PREFIX } from '../paths';
 
 export const MAX_HISTORY_PAGE_SIZE = 100;
 
@@ -14,7 +14,7 @@ const params = Type.Object({
 });
 
 /** The customer's points history, page by page. */
-export const historyRoutes: FastifyPluginAsyncTypebox<{ ctx: ServerContext }> = async (fastify, { ctx }) => {
+export const historyRoutes = areaRoutes(API_PREFIX, async (fastify, { ctx }) => {
   const { history } = ctx;
 
   fastify.get(
@@ -30,4 +30,4 @@ export const historyRoutes: FastifyPluginAsyncTypebox<{ ctx: ServerContext }> = 
       return history.page(request.customerId, page, size);
     },
   );
-};
+});

@@ -1,11 +1,11 @@
-import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { bearerToken, currentCustomer } from '../auth';
-import type { ServerContext } from '../context';
+import { areaRoutes } from '../context';
 import { ErrorCode } from '../error_codes';
 import { ApiError, parameterError } from '../errors';
 import { Form } from '../form';
 import { PUSH_VENDORS, type PushVendor } from './store';
 import { field, formBody } from '../schemas';
+import { API_PREFIX } from '../paths';
 
 const body = formBody({ deviceToken: field(4096), vendor: field(20) });
 
@@ -14,7 +14,7 @@ function isVendor(value: string | undefined): value is PushVendor {
 }
 
 /** Device tokens for push messages, per shopper. */
-export const pushRoutes: FastifyPluginAsyncTypebox<{ ctx: ServerContext }> = async (fastify, { ctx }) => {
+export const pushRoutes = areaRoutes(API_PREFIX, async (fastify, { ctx }) => {
   const { customers, push } = ctx;
 
   fastify.post('/customer/push/subscribe', { schema: { body } }, async (request) => {
@@ -52,4 +52,4 @@ export const pushRoutes: FastifyPluginAsyncTypebox<{ ctx: ServerContext }> = asy
     if (deviceToken !== undefined) push.unsubscribe(customer.id, deviceToken);
     return { message: 'Unsubscribed.' };
   });
-};
+});

@@ -1,17 +1,18 @@
 import fastifyMultipart from '@fastify/multipart';
-import type { FastifyPluginAsyncTypebox, TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import type { FastifyRequest } from 'fastify';
 import { currentCustomer } from '../auth';
-import type { ServerContext } from '../context';
+import { areaRoutes } from '../context';
 import { ErrorCode } from '../error_codes';
 import { ApiError } from '../errors';
 import { BODY_LIMITS, Form } from '../form';
 import { codeMessage, field, formBody } from '../schemas';
 import type { CustomerRow } from '../accounts/store';
 import { wallClockValue, belgradeTime } from './clock';
-import { seedReceiptData, storeReceiptPhoto } from './seed';
+import { storeReceiptPhoto } from './seed';
 import { UploadStatus, type CampaignRow, type ReceiptStore } from './store';
+import { API_PREFIX } from '../paths';
 
 export const POINTS_PER_RSD = 120;
 export const MIN_RECEIPT_PARAS = POINTS_PER_RSD * 100;
@@ -103,10 +104,9 @@ const codeFirst = { config: codeMessage };
 /** The loyalty server's earning calls: registers, receipt amounts, campaigns and receipt photos. */
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-export const receiptRoutes: FastifyPluginAsyncTypebox<{ ctx: ServerContext }> = async (fastify, { ctx }) => {
+export const receiptRoutes = areaRoutes(API_PREFIX, async (fastify, { ctx }) => {
   const { customers, mediaDir } = ctx;
   const store: ReceiptStore = ctx.receipts;
-  seedReceiptData(ctx.db, store, customers, mediaDir);
 
   /** The card in the path must be one of the caller's own. */
   function ownCard(request: FastifyRequest, card: string): CustomerRow {
@@ -295,4 +295,4 @@ export const receiptRoutes: FastifyPluginAsyncTypebox<{ ctx: ServerContext }> = 
       },
     );
   });
-};
+});

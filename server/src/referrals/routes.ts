@@ -1,9 +1,8 @@
-import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { currentCustomer } from '../auth';
-import type { ServerContext } from '../context';
+import { areaRoutes } from '../context';
 import { api } from '../paths';
 import { invitationPage, unknownInvitationPage } from './join_page';
-import { seedReferrals } from './seed';
 import { ReferralStore } from './store';
 
 export const JOIN_PATH = '/loyalty/join/';
@@ -31,9 +30,8 @@ const pageHeaders = {
 };
 
 /** The referral code of the signed-in shopper and the page its link opens. */
-export const referralRoutes: FastifyPluginAsync<{ ctx: ServerContext }> = async (fastify, { ctx }) => {
+export const referralRoutes = areaRoutes('', async (fastify, { ctx }) => {
   const store = ReferralStore.for(ctx.db);
-  seedReferrals(ctx.db, ctx.customers);
 
   fastify.get(api('customer/business/1/referral-code'), codeAnswer, async (request) => {
     const customer = currentCustomer(request, ctx.customers);
@@ -52,4 +50,4 @@ export const referralRoutes: FastifyPluginAsync<{ ctx: ServerContext }> = async 
   };
   fastify.get(JOIN_PATH, join);
   fastify.get(JOIN_PATH.slice(0, -1), join);
-};
+});

@@ -1,10 +1,10 @@
-import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import type { ServerContext } from '../context';
+import { areaRoutes } from '../context';
+import { API_PREFIX } from '../paths';
 
-export const settingsRoutes: FastifyPluginAsyncTypebox<{ ctx: ServerContext }> = async (fastify, { ctx }) => {
+export const settingsRoutes = areaRoutes(API_PREFIX, async (fastify, { ctx }) => {
   const { settings } = ctx;
   fastify.get('/public/settings', async () => ({
     countries: settings.countries(),
     tierUpgradePoints: settings.tierUpgradePoints(),
   }));
-};
+});

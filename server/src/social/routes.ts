@@ -1,6 +1,5 @@
-import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
-import type { ServerContext } from '../context';
+import { areaRoutes } from '../context';
 
 export const GRAPH_VERSION = 'v19.0';
 
@@ -20,10 +19,7 @@ const schema = {
   }),
 };
 
-export const facebookGraphRoutes: FastifyPluginAsyncTypebox<{ ctx: ServerContext }> = async (
-  fastify,
-  { ctx },
-) => {
+export const facebookGraphRoutes = areaRoutes('/graph', async (fastify, { ctx }) => {
   const { social } = ctx;
   fastify.get('/:version/me', { schema }, async (request, reply) => {
     const token = request.query.access_token;
@@ -59,4 +55,4 @@ export const facebookGraphRoutes: FastifyPluginAsyncTypebox<{ ctx: ServerContext
     }
     return me;
   });
-};
+});

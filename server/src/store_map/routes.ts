@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import { areaRoutes } from '../context';
 
 /** The path of the store map on the mall's web site, which the app's menu opens. */
 export const STORE_MAP_PATH = '/mapa-prodavnica';
@@ -63,7 +63,7 @@ li{padding:8px 0;border-bottom:1px solid #e3e3e8}
 }
 
 /** The mall web site's store map, served by the stand-in so the app's menu entry opens a page. */
-export function registerStoreMapRoute(fastify: FastifyInstance): void {
+export const storeMapRoutes = areaRoutes('', async (fastify) => {
   const html = page();
   fastify.get(STORE_MAP_PATH, async (_request, reply) => reply.type('text/html').send(html));
-}
+});
