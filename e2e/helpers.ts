@@ -167,3 +167,17 @@ export function pageErrors(page: Page): string[] {
   page.on('pageerror', (error) => errors.push(error.message));
   return errors;
 }
+
+/** No control opens the floor plans: the test goes to its address the way browser history would. */
+export async function openFloorPlans(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/sign-in$/);
+  // Ionic's stack leaves both pages shown when a history move lands while the first screen still slides in.
+  await transitionDone(page);
+  await page.evaluate(() => {
+    history.pushState({}, '', '/floor-plans');
+    dispatchEvent(new PopStateEvent('popstate'));
+  });
+  await expect(page).toHaveURL(/\/floor-plans$/);
+  await transitionDone(page);
+}

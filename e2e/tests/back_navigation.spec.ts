@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
 import {
   field,
+  openFloorPlans,
   openSignIn,
   registerWithProfile,
   shownScreen,
@@ -127,14 +128,7 @@ test('a tap in the first moments of a screen sliding in is not lost', async ({ p
 test('the floor plans reached by their address have a back arrow in the current language', async ({
   page,
 }) => {
-  await openSignIn(page);
-  await transitionDone(page);
-  await page.evaluate(() => {
-    history.pushState({}, '', '/floor-plans');
-    dispatchEvent(new PopStateEvent('popstate'));
-  });
-  await expect(page).toHaveURL(/\/floor-plans$/);
-  await transitionDone(page);
+  await openFloorPlans(page);
   const arrow = shownScreen(page).getByRole('button', { name: 'Nazad' });
   await expect(arrow).toBeVisible();
   await arrow.click();

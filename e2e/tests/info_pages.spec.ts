@@ -1,6 +1,13 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
-import { registerWithProfile, shownScreen, transitionDone, framesDrawn, picture } from '../helpers';
+import {
+  registerWithProfile,
+  shownScreen,
+  transitionDone,
+  framesDrawn,
+  picture,
+  openFloorPlans,
+} from '../helpers';
 
 // How it works (from the menu) and the floor plans (only by address), in English, at the normal
 // and at double text size.
@@ -85,20 +92,6 @@ async function shots(page: Page, name: string, sections: string[]): Promise<void
 }
 
 const howItWorks = (page: Page) => shownScreen(page);
-
-/** No control opens the floor plans: the test goes to its address the way browser history would. */
-async function openFloorPlans(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/sign-in$/);
-  // Ionic's stack leaves both pages shown when a history move lands while the first screen still slides in.
-  await transitionDone(page);
-  await page.evaluate(() => {
-    history.pushState({}, '', '/floor-plans');
-    dispatchEvent(new PopStateEvent('popstate'));
-  });
-  await expect(page).toHaveURL(/\/floor-plans$/);
-  await transitionDone(page);
-}
 
 test.describe('how it works', () => {
   test('from the menu: every section, the store list in English; no invite entry, no referral code', async ({
