@@ -1,3 +1,5 @@
+import { AppConfig } from './config/app_config';
+import { currencyCodeOf } from './config/currency_code';
 import { AuthBloc } from './application/auth/sign_in_form/auth_bloc';
 import { appRewardsEnvironment } from './application/items/app_rewards_environment';
 import { ItemsInteractor } from './application/items/items_interactor';
@@ -70,7 +72,7 @@ export interface Services {
 /** Builds the services in their fixed order. Asynchronous entries start now. */
 export function setup(ports: PlatformServices): Services {
   RewardsEnvironment.install(appRewardsEnvironment);
-  const http = new HTTPClient();
+  const http = new HTTPClient(ports.files);
   const appRouter = new AppRouter(screenTreeAuthBloc(() => services.authBloc));
   // Reads the facade and the lists only after its first wait, when both exist.
   const appLocalization = new AsyncSingleton('AppLocalization', () =>
@@ -116,8 +118,23 @@ export function setup(ports: PlatformServices): Services {
   );
   const signInBloc = lazy(() => new SignInBloc(authFacade()));
   const flavorColors = lazy(() => new FlavorColors());
-  const gTagService = lazy(() => new GTagService());
-  const facebookEventService = lazy(() => FacebookEventService.instance);
+  const gTagService = lazy(
+    () =>
+      new GTagService({
+        mallConfig: AppConfig.shared.mallConfig,
+        currency: currencyCodeOf(AppConfig.shared.mall),
+        analytics: ports.analytics,
+        log: ports.log,
+      }),
+  );
+  const facebookEventService = lazy(
+    () =>
+      new FacebookEventService({
+        mallConfig: AppConfig.shared.mallConfig,
+        events: ports.facebookAppEvents,
+        log: ports.log,
+      }),
+  );
   const transactionQr = lazy(() => new TransactionQrHTTPService(http));
   const authBloc = lazy(() => new AuthBloc(authFacade()));
   const items = lazy(() => new ItemsInteractor(new ItemsHTTPService(http)));

@@ -13,7 +13,6 @@ import {
 } from './platform/adapters/memory/memory_platform';
 import { installPlatform, platform } from './platform/platform';
 import { errorTableAssets } from './test/error_tables';
-import { FacebookEventService } from './infrastructure/fb_pixel/facebook_event_service';
 import { startSilentServer } from './test/silent_server';
 
 describe('mainCommon', () => {
@@ -95,7 +94,7 @@ describe('mainCommon', () => {
     expect(services.authFacade).toBe(services.authFacade);
     expect(services.items).toBe(services.items);
     expect(services.notifications).toBe(services.notifications);
-    expect(services.facebookEventService).toBe(FacebookEventService.instance);
+    expect(services.facebookEventService).toBe(services.facebookEventService);
   });
 
   it('never shows the first screen when an error table is missing', async () => {

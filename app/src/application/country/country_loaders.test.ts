@@ -9,7 +9,7 @@ import {
 import { HTTPClient } from '../../infrastructure/auth/http_client';
 import type { MemoryPreferences } from '../../platform/adapters/memory/memory_platform';
 import { platform } from '../../platform/platform';
-import { resetPlatform } from '../../platform/adapters/memory/memory_platform';
+import { MemoryFiles, resetPlatform } from '../../platform/adapters/memory/memory_platform';
 import { startRecordingServer } from '../../test/http_test_server';
 import {
   countriesPreferenceKey,
@@ -44,7 +44,8 @@ afterEach(() => {
 const preferences = () => platform().preferences as MemoryPreferences;
 const stored = () => preferences().values.get(countriesPreferenceKey);
 const names = (countries: Country[] | undefined) => countries?.map((c) => c.name);
-const remoteLoader = () => new RemoteCountryLoader(new HTTPClient(), new CountryPersistenceImpl());
+const remoteLoader = () =>
+  new RemoteCountryLoader(new HTTPClient(new MemoryFiles()), new CountryPersistenceImpl());
 const deviceCopy = JSON.stringify({ countries: [{ name: 'Stored', cities: [] }] });
 
 describe('RemoteCountryLoader', () => {
@@ -97,7 +98,9 @@ describe('RemoteCountryLoader', () => {
 
   it('lets an error of the device store reach the caller', async () => {
     const failing = { save: () => Promise.reject(new Error('disk full')) };
-    await expect(new RemoteCountryLoader(new HTTPClient(), failing).load()).rejects.toThrow('disk full');
+    await expect(new RemoteCountryLoader(new HTTPClient(new MemoryFiles()), failing).load()).rejects.toThrow(
+      'disk full',
+    );
   });
 });
 
@@ -115,13 +118,16 @@ describe('LocalCountryLoader', () => {
 
 describe('LocalWithRemoteFallBackCountryLoader', () => {
   it('on the first run waits for the server and keeps its answer for the next run', async () => {
-    expect(names(await createCountryLoader(new HTTPClient()).load())).toEqual(['Srbija', 'Crna Gora']);
+    expect(names(await createCountryLoader(new HTTPClient(new MemoryFiles())).load())).toEqual([
+      'Srbija',
+      'Crna Gora',
+    ]);
     expect(stored()).toContain('"Srbija"');
   });
 
   it('on the first run without network answers an empty list', async () => {
     AppConfig.create({ domainUrl: 'http://127.0.0.1:9' });
-    expect(await createCountryLoader(new HTTPClient()).load()).toEqual([]);
+    expect(await createCountryLoader(new HTTPClient(new MemoryFiles())).load()).toEqual([]);
   });
 
   it('answers the device copy at once and refreshes it from the server for the next run', async () => {
@@ -129,7 +135,7 @@ describe('LocalWithRemoteFallBackCountryLoader', () => {
     let refreshed!: () => void;
     const refreshDone = new Promise<void>((resolve) => (refreshed = resolve));
     const persistence = new CountryPersistenceImpl();
-    const remote = new RemoteCountryLoader(new HTTPClient(), {
+    const remote = new RemoteCountryLoader(new HTTPClient(new MemoryFiles()), {
       save: async (text) => {
         await persistence.save(text);
         refreshed();

@@ -13,6 +13,7 @@ import { catalogueJson, offerJson } from '../../test/reward_fixtures';
 import { appRewardsEnvironment } from './app_rewards_environment';
 import { ItemsInteractor } from './items_interactor';
 import { BookingAnswer } from '../../domain/items/booking_answer';
+import { MemoryFiles } from '../../platform/adapters/memory/memory_platform';
 
 /** A service whose answers the test hands out one by one, in any order. */
 class ScriptedService extends ItemsHTTPService {
@@ -41,7 +42,7 @@ describe('ItemsInteractor', () => {
   let notified: number;
 
   beforeEach(() => {
-    service = new ScriptedService(new HTTPClient());
+    service = new ScriptedService(new HTTPClient(new MemoryFiles()));
     interactor = new ItemsInteractor(service);
     notified = 0;
     interactor.addListener(() => (notified += 1));
@@ -196,7 +197,7 @@ describe('ItemsInteractor against the local loyalty server', () => {
     server = await createServer({ dbPath: ':memory:', port: 0 });
     AppConfig.create({ domainUrl: server.url, imageBaseURL: `${server.url}/loyalty-media` });
     RewardsEnvironment.install(appRewardsEnvironment);
-    const user = await new UserService(new HTTPClient()).signInWithEmailAndPassword(
+    const user = await new UserService(new HTTPClient(new MemoryFiles())).signInWithEmailAndPassword(
       'vip@kestrelmall.rs',
       'Kestrel2026',
     );
@@ -211,7 +212,7 @@ describe('ItemsInteractor against the local loyalty server', () => {
   afterEach(() => AppConfig.create({ domainUrl: server.url, imageBaseURL: `${server.url}/loyalty-media` }));
 
   it('loads the seeded catalogue, books a reward and sees the new balance on the next load', async () => {
-    const interactor = new ItemsInteractor(new ItemsHTTPService(new HTTPClient()));
+    const interactor = new ItemsInteractor(new ItemsHTTPService(new HTTPClient(new MemoryFiles())));
     await interactor.fetchRewards(token);
     const before = interactor.customerPoints!;
     expect(interactor.itemList.map((card) => card.itemName)).toEqual([

@@ -8,7 +8,7 @@ import type { ServiceOutcome } from '../../domain/core/response_pattern';
 import { NotificationsHTTPService } from '../../infrastructure/notifications/notifications_http_service';
 import { userPushNotificationKey } from '../../infrastructure/notifications/push_unsubscribe';
 import { platform } from '../../platform/platform';
-import { resetPlatform } from '../../platform/adapters/memory/memory_platform';
+import { MemoryFiles, resetPlatform } from '../../platform/adapters/memory/memory_platform';
 import { NotificationInteractor } from './notification_interactor';
 import { useLocalLoyaltyServer } from '../../test/local_loyalty_server';
 
@@ -47,7 +47,7 @@ describe('the unread count', () => {
 
   beforeEach(() => {
     resetPlatform();
-    service = new FakeService(new HTTPClient(), async () => undefined);
+    service = new FakeService(new HTTPClient(new MemoryFiles()), async () => undefined);
     interactor = new NotificationInteractor(service);
   });
 
@@ -139,7 +139,7 @@ describe('the unread count against the local loyalty server', () => {
     ];
     store.add(details.id, { title: 'C', description: '', read: true });
     const interactor = new NotificationInteractor(
-      new NotificationsHTTPService(new HTTPClient(), async () => token),
+      new NotificationsHTTPService(new HTTPClient(new MemoryFiles()), async () => token),
     );
     await interactor.getUnreadCount();
     expect(interactor.unreadCount).toBe(2);

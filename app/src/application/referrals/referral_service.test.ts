@@ -8,7 +8,7 @@ import { HTTPClient, RequestType, type RequestOptions } from '../../infrastructu
 import { UserService } from '../../infrastructure/auth/user_service';
 import { MemoryClipboard, MemoryShare } from '../../platform/adapters/memory/memory_sharing';
 import { installPlatform, platform } from '../../platform/platform';
-import { resetPlatform } from '../../platform/adapters/memory/memory_platform';
+import { MemoryFiles, resetPlatform } from '../../platform/adapters/memory/memory_platform';
 import { startRecordingServer } from '../../test/http_test_server';
 import { ReferralService } from './referral_service';
 import { useLocalLoyaltyServer } from '../../test/local_loyalty_server';
@@ -30,7 +30,10 @@ function signedInFacade(email = demo.email, password = demo.password) {
     reads: 0,
     async getSignedUser(): Promise<User | undefined> {
       facade.reads += 1;
-      const outcome = await new UserService(new HTTPClient()).signInWithEmailAndPassword(email, password);
+      const outcome = await new UserService(new HTTPClient(new MemoryFiles())).signInWithEmailAndPassword(
+        email,
+        password,
+      );
       return outcome.ok ? outcome.value : undefined;
     },
   };
@@ -47,7 +50,7 @@ describe('ReferralService against the local loyalty server', () => {
   const server = useLocalLoyaltyServer();
 
   it('asks for the code once and builds the link of the join page from it', async () => {
-    const client = new CountingClient();
+    const client = new CountingClient(new MemoryFiles());
     const service = new ReferralService(signedInFacade(), client);
     expect(service.getReferralLink()).toBeUndefined();
     const first = await service.loadReferralCode();
@@ -61,7 +64,7 @@ describe('ReferralService against the local loyalty server', () => {
   });
 
   it('draws the link as a 200 × 200 QR code that reads back as the link', async () => {
-    const service = new ReferralService(signedInFacade(), new HTTPClient());
+    const service = new ReferralService(signedInFacade(), new HTTPClient(new MemoryFiles()));
     await service.loadReferralCode();
     const link = service.getReferralLink()!;
     const { png, text } = decodePng((await service.generateQRCode(link))!);
@@ -71,7 +74,7 @@ describe('ReferralService against the local loyalty server', () => {
 
   it('lists the friends from the details read afresh', async () => {
     const facade = signedInFacade();
-    const service = new ReferralService(facade, new HTTPClient());
+    const service = new ReferralService(facade, new HTTPClient(new MemoryFiles()));
     await service.loadReferralCode();
     const details = await service.getReferralDetails();
     expect(details).toHaveLength(6);
@@ -80,7 +83,10 @@ describe('ReferralService against the local loyalty server', () => {
   });
 
   it('has no code for a shopper whose sign-in has ended', async () => {
-    const service = new ReferralService({ getSignedUser: async () => undefined }, new HTTPClient());
+    const service = new ReferralService(
+      { getSignedUser: async () => undefined },
+      new HTTPClient(new MemoryFiles()),
+    );
     expect(await service.loadReferralCode()).toEqual({ ok: false, failure: HTTPFailureType.missingToken });
     expect(await service.getReferralDetails()).toEqual([]);
   });
@@ -107,7 +113,10 @@ describe('ReferralService with a server that answers badly', () => {
     ['an expired sign-in', 401, '{"code": 4}', HTTPFailureType.missingToken],
   ])('%s (%i) → %s', async (_name, status, body, failure) => {
     server.answer((_req, res) => res.writeHead(status, { 'content-type': 'application/json' }).end(body));
-    const service = new ReferralService({ getSignedUser: async () => user }, new HTTPClient());
+    const service = new ReferralService(
+      { getSignedUser: async () => user },
+      new HTTPClient(new MemoryFiles()),
+    );
     expect(await service.loadReferralCode()).toEqual({ ok: false, failure });
     expect(service.getReferralLink()).toBeUndefined();
     expect(server.last.headers.authorization).toBe('Bearer token-1');
@@ -115,13 +124,19 @@ describe('ReferralService with a server that answers badly', () => {
 
   it('counts no network as notDetermined', async () => {
     AppConfig.create({ domainUrl: 'http://127.0.0.1:9' });
-    const service = new ReferralService({ getSignedUser: async () => user }, new HTTPClient());
+    const service = new ReferralService(
+      { getSignedUser: async () => user },
+      new HTTPClient(new MemoryFiles()),
+    );
     expect(await service.loadReferralCode()).toEqual({ ok: false, failure: HTTPFailureType.notDetermined });
   });
 
   it('puts the code into the link as a query value', async () => {
     server.answer((_req, res) => res.writeHead(200).end('{"referralQRCode": "A&b=1 #x/"}'));
-    const service = new ReferralService({ getSignedUser: async () => user }, new HTTPClient());
+    const service = new ReferralService(
+      { getSignedUser: async () => user },
+      new HTTPClient(new MemoryFiles()),
+    );
     await service.loadReferralCode();
     const link = service.getReferralLink()!;
     expect(link).toBe(`${server.origin}/loyalty/join/?referralCode=A%26b%3D1%20%23x%2F`);
@@ -132,7 +147,8 @@ describe('ReferralService with a server that answers badly', () => {
 describe('sharing the link', () => {
   let share: MemoryShare;
   let clipboard: MemoryClipboard;
-  const service = () => new ReferralService({ getSignedUser: async () => undefined }, new HTTPClient());
+  const service = () =>
+    new ReferralService({ getSignedUser: async () => undefined }, new HTTPClient(new MemoryFiles()));
   const link = 'https://mall.test/loyalty/join/?referralCode=ABC';
 
   beforeEach(() => {

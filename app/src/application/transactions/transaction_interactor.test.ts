@@ -10,6 +10,7 @@ import type { ServiceOutcome } from '../../domain/core/response_pattern';
 import { TransactionsHTTPService } from '../../infrastructure/transactions/transactions_http_service';
 import { startRecordingServer } from '../../test/http_test_server';
 import { TransactionInteractor } from './transaction_interactor';
+import { MemoryFiles } from '../../platform/adapters/memory/memory_platform';
 
 /** Pages by number; a page may be made to fail once, or to wait until released. */
 class FakeHistory extends TransactionsHTTPService {
@@ -21,7 +22,7 @@ class FakeHistory extends TransactionsHTTPService {
     private readonly pages: Record<number, unknown>,
     private readonly totalPages: number | null,
   ) {
-    super(new HTTPClient());
+    super(new HTTPClient(new MemoryFiles()));
   }
 
   override async fetchTransactions(
@@ -120,7 +121,9 @@ describe('history against the local loyalty server', () => {
   afterAll(() => server.close());
 
   it('lists the 41 demo rows in pages of 40 and 1, each once, and ends at the empty third page', async () => {
-    const interactor = new TransactionInteractor(new TransactionsHTTPService(new HTTPClient()));
+    const interactor = new TransactionInteractor(
+      new TransactionsHTTPService(new HTTPClient(new MemoryFiles())),
+    );
     const sizes: number[] = [];
     const all: { id: number | undefined; type: string; rewardName: string; date: string }[] = [];
     while (!interactor.isLastPage) {
@@ -137,9 +140,9 @@ describe('history against the local loyalty server', () => {
   });
 
   it('answers a dead token with missingToken', async () => {
-    expect(await new TransactionsHTTPService(new HTTPClient()).fetchTransactions('dead', 0)).toEqual(
-      Outcome.failure(HTTPFailureType.missingToken),
-    );
+    expect(
+      await new TransactionsHTTPService(new HTTPClient(new MemoryFiles())).fetchTransactions('dead', 0),
+    ).toEqual(Outcome.failure(HTTPFailureType.missingToken));
   });
 });
 
@@ -152,7 +155,7 @@ describe('history requests', () => {
   afterAll(() => stub.close());
 
   it('asks for page n of 40 with the token', async () => {
-    await new TransactionsHTTPService(new HTTPClient()).fetchTransactions('tok', 3);
+    await new TransactionsHTTPService(new HTTPClient(new MemoryFiles())).fetchTransactions('tok', 3);
     expect([stub.last.method, stub.last.url, stub.last.headers.authorization]).toEqual([
       'GET',
       '/loyalty/api/v2/customer/history/3/40',
@@ -166,8 +169,8 @@ describe('history requests', () => {
     [401, HTTPFailureType.missingToken],
   ])('reads status %i as %s', async (status, kind) => {
     stub.answer((_req, res) => res.writeHead(status).end());
-    expect(await new TransactionsHTTPService(new HTTPClient()).fetchTransactions('tok', 0)).toEqual(
-      Outcome.failure(kind),
-    );
+    expect(
+      await new TransactionsHTTPService(new HTTPClient(new MemoryFiles())).fetchTransactions('tok', 0),
+    ).toEqual(Outcome.failure(kind));
   });
 });

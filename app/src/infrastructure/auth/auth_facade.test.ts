@@ -13,7 +13,7 @@ import type { ServiceOutcome } from '../../domain/core/response_pattern';
 import { S } from '../../generated/l10n';
 import type { MemoryFacebookLogin } from '../../platform/adapters/memory/memory_facebook_login';
 import type { MemoryPreferences } from '../../platform/adapters/memory/memory_platform';
-import { createMemoryPlatform } from '../../platform/adapters/memory/memory_platform';
+import { createMemoryPlatform, MemoryFiles } from '../../platform/adapters/memory/memory_platform';
 import type { PlatformServices } from '../../platform/ports/platform_services';
 import { startRecordingServer } from '../../test/http_test_server';
 import {
@@ -38,7 +38,7 @@ const localStore = () => UserLocalStoreImpl.on(ports);
 
 /** The facade as the composition root builds it, over the memory platform; `parts` replaces pieces. */
 function facadeWith(parts: Partial<AuthFacadeParts> = {}): AuthFacade {
-  const http = new HTTPClient();
+  const http = new HTTPClient(new MemoryFiles());
   return new AuthFacade({
     store: localStore(),
     userId: new UserIdPreference(ports.preferences),
@@ -105,7 +105,7 @@ describe('AuthFacade against the local loyalty server', () => {
 
   it('keeps the stored user when the refresh fails (expired token)', async () => {
     const user = await signIn();
-    await new UserService(new HTTPClient()).signOut(user.accessToken);
+    await new UserService(new HTTPClient(new MemoryFiles())).signOut(user.accessToken);
     server.db.prepare('UPDATE customers SET points = 1 WHERE id = ?').run(user.id);
     const stored = await newFacade().getSignedUser();
     expect(stored?.points).toBe(user.points);
@@ -259,7 +259,7 @@ describe('AuthFacade requests', () => {
     await storeUser();
     await preferences().setString(userPushNotificationKey, 'device-1');
     const interactor = new NotificationInteractor(
-      new NotificationsHTTPService(new HTTPClient(), async () => undefined),
+      new NotificationsHTTPService(new HTTPClient(new MemoryFiles()), async () => undefined),
     );
     const facade = facadeWith({ notifications: () => interactor });
     await facade.signOut();

@@ -4,8 +4,7 @@ import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { AppConfig } from '../../config/app_config';
 import { createNodeFiles } from '../../platform/adapters/node/node_platform';
-import { installPlatform, platform } from '../../platform/platform';
-import { resetPlatform } from '../../platform/adapters/memory/memory_platform';
+import { MemoryFiles } from '../../platform/adapters/memory/memory_platform';
 import { startRecordingServer } from '../../test/http_test_server';
 import { FormatException, HttpException, SocketException } from '../../domain/core/exceptions';
 import { EnumToString } from './enum_text';
@@ -14,7 +13,7 @@ import { HTTPClient, RequestType } from './http_client';
 
 describe('HTTPClient', () => {
   let server: Awaited<ReturnType<typeof startRecordingServer>>;
-  const client = new HTTPClient();
+  const client = new HTTPClient(new MemoryFiles());
 
   beforeAll(async () => {
     server = await startRecordingServer();
@@ -154,12 +153,11 @@ describe('HTTPClient', () => {
 
   describe('uploadFile', () => {
     let folder: string;
+    const client = new HTTPClient(createNodeFiles());
     beforeAll(async () => {
       folder = await mkdtemp(path.join(tmpdir(), 'upload-'));
-      installPlatform({ ...platform(), files: createNodeFiles() });
     });
     afterAll(async () => {
-      resetPlatform();
       await rm(folder, { recursive: true, force: true });
     });
 
@@ -193,14 +191,16 @@ describe('HTTPClient', () => {
       expect([...form.keys()]).toEqual(['file', 'bid']);
     });
 
-    it('reads a path from the disk with the default platform under Node', async () => {
-      resetPlatform();
+    it('reads a path from the disk with the memory files under Node', async () => {
       const filePath = path.join(folder, 'receipt.png');
       await writeFile(filePath, 'png-bytes');
-      await client.uploadFile(filePath, 'customer/actions/upload/receipt/1', 'tok');
+      await new HTTPClient(new MemoryFiles()).uploadFile(
+        filePath,
+        'customer/actions/upload/receipt/1',
+        'tok',
+      );
       expect(server.last.body.toString()).toContain('filename="receipt.png"');
       expect(server.last.body.toString()).toContain('png-bytes');
-      installPlatform({ ...platform(), files: createNodeFiles() });
     });
 
     it('fails with the file error when the file cannot be opened', async () => {

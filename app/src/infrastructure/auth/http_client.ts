@@ -1,5 +1,5 @@
 import { AppConfig } from '../../config/app_config';
-import { platform } from '../../platform/platform';
+import type { FileSource } from '../../platform/ports/platform_misc';
 import { FormatException } from '../../domain/core/exceptions';
 import { takeEarlyFetch } from '../early_fetch';
 import { decodeBody } from './charset_decoding';
@@ -55,12 +55,15 @@ export interface RequestOptions {
   token?: string | null;
 }
 
-/** The one way the app talks to the loyalty server. Holds no per-instance state. */
+/** The one way the app talks to the loyalty server. Holds no state of its own beyond the file source. */
 export class HTTPClient {
   /** No request may hold the app for ever (a server that accepts and never answers). */
   static timeoutMs = 30_000;
 
   static #base: { config: AppConfig; url: string } | undefined;
+
+  /** `files` opens the pictures that are uploaded. */
+  constructor(private readonly files: FileSource) {}
 
   /** The API base, read from the configuration at first use. */
   static get baseUrl(): string {
@@ -118,7 +121,7 @@ export class HTTPClient {
 
   /** A multipart POST of one file ("file") and the field "bid" = "1"; the file is streamed, not read whole. */
   async uploadFile(filePath: string, serverPath: string, token?: string | null): Promise<StreamedResponse> {
-    const file = await platform().files.open(filePath);
+    const file = await this.files.open(filePath);
     const url = this.#url(serverPath);
     const fileName = filePath.split(/[/\\]/).pop() ?? 'file';
     const boundary = `kestrel-${crypto.randomUUID()}`;

@@ -1,10 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import {
-  MemoryFacebookAppEvents,
-  MemoryLog,
-  resetPlatform,
-} from '../../platform/adapters/memory/memory_platform';
-import { installPlatform, platform } from '../../platform/platform';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { AppConfig } from '../../config/app_config';
+import { MemoryFacebookAppEvents, MemoryLog } from '../../platform/adapters/memory/memory_platform';
 import { FacebookAppEvent } from './facebook_app_event';
 import { FacebookEventService } from './facebook_event_service';
 
@@ -14,14 +10,18 @@ let log: MemoryLog;
 beforeEach(() => {
   events = new MemoryFacebookAppEvents();
   log = new MemoryLog();
-  installPlatform({ ...platform(), facebookAppEvents: events, log });
 });
-afterEach(() => resetPlatform());
+
+const serviceWith = (enableFacebookPixel: boolean) =>
+  new FacebookEventService({ mallConfig: { enableFacebookPixel }, events, log });
 
 const coupon = new FacebookAppEvent(['17'], 'coupon', 'Coffee for two', 'RSD', 500);
 
 describe('FacebookEventService with the pixel on', () => {
-  const service = new FacebookEventService({ enableFacebookPixel: true });
+  let service: FacebookEventService;
+  beforeEach(() => {
+    service = serviceWith(true);
+  });
 
   it('sends the standard events of a booking in order', async () => {
     await service.viewContentEvent(coupon);
@@ -79,7 +79,7 @@ describe('FacebookEventService with the pixel on', () => {
 
 describe('FacebookEventService in this build', () => {
   it('sends nothing and logs what it left out', async () => {
-    const service = new FacebookEventService();
+    const service = new FacebookEventService({ mallConfig: AppConfig.shared.mallConfig, events, log });
     expect(service.isFacebookPixelEnabled).toBe(false);
     await service.viewContentEvent(coupon);
     expect(events.events).toEqual([]);

@@ -1,5 +1,4 @@
-import { AppConfig } from '../../config/app_config';
-import { platform } from '../../platform/platform';
+import type { DebugLog, FacebookAppEvents } from '../../platform/ports/platform_misc';
 import type { FacebookAppEvent } from './facebook_app_event';
 
 // The SDK's standard event names and parameter keys.
@@ -14,23 +13,29 @@ interface PixelSwitch {
 }
 
 /** Facebook app events of the reward catalogue; every event checks the pixel switch again. */
-export class FacebookEventService {
-  static #instance: FacebookEventService | undefined;
+export interface FacebookEventServiceParts {
+  readonly mallConfig: PixelSwitch;
+  readonly events: FacebookAppEvents;
+  readonly log: DebugLog;
+}
 
-  /** The one instance of the process. */
-  static get instance(): FacebookEventService {
-    FacebookEventService.#instance ??= new FacebookEventService();
-    return FacebookEventService.#instance;
+export class FacebookEventService {
+  readonly #mallConfig: PixelSwitch;
+  readonly #events: FacebookAppEvents;
+  readonly #log: DebugLog;
+
+  constructor({ mallConfig, events, log }: FacebookEventServiceParts) {
+    this.#mallConfig = mallConfig;
+    this.#events = events;
+    this.#log = log;
   }
 
-  constructor(private readonly mallConfig: PixelSwitch = AppConfig.shared.mallConfig) {}
-
   get isFacebookPixelEnabled(): boolean {
-    return this.mallConfig.enableFacebookPixel;
+    return this.#mallConfig.enableFacebookPixel;
   }
 
   async logEventConditionally(action: () => Promise<void>, eventName: string): Promise<void> {
-    const log = platform().log;
+    const log = this.#log;
     if (!this.isFacebookPixelEnabled) {
       log.debug(`Facebook Pixel is disabled. Event not logged: ${eventName}`);
       return;
@@ -56,7 +61,7 @@ export class FacebookEventService {
   logInitiatedCheckout(event: FacebookAppEvent): Promise<void> {
     return this.logEventConditionally(
       () =>
-        platform().facebookAppEvents.logEvent(
+        this.#events.logEvent(
           standardEvents.initiatedCheckout,
           {
             fb_content_id: event.firstContentId,
@@ -71,18 +76,18 @@ export class FacebookEventService {
 
   finishReservationEvent(event: FacebookAppEvent): Promise<void> {
     return this.logEventConditionally(
-      () => platform().facebookAppEvents.logPurchase(event.value ?? 0, event.currency),
+      () => this.#events.logPurchase(event.value ?? 0, event.currency),
       'FinishReservation',
     );
   }
 
   async setAutoLogAppEvents(): Promise<void> {
-    platform().log.debug('FacebookEventService.setAutoLogAppEventsEnabled: true');
-    await platform().facebookAppEvents.setAutoLogAppEvents(true);
+    this.#log.debug('FacebookEventService.setAutoLogAppEventsEnabled: true');
+    await this.#events.setAutoLogAppEvents(true);
   }
 
   #contentEvent(name: string, event: FacebookAppEvent): Promise<void> {
-    return platform().facebookAppEvents.logEvent(
+    return this.#events.logEvent(
       name,
       {
         fb_content: JSON.stringify(event.toJson()),

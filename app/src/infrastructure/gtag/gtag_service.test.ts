@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RewardsEnvironment } from '../../domain/items/rewards_environment';
 import { CouponView, MerchandiseView, type ItemViewFields } from '../../domain/rewards_models/item_view';
-import { MemoryAnalytics, MemoryLog, resetPlatform } from '../../platform/adapters/memory/memory_platform';
-import { installPlatform, platform } from '../../platform/platform';
+import { MemoryAnalytics, MemoryLog } from '../../platform/adapters/memory/memory_platform';
+import type { Analytics } from '../../platform/ports/firebase';
 import { GTagService } from './gtag_service';
 
 const card = (id: number, pointsAmount: ItemViewFields['pointsAmount'], points = 2500): ItemViewFields => ({
@@ -25,16 +25,20 @@ let log: MemoryLog;
 beforeEach(() => {
   analytics = new MemoryAnalytics();
   log = new MemoryLog();
-  installPlatform({ ...platform(), analytics, log });
   RewardsEnvironment.install({ ...RewardsEnvironment.current, languageCode: () => 'en' });
 });
 afterEach(() => {
-  resetPlatform();
   RewardsEnvironment.reset();
 });
 
+const serviceWith = (enableGoogleTag: boolean, on: Analytics = analytics) =>
+  new GTagService({ mallConfig: { enableGoogleTag }, currency: 'RSD', analytics: on, log });
+
 describe('GTagService', () => {
-  const service = new GTagService({ enableGoogleTag: true }, () => 'RSD');
+  let service: GTagService;
+  beforeEach(() => {
+    service = serviceWith(true);
+  });
 
   it('pushes the booking path in order, each event with its own parameters', async () => {
     await service.viewItemList([backpack, coffee]);
@@ -76,13 +80,13 @@ describe('GTagService', () => {
   });
 
   it('logs a failed push as false and lets the shopper go on', async () => {
-    installPlatform({ ...platform(), analytics: { logEvent: () => Promise.reject(new Error('offline')) } });
+    service = serviceWith(true, { logEvent: () => Promise.reject(new Error('offline')) });
     await expect(service.viewItem([coffee])).resolves.toBeUndefined();
     expect(log.lines.at(-1)).toBe('false');
   });
 
   it('pushes nothing while the tag manager is off, and says so', async () => {
-    await new GTagService({ enableGoogleTag: false }, () => 'RSD').viewItemList([coffee]);
+    await serviceWith(false).viewItemList([coffee]);
     expect(analytics.events).toEqual([]);
     const parameters = {
       ecommerce: {

@@ -1,7 +1,6 @@
-import { AppConfig } from '../../config/app_config';
-import { currencyCodeOf } from '../../config/currency_code';
 import type { ItemView } from '../../domain/rewards_models/item_view';
-import { platform } from '../../platform/platform';
+import type { Analytics } from '../../platform/ports/firebase';
+import type { DebugLog } from '../../platform/ports/platform_misc';
 
 const itemList = { item_list_id: 'loyalty-proizvodi', item_list_name: 'Loyalty proizvodi' } as const;
 
@@ -10,11 +9,26 @@ interface TagManagerSwitch {
 }
 
 /** E-commerce events of the reward catalogue, pushed to the tag manager. */
+export interface GTagServiceParts {
+  readonly mallConfig: TagManagerSwitch;
+  /** The mall's currency code, e.g. "RSD". */
+  readonly currency: string;
+  readonly analytics: Analytics;
+  readonly log: DebugLog;
+}
+
 export class GTagService {
-  constructor(
-    private readonly mallConfig: TagManagerSwitch = AppConfig.shared.mallConfig,
-    private readonly currency: () => string = () => currencyCodeOf(AppConfig.shared.mall),
-  ) {}
+  readonly #mallConfig: TagManagerSwitch;
+  readonly #currency: string;
+  readonly #analytics: Analytics;
+  readonly #log: DebugLog;
+
+  constructor({ mallConfig, currency, analytics, log }: GTagServiceParts) {
+    this.#mallConfig = mallConfig;
+    this.#currency = currency;
+    this.#analytics = analytics;
+    this.#log = log;
+  }
 
   viewItemList(items: readonly ItemView[]): Promise<void> {
     return this._pushEvent('view_item_list', { ecommerce: { ...itemList, items: this.#items(items) } });
@@ -42,7 +56,7 @@ export class GTagService {
       ecommerce: {
         transaction_id: 0,
         value: gtagItems[0]?.price ?? null,
-        currency: this.currency(),
+        currency: this.#currency,
         items: gtagItems,
       },
     });
@@ -50,16 +64,16 @@ export class GTagService {
 
   /** A failed push is only logged: analytics never stops the shopper. */
   async _pushEvent(name: string, parameters: Record<string, unknown>): Promise<void> {
-    const log = platform().log;
+    const log = this.#log;
     const text = JSON.stringify(parameters);
-    if (!this.mallConfig.enableGoogleTag) {
+    if (!this.#mallConfig.enableGoogleTag) {
       log.debug(`GTM is disabled - event: ${name}, parameters: ${text}`);
       return;
     }
     log.debug(`GTM Push - event: ${name}, parameters: ${text}`);
     let pushed: boolean;
     try {
-      await platform().analytics.logEvent(name, parameters);
+      await this.#analytics.logEvent(name, parameters);
       pushed = true;
     } catch {
       pushed = false;
@@ -74,6 +88,6 @@ export class GTagService {
   /** The value is the first item's price text (e.g. "1.200 RSD"), not a number. */
   #valued(items: readonly ItemView[]) {
     const gtagItems = this.#items(items);
-    return { ecommerce: { currency: this.currency(), value: gtagItems[0]?.price ?? null, items: gtagItems } };
+    return { ecommerce: { currency: this.#currency, value: gtagItems[0]?.price ?? null, items: gtagItems } };
   }
 }

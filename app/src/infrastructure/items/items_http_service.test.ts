@@ -8,9 +8,10 @@ import { S } from '../../generated/l10n';
 import { startRecordingServer } from '../../test/http_test_server';
 import { ItemsHTTPService } from './items_http_service';
 import { signedInUser, useLocalLoyaltyServer } from '../../test/local_loyalty_server';
+import { MemoryFiles } from '../../platform/adapters/memory/memory_platform';
 
 const demo = { email: 'demo@kestrelmall.rs', password: 'Kestrel2026' };
-const service = new ItemsHTTPService(new HTTPClient());
+const service = new ItemsHTTPService(new HTTPClient(new MemoryFiles()));
 
 afterEach(() => AppConfig.create());
 

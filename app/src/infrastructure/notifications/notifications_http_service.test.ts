@@ -7,6 +7,7 @@ import { HTTPFailureType } from '../../domain/core/http_failure';
 import { startRecordingServer } from '../../test/http_test_server';
 import { NotificationsHTTPService } from './notifications_http_service';
 import { useLocalLoyaltyServer } from '../../test/local_loyalty_server';
+import { MemoryFiles } from '../../platform/adapters/memory/memory_platform';
 
 const failure = (kind: HTTPFailureType) => ({ ok: false, failure: kind });
 
@@ -14,7 +15,8 @@ describe('NotificationsHTTPService against the local loyalty server', () => {
   const server = useLocalLoyaltyServer();
   let shopper: { token: string; id: number };
   let ids: number[];
-  const service = () => new NotificationsHTTPService(new HTTPClient(), async () => shopper.token);
+  const service = () =>
+    new NotificationsHTTPService(new HTTPClient(new MemoryFiles()), async () => shopper.token);
 
   beforeEach(async () => {
     const { token, details } = await register(server);
@@ -54,9 +56,10 @@ describe('NotificationsHTTPService against the local loyalty server', () => {
     await service().hideMessage(ids[1]!);
     expect(await service().fetchNotificationByID(ids[1]!)).toBeUndefined();
     expect(
-      await new NotificationsHTTPService(new HTTPClient(), async () => undefined).fetchNotificationByID(
-        ids[0]!,
-      ),
+      await new NotificationsHTTPService(
+        new HTTPClient(new MemoryFiles()),
+        async () => undefined,
+      ).fetchNotificationByID(ids[0]!),
     ).toBeUndefined();
   });
 
@@ -75,7 +78,7 @@ describe('NotificationsHTTPService against the local loyalty server', () => {
   });
 
   it('answers a dead token with missingToken', async () => {
-    const dead = new NotificationsHTTPService(new HTTPClient(), async () => 'dead-token');
+    const dead = new NotificationsHTTPService(new HTTPClient(new MemoryFiles()), async () => 'dead-token');
     expect(await dead.fetchNotHiddenMessages()).toEqual(failure(HTTPFailureType.missingToken));
     expect(await dead.hideMessage(ids[0]!)).toEqual(failure(HTTPFailureType.missingToken));
   });
@@ -83,7 +86,8 @@ describe('NotificationsHTTPService against the local loyalty server', () => {
 
 describe('NotificationsHTTPService requests', () => {
   let stub: Awaited<ReturnType<typeof startRecordingServer>>;
-  const service = () => new NotificationsHTTPService(new HTTPClient(), async () => 'signed-in');
+  const service = () =>
+    new NotificationsHTTPService(new HTTPClient(new MemoryFiles()), async () => 'signed-in');
 
   beforeAll(async () => {
     stub = await startRecordingServer();

@@ -8,7 +8,7 @@ import type { User } from '../../domain/auth/user';
 import { HTTPFailureType } from '../../domain/core/http_failure';
 import { createNodeFiles } from '../../platform/adapters/node/node_platform';
 import { installPlatform, platform } from '../../platform/platform';
-import { resetPlatform } from '../../platform/adapters/memory/memory_platform';
+import { MemoryFiles, resetPlatform } from '../../platform/adapters/memory/memory_platform';
 import { SelfScanHTTPService } from '../self_scan/self_scan_http_service';
 import { SelfScanInteractor } from '../self_scan/self_scan_interactor';
 import { SendPhotoHTTPService, SUCCESS_STATUS_CODE } from './send_photo_http_service';
@@ -20,7 +20,7 @@ describe('SendPhotoHTTPService against the local loyalty server', () => {
   useLocalLoyaltyServer();
   let folder: string;
   let demo: User;
-  const service = new SendPhotoHTTPService(new HTTPClient());
+  const service = new SendPhotoHTTPService(new HTTPClient(new MemoryFiles()));
 
   beforeAll(async () => {
     folder = await mkdtemp(path.join(tmpdir(), 'receipt-photo-'));
@@ -44,9 +44,9 @@ describe('SendPhotoHTTPService against the local loyalty server', () => {
       ok: true,
       value: SUCCESS_STATUS_CODE,
     });
-    const first = await new SelfScanInteractor(new SelfScanHTTPService(new HTTPClient())).fetchSelfScan(
-      demo.accessToken,
-    );
+    const first = await new SelfScanInteractor(
+      new SelfScanHTTPService(new HTTPClient(new MemoryFiles())),
+    ).fetchSelfScan(demo.accessToken);
     expect(first.ok && first.value[0]).toMatchObject({
       status: 'PENDING',
       receiptPhotoPath: expect.stringMatching(/\.jpg$/),

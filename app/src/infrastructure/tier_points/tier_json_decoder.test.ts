@@ -3,9 +3,10 @@ import { HTTPClient } from '../../infrastructure/auth/http_client';
 import { AppConfig } from '../../config/app_config';
 import { startRecordingServer } from '../../test/http_test_server';
 import { TierJasonDecoder } from './tier_json_decoder';
+import { MemoryFiles } from '../../platform/adapters/memory/memory_platform';
 
 describe('pointsFromRawJson', () => {
-  const decoder = new TierJasonDecoder(new HTTPClient());
+  const decoder = new TierJasonDecoder(new HTTPClient(new MemoryFiles()));
   it.each([
     ['{"tierUpgradePoints": 3000}', 3000],
     ['{"tierUpgradePoints": 3000.0, "countries": []}', 3000],
@@ -34,7 +35,7 @@ describe('fetchTierPoints against a server', () => {
 
   it('asks the public settings without a token and answers the threshold', async () => {
     server.answer((_req, res) => res.writeHead(200).end('{"tierUpgradePoints": 3000}'));
-    const result = await new TierJasonDecoder(new HTTPClient()).fetchTierPoints();
+    const result = await new TierJasonDecoder(new HTTPClient(new MemoryFiles())).fetchTierPoints();
     expect(result).toEqual({ ok: true, value: 3000 });
     expect(server.last.method).toBe('GET');
     expect(server.last.url).toBe('/loyalty/api/v2/public/settings');
@@ -43,18 +44,21 @@ describe('fetchTierPoints against a server', () => {
 
   it.each([500, 401, 404])('status %i gives no result', async (status) => {
     server.answer((_req, res) => res.writeHead(status).end('{"tierUpgradePoints": 3000}'));
-    expect(await new TierJasonDecoder(new HTTPClient()).fetchTierPoints()).toBeUndefined();
+    expect(await new TierJasonDecoder(new HTTPClient(new MemoryFiles())).fetchTierPoints()).toBeUndefined();
   });
 
   it('a garbage body gives a null threshold', async () => {
     server.answer((_req, res) => res.writeHead(200).end('<html>'));
-    expect(await new TierJasonDecoder(new HTTPClient()).fetchTierPoints()).toEqual({ ok: true, value: null });
+    expect(await new TierJasonDecoder(new HTTPClient(new MemoryFiles())).fetchTierPoints()).toEqual({
+      ok: true,
+      value: null,
+    });
   });
 
   it('no server gives no result', async () => {
     AppConfig.create({ domainUrl: 'http://127.0.0.1:9' });
     try {
-      expect(await new TierJasonDecoder(new HTTPClient()).fetchTierPoints()).toBeUndefined();
+      expect(await new TierJasonDecoder(new HTTPClient(new MemoryFiles())).fetchTierPoints()).toBeUndefined();
     } finally {
       AppConfig.create({ domainUrl: server.origin });
     }

@@ -7,10 +7,13 @@ import { NotificationsHTTPService } from '../../infrastructure/notifications/not
  * The app's services for a drawing test: the entries given, an unread count of its own, and a
  * clear failure for any other entry a page reads.
  */
+// A drawing test uploads nothing.
+const noFiles = { open: () => Promise.reject(new Error('This test opens no files.')) };
+
 export function fakeServices(entries: Partial<Services> = {}): Services {
   const given: Partial<Services> = {
     notifications: new NotificationInteractor(
-      new NotificationsHTTPService(new HTTPClient(), async () => undefined),
+      new NotificationsHTTPService(new HTTPClient(noFiles), async () => undefined),
     ),
     ...entries,
   };

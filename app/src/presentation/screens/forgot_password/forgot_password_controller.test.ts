@@ -13,6 +13,7 @@ import { UserService } from '../../../infrastructure/auth/user_service';
 import { ForgotPasswordController } from './forgot_password_controller';
 import { ForgotPasswordViewModel } from './forgot_password_view_model';
 import { MemoryDialogs } from '../../../application/core/memory_dialogs';
+import { MemoryFiles } from '../../../platform/adapters/memory/memory_platform';
 
 let en: S;
 beforeAll(async () => {
@@ -186,7 +187,7 @@ describe('ForgotPasswordController: outcomes', () => {
 
 describe('ForgotPasswordViewModel against the local loyalty server', () => {
   let server: RunningServer;
-  const service = new UserService(new HTTPClient());
+  const service = new UserService(new HTTPClient(new MemoryFiles()));
   const viewModel = new ForgotPasswordViewModel({
     authFacade: () => service,
     getLocale: async () => 'sr',

@@ -10,7 +10,7 @@ import { S } from '../../../generated/l10n';
 import { HTTPClient, type HttpResponse } from '../../../infrastructure/auth/http_client';
 import { MemoryClipboard, MemoryShare } from '../../../platform/adapters/memory/memory_sharing';
 import { installPlatform, platform } from '../../../platform/platform';
-import { resetPlatform } from '../../../platform/adapters/memory/memory_platform';
+import { MemoryFiles, resetPlatform } from '../../../platform/adapters/memory/memory_platform';
 import type { PageRouteInfo } from '../../routes/app_routes';
 import { InviteFriendsPageController, linkCopiedText } from './invite_friends_page_controller';
 import { MemoryDialogs } from '../../../application/core/memory_dialogs';
@@ -29,7 +29,7 @@ const friends = [
 class FixedClient extends HTTPClient {
   requests = 0;
   constructor(private readonly answer: HttpResponse | Error) {
-    super();
+    super(new MemoryFiles());
   }
   override async request(): Promise<HttpResponse> {
     this.requests += 1;

@@ -11,7 +11,11 @@ import { DropDownValues } from '../../../../domain/core/drop_down_values';
 import { HTTPFailureType } from '../../../../domain/core/http_failure';
 import { Outcome } from '../../../../domain/core/outcome';
 import { S, supportedLocales } from '../../../../generated/l10n';
-import { MemoryLog, MemoryURLLauncher } from '../../../../platform/adapters/memory/memory_platform';
+import {
+  MemoryFiles,
+  MemoryLog,
+  MemoryURLLauncher,
+} from '../../../../platform/adapters/memory/memory_platform';
 import { installPlatform, platform } from '../../../../platform/platform';
 import type { PageRouteInfo } from '../../../routes/app_routes';
 import { MenuPageController, storeMapUrl } from './menu_page_controller';
@@ -71,7 +75,7 @@ function screen({
     }),
     languages: () => ['en', 'sr'],
     notifications: new NotificationInteractor(
-      new NotificationsHTTPService(new HTTPClient(), async () => undefined),
+      new NotificationsHTTPService(new HTTPClient(new MemoryFiles()), async () => undefined),
     ),
     openDocument: async (document) => void documents.push(document),
     mallWebsite: 'https://www.kestrelmall.rs',
