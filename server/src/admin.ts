@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { catalogueCommands, CatalogueUsageError, catalogueUsage } from './catalogue/admin_commands';
+import { catalogueCommands, CatalogueUsageError, catalogueUsage } from './catalogue/admin';
 import { createStores } from './context';
 import { historyCommands, historyUsage } from './history/admin';
 import { mediaDirBeside, messageCommands, messageUsage } from './messages/admin';
@@ -9,7 +9,7 @@ import { hashPassword } from './passwords';
 import { referralCommands, referralUsage } from './referrals/admin';
 import { versionCommands, versionUsage } from './versions/admin';
 import { PASSWORD_MAX_LENGTH, PASSWORD_MIN_LENGTH } from './error_codes';
-import { AdminUsageError, tierCommands, tierUsage } from './admin_tiers';
+import { AdminUsageError, tierCommands, tierUsage } from './accounts/admin';
 import { receiptCommands, receiptUsage } from './receipts/admin';
 
 const usage = `Usage: npm run -s admin -w server -- <command>

@@ -40,7 +40,7 @@ import { registerWebApp } from './web/routes';
 import { installSecurityHeaders } from './security_headers';
 import { floorPlanRoutes } from './floor_plans/routes';
 import { referralRoutes } from './referrals/routes';
-import { versionRoutes } from './versions/versions';
+import { versionRoutes } from './versions/routes';
 import { DefaultSocialVerifier, graphOverHttp, type GraphGet } from './social/verifier';
 import { storeMapRoutes } from './store_map/routes';
 

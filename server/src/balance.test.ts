@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { tierCommands } from './admin_tiers';
-import { catalogueCommands } from './catalogue/admin_commands';
+import { tierCommands } from './accounts/admin';
+import { catalogueCommands } from './catalogue/admin';
 import { historyCommands } from './history/admin';
 import { receiptCommands } from './receipts/admin';
 import { referralCommands } from './referrals/admin';

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { tierCommands } from '../admin_tiers';
+import { tierCommands } from './admin';
 import type { TestApp } from '../test_support';
 import { createStores } from '../context';
 import { DEMO_NEW_SHOPPER, DEMO_SHOPPER, DEMO_VIP_SECOND_CARD, DEMO_VIP_SHOPPER, seedShoppers } from './seed';

@@ -6,7 +6,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { openDatabase } from '../db/database';
 import { DEMO_SHOPPER, DEMO_VIP_SHOPPER } from '../accounts/seed';
 import { call, register, startTestServer, type TestApp } from '../test_support';
-import { catalogueCommands } from './admin_commands';
+import { catalogueCommands } from './admin';
 import { stringifyWithReals, Real } from './json';
 import { PARKING_DAY } from './seed';
 import { CatalogueStore } from './store';

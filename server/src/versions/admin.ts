@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { clearVersions, readVersions, setVersions } from './versions';
+import { clearVersions, readVersions, setVersions } from './store';
 import { SettingsStore } from '../settings/store';
 
 export const versionUsage = `  set-versions [--store X.Y.Z] [--min X.Y.Z]

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { call, startTestServer, type TestApp } from '../test_support';
 import { versionCommands } from './admin';
-import { clearVersions, isAppVersion, setVersions } from './versions';
+import { clearVersions, isAppVersion, setVersions } from './store';
 
 describe('version files', () => {
   let server: TestApp;

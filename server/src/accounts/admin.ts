@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
-import { createStores } from './context';
-import { HistoryStore } from './history/store';
+import { createStores } from '../context';
+import { HistoryStore } from '../history/store';
 
 /** Thrown for a command called the wrong way: the admin CLI then prints its usage. */
 export class AdminUsageError extends Error {}
