@@ -257,7 +257,13 @@ test.describe('rewards', () => {
     await card(page, 'Use points', 'Kestrel šolja').getByRole('button', { name: 'Kestrel šolja' }).click();
     await expect(page).toHaveURL(/\/zoomed-item\?/);
     await transitionDone(page);
-    await expect(shownScreen(page).locator('img')).toHaveAttribute('src', /kestrel-mug\.svg$/);
+    // Named after its reward, for a screen reader too: the title and the picture.
+    const zoomed = shownScreen(page);
+    await expect(zoomed.getByRole('img', { name: 'Kestrel šolja' })).toHaveAttribute(
+      'src',
+      /kestrel-mug\.svg$/,
+    );
+    await expect(zoomed.locator('ion-title')).toHaveText('Kestrel šolja');
     await picture(page, 'zoomed');
   });
 
