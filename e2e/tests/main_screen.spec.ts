@@ -206,6 +206,8 @@ test.describe('main screen', () => {
     const codes = page.getByRole('img', { name: /^\d{13}$/ });
     await expect(codes).toHaveCount(2);
     await expect(page.getByText(vip.name, { exact: true })).toHaveCount(2);
+    // Each card's tier badge is named as it reads.
+    await expect(page.getByRole('img', { name: 'VIP', exact: true })).toHaveCount(2);
     await picture(page, 'card_two');
     for (const [index, number] of vip.cards.entries()) {
       expect(await decodeQr(codes.nth(index))).toBe(number);
@@ -231,6 +233,7 @@ test.describe('main screen', () => {
     const code = page.getByRole('img', { name: demo.card });
     await expect(code).toBeVisible();
     expect(await decodeQr(code)).toBe(demo.card);
+    await expect(page.getByRole('img', { name: 'Basic', exact: true })).toBeVisible();
     await picture(page, 'card_one');
 
     await page.goto('/');

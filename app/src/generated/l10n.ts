@@ -654,6 +654,9 @@ export class S {
   get vip(): string {
     return plain('vip');
   }
+  get basic(): string {
+    return plain('basic');
+  }
   get vipInfoText(): string {
     return plain('vipInfoText');
   }

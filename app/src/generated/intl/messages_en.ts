@@ -130,6 +130,7 @@ const english = {
     'Thank you for registering. Your account is created but is still not active. In order to activate your account, please visit Kestrel Mall and register a purchase at the Info desk in the next 3days.\n \n Have fun collecting points, Kestrel Mall Team',
   point: 'pts',
   vip: 'VIP',
+  basic: 'Basic',
   vipInfoText: 'Collect 3000 points and unlock VIP card with special discounts',
   viewMore2: 'View More',
   item_5to15: 'Basic Kestrel Loyalty Club card',

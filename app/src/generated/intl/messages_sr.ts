@@ -128,6 +128,7 @@ export const messagesSr: MessageLookup = Object.freeze({
     'Hvala Vam na registraciji. Vaš nalog je kreiran, ali još uvek nije aktivan. Da biste aktivirali svoj račun, posetite Kestrel Mall i registrujte kupovinu na Info pultu u naredna 3 dana. \n \n Zabavite se sakupljanjem bodova, tim Kestrel Mall ',
   point: ' bodova',
   vip: 'VIP',
+  basic: 'Basic',
   vipInfoText: 'Skupi 3000 bodova i osvoji VIP karticu sa posebnim popustima',
   viewMore2: 'Pogledajte više',
   item_5to15: 'Basic Kestrel Loyalty Klub kartica',
@@ -356,4 +357,5 @@ export const keysReadingTheSame: readonly MessageKey[] = [
   'mm',
   'facebook',
   'vip',
+  'basic',
 ];

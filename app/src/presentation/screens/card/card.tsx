@@ -27,7 +27,7 @@ export function Card({
         <img
           className="km-card-tier"
           src={`${baseImagePath}${tier}`}
-          alt={controller.isUserVIP ? s.vip : ''}
+          alt={controller.isUserVIP ? s.vip : s.basic}
         />
       </div>
       {cardNumber === '' ? (
