@@ -197,6 +197,32 @@ test.describe('messages', () => {
     expect(formOf(await unsubscribed).get('deviceToken')).toBe(token);
   });
 
+  test('a message deleted without a swipe: from its dialog, by keyboard', async ({ page, admin }) => {
+    // A shopper of their own: the demo shopper's messages are counted by the walk above.
+    const { email } = await registerWithProfile(page, 'sr');
+    await admin('send-message', email, 'Flash sale', 'Two hours only, on level 2.');
+    await admin('send-message', email, 'Late opening', 'Open until 23:00 on Friday.');
+    await signIn(page, email);
+    await bell(page).click();
+    await expect(rows(page)).toHaveCount(2);
+    await screen(page)
+      .getByRole('button', { name: /^Late opening/ })
+      .focus();
+    await page.keyboard.press('Enter');
+    const messageDialog = page.locator('ion-modal.km-message-modal');
+    const remove = messageDialog.getByRole('button', { name: 'Izbrišite' });
+    await expect(remove).toBeVisible();
+    await picture(page, 'message-dialog-delete');
+    await remove.focus();
+    await page.keyboard.press('Enter');
+    await expect(messageDialog).toHaveCount(0);
+    await expect(alert(page)).toContainText('Da li ste sigurni da želite da izbrišete?');
+    await alert(page).getByRole('button', { name: 'Izbrišite' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(rows(page)).toHaveCount(1);
+    await expect(rows(page).locator('.km-notification-title')).toHaveText(['Flash sale']);
+  });
+
   test('the history in two pages, a failed page asked again', async ({ page, request }) => {
     // Other tests of the run credit points too: the rows are the 41 seeded ones and what came since.
     const login = await request.post('/loyalty/api/v2/public/customer/login', {

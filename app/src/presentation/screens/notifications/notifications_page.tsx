@@ -41,13 +41,18 @@ export function NotificationsView({ controller }: { controller: NotificationsCon
   const { notifications, isLoading } = controller;
   const open = (index: number, message: NotificationDTO) => {
     controller.markAsReadNotification(index);
-    void showPushNotificationDialog(ctx, {
-      title: message.title,
-      description: message.description,
-      urlButtonText: message.urlButtonText,
-      url: message.url,
-      previewUrl: message.previewUrl,
-    });
+    void showPushNotificationDialog(
+      ctx,
+      {
+        title: message.title,
+        description: message.description,
+        urlButtonText: message.urlButtonText,
+        url: message.url,
+        previewUrl: message.previewUrl,
+      },
+      // Found again by its id: the list may have been fetched anew while the message was open.
+      () => void controller.confirmDelete(controller.notifications.findIndex((m) => m.id === message.id)),
+    );
   };
   const refresh = (event: CustomEvent<RefresherEventDetail>) => {
     void controller._fetchNotifications().finally(() => event.detail.complete());

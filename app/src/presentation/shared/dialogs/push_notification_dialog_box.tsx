@@ -15,9 +15,12 @@ const present = (text: string | undefined): text is string => text !== undefined
 export function PushNotificationDialogBox({
   payload,
   close,
+  onDelete,
 }: {
   payload: PushNotificationPayload;
   close: () => void;
+  /** A message of the list: a delete button too, the way to delete it without a swipe. */
+  onDelete?: () => void;
 }) {
   const { title, description, urlButtonText, url, previewUrl } = payload;
   const [pictureLoading, setPictureLoading] = useState(true);
@@ -55,6 +58,18 @@ export function PushNotificationDialogBox({
             {urlButtonText}
           </button>
         )}
+        {onDelete && (
+          <button
+            type="button"
+            className="km-message-delete"
+            onClick={() => {
+              close();
+              onDelete();
+            }}
+          >
+            {S.current.delete}
+          </button>
+        )}
       </div>
     </div>
   );
@@ -64,10 +79,11 @@ export function PushNotificationDialogBox({
 export function showPushNotificationDialog(
   ctx: AppScreenContext,
   payload: PushNotificationPayload,
+  onDelete?: () => void,
 ): Promise<void> {
   return ctx.dialogs.present({
     cssClass: 'km-message-modal',
     label: payload.title || S.current.notifications,
-    render: (close) => <PushNotificationDialogBox payload={payload} close={close} />,
+    render: (close) => <PushNotificationDialogBox payload={payload} close={close} onDelete={onDelete} />,
   });
 }
