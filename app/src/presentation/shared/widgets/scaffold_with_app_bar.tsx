@@ -105,6 +105,8 @@ export function ScaffoldWithAppBar({
     <>
       <IonHeader
         ref={header}
+        // Slid away above the screen: out of the focus order and unread until it slides back.
+        inert={floatingAppBar && !barShown}
         className={
           floatingAppBar
             ? `km-app-bar km-app-bar-floating${barShown ? '' : ' is-scrolled-away'}`

@@ -11,6 +11,16 @@ import type { AppScreenContext } from '../../../core/app_screen_context';
 import { RewardPicture } from '../../../shared/rewards/reward_picture';
 import './home.css';
 
+/**
+ * Only the slide in view takes focus and is read: the others stand beside it, out of sight (the
+ * loop moves the slides around, so it is set on every change).
+ */
+function hideSlidesOutOfView(swiper: SwiperInstance): void {
+  swiper.slides.forEach((slide, index) => {
+    slide.inert = index !== swiper.activeIndex;
+  });
+}
+
 /** The slider's timing: a new deal every 5 s, sliding in over 600 ms. */
 export const adSliderTiming = { delayMs: 5000, speedMs: 600 } as const;
 
@@ -70,6 +80,9 @@ export function AdSlider({
         autoplay={moving ? { delay: adSliderTiming.delayMs, disableOnInteraction: false } : false}
         allowTouchMove={moving}
         onSwiper={setSwiper}
+        onAfterInit={hideSlidesOutOfView}
+        onSlideChange={hideSlidesOutOfView}
+        onLoopFix={hideSlidesOutOfView}
       >
         {hotDeals.map((deal, index) => (
           <SwiperSlide key={index} className="km-ad-slide">
