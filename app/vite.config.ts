@@ -8,9 +8,11 @@ import { precompressPlugin } from './build/precompress.ts';
 import {
   deferEntryStyles,
   lowerEntryPriority,
+  mainScreenChunks,
   planStartChunk,
   startChunkGroups,
   startChunks,
+  storedUserPreloads,
 } from './build/start_chunk.ts';
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -51,6 +53,7 @@ function ionicComponentsWithoutSideEffects(): Plugin {
 /**
  * The root view and the sign-in page are lazy modules, but every start needs them: they are built
  * into the entry's file (see start_chunk.ts), and what stays apart is fetched beside the entry.
+ * A stored shopper's main screen is fetched beside it too, by a check in the page's head.
  */
 function preloadStartChunks(): Plugin {
   return {
@@ -82,7 +85,16 @@ function preloadStartChunks(): Plugin {
             ...styles,
           ];
         });
-        return { html: lowerEntryPriority(deferEntryStyles(html)), tags: links };
+        const main = mainScreenChunks(bundle ?? {});
+        const signedIn = {
+          tag: 'script',
+          children: storedUserPreloads(
+            main.map((chunk) => `/${chunk.fileName}`),
+            main.flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])].map((file) => `/${file}`)),
+          ),
+          injectTo: 'head' as const,
+        };
+        return { html: lowerEntryPriority(deferEntryStyles(html)), tags: [...links, signedIn] };
       },
     },
   };

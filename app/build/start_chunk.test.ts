@@ -1,6 +1,12 @@
 import type { Rolldown } from 'vite';
 import { describe, expect, it } from 'vitest';
-import { deferEntryStyles, lowerEntryPriority, startChunks } from './start_chunk';
+import {
+  deferEntryStyles,
+  lowerEntryPriority,
+  mainScreenChunks,
+  startChunks,
+  storedUserPreloads,
+} from './start_chunk';
 
 type OutputBundle = Rolldown.OutputBundle;
 type OutputChunk = Rolldown.OutputChunk;
@@ -90,5 +96,59 @@ describe("the page head's rewrites", () => {
     ],
   ])('%s, and nothing else changes', (_name, rewrite, expected) => {
     expect(rewrite(head)).toBe(expected.join('\n'));
+  });
+});
+
+describe('mainScreenChunks', () => {
+  it('takes the main screen with what it imports, and leaves what every start loads out', () => {
+    const bundle = bundleOf(
+      chunk('index.js', {
+        isEntry: true,
+        facadeModuleId: '/repo/app/index.html',
+        dynamicImports: ['sign_in_page.js', 'main_page.js', 'history.js'],
+      }),
+      chunk('sign_in_page.js', {
+        facadeModuleId: '/repo/app/src/presentation/screens/sign_in/sign_in_page.tsx',
+        imports: ['buttons.js'],
+      }),
+      chunk('buttons.js', { moduleIds: ['/repo/app/src/presentation/shared/widgets/buttons.tsx'] }),
+      chunk('main_page.js', {
+        facadeModuleId: '/repo/app/src/presentation/screens/main/main_page.tsx',
+        imports: ['buttons.js', 'home.js'],
+      }),
+      chunk('home.js', { imports: ['rewards.js'] }),
+      chunk('rewards.js', {}),
+      chunk('history.js', { facadeModuleId: '/repo/app/src/presentation/screens/history/history_page.tsx' }),
+    );
+    expect(
+      mainScreenChunks(bundle)
+        .map((c) => c.fileName)
+        .sort(),
+    ).toEqual(['home.js', 'main_page.js', 'rewards.js']);
+  });
+});
+
+describe('storedUserPreloads', () => {
+  function headAfter(stored: string | null) {
+    const added: { rel: string; as?: string; crossOrigin?: string; href: string }[] = [];
+    const scope = {
+      window: {},
+      localStorage: { getItem: (key: string) => (key === 'CapacitorStorage.userId' ? stored : null) },
+      document: {
+        createElement: () => ({}) as (typeof added)[number],
+        head: { appendChild: (link: (typeof added)[number]) => added.push(link) },
+      },
+    };
+    const script = storedUserPreloads(['/assets/main_page.js'], ['/assets/main_page.css']);
+    new Function(...Object.keys(scope), script)(...Object.values(scope));
+    return added;
+  }
+
+  it('asks for the main screen when a shopper is stored, and for nothing otherwise', () => {
+    expect(headAfter('42')).toEqual([
+      { rel: 'modulepreload', crossOrigin: '', href: '/assets/main_page.js' },
+      { rel: 'preload', as: 'style', crossOrigin: '', href: '/assets/main_page.css' },
+    ]);
+    expect(headAfter(null)).toEqual([]);
   });
 });

@@ -21,26 +21,81 @@ const onStartPath = (chunk: OutputChunk, fromEntry: ReadonlySet<string>): boolea
       fromEntry.has(chunk.fileName) && chunk.moduleIds.every((id) => ionicPiece.test(id))
     : startPath.some((pattern) => pattern.test(chunk.facadeModuleId ?? ''));
 
+const lazyChunks = (bundle: OutputBundle): OutputChunk[] =>
+  Object.values(bundle).filter((file): file is OutputChunk => file.type === 'chunk' && !file.isEntry);
+
+/** `roots` with the lazy chunks they import, directly or not; `skip` and the entry's file aside. */
+function withImports(
+  chunks: readonly OutputChunk[],
+  roots: readonly OutputChunk[],
+  skip: ReadonlySet<string> = new Set(),
+): OutputChunk[] {
+  const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  const wanted = new Set(roots);
+  // A module's own imports are fetched only once it is parsed: they are on the path too.
+  for (const chunk of wanted) {
+    for (const name of chunk.imports) {
+      const imported = byName.get(name);
+      if (imported && !skip.has(name)) wanted.add(imported);
+    }
+  }
+  return [...wanted];
+}
+
 /** The lazy chunks that every start loads, with the chunks they import (the entry's file aside). */
 export function startChunks(bundle: OutputBundle): OutputChunk[] {
-  const chunks = Object.values(bundle).filter(
-    (file): file is OutputChunk => file.type === 'chunk' && !file.isEntry,
-  );
-  const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  const chunks = lazyChunks(bundle);
   const fromEntry = new Set(
     Object.values(bundle).flatMap((file) =>
       file.type === 'chunk' && file.isEntry ? file.dynamicImports : [],
     ),
   );
-  const wanted = new Set(chunks.filter((chunk) => onStartPath(chunk, fromEntry)));
-  // A module's own imports are fetched only once it is parsed: they are on the path too.
-  for (const chunk of wanted) {
-    for (const name of chunk.imports) {
-      const imported = byName.get(name);
-      if (imported) wanted.add(imported);
-    }
+  return withImports(
+    chunks,
+    chunks.filter((chunk) => onStartPath(chunk, fromEntry)),
+  );
+}
+
+const mainScreen = /\/presentation\/screens\/main\/main_page\.tsx$/;
+
+/** What a signed-in start loads for the main screen beyond what every start loads. */
+export function mainScreenChunks(bundle: OutputBundle): OutputChunk[] {
+  const chunks = lazyChunks(bundle);
+  const root = chunks.filter((chunk) => mainScreen.test(chunk.facadeModuleId ?? ''));
+  const start = new Set(startChunks(bundle).map((chunk) => chunk.fileName));
+  return withImports(chunks, root, start);
+}
+
+/** The browser's copy of the "userId" preference (Capacitor's web preferences keep it so). */
+const storedUserIdKey = 'CapacitorStorage.userId';
+
+/**
+ * A script for the page's head: when a shopper is stored, the main screen's modules and styles are
+ * fetched beside the entry instead of after the stored user is read. The native shells do without.
+ */
+export function storedUserPreloads(scripts: readonly string[], styles: readonly string[]): string {
+  const files = JSON.stringify([
+    ...scripts.map((href) => ['modulepreload', href]),
+    ...styles.map((href) => ['preload', href]),
+  ]);
+  return `(function () {
+  var shell = window.Capacitor;
+  if (shell && shell.isNativePlatform && shell.isNativePlatform()) return;
+  try {
+    if (localStorage.getItem(${JSON.stringify(storedUserIdKey)}) === null) return;
+  } catch (error) {
+    return;
   }
-  return [...wanted];
+  ${files}.forEach(function (file) {
+    var link = document.createElement('link');
+    link.rel = file[0];
+    if (file[0] === 'preload') link.as = 'style';
+    // The app loads them with crossorigin: a preload without it would not be used.
+    link.crossOrigin = '';
+    link.href = file[1];
+    document.head.appendChild(link);
+  });
+})();`;
 }
 
 /**
