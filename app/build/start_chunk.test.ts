@@ -105,8 +105,10 @@ describe('mainScreenChunks', () => {
       chunk('index.js', {
         isEntry: true,
         facadeModuleId: '/repo/app/index.html',
+        imports: ['runtime.js'],
         dynamicImports: ['sign_in_page.js', 'main_page.js', 'history.js'],
       }),
+      chunk('runtime.js', {}),
       chunk('sign_in_page.js', {
         facadeModuleId: '/repo/app/src/presentation/screens/sign_in/sign_in_page.tsx',
         imports: ['buttons.js'],
@@ -114,7 +116,7 @@ describe('mainScreenChunks', () => {
       chunk('buttons.js', { moduleIds: ['/repo/app/src/presentation/shared/widgets/buttons.tsx'] }),
       chunk('main_page.js', {
         facadeModuleId: '/repo/app/src/presentation/screens/main/main_page.tsx',
-        imports: ['buttons.js', 'home.js'],
+        imports: ['buttons.js', 'home.js', 'runtime.js'],
       }),
       chunk('home.js', { imports: ['rewards.js'] }),
       chunk('rewards.js', {}),
@@ -139,7 +141,10 @@ describe('storedUserPreloads', () => {
         head: { appendChild: (link: (typeof added)[number]) => added.push(link) },
       },
     };
-    const script = storedUserPreloads(['/assets/main_page.js'], ['/assets/main_page.css']);
+    const script = storedUserPreloads(
+      ['/assets/main_page.js'],
+      ['/assets/main_page.css', '/assets/main_page.css'],
+    );
     new Function(...Object.keys(scope), script)(...Object.values(scope));
     return added;
   }

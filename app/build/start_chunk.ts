@@ -62,7 +62,11 @@ const mainScreen = /\/presentation\/screens\/main\/main_page\.tsx$/;
 export function mainScreenChunks(bundle: OutputBundle): OutputChunk[] {
   const chunks = lazyChunks(bundle);
   const root = chunks.filter((chunk) => mainScreen.test(chunk.facadeModuleId ?? ''));
-  const start = new Set(startChunks(bundle).map((chunk) => chunk.fileName));
+  // The entry's file and what it imports are fetched by every start already.
+  const entryImports = Object.values(bundle).flatMap((file) =>
+    file.type === 'chunk' && file.isEntry ? file.imports : [],
+  );
+  const start = new Set([...startChunks(bundle).map((chunk) => chunk.fileName), ...entryImports]);
   return withImports(chunks, root, start);
 }
 
@@ -75,8 +79,8 @@ const storedUserIdKey = 'CapacitorStorage.userId';
  */
 export function storedUserPreloads(scripts: readonly string[], styles: readonly string[]): string {
   const files = JSON.stringify([
-    ...scripts.map((href) => ['modulepreload', href]),
-    ...styles.map((href) => ['preload', href]),
+    ...[...new Set(scripts)].map((href) => ['modulepreload', href]),
+    ...[...new Set(styles)].map((href) => ['preload', href]),
   ]);
   return `(function () {
   var shell = window.Capacitor;
