@@ -177,6 +177,13 @@ export class User extends UserBase {
     return row as LocalStoreRow;
   }
 
+  /** Takes every field of `other` (the record as stored) and tells the listeners. */
+  takeValuesOf(other: User): void {
+    const values = this as Record<UserField, unknown>;
+    for (const key of localStoreKeys) values[key] = other[key];
+    this.notifyListeners();
+  }
+
   /** Tells the listeners that fields of the record were changed. */
   override notifyListeners(): void {
     super.notifyListeners();

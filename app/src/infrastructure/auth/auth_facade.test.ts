@@ -161,6 +161,7 @@ describe('AuthFacade against the local loyalty server', () => {
     const store: ICurrentUserLocalStore = {
       insert,
       retrieve: (id) => real.retrieve(id),
+      shown: (id) => real.shown(id),
       language: (id) => real.language(id),
       deleteCachedUser: (id) => real.deleteCachedUser(id),
     };
@@ -329,6 +330,7 @@ describe('the signed-in user while the server is slow', () => {
     const store: ICurrentUserLocalStore = {
       insert: async (r) => (rows.set(Number(r.id), r), Outcome.success(undefined)),
       retrieve: async (id) => (id === undefined || !rows.has(id) ? undefined : User.fromJson(rows.get(id)!)),
+      shown: (id) => store.retrieve(id),
       language: async (id) => (await store.retrieve(id))?.lang ?? '',
       deleteCachedUser: async (id) => (rows.delete(id), Outcome.success(undefined)),
     };

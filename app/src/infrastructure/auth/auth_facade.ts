@@ -24,6 +24,11 @@ export interface IAuthFacade {
   getSignedUser(): Promise<User | undefined>;
   /** The stored user as it is, without asking the server; undefined when nobody is signed in. */
   getStoredUser(): Promise<User | undefined>;
+  /**
+   * The stored user for drawing, possibly without the access token (read without opening the
+   * database); undefined when nobody is signed in.
+   */
+  getShownUser(): Promise<User | undefined>;
   /** The stored user's language ('' for none) without asking the server; undefined when nobody is signed in. */
   getStoredUserLanguage(): Promise<string | undefined>;
   /** GET refreshes, PUT saves the details; undefined (and no request) when nobody is stored. */
@@ -149,6 +154,11 @@ export class AuthFacade implements IAuthFacade {
   async getStoredUser(): Promise<User | undefined> {
     const id = await this.#userId.read();
     return id === undefined ? undefined : this.#store.retrieve(id);
+  }
+
+  async getShownUser(): Promise<User | undefined> {
+    const id = await this.#userId.read();
+    return id === undefined ? undefined : this.#store.shown(id);
   }
 
   async getStoredUserLanguage(): Promise<string | undefined> {

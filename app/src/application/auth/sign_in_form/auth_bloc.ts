@@ -34,7 +34,12 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   #pendingCheck: Promise<void> | undefined;
   #started = false;
 
-  constructor(private readonly facade: Pick<IAuthFacade, 'getSignedUser' | 'getStoredUser' | 'signOut'>) {
+  constructor(
+    private readonly facade: Pick<
+      IAuthFacade,
+      'getSignedUser' | 'getStoredUser' | 'getShownUser' | 'signOut'
+    >,
+  ) {
     super(AuthState.initial);
   }
 
@@ -58,12 +63,23 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   }
 
   /**
-   * The start's check: the stored user answers at once, so that the main screen is drawn from what
-   * the phone holds; the refresh of the details goes on, and the screens' token look-ups share it.
+   * The start's check: the copy of the stored user answers at once, so that the main screen is
+   * drawn from what the phone holds without waiting for the database. The row (with the token)
+   * then fills in the same record; the refresh of the details goes on, and the screens' token
+   * look-ups share it.
    */
   async #storedUserRefreshing(): Promise<User | undefined> {
-    const user = await this.facade.getStoredUser();
-    if (user) void this.facade.getSignedUser().catch(() => undefined);
+    const user = await this.facade.getShownUser();
+    if (!user) return undefined;
+    if (user.accessToken === undefined) {
+      void this.facade
+        .getStoredUser()
+        .then((stored) => {
+          if (stored && stored.id === user.id) user.takeValuesOf(stored);
+        })
+        .catch(() => undefined);
+    }
+    void this.facade.getSignedUser().catch(() => undefined);
     return user;
   }
 

@@ -137,6 +137,7 @@ describe('AuthBloc', () => {
     const bloc = new AuthBloc({
       getSignedUser: async () => user,
       getStoredUser: async () => user,
+      getShownUser: async () => user,
       signOut: async () => {
         signOuts.push('signOut');
         user = undefined;
@@ -162,6 +163,7 @@ describe('AuthBloc', () => {
     const bloc = new AuthBloc({
       getSignedUser,
       getStoredUser: async () => ana,
+      getShownUser: async () => ana,
       signOut: async () => undefined,
     });
     // The start's check is answered by the stored user (see below); these are the later ones.
@@ -193,23 +195,31 @@ describe('AuthBloc', () => {
     expect(bloc.state.user).toBe(ana);
   });
 
-  it("answers the start's check with the stored user, its refresh going on; later checks wait for theirs", async () => {
-    const stored = new User({ id: 5, name: 'Stored' });
+  it("answers the start's check with the stored user's copy, the row and the refresh following; later checks wait for theirs", async () => {
+    const shown = new User({ id: 5, name: 'Shown', points: 10 });
+    let readRow!: (user: User | undefined) => void;
     let refreshed!: (user: User | undefined) => void;
     const getSignedUser = vi.fn(() => new Promise<User | undefined>((resolve) => (refreshed = resolve)));
     const bloc = new AuthBloc({
       getSignedUser,
-      getStoredUser: async () => stored,
+      getStoredUser: () => new Promise((resolve) => (readRow = resolve)),
+      getShownUser: async () => shown,
       signOut: async () => undefined,
     });
     await bloc.add(AuthEvent.authCheckRequested());
-    expect(bloc.state.user).toBe(stored);
+    expect(bloc.state.user).toBe(shown);
     expect(getSignedUser).toHaveBeenCalledOnce();
+    // The row is the truth: it fills in the record the screens were drawn from, token and all.
+    const drawn = vi.fn();
+    shown.addListener(drawn);
+    readRow(new User({ id: 5, name: 'Stored', points: 12, accessToken: 'tok-5' }));
+    await vi.waitFor(() => expect(shown.accessToken).toBe('tok-5'));
+    expect([shown.name, shown.points, drawn.mock.calls.length]).toEqual(['Stored', 12, 1]);
     refreshed(ana);
 
     const later = bloc.check();
     await vi.waitFor(() => expect(getSignedUser).toHaveBeenCalledTimes(2));
-    expect(bloc.state.user).toBe(stored);
+    expect(bloc.state.user).toBe(shown);
     refreshed(ana);
     await later;
     expect(bloc.state.user).toBe(ana);
@@ -219,6 +229,7 @@ describe('AuthBloc', () => {
     const bloc = new AuthBloc({
       getSignedUser: async () => ana,
       getStoredUser: async () => ana,
+      getShownUser: async () => ana,
       signOut: async () => {
         throw new Error('preferences unavailable');
       },

@@ -12,7 +12,7 @@ import type { PlatformServices } from '../../../platform/ports/platform_services
 import type { SqlDatabase } from '../../../platform/ports/sql_database';
 import { currentUserDatabaseName, SQLiteService } from './sqlite_service';
 import { TokenCipher } from './token_cipher';
-import { userLanguagePreferenceKey, UserLocalStoreImpl } from './user_local_store';
+import { userDisplayCopyKey, userLanguagePreferenceKey, UserLocalStoreImpl } from './user_local_store';
 
 const token = 'J9jl94ntLZAIE74ryeVNNg6u7ww_pAQJM0QaWnBse6s';
 
@@ -199,6 +199,46 @@ describe("the stored user's language", () => {
     await store.deleteCachedUser(7);
     await expect.poll(copy).toBeUndefined();
     await expect.poll(() => store.language(7)).toBeUndefined();
+  });
+});
+
+describe('the copy of the stored user for drawing', () => {
+  const storeWithout = () =>
+    new UserLocalStoreImpl({
+      preferences: ports.preferences,
+      log: ports.log,
+      openDatabase: () => Promise.reject(new Error('the database was opened')),
+    });
+  const copy = () => ports.preferences.getString(userDisplayCopyKey);
+
+  it('follows every write of the row, holds no token, and is read without opening the database', async () => {
+    const store = newStore();
+    await store.insert(marela().toMapForLocalStore());
+    await store.insert(marela({ points: 1300 }).toMapForLocalStore());
+    expect(await copy()).not.toContain(token);
+    const shown = await storeWithout().shown(7);
+    expect(shown?.toMapForLocalStore()).toEqual(
+      marela({ points: 1300, accessToken: undefined }).toMapForLocalStore(),
+    );
+  });
+
+  it.each([
+    ['no copy (a row stored before copies were kept)', undefined],
+    ["another user's copy", JSON.stringify({ id: 8, name: 'Other' })],
+    ['an unreadable copy', '{"id":7,'],
+  ])('comes from the row with %s', async (_case, stored) => {
+    await newStore().insert(marela().toMapForLocalStore());
+    if (stored === undefined) await ports.preferences.remove(userDisplayCopyKey);
+    else await ports.preferences.setString(userDisplayCopyKey, stored);
+    expect((await newStore().shown(7))?.accessToken).toBe(token);
+  });
+
+  it('goes with the row on a delete', async () => {
+    const store = newStore();
+    await store.insert(marela().toMapForLocalStore());
+    await store.deleteCachedUser(7);
+    await expect.poll(copy).toBeUndefined();
+    await expect.poll(() => store.shown(7)).toBeUndefined();
   });
 });
 

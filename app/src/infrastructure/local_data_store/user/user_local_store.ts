@@ -58,6 +58,34 @@ export class UserLanguagePreference {
   }
 }
 
+/**
+ * A copy of the stored user's row without the access token, kept with the row: a start draws the
+ * main screen from it while the database opens and the token is decrypted.
+ */
+export const userDisplayCopyKey = 'userShown';
+
+export class UserDisplayCopy {
+  constructor(private readonly preferences: Preferences) {}
+
+  /** User `id` as the copy holds them, without a token; undefined when no copy of theirs is kept. */
+  async read(id: number): Promise<User | undefined> {
+    const text = await this.preferences.getString(userDisplayCopyKey);
+    if (text === undefined) return undefined;
+    const copy: unknown = JSON.parse(text);
+    if (typeof copy !== 'object' || copy === null || (copy as { id?: unknown }).id !== id) return undefined;
+    return User.fromJson({ ...copy, accessToken: undefined });
+  }
+
+  write(row: LocalStoreRow): Promise<void> {
+    const { accessToken: _secret, ...shown } = row;
+    return this.preferences.setString(userDisplayCopyKey, JSON.stringify(shown));
+  }
+
+  remove(): Promise<void> {
+    return this.preferences.remove(userDisplayCopyKey);
+  }
+}
+
 export type StoreOutcome = Outcome<void, never>;
 
 export interface ICurrentUserLocalStore {
@@ -65,6 +93,8 @@ export interface ICurrentUserLocalStore {
   insert(row: LocalStoreRow): Promise<StoreOutcome>;
   /** The stored user, or undefined; never fails. */
   retrieve(id: number | undefined): Promise<User | undefined>;
+  /** The stored user without the token, from the copy when one is kept (else the row); never fails. */
+  shown(id: number): Promise<User | undefined>;
   /** The stored user's language ('' for none), read from the copy when it is kept; never fails. */
   language(id: number): Promise<string | undefined>;
   /** Resolves at once; the delete runs on its own. */
@@ -83,12 +113,14 @@ export type UserStorePorts = Pick<PlatformServices, 'preferences' | 'log' | 'sql
 
 export class UserLocalStoreImpl implements ICurrentUserLocalStore {
   readonly #language: UserLanguagePreference;
+  readonly #shown: UserDisplayCopy;
   readonly #log: DebugLog;
   readonly #openDatabase: () => Promise<SQLiteService>;
   #service: Promise<SQLiteService> | undefined;
 
   constructor({ preferences, log, openDatabase }: UserLocalStoreParts) {
     this.#language = new UserLanguagePreference(preferences);
+    this.#shown = new UserDisplayCopy(preferences);
     this.#log = log;
     this.#openDatabase = openDatabase;
   }
@@ -111,8 +143,20 @@ export class UserLocalStoreImpl implements ICurrentUserLocalStore {
     await (await this.#sqlite()).createOrUpdateObject(row);
     if (typeof row.id === 'number') {
       await this.#language.write(row.id, typeof row.lang === 'string' ? row.lang : '');
+      await this.#shown.write(row);
     }
     return Outcome.success(undefined);
+  }
+
+  async shown(id: number): Promise<User | undefined> {
+    try {
+      const copy = await this.#shown.read(id);
+      if (copy) return copy;
+    } catch (error) {
+      this.#log.debug(`The copy of the stored user could not be read: ${String(error)}`);
+    }
+    // A row stored before the copy was kept.
+    return this.retrieve(id);
   }
 
   async language(id: number): Promise<string | undefined> {
@@ -143,6 +187,11 @@ export class UserLocalStoreImpl implements ICurrentUserLocalStore {
     void this.#language
       .remove()
       .catch((error: unknown) => this.#log.debug(`The language copy could not be removed: ${String(error)}`));
+    void this.#shown
+      .remove()
+      .catch((error: unknown) =>
+        this.#log.debug(`The copy of the stored user could not be removed: ${String(error)}`),
+      );
     void this.#sqlite()
       .then((service) => service.remove(id))
       .catch((error: unknown) =>

@@ -116,7 +116,7 @@ function screen({
     items,
     tierJasonDecoder,
     pushNotification,
-    authFacade: () => ({ getSignedUser: async () => signedUser }),
+    authFacade: () => ({ getSignedUser: async () => signedUser, getStoredUser: async () => signedUser }),
     lifecycle,
     scanner,
     enableMandatoryReceiptPhoto: mandatoryPhoto,

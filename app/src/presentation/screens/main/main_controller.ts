@@ -51,7 +51,7 @@ export interface MainControllerOptions {
   readonly items: Pick<ItemsInteractor, 'fetchRewards' | 'customerPoints' | 'setCustomerPoints'>;
   readonly tierJasonDecoder: Pick<TierJasonDecoder, 'fetchTierPoints'>;
   readonly pushNotification: Pick<PushNotification, 'initialize' | 'checkPermissions'>;
-  readonly authFacade: () => Pick<IAuthFacade, 'getSignedUser'>;
+  readonly authFacade: () => Pick<IAuthFacade, 'getSignedUser' | 'getStoredUser'>;
   readonly lifecycle?: AppLifecycle;
   readonly scanner?: BarcodeScanner;
   readonly enableMandatoryReceiptPhoto?: boolean;
@@ -81,7 +81,7 @@ export class MainController extends ScreenController {
   readonly #items: Pick<ItemsInteractor, 'fetchRewards' | 'customerPoints' | 'setCustomerPoints'>;
   readonly #session: Pick<UserSession, 'open' | 'close'>;
   readonly #tierJasonDecoder: Pick<TierJasonDecoder, 'fetchTierPoints'>;
-  readonly #authFacade: () => Pick<IAuthFacade, 'getSignedUser'>;
+  readonly #authFacade: () => Pick<IAuthFacade, 'getSignedUser' | 'getStoredUser'>;
   readonly #lifecycle: AppLifecycle;
   readonly #scanner: BarcodeScanner;
   readonly #mandatoryReceiptPhoto: boolean;
@@ -164,7 +164,10 @@ export class MainController extends ScreenController {
   }
 
   async fetchRewards(): Promise<void> {
-    const outcome = await this.#items.fetchRewards(this.kestrelUser.accessToken);
+    // A start draws from the copy of the stored user: the token comes with the row.
+    const token = this.kestrelUser.accessToken ?? (await this.#authFacade().getStoredUser())?.accessToken;
+    if (!this.mounted) return;
+    const outcome = await this.#items.fetchRewards(token);
     if (!this.mounted) return;
     if (!outcome.ok) {
       if (outcome.failure === HTTPFailureType.missingToken) {
