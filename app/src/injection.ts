@@ -34,6 +34,8 @@ import type { PlatformServices } from './platform/platform';
 import { screenTreeAuthBloc } from './presentation/core/auth_bloc_scope';
 import { FlavorColors } from './presentation/flavors/flavor_colors';
 import { AppRouter } from './presentation/routes/app_router';
+import { overlayDialogs } from './presentation/routes/browser_back';
+import { IonicDialogs } from './presentation/shared/dialogs/ionic_dialogs';
 import { allReady, AsyncSingleton, lazy } from './singletons';
 
 /**
@@ -73,7 +75,14 @@ export interface Services {
 export function setup(ports: PlatformServices): Services {
   RewardsEnvironment.install(appRewardsEnvironment);
   const http = new HTTPClient(ports.files);
-  const appRouter = new AppRouter(screenTreeAuthBloc(() => services.authBloc));
+  const dialogs = new IonicDialogs();
+  // In a page, Back also closes the overlays that open outside the dialogs (a choice list's menu).
+  const backDialogs = typeof document === 'undefined' ? dialogs : overlayDialogs(document, dialogs);
+  const appRouter = new AppRouter(
+    screenTreeAuthBloc(() => services.authBloc),
+    dialogs,
+    backDialogs,
+  );
   // Reads the facade and the lists only after its first wait, when both exist.
   const appLocalization = new AsyncSingleton('AppLocalization', () =>
     new AppLocalization({

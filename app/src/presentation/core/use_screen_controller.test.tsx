@@ -1,3 +1,4 @@
+import { IonicDialogs } from '../shared/dialogs/ionic_dialogs';
 // @vitest-environment jsdom
 import { act } from 'react';
 import { describe, expect, it } from 'vitest';
@@ -18,7 +19,10 @@ function Page({ router, entry, probe }: { router: AppRouter; entry: RouteEntry; 
 
 describe('useDisposeWhenClosed', () => {
   it('lets go as soon as the screen is popped, though the page is still drawn', async () => {
-    const router = new AppRouter(noAuthBloc, { hasOpen: () => false, dismissTop: async () => false });
+    const router = new AppRouter(noAuthBloc, new IonicDialogs(), {
+      hasOpen: () => false,
+      dismissTop: async () => false,
+    });
     let index = 0;
     const arrive = (pathname: string) => router.arrived({ pathname, search: '', key: `k${index}`, index });
     router.attach(

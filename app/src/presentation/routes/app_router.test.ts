@@ -1,3 +1,4 @@
+import { IonicDialogs } from '../shared/dialogs/ionic_dialogs';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { currentScreenContext } from '../../application/core/screen_context';
 import { MemoryAppShell, resetPlatform } from '../../platform/adapters/memory/memory_platform';
@@ -68,7 +69,10 @@ describe('AppRouter over Ionic', () => {
 
   beforeEach(() => {
     resetPlatform();
-    router = new AppRouter(noAuthBloc, { hasOpen: () => false, dismissTop: async () => false });
+    router = new AppRouter(noAuthBloc, new IonicDialogs(), {
+      hasOpen: () => false,
+      dismissTop: async () => false,
+    });
     ion = new FakeIon(() => router);
     detach = router.attach(ion, ion.shown);
     ion.arrive();
@@ -192,7 +196,10 @@ describe('AppRouter over Ionic', () => {
     });
 
     it('does nothing while a dialog is open', () => {
-      const withDialog = new AppRouter(noAuthBloc, { hasOpen: () => true, dismissTop: async () => false });
+      const withDialog = new AppRouter(noAuthBloc, new IonicDialogs(), {
+        hasOpen: () => true,
+        dismissTop: async () => false,
+      });
       const dialogIon = new FakeIon(() => withDialog);
       withDialog.attach(dialogIon, dialogIon.shown);
       dialogIon.arrive();

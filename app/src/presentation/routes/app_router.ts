@@ -5,7 +5,7 @@ import { S } from '../../generated/l10n';
 import { platform } from '../../platform/platform';
 import type { AppScreenContext } from '../core/app_screen_context';
 import type { AuthBloc } from '../../application/auth/sign_in_form/auth_bloc';
-import { IonicDialogs } from '../shared/dialogs/ionic_dialogs';
+import type { IonicDialogs } from '../shared/dialogs/ionic_dialogs';
 import {
   AppRoutes,
   argsFromSearch,
@@ -17,7 +17,7 @@ import {
   type RouteEntry,
   type RouteName,
 } from './app_routes';
-import { overlayDialogs, type BackDialogs } from './browser_back';
+import type { BackDialogs } from './browser_back';
 import { RouteResults } from './route_results';
 import { fadeInTransition } from './transitions';
 
@@ -60,7 +60,7 @@ function animationOf(route: PageRouteInfo): AnimationBuilder | undefined {
  * for code that is not a screen.
  */
 export class AppRouter extends ChangeNotifier {
-  readonly dialogs = new IonicDialogs();
+  readonly dialogs: IonicDialogs;
   readonly screenContext: AppScreenContext;
   readonly backDialogs: BackDialogs;
   #ion: IonNavigator | undefined;
@@ -78,11 +78,11 @@ export class AppRouter extends ChangeNotifier {
   #ownBack = false;
 
   /** `authBloc` is the screen tree's, read when a screen first asks for it. */
-  constructor(authBloc: () => AuthBloc, backDialogs?: BackDialogs) {
+  /** `backDialogs` is what browser Back closes first: the dialogs, and in a page its other overlays. */
+  constructor(authBloc: () => AuthBloc, dialogs: IonicDialogs, backDialogs: BackDialogs) {
     super();
-    const dialogs = this.dialogs;
-    this.backDialogs =
-      backDialogs ?? (typeof document === 'undefined' ? dialogs : overlayDialogs(document, dialogs));
+    this.dialogs = dialogs;
+    this.backDialogs = backDialogs;
     this.screenContext = Object.freeze({
       router: this,
       get s() {

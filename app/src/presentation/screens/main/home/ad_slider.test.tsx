@@ -5,11 +5,11 @@ import { HotDeal, ItemImage } from '../../../../domain/items/item_reward';
 import { AppRouter } from '../../../routes/app_router';
 import { pageTests } from '../../../test/render';
 import { AdSlider } from './ad_slider';
-import { noAuthBloc } from '../../../test/no_auth_bloc';
+import { noAuthBloc, routerDialogs } from '../../../test/no_auth_bloc';
 
 const pages = pageTests();
 
-const ctx = new AppRouter(noAuthBloc).screenContext;
+const ctx = new AppRouter(noAuthBloc, ...routerDialogs()).screenContext;
 const deals = [
   new HotDeal('Sale', new ItemImage('sale.png', 'https://mall.test/media'), ''),
   new HotDeal('Cinema', new ItemImage('cinema.png', 'https://mall.test/media'), 'https://mall.test/cinema'),
