@@ -1,3 +1,4 @@
+import { Type } from '@sinclair/typebox';
 import { bearerToken, currentCustomer } from '../auth';
 import { areaRoutes } from '../context';
 import { ErrorCode } from '../error_codes';
@@ -8,6 +9,7 @@ import { field, formBody } from '../schemas';
 import { API_PREFIX } from '../paths';
 
 const body = formBody({ deviceToken: field(4096), vendor: field(20) });
+const response = { 200: Type.Object({ message: Type.String() }) };
 
 function isVendor(value: string | undefined): value is PushVendor {
   return (PUSH_VENDORS as readonly (string | undefined)[]).includes(value);
@@ -17,7 +19,7 @@ function isVendor(value: string | undefined): value is PushVendor {
 export const pushRoutes = areaRoutes(API_PREFIX, async (fastify, { ctx }) => {
   const { customers, push } = ctx;
 
-  fastify.post('/customer/push/subscribe', { schema: { body } }, async (request) => {
+  fastify.post('/customer/push/subscribe', { schema: { body, response } }, async (request) => {
     const customer = currentCustomer(request, customers);
     const form = new Form(request.body);
     const deviceToken = form.nullableText('deviceToken');
@@ -46,7 +48,7 @@ export const pushRoutes = areaRoutes(API_PREFIX, async (fastify, { ctx }) => {
   });
 
   // The app unsubscribes on sign-out even when it never had a token ("null"): nothing to do is no error.
-  fastify.post('/customer/push/unsubscribe', { schema: { body } }, async (request) => {
+  fastify.post('/customer/push/unsubscribe', { schema: { body, response } }, async (request) => {
     const customer = currentCustomer(request, customers);
     const deviceToken = new Form(request.body).nullableText('deviceToken');
     if (deviceToken !== undefined) push.unsubscribe(customer.id, deviceToken);
