@@ -1,6 +1,6 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
-import { demoShopper, openSignIn, submitSignIn } from '../helpers';
+import { demoShopper, openSignIn, picture, submitSignIn } from '../helpers';
 
 // A shopper who moves with the Tab key (a keyboard, or a switch that steps as one).
 
@@ -88,5 +88,66 @@ test.describe('keyboard', () => {
     await expect(header).not.toHaveClass(/is-scrolled-away/);
     await expect(header).toHaveJSProperty('inert', false);
     await expect(home(page).getByRole('button', { name: 'Obaveštenja' })).toBeVisible();
+  });
+
+  test('a drop-down and a picture button show a ring in the palette when reached by keyboard', async ({
+    page,
+  }) => {
+    await signIn(page);
+    const primary = await page.evaluate(() =>
+      getComputedStyle(document.documentElement).getPropertyValue('--km-primary').trim(),
+    );
+    /** Reaches the control by keyboard (Tab from the control before it) and reads its ring. */
+    const readRing = (control: Locator) =>
+      control.evaluate((el) => {
+        const style = getComputedStyle(el);
+        return {
+          style: style.outlineStyle,
+          width: parseFloat(style.outlineWidth),
+          color: style.outlineColor,
+        };
+      });
+    const ringOf = async (control: Locator) => {
+      await control.focus();
+      await page.keyboard.press('Shift+Tab');
+      await page.keyboard.press('Tab');
+      return control.evaluate((el) => {
+        const style = getComputedStyle(el);
+        return {
+          style: style.outlineStyle,
+          width: parseFloat(style.outlineWidth),
+          color: style.outlineColor,
+        };
+      });
+    };
+    const probe = await page.evaluate((color) => {
+      const el = document.createElement('span');
+      el.style.color = color;
+      document.body.append(el);
+      const rgb = getComputedStyle(el).color;
+      el.remove();
+      return rgb;
+    }, primary);
+    const ring = { style: 'solid', width: 3, color: probe };
+
+    await page.getByRole('tab', { name: 'Iskoristi bodove', exact: true }).click();
+    const usePoints = page.getByRole('tabpanel', { name: 'Iskoristi bodove', exact: true });
+    const mug = usePoints
+      .getByRole('article', { name: 'Kestrel šolja' })
+      .getByRole('button', { name: 'Kestrel šolja' });
+    await mug.scrollIntoViewIfNeeded();
+    expect(await ringOf(mug)).toEqual(ring);
+    await picture(page, 'focus-picture-button');
+
+    await page.getByRole('tab', { name: 'Profil', exact: true }).click();
+    const profile = page.getByRole('tabpanel', { name: 'Profil', exact: true });
+    const gender = profile.locator('ion-select').first();
+    await gender.scrollIntoViewIfNeeded();
+    // Its button is in its shadow: reached by walking the Tab order to it.
+    for (let step = 0; step < 40 && !(await gender.evaluate((el) => document.activeElement === el)); step++) {
+      await page.keyboard.press('Tab');
+    }
+    expect(await readRing(gender)).toEqual(ring);
+    await picture(page, 'focus-drop-down');
   });
 });
