@@ -292,3 +292,34 @@ test.describe('text follows the text size', () => {
     });
   }
 });
+
+test("at 320 px and 200 % every filter and the cards' words are whole on screen", async ({ page }) => {
+  await page.setViewportSize({ width: 320, height: 700 });
+  await scaleText(page, 200);
+  await openSignIn(page);
+  await openUsePoints(page);
+  const bar = page.getByRole('toolbar', { name: 'Iskoristi bodove' });
+  for (const filter of ['Sve', 'Vaučeri', 'Kuponi', 'Proizvodi', 'Uskoro']) {
+    await expect(bar.getByRole('button', { name: filter, exact: true })).toBeInViewport({ ratio: 1 });
+  }
+
+  // The cards stack their picture above the texts: no word of theirs is broken over two lines.
+  const broken = await page.getByRole('tabpanel', { name: 'Iskoristi bodove' }).evaluate((panel) => {
+    const found: string[] = [];
+    for (const el of panel.querySelectorAll('.km-reward-card-body p')) {
+      if (!el.checkVisibility()) continue;
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        for (const match of (node.textContent ?? '').matchAll(/\S+/g)) {
+          const range = document.createRange();
+          range.setStart(node, match.index);
+          range.setEnd(node, match.index + match[0].length);
+          if (new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size > 1)
+            found.push(match[0]);
+        }
+      }
+    }
+    return found;
+  });
+  expect(broken).toEqual([]);
+});
