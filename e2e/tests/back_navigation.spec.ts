@@ -103,6 +103,28 @@ test('Back from the required fields after a registration never shows the sign-in
   await expect(page.getByLabel('Lozinka*')).toHaveCount(0);
 });
 
+/**
+ * The screen with a back arrow is coming in and has slid for `ms` of its transition, or is already
+ * in. Counted on the slide's own clock: on a busy machine the slide may start well after the tap
+ * that asked for it.
+ */
+async function slidFor(page: Page, ms: number): Promise<void> {
+  await page.waitForFunction(
+    (ms) => {
+      const shown = document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+      const entering = [...shown].find((screen) => screen.querySelector('ion-back-button'));
+      if (!entering) return false;
+      const running = entering
+        .getAnimations({ subtree: true })
+        .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity);
+      if (running.length === 0) return shown.length === 1;
+      return running.some((a) => Number(a.currentTime ?? 0) >= ms);
+    },
+    ms,
+    { polling: 'raf' },
+  );
+}
+
 test('a tap in the first moments of a screen sliding in is not lost', async ({ page }) => {
   await openSignIn(page);
   await transitionDone(page);
@@ -118,7 +140,7 @@ test('a tap in the first moments of a screen sliding in is not lost', async ({ p
 
   for (const delayMs of [50, 150, 250]) {
     await link.click();
-    await page.waitForTimeout(delayMs);
+    await slidFor(page, delayMs);
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     await expect(page, `a tap ${delayMs} ms in`).toHaveURL(/\/sign-in$/);
     await transitionDone(page);
