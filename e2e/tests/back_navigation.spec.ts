@@ -1,7 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
 import {
+  animationsDone,
   field,
+  framesDrawn,
   openFloorPlans,
   openSignIn,
   registerWithProfile,
@@ -97,7 +99,10 @@ test('Back from the required fields after a registration never shows the sign-in
   await transitionDone(page);
 
   await page.goBack();
-  await page.waitForTimeout(500);
+  // The refused Back is undone by a move forward: wait for it and any slide to end.
+  await expect(page).toHaveURL(/\/sign-up-required-fields$/);
+  await animationsDone(page);
+  await framesDrawn(page);
   await expect(page).toHaveURL(/\/sign-up-required-fields$/);
   await expect(shownScreen(page).getByRole('button', { name: 'Potvrdite registraciju' })).toBeVisible();
   await expect(page.getByLabel('Lozinka*')).toHaveCount(0);

@@ -364,8 +364,11 @@ test.describe('scanning a receipt', () => {
     await scanButton(page).click();
     const cancel = page.getByRole('button', { name: 'Otkaži' });
     await expect(cancel).toBeVisible();
-    // Chromium's fake camera has no torch.
-    await page.waitForTimeout(800);
+    // Chromium's fake camera has no torch. The scanner asks again half a second into the video.
+    await page.waitForFunction(() => {
+      const video = document.querySelector('video');
+      return video !== null && !video.paused && video.currentTime > 0.8;
+    });
     await expect(page.getByRole('button', { name: 'Baterijska lampa' })).toHaveCount(0);
     await picture(page, 'scanner-sr');
     await cancel.click();
