@@ -64,6 +64,8 @@ export interface AppOptions {
   publicOrigin?: string;
   /** Opens the stand-in tax authority's list to other machines, as the password of its Basic sign-in. */
   fiscalSecret?: string;
+  /** Called before the areas are registered: tests add hooks there that watch every answer. */
+  observe?: (fastify: FastifyInstance) => void;
 }
 
 export interface ServerOptions extends AppOptions {
@@ -273,6 +275,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     // Demo data that needs the server's stores and media folder; each part is written once per database.
     seedReceiptData(db, ctx.receipts, ctx.customers, mediaDir);
     seedReferrals(db, ctx.customers);
+    options.observe?.(fastify);
     for (const { prefix, plugin } of AREAS) await fastify.register(plugin, { prefix, ctx });
     await fastify.ready();
   } catch (error) {

@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { Type, type TSchema } from '@sinclair/typebox';
 import type { AccountCall } from '../abuse';
 import { bearerToken, currentCustomer } from '../auth';
 import { areaRoutes } from '../context';
@@ -17,10 +18,13 @@ import {
   readRepeatedPassword,
 } from './profile';
 import { PROOF_FIELD, type VerifiedIdentity } from '../social/verifier';
-import { emailKey } from './store';
+import { CUSTOMER_FIELDS, emailKey } from './store';
 import { isSocialProvider, type SocialProvider } from '../social/store';
 import {
+  answers,
   codeMessage,
+  messageAnswer,
+  nullable,
   EMAIL_FIELD_LIMIT,
   field,
   formBody,
@@ -77,6 +81,35 @@ const schemas = {
   details: formBody({}),
 };
 
+const referralDetail = Type.Object({
+  referrerPoints: nullable(Type.Integer()),
+  refereePoints: nullable(Type.Integer()),
+  referralName: nullable(Type.String()),
+  transactionDate: Type.Optional(Type.String()),
+});
+
+const derived: Record<string, TSchema> = {
+  tier: Type.Object({ level: Type.Integer(), name: Type.String() }),
+  isUserVIP: Type.Boolean(),
+  scanCards: Type.Array(Type.String()),
+  referralDetails: Type.Array(referralDetail),
+};
+
+/** The customer record as the app reads it, from the same list as the table and the JSON. */
+const details = Type.Object(
+  Object.fromEntries(
+    CUSTOMER_FIELDS.flatMap((field): [string, TSchema][] => {
+      if ('derived' in field) return [[field.derived, derived[field.derived]!]];
+      if (!('json' in field)) return [];
+      const kind = { text: Type.String(), integer: Type.Integer(), flag: Type.Boolean() }[field.kind];
+      return [[field.json, field.nullable ? nullable(kind) : kind]];
+    }),
+  ),
+);
+
+const signedIn = answers({ 200: Type.Object({ details, accessToken: Type.String() }) });
+const confirmed = answers({ 200: messageAnswer });
+
 /** Sign-in, registration, the customer's details, passwords and sign-out. */
 export const accountRoutes = areaRoutes(API_PREFIX, async (fastify, { ctx }) => {
   const { customers, tokens, social, socialVerifier, passwordResets, guard, passwordCost } = ctx;
@@ -127,7 +160,7 @@ export const accountRoutes = areaRoutes(API_PREFIX, async (fastify, { ctx }) => 
 
   fastify.post(
     '/public/customer/login',
-    { config: codeMessage, schema: { body: schemas.login }, ...limited('signIn') },
+    { config: codeMessage, schema: { body: schemas.login, response: signedIn }, ...limited('signIn') },
     async (request) => {
       const form = new Form(request.body);
       const username = form.text('username');
@@ -161,7 +194,11 @@ export const accountRoutes = areaRoutes(API_PREFIX, async (fastify, { ctx }) => 
 
   fastify.post(
     '/public/customer/register',
-    { config: parameterErrors, schema: { body: schemas.register }, ...limited('register') },
+    {
+      config: parameterErrors,
+      schema: { body: schemas.register, response: signedIn },
+      ...limited('register'),
+    },
     async (request) => {
       const form = new Form(request.body);
       const errors = new FieldErrors();
@@ -201,7 +238,11 @@ export const accountRoutes = areaRoutes(API_PREFIX, async (fastify, { ctx }) => 
 
   fastify.post(
     '/public/customer/openId/login',
-    { config: parameterErrors, schema: { body: schemas.openIdLogin }, ...limited('socialSignIn') },
+    {
+      config: parameterErrors,
+      schema: { body: schemas.openIdLogin, response: signedIn },
+      ...limited('socialSignIn'),
+    },
     async (request, reply) => {
       const form = new Form(request.body);
       const type = form.text('openidType')?.toLowerCase();
@@ -226,7 +267,11 @@ export const accountRoutes = areaRoutes(API_PREFIX, async (fastify, { ctx }) => 
   for (const provider of ['facebook', 'apple'] as const) {
     fastify.post(
       `/public/customer/register/${provider}`,
-      { config: parameterErrors, schema: { body: schemas.socialRegister }, ...limited('socialSignIn') },
+      {
+        config: parameterErrors,
+        schema: { body: schemas.socialRegister, response: signedIn },
+        ...limited('socialSignIn'),
+      },
       async (request) => {
         const form = new Form(request.body);
         await guard.account(request, 'socialSignIn', `${provider}:${form.text('openid') ?? ''}`);
@@ -262,13 +307,15 @@ export const accountRoutes = areaRoutes(API_PREFIX, async (fastify, { ctx }) => 
     );
   }
 
-  fastify.get('/customer/details', { config: parameterErrors }, async (request) =>
-    customers.userJson(currentCustomer(request, customers)),
+  fastify.get(
+    '/customer/details',
+    { config: parameterErrors, schema: { response: answers({ 200: details }) } },
+    async (request) => customers.userJson(currentCustomer(request, customers)),
   );
 
   fastify.put(
     '/customer/details',
-    { config: parameterErrors, schema: { body: schemas.details } },
+    { config: parameterErrors, schema: { body: schemas.details, response: answers({ 200: details }) } },
     async (request) => {
       const customer = currentCustomer(request, customers);
       const { changes, errors } = readProfileUpdate(new Form(request.body), customer, customers);
@@ -280,7 +327,11 @@ export const accountRoutes = areaRoutes(API_PREFIX, async (fastify, { ctx }) => 
 
   fastify.post(
     '/customer/change-password',
-    { config: parameterErrors, schema: { body: schemas.changePassword }, ...limited('changePassword') },
+    {
+      config: parameterErrors,
+      schema: { body: schemas.changePassword, response: confirmed },
+      ...limited('changePassword'),
+    },
     async (request) => {
       const customer = currentCustomer(request, customers);
       const account = `customer:${customer.id}`;
@@ -316,7 +367,11 @@ export const accountRoutes = areaRoutes(API_PREFIX, async (fastify, { ctx }) => 
 
   fastify.post(
     '/public/customer/forgot-password',
-    { config: codeMessage, schema: { body: schemas.forgotPassword }, ...limited('forgotPassword') },
+    {
+      config: codeMessage,
+      schema: { body: schemas.forgotPassword, response: confirmed },
+      ...limited('forgotPassword'),
+    },
     async (request) => {
       const form = new Form(request.body);
       const username = form.text('username');
@@ -335,9 +390,13 @@ export const accountRoutes = areaRoutes(API_PREFIX, async (fastify, { ctx }) => 
   );
 
   // Signing out always succeeds: a token that is unknown or already gone needs no revoking.
-  fastify.post('/public/logout', { config: codeMessage }, async (request) => {
-    const token = bearerToken(request);
-    if (token !== undefined) tokens.revoke(token);
-    return { message: 'Signed out.' };
-  });
+  fastify.post(
+    '/public/logout',
+    { config: codeMessage, schema: { response: confirmed } },
+    async (request) => {
+      const token = bearerToken(request);
+      if (token !== undefined) tokens.revoke(token);
+      return { message: 'Signed out.' };
+    },
+  );
 });

@@ -2,6 +2,7 @@ import { notFoundBody } from '../errors';
 import { DOCUMENTS_PREFIX } from '../paths';
 import { buildTopLevelFiles, type TopLevelFile } from './documents';
 import { areaRoutes } from '../context';
+import { answers, document } from '../schemas';
 
 const params = {
   type: 'object',
@@ -14,7 +15,7 @@ export const floorPlanRoutes = areaRoutes('', async (fastify) => {
   let files: Map<string, TopLevelFile> | undefined;
   fastify.get<{ Params: { file: string } }>(
     `${DOCUMENTS_PREFIX}:file`,
-    { schema: { params } },
+    { schema: { params, response: answers({ 200: document }) } },
     async (request, reply) => {
       // Drawn at the first request, not at every start of the server.
       files ??= buildTopLevelFiles();

@@ -1,6 +1,7 @@
 import fastifyStatic from '@fastify/static';
 import { areaRoutes } from '../context';
 import { MEDIA_PREFIX } from '../paths';
+import { answers, document } from '../schemas';
 
 /**
  * Pictures of rewards, hot deals and ads, and the shoppers' receipt photos. A photo's address is a
@@ -10,6 +11,10 @@ import { MEDIA_PREFIX } from '../paths';
 export const mediaRoutes = areaRoutes(
   MEDIA_PREFIX.replace(/\/$/, ''),
   async (fastify, { ctx: { mediaDir } }) => {
+    // The files' own routes: a file, or an error in the one shape.
+    fastify.addHook('onRoute', (route) => {
+      route.schema = { ...route.schema, response: answers({ 200: document }) };
+    });
     await fastify.register(fastifyStatic, {
       root: mediaDir,
       index: false,

@@ -5,7 +5,7 @@ import { ErrorCode } from '../error_codes';
 import { ApiError } from '../errors';
 import { Form } from '../form';
 import { API_PREFIX, DEV_PUSH_PREFIX, MEDIA_PREFIX } from '../paths';
-import { codeMessage, field, formBody } from '../schemas';
+import { answers, codeMessage, field, formBody, nullable } from '../schemas';
 import type { MessageRow } from './store';
 
 const MESSAGE_ID = /^\d{1,15}$/;
@@ -17,6 +17,27 @@ const schemas = {
   markShown: formBody({ message_id: field(100), device_token: field(4096) }),
   stream: Type.Object({ token: Type.String({ pattern: DEVICE_TOKEN }) }),
   streamSession: Type.Object({ access_token: Type.Optional(Type.String({ maxLength: 200 })) }),
+};
+
+const message = Type.Object({
+  id: Type.Integer(),
+  title: nullable(Type.String()),
+  description: nullable(Type.String()),
+  previewUrl: nullable(Type.String()),
+  urlButtonText: nullable(Type.String()),
+  url: nullable(Type.String()),
+  // 0 or 1, not a boolean: the app reads it as a number.
+  read: Type.Integer(),
+  created: Type.String(),
+  timeRead: nullable(Type.String()),
+});
+const responses = {
+  list: answers({ 200: Type.Array(message) }),
+  one: answers({ 200: message }),
+  hidden: answers({ 200: Type.Object({ id: Type.Integer(), hidden: Type.Boolean() }) }),
+  shown: answers({ 200: Type.Object({ id: Type.Integer(), read: Type.Boolean() }) }),
+  // The stream itself is written past the serializer; only its refusals go through it.
+  stream: answers({ 200: Type.String() }),
 };
 
 function customerOf(request: FastifyRequest): number {
@@ -68,14 +89,18 @@ export const messageRoutes = areaRoutes(API_PREFIX, async (fastify, { ctx }) => 
     return row;
   }
 
-  fastify.get('/customer/business/messages', { config: codeMessage }, async (request) => {
-    const origin = originOf(request);
-    return messages.visibleTo(customerOf(request)).map((row) => messageJson(row, origin));
-  });
+  fastify.get(
+    '/customer/business/messages',
+    { config: codeMessage, schema: { response: responses.list } },
+    async (request) => {
+      const origin = originOf(request);
+      return messages.visibleTo(customerOf(request)).map((row) => messageJson(row, origin));
+    },
+  );
 
   fastify.get(
     '/customer/business/message',
-    { config: codeMessage, schema: { querystring: schemas.one } },
+    { config: codeMessage, schema: { querystring: schemas.one, response: responses.one } },
     async (request) => {
       const row = ownMessage(request, messageId(request.query.message_id));
       if (row.hidden) throw notFound();
@@ -85,7 +110,7 @@ export const messageRoutes = areaRoutes(API_PREFIX, async (fastify, { ctx }) => 
 
   fastify.post(
     '/customer/business/message/push/hide-user-message',
-    { config: codeMessage, schema: { body: schemas.hide } },
+    { config: codeMessage, schema: { body: schemas.hide, response: responses.hidden } },
     async (request) => {
       const row = ownMessage(request, messageId(new Form(request.body).raw('message_id')));
       messages.hide(row.id);
@@ -96,7 +121,7 @@ export const messageRoutes = areaRoutes(API_PREFIX, async (fastify, { ctx }) => 
   // The device token only says which push was answered; the web build may have none.
   fastify.post(
     '/customer/business/message/push/mark-shown-in-app',
-    { config: codeMessage, schema: { body: schemas.markShown } },
+    { config: codeMessage, schema: { body: schemas.markShown, response: responses.shown } },
     async (request) => {
       const row = ownMessage(request, messageId(new Form(request.body).raw('message_id')));
       messages.markRead(row.id);
@@ -116,7 +141,7 @@ export const devPushRoutes = areaRoutes(
     fastify.addHook('preClose', async () => hub.close());
 
     // An event stream sends no headers of its own, so the session comes in the address.
-    const schema = { params: schemas.stream, querystring: schemas.streamSession };
+    const schema = { params: schemas.stream, querystring: schemas.streamSession, response: responses.stream };
     fastify.get('/:token', { schema }, (request, reply) => {
       const session = request.query.access_token;
       const customerId = session === undefined ? undefined : tokens.customerFor(session);

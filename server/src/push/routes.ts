@@ -1,15 +1,14 @@
-import { Type } from '@sinclair/typebox';
 import { bearerToken, currentCustomer } from '../auth';
 import { areaRoutes } from '../context';
 import { ErrorCode } from '../error_codes';
 import { ApiError, parameterError } from '../errors';
 import { Form } from '../form';
 import { PUSH_VENDORS, type PushVendor } from './store';
-import { field, formBody } from '../schemas';
+import { answers, field, formBody, messageAnswer } from '../schemas';
 import { API_PREFIX } from '../paths';
 
 const body = formBody({ deviceToken: field(4096), vendor: field(20) });
-const response = { 200: Type.Object({ message: Type.String() }) };
+const response = answers({ 200: messageAnswer });
 
 function isVendor(value: string | undefined): value is PushVendor {
   return (PUSH_VENDORS as readonly (string | undefined)[]).includes(value);

@@ -1,9 +1,10 @@
 import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
+import { Type } from '@sinclair/typebox';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import QRCode from 'qrcode';
 import { Form } from '../form';
 import { FISCAL_PREFIX } from '../paths';
-import { field, formBody } from '../schemas';
+import { document, errorShape, field, formBody } from '../schemas';
 import { belgradeTime, printedAmount, printedTime } from './clock';
 import type { FiscalReceiptRow, ReceiptStore } from './store';
 import { areaRoutes } from '../context';
@@ -256,10 +257,16 @@ function sendHtml(reply: FastifyReply, status: number, html: string): FastifyRep
     .send(html);
 }
 
+// The pages and their refusals are HTML; a request the schema refuses gets the API's error shape.
+const pageAnswers = { 200: document, '4xx': Type.Union([errorShape, document]), '5xx': errorShape };
 const schemas = {
-  newReceipt: { body: formBody({ amount: field(32), register: field(32) }) },
-  page: { querystring: formBody({ vl: field(64) }) },
-  list: { querystring: formBody({ page: field(16) }) },
+  newReceipt: {
+    body: formBody({ amount: field(32), register: field(32) }),
+    response: { ...pageAnswers, 303: document },
+  },
+  page: { querystring: formBody({ vl: field(64) }), response: pageAnswers },
+  list: { querystring: formBody({ page: field(16) }), response: pageAnswers },
+  moved: { response: { 302: document } },
 };
 
 /** The stand-in tax authority: its list of receipts with their QR codes, and each receipt's page. */
@@ -277,7 +284,7 @@ export const fiscalRoutes = areaRoutes(
       );
     };
 
-    fastify.get('', (_request, reply) => reply.redirect(FISCAL_PREFIX));
+    fastify.get('', { schema: schemas.moved }, async (_request, reply) => reply.redirect(FISCAL_PREFIX));
 
     fastify.get(
       '/',
@@ -292,7 +299,7 @@ export const fiscalRoutes = areaRoutes(
       },
     );
 
-    fastify.post('/new', { schema: schemas.newReceipt, onRequest: guard }, (request, reply) => {
+    fastify.post('/new', { schema: schemas.newReceipt, onRequest: guard }, async (request, reply) => {
       const form = new Form(request.body);
       const amountText = form.text('amount');
       const amountParas = amountText === undefined ? undefined : parseRsd(amountText);
@@ -316,7 +323,7 @@ export const fiscalRoutes = areaRoutes(
     });
 
     // The app reads this page from another origin (the browser build); it is public anyway.
-    fastify.get('/v/', { prefixTrailingSlash: 'slash', schema: schemas.page }, (request, reply) => {
+    fastify.get('/v/', { prefixTrailingSlash: 'slash', schema: schemas.page }, async (request, reply) => {
       reply.header('access-control-allow-origin', '*');
       const vl = request.query.vl;
       const receipt = vl === undefined ? undefined : store.fiscalReceipt(vl);

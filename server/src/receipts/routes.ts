@@ -7,7 +7,7 @@ import { areaRoutes } from '../context';
 import { ErrorCode } from '../error_codes';
 import { ApiError } from '../errors';
 import { BODY_LIMITS, Form } from '../form';
-import { codeMessage, field, formBody } from '../schemas';
+import { answers, codeMessage, field, formBody, nullable } from '../schemas';
 import type { CustomerRow } from '../accounts/store';
 import { wallClockValue, belgradeTime } from './clock';
 import { storeReceiptPhoto } from './seed';
@@ -99,6 +99,57 @@ const schemas = {
   upload: { params: cardParams },
 };
 
+const credited = Type.Object({
+  amount: nullable(Type.Number()),
+  transactionId: nullable(Type.Integer()),
+  pointAdded: Type.Integer(),
+});
+const responses = {
+  // The register's id as a bare number in a text answer.
+  terminal: answers({ 200: Type.String() }),
+  credited: answers({ 200: credited }),
+  barcodeVerify: answers({
+    200: Type.Object({
+      eik: Type.String(),
+      orgName: Type.String(),
+      psName: Type.String(),
+      psAddress: Type.String(),
+      sum: Type.Number(),
+    }),
+  }),
+  campaigns: answers({
+    200: Type.Array(
+      Type.Object({
+        campaignName: Type.String(),
+        hasParticipated: Type.Boolean(),
+        eventType: Type.String(),
+        dateFrom: nullable(Type.String()),
+        dateTo: nullable(Type.String()),
+        points: Type.Integer(),
+      }),
+    ),
+  }),
+  selfScan: answers({
+    200: Type.Object({
+      page: Type.Integer(),
+      numRows: Type.Integer(),
+      totalCount: Type.Integer(),
+      totalPages: Type.Integer(),
+      receipts: Type.Array(
+        Type.Object({
+          id: Type.Integer(),
+          status: Type.String(),
+          created: Type.String(),
+          receiptPhotoPath: Type.String(),
+        }),
+      ),
+    }),
+  }),
+  upload: answers({
+    200: Type.Object({ id: Type.Integer(), status: Type.String(), receiptPhotoPath: Type.String() }),
+  }),
+};
+
 const codeFirst = { config: codeMessage };
 
 /** The loyalty server's earning calls: registers, receipt amounts, campaigns and receipt photos. */
@@ -117,8 +168,8 @@ export const receiptRoutes = areaRoutes(API_PREFIX, async (fastify, { ctx }) => 
 
   fastify.get(
     '/customer/browse/terminal/external',
-    { ...codeFirst, schema: schemas.terminal },
-    (request, reply) => {
+    { ...codeFirst, schema: { ...schemas.terminal, response: responses.terminal } },
+    async (request, reply) => {
       const code = new Form(request.query).text('externalCode');
       if (code === undefined) throw refuse(ErrorCode.missingParameter);
       const register = store.registerByCode(code);
@@ -127,62 +178,66 @@ export const receiptRoutes = areaRoutes(API_PREFIX, async (fastify, { ctx }) => 
     },
   );
 
-  fastify.post('/customer/actions/amount/:card', { ...codeFirst, schema: schemas.amount }, (request) => {
-    const { card } = request.params;
-    const customer = ownCard(request, card);
-    const form = new Form(request.body);
-    const tid = form.text('tid');
-    const register =
-      tid !== undefined && /^\d{1,12}$/.test(tid) ? store.registerById(Number(tid)) : undefined;
-    if (!register) throw refuse(ErrorCode.unknownCashRegister);
-    if (!register.in_programme) throw refuse(ErrorCode.shopNotInProgramme);
+  fastify.post(
+    '/customer/actions/amount/:card',
+    { ...codeFirst, schema: { ...schemas.amount, response: responses.credited } },
+    (request) => {
+      const { card } = request.params;
+      const customer = ownCard(request, card);
+      const form = new Form(request.body);
+      const tid = form.text('tid');
+      const register =
+        tid !== undefined && /^\d{1,12}$/.test(tid) ? store.registerById(Number(tid)) : undefined;
+      if (!register) throw refuse(ErrorCode.unknownCashRegister);
+      if (!register.in_programme) throw refuse(ErrorCode.shopNotInProgramme);
 
-    const paras = amountParas(form.text('amount'));
-    const time = form.text('transactionTime');
-    const issued = time === undefined ? undefined : wallClockValue(time);
-    const receipt =
-      paras === undefined || time === undefined || issued === undefined || form.text('currency') !== 'RSD'
-        ? undefined
-        : store.fiscalReceiptForSale(register.external_code, time, paras);
-    if (!receipt || paras === undefined || issued === undefined) throw refuse(ErrorCode.invalidReceiptData);
+      const paras = amountParas(form.text('amount'));
+      const time = form.text('transactionTime');
+      const issued = time === undefined ? undefined : wallClockValue(time);
+      const receipt =
+        paras === undefined || time === undefined || issued === undefined || form.text('currency') !== 'RSD'
+          ? undefined
+          : store.fiscalReceiptForSale(register.external_code, time, paras);
+      if (!receipt || paras === undefined || issued === undefined) throw refuse(ErrorCode.invalidReceiptData);
 
-    const now = new Date();
-    if (wallClockValue(belgradeTime(now))! - issued > RECEIPT_MAX_AGE_DAYS * DAY) {
-      throw refuse(ErrorCode.receiptTooOld);
-    }
-    if (receipt.credited) throw refuse(ErrorCode.receiptAlreadyScanned);
-    if (store.creditsOnDay(customer.id, now) >= DAILY_RECEIPT_LIMIT) {
-      throw refuse(ErrorCode.dailyReceiptLimitReached);
-    }
-    if (paras < MIN_RECEIPT_PARAS) throw refuse(ErrorCode.amountBelowMinimum);
-
-    const points = Math.floor(paras / MIN_RECEIPT_PARAS);
-    const amount = (paras / 100).toFixed(2);
-    let transactionId: number;
-    try {
-      transactionId = store.credit({
-        fiscalReceiptId: receipt.id,
-        customerId: customer.id,
-        card,
-        registerId: register.id,
-        amount,
-        points,
-        entry: form.text('entry'),
-        now,
-      });
-    } catch (error) {
-      // Two scans of one receipt at once: the second loses on the unique key.
-      if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') {
-        throw refuse(ErrorCode.receiptAlreadyScanned);
+      const now = new Date();
+      if (wallClockValue(belgradeTime(now))! - issued > RECEIPT_MAX_AGE_DAYS * DAY) {
+        throw refuse(ErrorCode.receiptTooOld);
       }
-      throw error;
-    }
-    return { amount: Number(amount), transactionId, pointAdded: points };
-  });
+      if (receipt.credited) throw refuse(ErrorCode.receiptAlreadyScanned);
+      if (store.creditsOnDay(customer.id, now) >= DAILY_RECEIPT_LIMIT) {
+        throw refuse(ErrorCode.dailyReceiptLimitReached);
+      }
+      if (paras < MIN_RECEIPT_PARAS) throw refuse(ErrorCode.amountBelowMinimum);
+
+      const points = Math.floor(paras / MIN_RECEIPT_PARAS);
+      const amount = (paras / 100).toFixed(2);
+      let transactionId: number;
+      try {
+        transactionId = store.credit({
+          fiscalReceiptId: receipt.id,
+          customerId: customer.id,
+          card,
+          registerId: register.id,
+          amount,
+          points,
+          entry: form.text('entry'),
+          now,
+        });
+      } catch (error) {
+        // Two scans of one receipt at once: the second loses on the unique key.
+        if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') {
+          throw refuse(ErrorCode.receiptAlreadyScanned);
+        }
+        throw error;
+      }
+      return { amount: Number(amount), transactionId, pointAdded: points };
+    },
+  );
 
   fastify.get(
     '/customer/actions/barcode-verify',
-    { ...codeFirst, schema: schemas.barcodeVerify },
+    { ...codeFirst, schema: { ...schemas.barcodeVerify, response: responses.barcodeVerify } },
     (request) => {
       const form = new Form(request.query);
       const memory = form.raw('fiscalMemoryNumber');
@@ -202,27 +257,35 @@ export const receiptRoutes = areaRoutes(API_PREFIX, async (fastify, { ctx }) => 
     },
   );
 
-  fastify.post('/customer/actions/points/:card', { ...codeFirst, schema: schemas.points }, (request) => {
-    const customer = ownCard(request, request.params.card);
-    const activity = activities[new Form(request.body).text('appActivityType') ?? ''];
-    if (!activity) throw refuse(ErrorCode.invalidParameter);
-    const campaign = store.campaigns(customer.id).find((c) => c.event_type === activity.event);
-    if (!campaign) throw refuse(ErrorCode.notFound, 'No campaign runs for this activity.');
-    const points = Math.floor(campaign.points * activity.share);
-    // A rating below four stars earns nothing and does not use the campaign up.
-    if (points === 0) return { amount: null, transactionId: null, pointAdded: 0 };
-    if (!store.participate(campaign, customer.id, points)) throw refuse(ErrorCode.campaignAlreadyUsed);
-    return { amount: null, transactionId: campaign.id, pointAdded: points };
-  });
+  fastify.post(
+    '/customer/actions/points/:card',
+    { ...codeFirst, schema: { ...schemas.points, response: responses.credited } },
+    (request) => {
+      const customer = ownCard(request, request.params.card);
+      const activity = activities[new Form(request.body).text('appActivityType') ?? ''];
+      if (!activity) throw refuse(ErrorCode.invalidParameter);
+      const campaign = store.campaigns(customer.id).find((c) => c.event_type === activity.event);
+      if (!campaign) throw refuse(ErrorCode.notFound, 'No campaign runs for this activity.');
+      const points = Math.floor(campaign.points * activity.share);
+      // A rating below four stars earns nothing and does not use the campaign up.
+      if (points === 0) return { amount: null, transactionId: null, pointAdded: 0 };
+      if (!store.participate(campaign, customer.id, points)) throw refuse(ErrorCode.campaignAlreadyUsed);
+      return { amount: null, transactionId: campaign.id, pointAdded: points };
+    },
+  );
 
-  fastify.get('/customer/browse/events/app/:card', { ...codeFirst, schema: schemas.campaigns }, (request) => {
-    const customer = ownCard(request, request.params.card);
-    return store.campaigns(customer.id).map(campaignJson);
-  });
+  fastify.get(
+    '/customer/browse/events/app/:card',
+    { ...codeFirst, schema: { ...schemas.campaigns, response: responses.campaigns } },
+    (request) => {
+      const customer = ownCard(request, request.params.card);
+      return store.campaigns(customer.id).map(campaignJson);
+    },
+  );
 
   fastify.get(
     '/customer/browse/self-scan/:page/:size',
-    { ...codeFirst, schema: schemas.selfScan },
+    { ...codeFirst, schema: { ...schemas.selfScan, response: responses.selfScan } },
     (request) => {
       const customer = currentCustomer(request, customers);
       const page = Number(request.params.page);
@@ -252,7 +315,11 @@ export const receiptRoutes = areaRoutes(API_PREFIX, async (fastify, { ctx }) => 
     });
     scope.post(
       '/customer/actions/upload/receipt/:card',
-      { ...codeFirst, bodyLimit: BODY_LIMITS.upload, schema: schemas.upload },
+      {
+        ...codeFirst,
+        bodyLimit: BODY_LIMITS.upload,
+        schema: { ...schemas.upload, response: responses.upload },
+      },
       async (request) => {
         const { card } = request.params;
         const customer = ownCard(request, card);

@@ -1,22 +1,18 @@
+import { Type } from '@sinclair/typebox';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { currentCustomer } from '../auth';
 import { areaRoutes } from '../context';
 import { api } from '../paths';
+import { answers, document, errorShape } from '../schemas';
 import { invitationPage, unknownInvitationPage } from './join_page';
 import { ReferralStore } from './store';
 
 export const JOIN_PATH = '/loyalty/join/';
 
-const codeAnswer = {
-  schema: {
-    response: {
-      200: {
-        type: 'object',
-        properties: { referralQRCode: { type: 'string' } },
-        required: ['referralQRCode'],
-      },
-    },
-  },
+const codeAnswer = { schema: { response: answers({ 200: Type.Object({ referralQRCode: Type.String() }) }) } };
+// The page, or the page saying the invitation is unknown.
+const pageAnswer = {
+  schema: { response: { 200: document, 404: document, '4xx': errorShape, '5xx': errorShape } },
 };
 
 // The page shows only what the server wrote; the code in its address goes nowhere else.
@@ -48,6 +44,6 @@ export const referralRoutes = areaRoutes('', async (fastify, { ctx }) => {
       .headers(pageHeaders)
       .send(invitationPage(referrer.name, code, '/'));
   };
-  fastify.get(JOIN_PATH, join);
-  fastify.get(JOIN_PATH.slice(0, -1), join);
+  fastify.get(JOIN_PATH, pageAnswer, join);
+  fastify.get(JOIN_PATH.slice(0, -1), pageAnswer, join);
 });

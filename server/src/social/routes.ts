@@ -1,7 +1,17 @@
 import { Type } from '@sinclair/typebox';
 import { areaRoutes } from '../context';
+import { errorShape } from '../schemas';
 
 export const GRAPH_VERSION = 'v19.0';
+
+const graphErrorShape = Type.Object({
+  error: Type.Object({
+    message: Type.String(),
+    type: Type.String(),
+    code: Type.Integer(),
+    fbtrace_id: Type.String(),
+  }),
+});
 
 function graphError(message: string, code: number) {
   return { error: { message, type: 'OAuthException', code, fbtrace_id: 'KestrelLocalGraph' } };
@@ -12,6 +22,12 @@ function graphError(message: string, code: number) {
  * Like the real one it answers the requested fields (the id always) and 400 for a bad token.
  */
 const schema = {
+  // The fields asked for, each a text: which ones is up to the caller.
+  response: {
+    200: Type.Object({ id: Type.String() }, { additionalProperties: Type.String() }),
+    '4xx': Type.Union([graphErrorShape, errorShape]),
+    '5xx': errorShape,
+  },
   params: Type.Object({ version: Type.String({ maxLength: 10 }) }),
   querystring: Type.Object({
     access_token: Type.Optional(Type.String({ maxLength: 4096 })),

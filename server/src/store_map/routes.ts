@@ -1,4 +1,5 @@
 import { areaRoutes } from '../context';
+import { answers, document } from '../schemas';
 
 /** The path of the store map on the mall's web site, which the app's menu opens. */
 export const STORE_MAP_PATH = '/mapa-prodavnica';
@@ -65,5 +66,7 @@ li{padding:8px 0;border-bottom:1px solid #e3e3e8}
 /** The mall web site's store map, served by the stand-in so the app's menu entry opens a page. */
 export const storeMapRoutes = areaRoutes('', async (fastify) => {
   const html = page();
-  fastify.get(STORE_MAP_PATH, async (_request, reply) => reply.type('text/html').send(html));
+  fastify.get(STORE_MAP_PATH, { schema: { response: answers({ 200: document }) } }, async (_request, reply) =>
+    reply.type('text/html').send(html),
+  );
 });
