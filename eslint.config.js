@@ -19,7 +19,8 @@ const nativeOnly = uiAndNative.filter((p) => !p.startsWith('react') && p !== '@i
 function layer(files, patterns, message) {
   return {
     files,
-    ignores: ['**/*.test.{ts,tsx}'],
+    // Tests and their helpers build the memory adapters the app's code is handed.
+    ignores: ['**/*.test.{ts,tsx}', 'app/src/presentation/test/**'],
     rules: {
       'no-restricted-imports': ['error', { patterns: [{ group: patterns, message }] }],
     },

@@ -10,7 +10,6 @@ export default defineConfig({
       'e2e/*.test.ts',
     ],
     environment: 'node',
-    setupFiles: ['app/src/test/vitest_setup.ts'],
     testTimeout: 20000,
     // Suites that start a local server (scrypt hashes, seeds) need longer than the default on a busy machine.
     hookTimeout: 30000,

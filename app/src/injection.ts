@@ -30,7 +30,7 @@ import {
   UserLocalStoreImpl,
 } from './infrastructure/local_data_store/user/user_local_store';
 import { AppLocalization } from './locale/app_localization';
-import type { PlatformServices } from './platform/platform';
+import type { PlatformServices } from './platform/ports/platform_services';
 import { screenTreeAuthBloc } from './presentation/core/auth_bloc_scope';
 import { FlavorColors } from './presentation/flavors/flavor_colors';
 import { AppRouter } from './presentation/routes/app_router';
@@ -67,6 +67,8 @@ export interface Services {
   readonly userIdPreference: UserIdPreference;
   /** The server's texts for its error codes, in the current language. */
   readonly errorTables: ServerErrorMessages;
+  /** The platform's services the entry (or the test) set up with. */
+  readonly platform: PlatformServices;
   /** Resolves when every asynchronous entry is ready; rejects with the first failure. */
   allReady(): Promise<void>;
 }
@@ -75,13 +77,14 @@ export interface Services {
 export function setup(ports: PlatformServices): Services {
   RewardsEnvironment.install(appRewardsEnvironment);
   const http = new HTTPClient(ports.files);
-  const dialogs = new IonicDialogs();
+  const dialogs = new IonicDialogs(ports.log);
   // In a page, Back also closes the overlays that open outside the dialogs (a choice list's menu).
   const backDialogs = typeof document === 'undefined' ? dialogs : overlayDialogs(document, dialogs);
   const appRouter = new AppRouter(
     screenTreeAuthBloc(() => services.authBloc),
     dialogs,
     backDialogs,
+    ports.appShell,
   );
   // Reads the facade and the lists only after its first wait, when both exist.
   const appLocalization = new AsyncSingleton('AppLocalization', () =>
@@ -92,7 +95,7 @@ export function setup(ports: PlatformServices): Services {
     }).init(),
   );
   // Nothing on the way to the first screen reads the minimum version: it is fetched beside the start.
-  const versionUtils = new VersionUtils(() => ports);
+  const versionUtils = new VersionUtils(ports);
   void versionUtils.initialize();
   const jsonErrorsDecoder = new AsyncSingleton('JsonErrorsDecoder', () =>
     new JsonErrorsDecoder(ports.assetBundle, getCurrentLanguageCode).init(),
@@ -105,7 +108,7 @@ export function setup(ports: PlatformServices): Services {
   const dropDownValues = lazy(
     () =>
       new DropDownValues({
-        countryLoader: () => createCountryLoader(http),
+        countryLoader: () => createCountryLoader(http, ports),
         labels: () => S.maybeOf(currentScreenContext()) ?? S.current,
         languageCodes: () => supportedLocales.map((locale) => locale.languageCode),
       }),
@@ -125,7 +128,7 @@ export function setup(ports: PlatformServices): Services {
         errorTables,
       }),
   );
-  const signInBloc = lazy(() => new SignInBloc(authFacade()));
+  const signInBloc = lazy(() => new SignInBloc(authFacade(), ports.log));
   const flavorColors = lazy(() => new FlavorColors());
   const gTagService = lazy(
     () =>
@@ -145,11 +148,12 @@ export function setup(ports: PlatformServices): Services {
       }),
   );
   const transactionQr = lazy(() => new TransactionQrHTTPService(http));
-  const authBloc = lazy(() => new AuthBloc(authFacade()));
+  const authBloc = lazy(() => new AuthBloc(authFacade(), ports.log));
   const items = lazy(() => new ItemsInteractor(new ItemsHTTPService(http)));
   const session = lazy(() => new UserSession());
   const notifications: () => NotificationInteractor = lazy(
-    () => new NotificationInteractor(new NotificationsHTTPService(http, () => accessToken(authFacade()))),
+    () =>
+      new NotificationInteractor(new NotificationsHTTPService(http, () => accessToken(authFacade())), ports),
   );
 
   const services: Services = {
@@ -203,6 +207,7 @@ export function setup(ports: PlatformServices): Services {
     http,
     userIdPreference,
     errorTables,
+    platform: ports,
     allReady: () => allReady([appLocalization, jsonErrorsDecoder]),
   };
   return services;

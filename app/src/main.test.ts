@@ -9,17 +9,19 @@ import {
   MemoryLog,
   MemoryMessaging,
   MemoryRemoteConfig,
-  resetPlatform,
+  createMemoryPlatform,
 } from './platform/adapters/memory/memory_platform';
-import { installPlatform, platform } from './platform/platform';
+import type { PlatformServices } from './platform/ports/platform_services';
 import { errorTableAssets } from './test/error_tables';
 import { startSilentServer } from './test/silent_server';
+
+let ports: PlatformServices;
 
 describe('mainCommon', () => {
   let steps: string[];
 
   beforeEach(() => {
-    resetPlatform();
+    ports = createMemoryPlatform();
     AppConfig.create({ domainUrl: 'http://127.0.0.1:9' });
     steps = [];
     const messaging = new MemoryMessaging();
@@ -28,8 +30,8 @@ describe('mainCommon', () => {
       steps.push('background handler');
       onBackground(handler);
     };
-    installPlatform({
-      ...platform(),
+    ports = {
+      ...ports,
       binding: { ensureInitialized: async () => void steps.push('binding') },
       firebaseCore: { initializeApp: async () => void steps.push('firebase core') },
       crashlytics: {
@@ -40,16 +42,15 @@ describe('mainCommon', () => {
       }),
       messaging,
       assetBundle: errorTableAssets(),
-    });
+    };
   });
 
   afterEach(() => {
-    resetPlatform();
     AppConfig.create();
   });
 
   it('runs the start-up steps in order and shows the first screen last', async () => {
-    const services = await mainCommon(platform(), () => void steps.push('run app'));
+    const services = await mainCommon(ports, () => void steps.push('run app'));
     expect(steps).toEqual(['binding', 'firebase core', 'crashlytics true', 'background handler', 'run app']);
     // The registry's order, then the process-wide models.
     expect(Object.keys(services).slice(0, 14)).toEqual([
@@ -79,9 +80,9 @@ describe('mainCommon', () => {
       await new Promise((resolve) => setTimeout(resolve, 20));
       return load(key);
     };
-    installPlatform({ ...platform(), assetBundle: assets });
+    ports = { ...ports, assetBundle: assets };
     // Reading an asynchronous entry before it is ready throws.
-    await mainCommon(platform(), (services) => {
+    await mainCommon(ports, (services) => {
       expect(services.jsonErrorsDecoder).toBeDefined();
       expect(services.appLocalization).toBeDefined();
       steps.push('run app after ready');
@@ -90,7 +91,7 @@ describe('mainCommon', () => {
   });
 
   it('builds each service once', async () => {
-    const services = await mainCommon(platform(), () => undefined);
+    const services = await mainCommon(ports, () => undefined);
     expect(services.authFacade).toBe(services.authFacade);
     expect(services.items).toBe(services.items);
     expect(services.notifications).toBe(services.notifications);
@@ -100,9 +101,9 @@ describe('mainCommon', () => {
   it('never shows the first screen when an error table is missing', async () => {
     const assets = errorTableAssets();
     assets.assets.delete('assets/errors/HRerrors.json');
-    installPlatform({ ...platform(), assetBundle: assets });
+    ports = { ...ports, assetBundle: assets };
     const runApp = vi.fn();
-    await expect(mainCommon(platform(), runApp)).rejects.toThrow(/^Error loading JSON: /);
+    await expect(mainCommon(ports, runApp)).rejects.toThrow(/^Error loading JSON: /);
     expect(runApp).not.toHaveBeenCalled();
   });
 
@@ -110,7 +111,7 @@ describe('mainCommon', () => {
     ["opens the stored shopper's row", '7', [7]],
     ['leaves the database closed for a stranger', undefined, []],
   ])('while the first screen gets ready, %s', async (_case, userId, reads) => {
-    const preferences = platform().preferences;
+    const preferences = ports.preferences;
     if (userId) {
       await preferences.setString('userId', userId);
       // The language comes from its copy: only the warming reads the row.
@@ -118,28 +119,28 @@ describe('mainCommon', () => {
     } else await preferences.remove('userId');
     const retrieve = vi.spyOn(UserLocalStoreImpl.prototype, 'retrieve').mockResolvedValue(undefined);
     const read: unknown[] = [];
-    await mainCommon(platform(), () => void read.push(...retrieve.mock.calls.map(([id]) => id)));
+    await mainCommon(ports, () => void read.push(...retrieve.mock.calls.map(([id]) => id)));
     expect(read).toEqual(reads);
     retrieve.mockRestore();
   });
 
   it('does not hold the first screen for the remote configuration', async () => {
-    const remote = platform().remoteConfig as MemoryRemoteConfig;
+    const remote = ports.remoteConfig as MemoryRemoteConfig;
     remote.fetchAndActivate = () => new Promise<boolean>(() => undefined);
     const runApp = vi.fn();
-    const services = await mainCommon(platform(), runApp);
+    const services = await mainCommon(ports, runApp);
     expect(runApp).toHaveBeenCalledOnce();
     expect(services.versionUtils.minAppVersion).toBe('1.1.16');
   });
 
   it('still shows the first screen with no network', async () => {
-    const remote = platform().remoteConfig as MemoryRemoteConfig;
+    const remote = ports.remoteConfig as MemoryRemoteConfig;
     remote.fetchError = new Error('SocketException: Failed host lookup');
     const runApp = vi.fn();
-    const services = await mainCommon(platform(), runApp);
+    const services = await mainCommon(ports, runApp);
     expect(runApp).toHaveBeenCalledOnce();
     expect(services.versionUtils.minAppVersion).toBe('1.1.16');
-    expect((platform().log as MemoryLog).lines).toContain(
+    expect((ports.log as MemoryLog).lines).toContain(
       'Error fetching remote config: SocketException: Failed host lookup',
     );
   });
@@ -153,23 +154,22 @@ describe('mainCommon with a server that accepts and never answers', () => {
   });
   afterAll(() => silent.close());
   beforeEach(() => {
-    resetPlatform();
+    ports = createMemoryPlatform();
     setCurrentLanguageCode(undefined);
     AppConfig.create({ domainUrl: silent.origin });
-    installPlatform({ ...platform(), assetBundle: errorTableAssets() });
+    ports = { ...ports, assetBundle: errorTableAssets() };
   });
   afterEach(() => {
-    resetPlatform();
     AppConfig.create();
     setCurrentLanguageCode(undefined);
   });
 
   it("shows the first screen in the stored user's language without waiting for the server", async () => {
     const user = new User({ id: 7, name: 'Ana', lang: 'en', accessToken: 'tok-7' });
-    await UserLocalStoreImpl.on(platform()).insert(user.toMapForLocalStore());
-    await platform().preferences.setString('userId', '7');
+    await UserLocalStoreImpl.on(ports).insert(user.toMapForLocalStore());
+    await ports.preferences.setString('userId', '7');
     let requestsBeforeFirstScreen: number | undefined;
-    await mainCommon(platform(), () => void (requestsBeforeFirstScreen = silent.connections));
+    await mainCommon(ports, () => void (requestsBeforeFirstScreen = silent.connections));
     // The language came from the stored row: nothing before the first screen asked the server.
     expect(requestsBeforeFirstScreen).toBe(0);
     expect(getCurrentLanguageCode()).toBe('en');
@@ -177,8 +177,6 @@ describe('mainCommon with a server that accepts and never answers', () => {
 });
 
 describe('background push handler', () => {
-  afterEach(() => resetPlatform());
-
   it('initialises Firebase itself and shows the message as a notification', async () => {
     const steps: string[] = [];
     const handler = firebaseMessagingBackgroundHandler({

@@ -1,7 +1,7 @@
 import { AppConfig } from './config/app_config';
 import { setup, type Services } from './injection';
 import { PushNotification } from './infrastructure/notifications/push_notification';
-import type { PlatformServices } from './platform/platform';
+import type { PlatformServices } from './platform/ports/platform_services';
 import { applyAppStyles } from './presentation/shared/support/app_styles';
 import type { RemoteMessage } from './platform/ports/firebase';
 

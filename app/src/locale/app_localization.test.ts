@@ -4,12 +4,11 @@ import { DropDownValues } from '../domain/core/drop_down_values';
 import { getCurrentLanguageCode, S, setCurrentLanguageCode, supportedLocales } from '../generated/l10n';
 import type { IAuthFacade } from '../infrastructure/auth/auth_facade';
 import { allReady, AsyncSingleton } from '../singletons';
-import type { MemoryPreferences } from '../platform/adapters/memory/memory_platform';
-import { platform } from '../platform/platform';
-import { resetPlatform } from '../platform/adapters/memory/memory_platform';
+import { MemoryPreferences } from '../platform/adapters/memory/memory_platform';
 import { AppLocalization, localeSharedPrefKey } from './app_localization';
 
-const preferences = () => platform().preferences as MemoryPreferences;
+let devicePreferences = new MemoryPreferences();
+const preferences = () => devicePreferences;
 
 // What the composition root hands over; each test sets the pieces it needs.
 let facade: Pick<IAuthFacade, 'getStoredUserLanguage'> | undefined;
@@ -17,7 +16,7 @@ let dropDownValues: DropDownValues | undefined;
 
 function newLocalization(): AppLocalization {
   return new AppLocalization({
-    preferences: () => platform().preferences,
+    preferences,
     authFacade: () => facade ?? { getStoredUserLanguage: async () => undefined },
     dropDownValues: () => {
       if (!dropDownValues) throw new Error('No lists in this test.');
@@ -38,7 +37,7 @@ function signedIn(user: User | undefined) {
 beforeEach(() => {
   facade = undefined;
   dropDownValues = undefined;
-  resetPlatform();
+  devicePreferences = new MemoryPreferences();
   setCurrentLanguageCode(undefined);
 });
 

@@ -2,7 +2,6 @@ import { AppConfig, Flavor } from '../config/app_config';
 import { BuildSettings } from '../config/build_settings';
 import { mainCommon } from '../main';
 import { createCapacitorPlatform } from '../platform/adapters/capacitor/capacitor_platform';
-import { installPlatform } from '../platform/platform';
 
 // The only place that reads the build's environment.
 const env = import.meta.env;
@@ -19,7 +18,7 @@ BuildSettings.configure({
   appVersion: env.VITE_APP_VERSION,
   enableReferrals: env.VITE_ENABLE_REFERRALS === 'true',
 });
-const ports = installPlatform(createCapacitorPlatform());
+const ports = createCapacitorPlatform();
 
 AppConfig.create({
   domainUrl,

@@ -4,7 +4,6 @@ import { createRoot } from 'react-dom/client';
 import { AppConfig } from '../config/app_config';
 import { getCurrentLanguageCode, supportedLocales } from '../generated/l10n';
 import type { Services } from '../injection';
-import { platform } from '../platform/platform';
 import { AuthBlocProvider } from './core/auth_bloc_scope';
 import { ServicesProvider } from './core/services_context';
 import { DialogPortals } from './shared/dialogs/ionic_dialogs';
@@ -36,7 +35,7 @@ function applyStartLanguage(services: Services): Promise<void> {
     await services.appLocalization.setLocale(code);
     if (code) document.documentElement.lang = code;
   })().catch((error: unknown) => {
-    platform().log.debug(
+    services.platform.log.debug(
       `Start language not applied: ${error instanceof Error ? error.message : String(error)}`,
     );
   });

@@ -1,4 +1,4 @@
-import { platform } from '../../platform/platform';
+import type { DebugLog } from '../../platform/ports/platform_misc';
 
 export type StateListener<State> = (state: State) => void;
 
@@ -12,7 +12,10 @@ export abstract class Bloc<Event extends { readonly kind: string }, State> {
   readonly #listeners = new Set<StateListener<State>>();
   #queue: Promise<void> = Promise.resolve();
 
-  protected constructor(initialState: State) {
+  protected constructor(
+    initialState: State,
+    protected readonly log: DebugLog,
+  ) {
     this.#state = initialState;
   }
 
@@ -48,7 +51,7 @@ export abstract class Bloc<Event extends { readonly kind: string }, State> {
 
   /** An error escaped an event handler; the machine keeps its state and goes on with the next event. */
   protected onError(event: Event, error: unknown): void {
-    platform().log.debug(
+    this.log.debug(
       `${this.constructor.name} failed on ${event.kind}: ${error instanceof Error ? error.message : String(error)}`,
     );
   }

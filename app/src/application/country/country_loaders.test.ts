@@ -7,9 +7,12 @@ import {
   type CountryLoader,
 } from '../../domain/country/country_loader';
 import { HTTPClient } from '../../infrastructure/auth/http_client';
-import type { MemoryPreferences } from '../../platform/adapters/memory/memory_platform';
-import { platform } from '../../platform/platform';
-import { MemoryFiles, resetPlatform } from '../../platform/adapters/memory/memory_platform';
+import {
+  createMemoryPlatform,
+  MemoryFiles,
+  type MemoryPreferences,
+} from '../../platform/adapters/memory/memory_platform';
+import type { PlatformServices } from '../../platform/ports/platform_services';
 import { startRecordingServer } from '../../test/http_test_server';
 import {
   countriesPreferenceKey,
@@ -20,6 +23,7 @@ import {
 } from './country_loaders';
 
 let server: RunningServer;
+let ports: PlatformServices;
 let recording: Awaited<ReturnType<typeof startRecordingServer>>;
 
 beforeAll(async () => {
@@ -33,7 +37,7 @@ afterAll(async () => {
 });
 
 beforeEach(() => {
-  resetPlatform();
+  ports = createMemoryPlatform();
   AppConfig.create({ domainUrl: server.url });
 });
 
@@ -41,11 +45,15 @@ afterEach(() => {
   AppConfig.create();
 });
 
-const preferences = () => platform().preferences as MemoryPreferences;
+const preferences = () => ports.preferences as MemoryPreferences;
 const stored = () => preferences().values.get(countriesPreferenceKey);
 const names = (countries: Country[] | undefined) => countries?.map((c) => c.name);
 const remoteLoader = () =>
-  new RemoteCountryLoader(new HTTPClient(new MemoryFiles()), new CountryPersistenceImpl());
+  new RemoteCountryLoader(
+    new HTTPClient(new MemoryFiles()),
+    new CountryPersistenceImpl(ports.preferences),
+    ports.log,
+  );
 const deviceCopy = JSON.stringify({ countries: [{ name: 'Stored', cities: [] }] });
 
 describe('RemoteCountryLoader', () => {
@@ -98,9 +106,9 @@ describe('RemoteCountryLoader', () => {
 
   it('lets an error of the device store reach the caller', async () => {
     const failing = { save: () => Promise.reject(new Error('disk full')) };
-    await expect(new RemoteCountryLoader(new HTTPClient(new MemoryFiles()), failing).load()).rejects.toThrow(
-      'disk full',
-    );
+    await expect(
+      new RemoteCountryLoader(new HTTPClient(new MemoryFiles()), failing, ports.log).load(),
+    ).rejects.toThrow('disk full');
   });
 });
 
@@ -112,13 +120,13 @@ describe('LocalCountryLoader', () => {
     ['a readable copy', deviceCopy, ['Stored']],
   ])('%s', async (_case, copy, expected) => {
     if (copy !== undefined) preferences().values.set(countriesPreferenceKey, copy);
-    expect(names(await new LocalCountryLoader().load())).toEqual(expected);
+    expect(names(await new LocalCountryLoader(ports.preferences).load())).toEqual(expected);
   });
 });
 
 describe('LocalWithRemoteFallBackCountryLoader', () => {
   it('on the first run waits for the server and keeps its answer for the next run', async () => {
-    expect(names(await createCountryLoader(new HTTPClient(new MemoryFiles())).load())).toEqual([
+    expect(names(await createCountryLoader(new HTTPClient(new MemoryFiles()), ports).load())).toEqual([
       'Srbija',
       'Crna Gora',
     ]);
@@ -127,24 +135,31 @@ describe('LocalWithRemoteFallBackCountryLoader', () => {
 
   it('on the first run without network answers an empty list', async () => {
     AppConfig.create({ domainUrl: 'http://127.0.0.1:9' });
-    expect(await createCountryLoader(new HTTPClient(new MemoryFiles())).load()).toEqual([]);
+    expect(await createCountryLoader(new HTTPClient(new MemoryFiles()), ports).load()).toEqual([]);
   });
 
   it('answers the device copy at once and refreshes it from the server for the next run', async () => {
     preferences().values.set(countriesPreferenceKey, deviceCopy);
     let refreshed!: () => void;
     const refreshDone = new Promise<void>((resolve) => (refreshed = resolve));
-    const persistence = new CountryPersistenceImpl();
-    const remote = new RemoteCountryLoader(new HTTPClient(new MemoryFiles()), {
-      save: async (text) => {
-        await persistence.save(text);
-        refreshed();
+    const persistence = new CountryPersistenceImpl(ports.preferences);
+    const remote = new RemoteCountryLoader(
+      new HTTPClient(new MemoryFiles()),
+      {
+        save: async (text) => {
+          await persistence.save(text);
+          refreshed();
+        },
       },
-    });
-    const countries = await new LocalWithRemoteFallBackCountryLoader(remote, new LocalCountryLoader()).load();
+      ports.log,
+    );
+    const countries = await new LocalWithRemoteFallBackCountryLoader(
+      remote,
+      new LocalCountryLoader(ports.preferences),
+    ).load();
     expect(names(countries)).toEqual(['Stored']);
     await refreshDone;
-    expect(names(await new LocalCountryLoader().load())).toEqual(['Srbija', 'Crna Gora']);
+    expect(names(await new LocalCountryLoader(ports.preferences).load())).toEqual(['Srbija', 'Crna Gora']);
   });
 
   it('does not wait for the refresh, and reports its failure instead of throwing', async () => {

@@ -8,20 +8,17 @@ import {
 } from '../../domain/country/country_loader';
 import { Paths } from '../../infrastructure/api_paths';
 import { HTTPClient, RequestType } from '../../infrastructure/auth/http_client';
-import { platform } from '../../platform/platform';
-import type { Preferences } from '../../platform/ports/platform_misc';
+import type { DebugLog, Preferences } from '../../platform/ports/platform_misc';
+import type { PlatformServices } from '../../platform/ports/platform_services';
 
 /** The preferences entry holding the last settings document answered with 200. */
 export const countriesPreferenceKey = 'countries';
 
-// Read at use, so that a platform installed after construction is the one used.
-const currentPreferences = (): Preferences => platform().preferences;
-
 export class CountryPersistenceImpl implements CountryPersistence {
-  constructor(private readonly preferences: () => Preferences = currentPreferences) {}
+  constructor(private readonly preferences: Preferences) {}
 
   save(text: string): Promise<void> {
-    return this.preferences().setString(countriesPreferenceKey, text);
+    return this.preferences.setString(countriesPreferenceKey, text);
   }
 }
 
@@ -31,6 +28,7 @@ export class RemoteCountryLoader implements CountryLoader {
   constructor(
     readonly client: HTTPClient,
     readonly persistence: CountryPersistence,
+    private readonly log: DebugLog,
   ) {}
 
   async load(): Promise<Country[] | undefined> {
@@ -43,16 +41,16 @@ export class RemoteCountryLoader implements CountryLoader {
       },
       { onSuccess: decodeCountries },
     );
-    if (!outcome.ok) platform().log.debug(`Countries not loaded: ${outcome.failure}`);
+    if (!outcome.ok) this.log.debug(`Countries not loaded: ${outcome.failure}`);
     return outcome.ok ? outcome.value : undefined;
   }
 }
 
 export class LocalCountryLoader implements CountryLoader {
-  constructor(private readonly preferences: () => Preferences = currentPreferences) {}
+  constructor(private readonly preferences: Preferences) {}
 
   async load(): Promise<Country[] | undefined> {
-    const text = await this.preferences().getString(countriesPreferenceKey);
+    const text = await this.preferences.getString(countriesPreferenceKey);
     if (text === undefined) return undefined;
     try {
       return decodeCountries(text);
@@ -65,10 +63,13 @@ export class LocalCountryLoader implements CountryLoader {
 }
 
 /** The loader `DropDownValues` uses: the device copy, else the server. */
-export function createCountryLoader(client: HTTPClient): CountryLoader {
+export function createCountryLoader(
+  client: HTTPClient,
+  { preferences, log }: Pick<PlatformServices, 'preferences' | 'log'>,
+): CountryLoader {
   return new LocalWithRemoteFallBackCountryLoader(
-    new RemoteCountryLoader(client, new CountryPersistenceImpl()),
-    new LocalCountryLoader(),
-    (error) => platform().log.debug(`Error refreshing countries: ${String(error)}`),
+    new RemoteCountryLoader(client, new CountryPersistenceImpl(preferences), log),
+    new LocalCountryLoader(preferences),
+    (error) => log.debug(`Error refreshing countries: ${String(error)}`),
   );
 }

@@ -7,8 +7,7 @@ import { Outcome } from '../../domain/core/outcome';
 import type { ServiceOutcome } from '../../domain/core/response_pattern';
 import { NotificationsHTTPService } from '../../infrastructure/notifications/notifications_http_service';
 import { userPushNotificationKey } from '../../infrastructure/notifications/push_unsubscribe';
-import { platform } from '../../platform/platform';
-import { MemoryFiles, resetPlatform } from '../../platform/adapters/memory/memory_platform';
+import { createMemoryPlatform, MemoryFiles } from '../../platform/adapters/memory/memory_platform';
 import { NotificationInteractor } from './notification_interactor';
 import { useLocalLoyaltyServer } from '../../test/local_loyalty_server';
 
@@ -44,11 +43,12 @@ function counted(interactor: NotificationInteractor) {
 describe('the unread count', () => {
   let service: FakeService;
   let interactor: NotificationInteractor;
+  let ports: ReturnType<typeof createMemoryPlatform>;
 
   beforeEach(() => {
-    resetPlatform();
+    ports = createMemoryPlatform();
     service = new FakeService(new HTTPClient(new MemoryFiles()), async () => undefined);
-    interactor = new NotificationInteractor(service);
+    interactor = new NotificationInteractor(service, ports);
   });
 
   it('counts the messages whose read flag is not true or 1, and tells the listeners', async () => {
@@ -90,7 +90,7 @@ describe('the unread count', () => {
   });
 
   it('marks read with the stored device token, lowering the count for unread messages only', async () => {
-    await platform().preferences.setString(userPushNotificationKey, 'device-7');
+    await ports.preferences.setString(userPushNotificationKey, 'device-7');
     service.list = messages(0);
     await interactor.fetch();
     await interactor.markAsRead(4, false);
@@ -126,10 +126,6 @@ describe('the unread count', () => {
 describe('the unread count against the local loyalty server', () => {
   const server = useLocalLoyaltyServer();
 
-  beforeEach(() => {
-    resetPlatform();
-  });
-
   it('follows opening and hiding, and the server keeps what was done', async () => {
     const { token, details } = await register(server);
     const store = new MessageStore(server.db);
@@ -140,6 +136,7 @@ describe('the unread count against the local loyalty server', () => {
     store.add(details.id, { title: 'C', description: '', read: true });
     const interactor = new NotificationInteractor(
       new NotificationsHTTPService(new HTTPClient(new MemoryFiles()), async () => token),
+      createMemoryPlatform(),
     );
     await interactor.getUnreadCount();
     expect(interactor.unreadCount).toBe(2);

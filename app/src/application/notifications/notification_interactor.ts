@@ -4,13 +4,16 @@ import { Outcome } from '../../domain/core/outcome';
 import { NotificationDTO } from '../../domain/notification/notification_dto';
 import type { NotificationsHTTPService } from '../../infrastructure/notifications/notifications_http_service';
 import { userPushNotificationKey } from '../../infrastructure/notifications/push_unsubscribe';
-import { platform } from '../../platform/platform';
+import type { PlatformServices } from '../../platform/ports/platform_services';
 
 /** The process-wide number of unread in-app messages, shown as a badge; the composition root builds the one instance. */
 export class NotificationInteractor extends ChangeNotifier {
   #unreadCount = 0;
 
-  constructor(private readonly service: NotificationsHTTPService) {
+  constructor(
+    private readonly service: NotificationsHTTPService,
+    private readonly ports: Pick<PlatformServices, 'preferences' | 'log'>,
+  ) {
     super();
   }
 
@@ -52,9 +55,9 @@ export class NotificationInteractor extends ChangeNotifier {
 
   /** The badge drops at once; the server is told behind it and a lost request is not noticed. */
   async markAsRead(id: number, wasUnread: boolean): Promise<void> {
-    const deviceToken = await platform().preferences.getString(userPushNotificationKey);
+    const deviceToken = await this.ports.preferences.getString(userPushNotificationKey);
     void this.service.markUnreadMessage(deviceToken, id).catch((error: unknown) => {
-      platform().log.debug(`Marking message ${id} read failed: ${String(error)}`);
+      this.ports.log.debug(`Marking message ${id} read failed: ${String(error)}`);
     });
     if (wasUnread) this._decrementCount();
   }
@@ -62,7 +65,7 @@ export class NotificationInteractor extends ChangeNotifier {
   /** A push message arrived while the app was open: the list, and so the count, may have changed. */
   incrementCount(): void {
     void this.fetch().catch((error: unknown) => {
-      platform().log.debug(`Refreshing the messages failed: ${String(error)}`);
+      this.ports.log.debug(`Refreshing the messages failed: ${String(error)}`);
     });
   }
 

@@ -7,8 +7,7 @@ import { S, setCurrentLanguageCode } from '../../generated/l10n';
 import { userIdPreferenceKey } from '../../infrastructure/local_data_store/user/user_local_store';
 import { setup, type Services } from '../../injection';
 import { localeSharedPrefKey } from '../../locale/app_localization';
-import { installPlatform, platform } from '../../platform/platform';
-import { resetPlatform } from '../../platform/adapters/memory/memory_platform';
+import { createMemoryPlatform } from '../../platform/adapters/memory/memory_platform';
 import { errorTableAssets } from '../../test/error_tables';
 import { SignUpViewModel } from './sign_up_view_model';
 import { UserViewModel } from './user_view_model';
@@ -27,16 +26,13 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  resetPlatform();
-  installPlatform({ ...platform(), assetBundle: errorTableAssets() });
   AppConfig.create({ domainUrl: server.url });
   setCurrentLanguageCode(undefined);
-  services = setup(platform());
+  services = setup({ ...createMemoryPlatform(), assetBundle: errorTableAssets() });
   await services.allReady();
 });
 
 afterEach(async () => {
-  resetPlatform();
   AppConfig.create();
   setCurrentLanguageCode(undefined);
   await S.load('en');
@@ -91,7 +87,7 @@ describe('the profile form against the server', () => {
 
   it('answers an expired session once nobody is signed in', async () => {
     const vm = await signedInModel();
-    await platform().preferences.remove(userIdPreferenceKey);
+    await services.platform.preferences.remove(userIdPreferenceKey);
     vm.signUpViewModel.addressController.text = 'Terazije 2';
     expect(await vm.updateUser()).toBe(HTTPFailureType.missingToken);
   });
@@ -119,14 +115,14 @@ describe('the profile form against the server', () => {
 describe('the language through sign-in and the menu switch', () => {
   it("follows the user's language at start and carries a new choice to the server", async () => {
     const vm = await signedInModel();
-    await platform().preferences.setString(localeSharedPrefKey, 'en');
+    await services.platform.preferences.setString(localeSharedPrefKey, 'en');
     expect(await services.appLocalization.getLocale()).toBe('sr');
 
     await services.appLocalization.setLocale('en', { resetSingleton: true });
     expect(vm.checkIfUserStartedEditing()).toBe(true);
     expect(await vm.updateUser()).toBeUndefined();
     expect(vm.user.lang).toBe('en');
-    await platform().preferences.setString(localeSharedPrefKey, 'sr');
+    await services.platform.preferences.setString(localeSharedPrefKey, 'sr');
     expect(await services.appLocalization.getLocale()).toBe('en');
     expect(services.dropDownValues.numberOfKids[0].label).toBe('Undefined');
   });

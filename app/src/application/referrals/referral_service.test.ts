@@ -1,17 +1,19 @@
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppConfig } from '../../config/app_config';
 import type { User } from '../../domain/auth/user';
 import { HTTPFailureType } from '../../domain/core/http_failure';
 import { HTTPClient, RequestType, type RequestOptions } from '../../infrastructure/auth/http_client';
 import { UserService } from '../../infrastructure/auth/user_service';
 import { MemoryClipboard, MemoryShare } from '../../platform/adapters/memory/memory_sharing';
-import { installPlatform, platform } from '../../platform/platform';
-import { MemoryFiles, resetPlatform } from '../../platform/adapters/memory/memory_platform';
+import { createMemoryPlatform, MemoryFiles } from '../../platform/adapters/memory/memory_platform';
+import type { PlatformServices } from '../../platform/ports/platform_services';
 import { startRecordingServer } from '../../test/http_test_server';
 import { ReferralService } from './referral_service';
 import { useLocalLoyaltyServer } from '../../test/local_loyalty_server';
+
+let ports: PlatformServices = createMemoryPlatform();
 
 const demo = { email: 'demo@kestrelmall.rs', password: 'Kestrel2026' };
 
@@ -51,7 +53,7 @@ describe('ReferralService against the local loyalty server', () => {
 
   it('asks for the code once and builds the link of the join page from it', async () => {
     const client = new CountingClient(new MemoryFiles());
-    const service = new ReferralService(signedInFacade(), client);
+    const service = new ReferralService(signedInFacade(), client, ports);
     expect(service.getReferralLink()).toBeUndefined();
     const first = await service.loadReferralCode();
     expect(first.ok).toBe(true);
@@ -64,7 +66,7 @@ describe('ReferralService against the local loyalty server', () => {
   });
 
   it('draws the link as a 200 × 200 QR code that reads back as the link', async () => {
-    const service = new ReferralService(signedInFacade(), new HTTPClient(new MemoryFiles()));
+    const service = new ReferralService(signedInFacade(), new HTTPClient(new MemoryFiles()), ports);
     await service.loadReferralCode();
     const link = service.getReferralLink()!;
     const { png, text } = decodePng((await service.generateQRCode(link))!);
@@ -74,7 +76,7 @@ describe('ReferralService against the local loyalty server', () => {
 
   it('lists the friends from the details read afresh', async () => {
     const facade = signedInFacade();
-    const service = new ReferralService(facade, new HTTPClient(new MemoryFiles()));
+    const service = new ReferralService(facade, new HTTPClient(new MemoryFiles()), ports);
     await service.loadReferralCode();
     const details = await service.getReferralDetails();
     expect(details).toHaveLength(6);
@@ -86,6 +88,7 @@ describe('ReferralService against the local loyalty server', () => {
     const service = new ReferralService(
       { getSignedUser: async () => undefined },
       new HTTPClient(new MemoryFiles()),
+      ports,
     );
     expect(await service.loadReferralCode()).toEqual({ ok: false, failure: HTTPFailureType.missingToken });
     expect(await service.getReferralDetails()).toEqual([]);
@@ -116,6 +119,7 @@ describe('ReferralService with a server that answers badly', () => {
     const service = new ReferralService(
       { getSignedUser: async () => user },
       new HTTPClient(new MemoryFiles()),
+      ports,
     );
     expect(await service.loadReferralCode()).toEqual({ ok: false, failure });
     expect(service.getReferralLink()).toBeUndefined();
@@ -127,6 +131,7 @@ describe('ReferralService with a server that answers badly', () => {
     const service = new ReferralService(
       { getSignedUser: async () => user },
       new HTTPClient(new MemoryFiles()),
+      ports,
     );
     expect(await service.loadReferralCode()).toEqual({ ok: false, failure: HTTPFailureType.notDetermined });
   });
@@ -136,6 +141,7 @@ describe('ReferralService with a server that answers badly', () => {
     const service = new ReferralService(
       { getSignedUser: async () => user },
       new HTTPClient(new MemoryFiles()),
+      ports,
     );
     await service.loadReferralCode();
     const link = service.getReferralLink()!;
@@ -148,15 +154,14 @@ describe('sharing the link', () => {
   let share: MemoryShare;
   let clipboard: MemoryClipboard;
   const service = () =>
-    new ReferralService({ getSignedUser: async () => undefined }, new HTTPClient(new MemoryFiles()));
+    new ReferralService({ getSignedUser: async () => undefined }, new HTTPClient(new MemoryFiles()), ports);
   const link = 'https://mall.test/loyalty/join/?referralCode=ABC';
 
   beforeEach(() => {
     share = new MemoryShare();
     clipboard = new MemoryClipboard();
-    installPlatform({ ...platform(), share, clipboard });
+    ports = { ...createMemoryPlatform(), share, clipboard };
   });
-  afterEach(() => resetPlatform());
 
   it.each<[string, () => void, string, string | undefined]>([
     ['the share sheet takes it', () => undefined, 'shared', undefined],

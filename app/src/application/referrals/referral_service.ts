@@ -8,7 +8,7 @@ import { respond } from '../../domain/core/response_pattern';
 import { Paths } from '../../infrastructure/api_paths';
 import type { IAuthFacade } from '../../infrastructure/auth/auth_facade';
 import { HTTPClient, RequestType } from '../../infrastructure/auth/http_client';
-import { platform, type PlatformServices } from '../../platform/platform';
+import type { PlatformServices } from '../../platform/ports/platform_services';
 
 /**
  * - shared / cancelled: what the share sheet said;
@@ -43,7 +43,7 @@ export class ReferralService {
   constructor(
     private readonly facade: Pick<IAuthFacade, 'getSignedUser'>,
     private readonly client: HTTPClient,
-    private readonly services: () => PlatformServices = platform,
+    private readonly ports: Pick<PlatformServices, 'share' | 'clipboard' | 'log'>,
   ) {}
 
   /** The signed-in user's token; read once unless `force`. */
@@ -72,7 +72,7 @@ export class ReferralService {
         onOtherStatus: notDetermined,
       });
     } catch (error) {
-      this.services().log.debug(`Referral code not loaded: ${describe(error)}`);
+      this.ports.log.debug(`Referral code not loaded: ${describe(error)}`);
       return Outcome.failure(HTTPFailureType.notDetermined);
     }
     if (!outcome.ok) {
@@ -104,7 +104,7 @@ export class ReferralService {
         color: { dark: '#000000ff', light: '#ffffffff' },
       });
     } catch (error) {
-      this.services().log.debug(`Referral QR code not drawn: ${describe(error)}`);
+      this.ports.log.debug(`Referral QR code not drawn: ${describe(error)}`);
       return undefined;
     }
   }
@@ -119,10 +119,10 @@ export class ReferralService {
   async openShareMenu(text: string): Promise<ShareOutcome> {
     if (text === '') return 'failed';
     try {
-      const result = await this.services().share.share(text);
+      const result = await this.ports.share.share(text);
       if (result !== 'unavailable') return result;
     } catch (error) {
-      this.services().log.debug(`Share failed: ${describe(error)}`);
+      this.ports.log.debug(`Share failed: ${describe(error)}`);
       return 'failed';
     }
     return (await this.copyToClipboard(text)) ? 'copied' : 'failed';
@@ -132,10 +132,10 @@ export class ReferralService {
   async copyToClipboard(text: string): Promise<boolean> {
     if (text === '') return false;
     try {
-      await this.services().clipboard.write(text);
+      await this.ports.clipboard.write(text);
       return true;
     } catch (error) {
-      this.services().log.debug(`Copy to the clipboard failed: ${describe(error)}`);
+      this.ports.log.debug(`Copy to the clipboard failed: ${describe(error)}`);
       return false;
     }
   }

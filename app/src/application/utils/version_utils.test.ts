@@ -1,7 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { MemoryPackageInfo } from '../../platform/adapters/memory/memory_app_store';
-import { MemoryLog, MemoryRemoteConfig, resetPlatform } from '../../platform/adapters/memory/memory_platform';
-import { installPlatform, platform } from '../../platform/platform';
+import { MemoryLog, MemoryRemoteConfig } from '../../platform/adapters/memory/memory_platform';
 import { upgradeForced, upgradePromptDue, VersionUtils, type UpgradePromptState } from './version_utils';
 
 describe('getExtendedVersionNumber', () => {
@@ -36,13 +35,10 @@ describe('VersionUtils.initialize', () => {
     remote = new MemoryRemoteConfig();
     log = new MemoryLog();
     packageInfo = new MemoryPackageInfo('1.2.0');
-    installPlatform({ ...platform(), remoteConfig: remote, log, packageInfo });
   });
 
-  afterEach(() => resetPlatform());
-
   it('sets the defaults and keeps them when nothing was fetched', async () => {
-    const utils = await new VersionUtils().initialize();
+    const utils = await new VersionUtils({ remoteConfig: remote, log, packageInfo }).initialize();
     expect(remote.defaults).toEqual({ appVersionAndroid: '1.1.16', appVersionIOS: '1.1.16' });
     expect(utils.minAppVersion).toBe('1.1.16');
     expect(await utils.checkUpdates()).toBe(false);
@@ -50,14 +46,14 @@ describe('VersionUtils.initialize', () => {
 
   it('resolves with the defaults when the fetch fails, and logs why', async () => {
     remote.fetchError = new Error('Failed host lookup');
-    const utils = await new VersionUtils().initialize();
+    const utils = await new VersionUtils({ remoteConfig: remote, log, packageInfo }).initialize();
     expect(utils.minAppVersion).toBe('1.1.16');
     expect(log.lines).toEqual(['Error fetching remote config: Failed host lookup']);
   });
 
   it('never rejects, even when the configuration cannot start', async () => {
     remote.ensureInitialized = () => Promise.reject(new Error('no Firebase app'));
-    const utils = await new VersionUtils().initialize();
+    const utils = await new VersionUtils({ remoteConfig: remote, log, packageInfo }).initialize();
     expect(utils).toBeInstanceOf(VersionUtils);
     expect(utils.minAppVersion).toBe('1.1.16');
     expect(log.lines).toEqual(['Error initializing VersionUtils: no Firebase app']);
@@ -65,7 +61,7 @@ describe('VersionUtils.initialize', () => {
 
   it('takes a fetched minimum, which then forces the prompt', async () => {
     remote.fetched = { appVersionAndroid: '9.0.0' };
-    const utils = await new VersionUtils().initialize();
+    const utils = await new VersionUtils({ remoteConfig: remote, log, packageInfo }).initialize();
     expect(utils.minAppVersion).toBe('9.0.0');
     expect(await utils.checkUpdates()).toBe(true);
     const state = { installedVersion: '1.2.0', storeVersion: '9.0.0', minAppVersion: utils.minAppVersion };
@@ -75,7 +71,7 @@ describe('VersionUtils.initialize', () => {
   });
 
   it('follows configuration updates while the app runs', async () => {
-    const utils = await new VersionUtils().initialize();
+    const utils = await new VersionUtils({ remoteConfig: remote, log, packageInfo }).initialize();
     remote.publish({ appVersionAndroid: '1.3.0' });
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(utils.minAppVersion).toBe('1.3.0');
@@ -84,7 +80,7 @@ describe('VersionUtils.initialize', () => {
 
   it.each(['1.2', 'abc', ''])('counts a minimum of "%s" as none and logs it', async (minimum) => {
     remote.fetched = { appVersionAndroid: minimum };
-    const utils = await new VersionUtils().initialize();
+    const utils = await new VersionUtils({ remoteConfig: remote, log, packageInfo }).initialize();
     expect(utils.minAppVersion).toBeUndefined();
     expect(await utils.checkUpdates()).toBe(false);
     expect(log.lines.some((line) => line.startsWith('Version check skipped: Not a version'))).toBe(true);
@@ -93,7 +89,7 @@ describe('VersionUtils.initialize', () => {
   it('compares nothing when the installed version is not readable', async () => {
     packageInfo.installedVersion = '1.0';
     remote.fetched = { appVersionAndroid: '9.0.0' };
-    const utils = await new VersionUtils().initialize();
+    const utils = await new VersionUtils({ remoteConfig: remote, log, packageInfo }).initialize();
     expect(await utils.checkUpdates()).toBe(false);
     expect(upgradeForced({ installedVersion: '1.0', minAppVersion: utils.minAppVersion })).toBe(false);
   });

@@ -1,4 +1,4 @@
-import { platform, type PlatformServices } from '../../platform/platform';
+import type { PlatformServices } from '../../platform/ports/platform_services';
 
 const minimumVersionKey = 'appVersionAndroid';
 
@@ -23,7 +23,7 @@ export class VersionUtils {
   _minAppVersion: string = defaults.appVersionAndroid;
   #unsubscribe: (() => void) | undefined;
 
-  constructor(private readonly services: () => PlatformServices = platform) {}
+  constructor(private readonly ports: Pick<PlatformServices, 'remoteConfig' | 'packageInfo' | 'log'>) {}
 
   /**
    * "1.2.3" → 102003: major × 100000 + minor × 1000 + patch, after removing every "-dev". Throws for
@@ -46,30 +46,30 @@ export class VersionUtils {
   /** Never rejects: without network or configuration the defaults hold. */
   async initialize(): Promise<VersionUtils> {
     try {
-      const config = this.services().remoteConfig;
+      const config = this.ports.remoteConfig;
       await config.ensureInitialized();
       await config.setDefaults(defaults);
       await this._fetchRemoteConfigValues();
       this.#unsubscribe?.();
       this.#unsubscribe = config.onConfigUpdated(() => void this._fetchRemoteConfigValues());
     } catch (error) {
-      this.services().log.debug(`Error initializing VersionUtils: ${describe(error)}`);
+      this.ports.log.debug(`Error initializing VersionUtils: ${describe(error)}`);
     }
     return this;
   }
 
   async _fetchRemoteConfigValues(): Promise<void> {
     try {
-      await this.services().remoteConfig.fetchAndActivate();
+      await this.ports.remoteConfig.fetchAndActivate();
       await this.checkUpdates();
     } catch (error) {
-      this.services().log.debug(`Error fetching remote config: ${describe(error)}`);
+      this.ports.log.debug(`Error fetching remote config: ${describe(error)}`);
     }
   }
 
   /** Whether the installed version is below the minimum; false when either is not a readable version. */
   async checkUpdates(): Promise<boolean> {
-    const { packageInfo, remoteConfig, log } = this.services();
+    const { packageInfo, remoteConfig, log } = this.ports;
     this._minAppVersion = remoteConfig.getString(minimumVersionKey);
     const installed = await packageInfo.version();
     try {

@@ -261,6 +261,7 @@ describe('AuthFacade requests', () => {
     await preferences().setString(userPushNotificationKey, 'device-1');
     const interactor = new NotificationInteractor(
       new NotificationsHTTPService(new HTTPClient(new MemoryFiles()), async () => undefined),
+      createMemoryPlatform(),
     );
     const facade = facadeWith({ notifications: () => interactor });
     await facade.signOut();

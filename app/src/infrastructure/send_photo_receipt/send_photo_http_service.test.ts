@@ -7,8 +7,7 @@ import { AppConfig } from '../../config/app_config';
 import type { User } from '../../domain/auth/user';
 import { HTTPFailureType } from '../../domain/core/http_failure';
 import { createNodeFiles } from '../../platform/adapters/node/node_platform';
-import { installPlatform, platform } from '../../platform/platform';
-import { MemoryFiles, resetPlatform } from '../../platform/adapters/memory/memory_platform';
+import { MemoryFiles } from '../../platform/adapters/memory/memory_platform';
 import { SelfScanHTTPService } from '../self_scan/self_scan_http_service';
 import { SelfScanInteractor } from '../self_scan/self_scan_interactor';
 import { SendPhotoHTTPService, SUCCESS_STATUS_CODE } from './send_photo_http_service';
@@ -20,15 +19,13 @@ describe('SendPhotoHTTPService against the local loyalty server', () => {
   useLocalLoyaltyServer();
   let folder: string;
   let demo: User;
-  const service = new SendPhotoHTTPService(new HTTPClient(new MemoryFiles()));
+  const service = new SendPhotoHTTPService(new HTTPClient(createNodeFiles()));
 
   beforeAll(async () => {
     folder = await mkdtemp(path.join(tmpdir(), 'receipt-photo-'));
-    installPlatform({ ...platform(), files: createNodeFiles() });
     demo = await signedInUser();
   });
   afterAll(async () => {
-    resetPlatform();
     await rm(folder, { recursive: true, force: true });
   });
 

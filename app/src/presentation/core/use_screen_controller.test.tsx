@@ -8,6 +8,7 @@ import { AppRoutes } from '../routes/app_routes';
 import { ScreenController } from './screen_controller';
 import { useDisposeWhenClosed, useScreenController } from './use_screen_controller';
 import { noAuthBloc } from '../test/no_auth_bloc';
+import { MemoryAppShell, MemoryLog } from '../../platform/adapters/memory/memory_platform';
 
 class Probe extends ScreenController {}
 
@@ -19,10 +20,12 @@ function Page({ router, entry, probe }: { router: AppRouter; entry: RouteEntry; 
 
 describe('useDisposeWhenClosed', () => {
   it('lets go as soon as the screen is popped, though the page is still drawn', async () => {
-    const router = new AppRouter(noAuthBloc, new IonicDialogs(), {
-      hasOpen: () => false,
-      dismissTop: async () => false,
-    });
+    const router = new AppRouter(
+      noAuthBloc,
+      new IonicDialogs(new MemoryLog()),
+      { hasOpen: () => false, dismissTop: async () => false },
+      new MemoryAppShell(),
+    );
     let index = 0;
     const arrive = (pathname: string) => router.arrived({ pathname, search: '', key: `k${index}`, index });
     router.attach(

@@ -1,8 +1,7 @@
 import { IonicDialogs } from '../shared/dialogs/ionic_dialogs';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { currentScreenContext } from '../../application/core/screen_context';
-import { MemoryAppShell, resetPlatform } from '../../platform/adapters/memory/memory_platform';
-import { platform } from '../../platform/platform';
+import { MemoryAppShell, MemoryLog } from '../../platform/adapters/memory/memory_platform';
 import { AppRouter, type Arrival, type IonNavigator } from './app_router';
 import { AppRoutes, type RouteName } from './app_routes';
 import { noAuthBloc } from '../test/no_auth_bloc';
@@ -66,13 +65,16 @@ describe('AppRouter over Ionic', () => {
   let router: AppRouter;
   let ion: FakeIon;
   let detach: () => void;
+  let shell: MemoryAppShell;
 
   beforeEach(() => {
-    resetPlatform();
-    router = new AppRouter(noAuthBloc, new IonicDialogs(), {
-      hasOpen: () => false,
-      dismissTop: async () => false,
-    });
+    shell = new MemoryAppShell();
+    router = new AppRouter(
+      noAuthBloc,
+      new IonicDialogs(new MemoryLog()),
+      { hasOpen: () => false, dismissTop: async () => false },
+      shell,
+    );
     ion = new FakeIon(() => router);
     detach = router.attach(ion, ion.shown);
     ion.arrive();
@@ -192,14 +194,16 @@ describe('AppRouter over Ionic', () => {
       ion.arrive();
       expect(shown(router)).toBe('SplashRoute');
       router.onSystemBack();
-      expect((platform().appShell as MemoryAppShell).exits).toBe(1);
+      expect(shell.exits).toBe(1);
     });
 
     it('does nothing while a dialog is open', () => {
-      const withDialog = new AppRouter(noAuthBloc, new IonicDialogs(), {
-        hasOpen: () => true,
-        dismissTop: async () => false,
-      });
+      const withDialog = new AppRouter(
+        noAuthBloc,
+        new IonicDialogs(new MemoryLog()),
+        { hasOpen: () => true, dismissTop: async () => false },
+        shell,
+      );
       const dialogIon = new FakeIon(() => withDialog);
       withDialog.attach(dialogIon, dialogIon.shown);
       dialogIon.arrive();
@@ -207,7 +211,7 @@ describe('AppRouter over Ionic', () => {
       dialogIon.arrive();
       withDialog.onSystemBack();
       expect(dialogIon.calls).not.toContain('back');
-      expect((platform().appShell as MemoryAppShell).exits).toBe(0);
+      expect(shell.exits).toBe(0);
     });
 
     it.each([

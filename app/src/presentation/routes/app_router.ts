@@ -2,7 +2,7 @@ import type { AnimationBuilder, RouteAction, RouterDirection } from '@ionic/reac
 import { ChangeNotifier } from '../../application/core/change_notifier';
 import { setScreenContextProvider } from '../../application/core/screen_context';
 import { S } from '../../generated/l10n';
-import { platform } from '../../platform/platform';
+import type { AppShell } from '../../platform/ports/app_shell';
 import type { AppScreenContext } from '../core/app_screen_context';
 import type { AuthBloc } from '../../application/auth/sign_in_form/auth_bloc';
 import type { IonicDialogs } from '../shared/dialogs/ionic_dialogs';
@@ -79,7 +79,12 @@ export class AppRouter extends ChangeNotifier {
 
   /** `authBloc` is the screen tree's, read when a screen first asks for it. */
   /** `backDialogs` is what browser Back closes first: the dialogs, and in a page its other overlays. */
-  constructor(authBloc: () => AuthBloc, dialogs: IonicDialogs, backDialogs: BackDialogs) {
+  constructor(
+    authBloc: () => AuthBloc,
+    dialogs: IonicDialogs,
+    backDialogs: BackDialogs,
+    private readonly appShell: Pick<AppShell, 'exitApp'>,
+  ) {
     super();
     this.dialogs = dialogs;
     this.backDialogs = backDialogs;
@@ -198,7 +203,7 @@ export class AppRouter extends ChangeNotifier {
    */
   onSystemBack(): void {
     if (this.isBackHeld || this.backDialogs.hasOpen()) return;
-    if (!this.pop()) void platform().appShell.exitApp();
+    if (!this.pop()) void this.appShell.exitApp();
   }
 
   /**

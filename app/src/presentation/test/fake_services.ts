@@ -2,18 +2,22 @@ import { NotificationInteractor } from '../../application/notifications/notifica
 import type { Services } from '../../injection';
 import { HTTPClient } from '../../infrastructure/auth/http_client';
 import { NotificationsHTTPService } from '../../infrastructure/notifications/notifications_http_service';
+import { createMemoryPlatform } from '../../platform/adapters/memory/memory_platform';
 
 /**
- * The app's services for a drawing test: the entries given, an unread count of its own, and a
- * clear failure for any other entry a page reads.
+ * The app's services for a drawing test: the entries given, an unread count and a memory platform of
+ * its own, and a clear failure for any other entry a page reads.
  */
 // A drawing test uploads nothing.
 const noFiles = { open: () => Promise.reject(new Error('This test opens no files.')) };
 
 export function fakeServices(entries: Partial<Services> = {}): Services {
+  const platform = entries.platform ?? createMemoryPlatform();
   const given: Partial<Services> = {
+    platform,
     notifications: new NotificationInteractor(
       new NotificationsHTTPService(new HTTPClient(noFiles), async () => undefined),
+      platform,
     ),
     ...entries,
   };

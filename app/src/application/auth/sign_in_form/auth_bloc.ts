@@ -1,5 +1,6 @@
 import type { User } from '../../../domain/auth/user';
 import type { IAuthFacade } from '../../../infrastructure/auth/auth_facade';
+import type { DebugLog } from '../../../platform/ports/platform_misc';
 import { Bloc } from '../../core/bloc';
 
 export class AuthState {
@@ -39,8 +40,9 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
       IAuthFacade,
       'getSignedUser' | 'getStoredUser' | 'getShownUser' | 'signOut'
     >,
+    log: DebugLog,
   ) {
-    super(AuthState.initial);
+    super(AuthState.initial, log);
   }
 
   override add(event: AuthEvent): Promise<void> {

@@ -4,7 +4,7 @@ import type { User } from '../../../domain/auth/user';
 import { EmailAddress, Password } from '../../../domain/auth/value_objects';
 import { Outcome } from '../../../domain/core/outcome';
 import type { AuthOutcome, IAuthFacade } from '../../../infrastructure/auth/auth_facade';
-import { platform } from '../../../platform/platform';
+import type { DebugLog } from '../../../platform/ports/platform_misc';
 import { Bloc } from '../../core/bloc';
 
 export interface SignInStateFields {
@@ -92,8 +92,11 @@ type SignInFacade = Pick<
 
 /** The sign-in form's state, and the sign-in and registration actions. */
 export class SignInBloc extends Bloc<SignInEvent, SignInState> {
-  constructor(private readonly facade: SignInFacade) {
-    super(SignInState.initial());
+  constructor(
+    private readonly facade: SignInFacade,
+    log: DebugLog,
+  ) {
+    super(SignInState.initial(), log);
   }
 
   /** The sign-in screen starts from a clean form each time it opens. */
@@ -150,7 +153,7 @@ export class SignInBloc extends Bloc<SignInEvent, SignInState> {
     } catch (error) {
       // A malformed answer (a value of the wrong type) is a fault of the server, not of the form:
       // the form must not stay stuck in "submitting".
-      platform().log.debug(`Sign-in failed: ${error instanceof Error ? error.message : String(error)}`);
+      this.log.debug(`Sign-in failed: ${error instanceof Error ? error.message : String(error)}`);
       outcome = Outcome.failure(AuthFailure.serverError);
     }
     this.emit(this.state.copyWith({ ...after, isSubmitting: false, authFailureOrSuccessOption: outcome }));

@@ -7,6 +7,7 @@ import { Outcome } from '../../../domain/core/outcome';
 import type { AuthOutcome } from '../../../infrastructure/auth/auth_facade';
 import { AuthBloc, AuthEvent, AuthState } from './auth_bloc';
 import { SignInBloc, SignInEvent, type SignInState } from './sign_in_bloc';
+import { MemoryLog } from '../../../platform/adapters/memory/memory_platform';
 
 const ana = new User({ id: 5, name: 'Ana' });
 
@@ -40,7 +41,7 @@ function recorded(bloc: SignInBloc) {
 describe('SignInBloc', () => {
   it('shows the error messages for an invalid form and sends nothing', async () => {
     const f = facade();
-    const bloc = new SignInBloc(f);
+    const bloc = new SignInBloc(f, new MemoryLog());
     const { summary } = recorded(bloc);
     await bloc.add(SignInEvent.emailChanged('demo@kestrel-mall.rs'));
     await bloc.add(SignInEvent.passwordChanged('Kestrel2026'));
@@ -51,7 +52,7 @@ describe('SignInBloc', () => {
 
   it('submits a valid form and ends with the outcome', async () => {
     const f = facade(async () => Outcome.failure(AuthFailure.message('No such user')));
-    const bloc = new SignInBloc(f);
+    const bloc = new SignInBloc(f, new MemoryLog());
     await bloc.add(SignInEvent.signInWithEmailAndPasswordPressed());
     await bloc.add(SignInEvent.emailChanged('demo@kestrelmall.rs'));
     await bloc.add(SignInEvent.passwordChanged('1234567'));
@@ -69,7 +70,7 @@ describe('SignInBloc', () => {
   });
 
   it('clears the last outcome when a field changes', async () => {
-    const bloc = new SignInBloc(facade());
+    const bloc = new SignInBloc(facade(), new MemoryLog());
     await bloc.add(SignInEvent.signInWithFacebookPressed());
     expect(bloc.state.authFailureOrSuccessOption).toEqual(Outcome.success(ana));
     await bloc.add(SignInEvent.emailChanged('a'));
@@ -86,7 +87,7 @@ describe('SignInBloc', () => {
     ['Apple', SignInEvent.signInWithApplePressed(new SocialDTO('apple-1')), 'apple apple-1'],
   ])('runs %s through submitting and back', async (_case, event, call) => {
     const f = facade();
-    const bloc = new SignInBloc(f);
+    const bloc = new SignInBloc(f, new MemoryLog());
     const { summary } = recorded(bloc);
     await bloc.add(event);
     expect(f.calls).toEqual([call]);
@@ -101,6 +102,7 @@ describe('SignInBloc', () => {
       facade(async () => {
         throw new TypeError('"name" must be a text, not a number');
       }),
+      new MemoryLog(),
     );
     await bloc.add(SignInEvent.signInWithFacebookPressed());
     expect(bloc.state.isSubmitting).toBe(false);
@@ -111,6 +113,7 @@ describe('SignInBloc', () => {
     let release!: () => void;
     const bloc = new SignInBloc(
       facade(() => new Promise((resolve) => (release = () => resolve(Outcome.success(ana))))),
+      new MemoryLog(),
     );
     const submitted = bloc.add(SignInEvent.signInWithFacebookPressed());
     const typed = bloc.add(SignInEvent.emailChanged('x'));
@@ -123,10 +126,12 @@ describe('SignInBloc', () => {
   });
 
   it('starts again from the initial state', async () => {
-    const bloc = new SignInBloc(facade());
+    const bloc = new SignInBloc(facade(), new MemoryLog());
     await bloc.add(SignInEvent.emailChanged('demo@kestrelmall.rs'));
     bloc.reset();
-    expect(bloc.state.emailAddress.equals(new SignInBloc(facade()).state.emailAddress)).toBe(true);
+    expect(bloc.state.emailAddress.equals(new SignInBloc(facade(), new MemoryLog()).state.emailAddress)).toBe(
+      true,
+    );
   });
 });
 
@@ -134,15 +139,18 @@ describe('AuthBloc', () => {
   it('starts initial, then tells whether a user is stored, and stops telling after unsubscribing', async () => {
     let user: User | undefined = ana;
     const signOuts: string[] = [];
-    const bloc = new AuthBloc({
-      getSignedUser: async () => user,
-      getStoredUser: async () => user,
-      getShownUser: async () => user,
-      signOut: async () => {
-        signOuts.push('signOut');
-        user = undefined;
+    const bloc = new AuthBloc(
+      {
+        getSignedUser: async () => user,
+        getStoredUser: async () => user,
+        getShownUser: async () => user,
+        signOut: async () => {
+          signOuts.push('signOut');
+          user = undefined;
+        },
       },
-    });
+      new MemoryLog(),
+    );
     expect(bloc.state).toBe(AuthState.initial);
     const states: string[] = [];
     const unsubscribe = bloc.listen((state) => states.push(String(state)));
@@ -160,12 +168,15 @@ describe('AuthBloc', () => {
   it('answers a check with the last one requested while it runs, else with a new one', async () => {
     let answer!: (user: User | undefined) => void;
     const getSignedUser = vi.fn(() => new Promise<User | undefined>((resolve) => (answer = resolve)));
-    const bloc = new AuthBloc({
-      getSignedUser,
-      getStoredUser: async () => ana,
-      getShownUser: async () => ana,
-      signOut: async () => undefined,
-    });
+    const bloc = new AuthBloc(
+      {
+        getSignedUser,
+        getStoredUser: async () => ana,
+        getShownUser: async () => ana,
+        signOut: async () => undefined,
+      },
+      new MemoryLog(),
+    );
     // The start's check is answered by the stored user (see below); these are the later ones.
     await bloc.add(AuthEvent.authCheckRequested());
     getSignedUser.mockClear();
@@ -200,12 +211,15 @@ describe('AuthBloc', () => {
     let readRow!: (user: User | undefined) => void;
     let refreshed!: (user: User | undefined) => void;
     const getSignedUser = vi.fn(() => new Promise<User | undefined>((resolve) => (refreshed = resolve)));
-    const bloc = new AuthBloc({
-      getSignedUser,
-      getStoredUser: () => new Promise((resolve) => (readRow = resolve)),
-      getShownUser: async () => shown,
-      signOut: async () => undefined,
-    });
+    const bloc = new AuthBloc(
+      {
+        getSignedUser,
+        getStoredUser: () => new Promise((resolve) => (readRow = resolve)),
+        getShownUser: async () => shown,
+        signOut: async () => undefined,
+      },
+      new MemoryLog(),
+    );
     await bloc.add(AuthEvent.authCheckRequested());
     expect(bloc.state.user).toBe(shown);
     expect(getSignedUser).toHaveBeenCalledOnce();
@@ -226,14 +240,17 @@ describe('AuthBloc', () => {
   });
 
   it('ends signed out even when the sign-out fails, and keeps handling events', async () => {
-    const bloc = new AuthBloc({
-      getSignedUser: async () => ana,
-      getStoredUser: async () => ana,
-      getShownUser: async () => ana,
-      signOut: async () => {
-        throw new Error('preferences unavailable');
+    const bloc = new AuthBloc(
+      {
+        getSignedUser: async () => ana,
+        getStoredUser: async () => ana,
+        getShownUser: async () => ana,
+        signOut: async () => {
+          throw new Error('preferences unavailable');
+        },
       },
-    });
+      new MemoryLog(),
+    );
     await bloc.add(AuthEvent.authCheckRequested());
     await bloc.add(AuthEvent.signOut());
     expect(bloc.state).toBe(AuthState.unAuthenticated);

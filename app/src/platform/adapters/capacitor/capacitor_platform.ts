@@ -6,7 +6,7 @@ import { FirebaseMessaging, type Notification } from '@capacitor-firebase/messag
 import { FirebaseAnalytics } from '@capacitor-firebase/analytics';
 import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
-import type { PlatformServices } from '../../platform';
+import type { PlatformServices } from '../../ports/platform_services';
 import { LazyWebCamera } from '../web/lazy_devices';
 import { MlKitBarcodeScanner } from './mlkit_barcode_scanner';
 import type { BackgroundMessageHandler, RemoteConfig, RemoteMessage } from '../../ports/firebase';

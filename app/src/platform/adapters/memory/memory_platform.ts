@@ -1,4 +1,3 @@
-import { installPlatform } from '../../platform';
 import type { PlatformServices } from '../../ports/platform_services';
 import type { BackgroundMessageHandler, RemoteMessage } from '../../ports/firebase';
 import type { LocalNotificationRequest, NotificationStatus } from '../../ports/platform_misc';
@@ -286,9 +285,4 @@ export function createMemoryPlatform(): PlatformServices {
     share: new MemoryShare(),
     clipboard: new MemoryClipboard(),
   };
-}
-
-/** A fresh set of in-memory adapters, installed; tests start from it. */
-export function resetPlatform(): PlatformServices {
-  return installPlatform(createMemoryPlatform());
 }

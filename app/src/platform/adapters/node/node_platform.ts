@@ -1,6 +1,6 @@
 import { openAsBlob } from 'node:fs';
 import { stat } from 'node:fs/promises';
-import type { PlatformServices } from '../../platform';
+import type { PlatformServices } from '../../ports/platform_services';
 
 /** Node adapters for tools and tests that read real files. */
 export function createNodeFiles(): PlatformServices['files'] {

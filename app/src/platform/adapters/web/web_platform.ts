@@ -1,5 +1,5 @@
 import { Preferences as CapPreferences } from '@capacitor/preferences';
-import type { PlatformServices } from '../../platform';
+import type { PlatformServices } from '../../ports/platform_services';
 import type { BackgroundMessageHandler, RemoteMessage } from '../../ports/firebase';
 import type { DebugLog } from '../../ports/platform_misc';
 import { BuildSettings } from '../../../config/build_settings';

@@ -79,7 +79,7 @@ function BookedRewardRow({ reward, s }: { reward: BookedRewardView; s: S }) {
         <button
           type="button"
           className="km-booked-terms"
-          onClick={() => void generalTerms(() => services.appLocalization.getLocale())}
+          onClick={() => void generalTerms(services.platform, () => services.appLocalization.getLocale())}
         >
           {`${s.accordingGT} *`}
         </button>

@@ -7,6 +7,7 @@ import { S } from '../../../generated/l10n';
 import { ChangePasswordController } from './change_password_controller';
 import { ChangePasswordViewModel } from './change_password_view_model';
 import { MemoryDialogs } from '../../../application/core/memory_dialogs';
+import { MemoryLog } from '../../../platform/adapters/memory/memory_platform';
 
 let en: S;
 beforeAll(async () => {
@@ -30,7 +31,11 @@ function screen(answer: () => ServiceOutcome<void> | undefined = () => Outcome.s
         new Promise<void>((resolve) => dialogs.push({ ...request, close: resolve })),
     }),
   };
-  const controller = new ChangePasswordController(ctx, { viewModel, hideKeyboard: () => undefined });
+  const controller = new ChangePasswordController(ctx, {
+    viewModel,
+    log: new MemoryLog(),
+    hideKeyboard: () => undefined,
+  });
   controller.start();
   const type = (current: string, next: string, repeated: string) => {
     viewModel.currentPasswordController.text = current;

@@ -1,7 +1,6 @@
 import { validatePassword } from '../../../domain/auth/value_validators';
 import { HTTPFailureType } from '../../../domain/core/http_failure';
 import { S } from '../../../generated/l10n';
-import { platform } from '../../../platform/platform';
 import {
   failureText,
   noAuthTokenFoundAlert,
@@ -9,6 +8,7 @@ import {
   type AuthScreenContext,
 } from '../../shared/dialogs/alerts';
 import { dismissKeyboard } from '../../shared/widgets/dismiss_keyboard';
+import type { DebugLog } from '../../../platform/ports/platform_misc';
 import { ScreenController } from '../../core/screen_controller';
 import type { ChangePasswordViewModel } from './change_password_view_model';
 
@@ -18,6 +18,7 @@ export interface ChangePasswordScreenContext extends AuthScreenContext {
 
 export interface ChangePasswordControllerOptions {
   readonly viewModel: ChangePasswordViewModel;
+  readonly log: DebugLog;
   readonly hideKeyboard?: () => void;
 }
 
@@ -30,6 +31,7 @@ export class ChangePasswordController extends ScreenController {
   submitted = false;
   readonly viewModel: ChangePasswordViewModel;
   readonly #hideKeyboard: () => void;
+  readonly #log: DebugLog;
 
   constructor(
     private readonly ctx: ChangePasswordScreenContext,
@@ -37,6 +39,7 @@ export class ChangePasswordController extends ScreenController {
   ) {
     super();
     this.viewModel = options.viewModel;
+    this.#log = options.log;
     this.#hideKeyboard = options.hideKeyboard ?? dismissKeyboard;
   }
 
@@ -99,9 +102,7 @@ export class ChangePasswordController extends ScreenController {
     try {
       failure = await this.viewModel.changePassword();
     } catch (error) {
-      platform().log.debug(
-        `Password change failed: ${error instanceof Error ? error.message : String(error)}`,
-      );
+      this.#log.debug(`Password change failed: ${error instanceof Error ? error.message : String(error)}`);
       failure = HTTPFailureType.notDetermined;
     } finally {
       this._hasStartedLoadingStateChange(false);

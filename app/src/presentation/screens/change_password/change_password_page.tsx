@@ -18,6 +18,7 @@ export function ChangePasswordPage() {
     () =>
       new ChangePasswordController(ctx, {
         viewModel: new ChangePasswordViewModel(() => services.authFacade),
+        log: services.platform.log,
       }),
   );
   return <ChangePasswordView controller={controller} />;

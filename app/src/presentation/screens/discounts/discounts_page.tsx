@@ -1,5 +1,6 @@
 import { S } from '../../../generated/l10n';
 import { generalTerms, privacyPolicy, type GetLocale } from '../../shared/support/documents';
+import type { LinkPorts } from '../../shared/support/links';
 import { useServices } from '../../core/services_context';
 import { ScaffoldWithAppBar } from '../../shared/widgets/scaffold_with_app_bar';
 import { TopLinearProgress } from '../../shared/widgets/top_linear_progress';
@@ -12,23 +13,26 @@ import './discounts.css';
 
 /** The discounts screen: the programme in two lines, its documents and the two loyalty cards. */
 export class DiscountsController extends ScreenController {
-  constructor(private readonly getLocale: GetLocale) {
+  constructor(
+    private readonly links: LinkPorts,
+    private readonly getLocale: GetLocale,
+  ) {
     super();
   }
 
   openGeneralTerms(): Promise<void> {
-    return generalTerms(this.getLocale);
+    return generalTerms(this.links, this.getLocale);
   }
 
   openPrivacyPolicy(): Promise<void> {
-    return privacyPolicy(this.getLocale);
+    return privacyPolicy(this.links, this.getLocale);
   }
 }
 
 export function DiscountsPage() {
   const services = useServices();
   const controller = useScreenController(
-    () => new DiscountsController(() => services.appLocalization.getLocale()),
+    () => new DiscountsController(services.platform, () => services.appLocalization.getLocale()),
   );
   return <DiscountsView controller={controller} />;
 }

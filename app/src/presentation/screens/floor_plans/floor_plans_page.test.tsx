@@ -2,6 +2,7 @@
 import { act } from 'react';
 import { describe, expect, it } from 'vitest';
 import { Mall } from '../../../config/app_config';
+import { MemoryLog } from '../../../platform/adapters/memory/memory_platform';
 import type { URLLauncher } from '../../../platform/ports/url_launcher';
 import { pageTests } from '../../test/render';
 import { FloorPlansController } from './floor_plans_controller';
@@ -19,7 +20,10 @@ class RecordingLauncher implements URLLauncher {
 }
 
 async function show(mall: Mall, launcher = new RecordingLauncher(() => Promise.resolve(true))) {
-  const controller = new FloorPlansController({ mall, urlLauncher: () => launcher });
+  const controller = new FloorPlansController({
+    mall,
+    links: { urlLauncher: launcher, log: new MemoryLog() },
+  });
   const view = await pages.renderPage(<FloorPlansView controller={controller} />);
   return { container: view.container, launcher };
 }

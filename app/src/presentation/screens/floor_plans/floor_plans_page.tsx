@@ -7,6 +7,7 @@ import { TopLinearProgress } from '../../shared/widgets/top_linear_progress';
 import { useScreenContext } from '../../core/screen_context';
 import { useListenable } from '../../core/use_listenable';
 import { useScreenController } from '../../core/use_screen_controller';
+import { useServices } from '../../core/services_context';
 import type { LevelDescription } from './floor_levels_list';
 import { FloorPlansController } from './floor_plans_controller';
 import '../../shared/widgets/picture_list.css';
@@ -14,7 +15,10 @@ import './floor_plans.css';
 
 export function FloorPlansPage() {
   const ctx = useScreenContext();
-  const controller = useScreenController(() => new FloorPlansController({ s: ctx.s }));
+  const services = useServices();
+  const controller = useScreenController(
+    () => new FloorPlansController({ links: services.platform, s: ctx.s }),
+  );
   return <FloorPlansView controller={controller} />;
 }
 

@@ -13,7 +13,7 @@ import { UserService } from '../../../infrastructure/auth/user_service';
 import { ForgotPasswordController } from './forgot_password_controller';
 import { ForgotPasswordViewModel } from './forgot_password_view_model';
 import { MemoryDialogs } from '../../../application/core/memory_dialogs';
-import { MemoryFiles } from '../../../platform/adapters/memory/memory_platform';
+import { MemoryFiles, MemoryLog } from '../../../platform/adapters/memory/memory_platform';
 
 let en: S;
 beforeAll(async () => {
@@ -49,6 +49,7 @@ function screen(answer: Answer = async () => Outcome.success(undefined), { holdD
   });
   const controller = new ForgotPasswordController(ctx, {
     viewModel,
+    log: new MemoryLog(),
     hideKeyboard: () => void keyboardHidden++,
   });
   controller.start();

@@ -1,9 +1,9 @@
 import { validateEmailAddress } from '../../../domain/auth/value_validators';
 import { HTTPFailureType } from '../../../domain/core/http_failure';
-import { platform } from '../../../platform/platform';
 import { S } from '../../../generated/l10n';
 import { showAlert, showFailure, type AuthScreenContext } from '../../shared/dialogs/alerts';
 import { dismissKeyboard } from '../../shared/widgets/dismiss_keyboard';
+import type { DebugLog } from '../../../platform/ports/platform_misc';
 import { ScreenController } from '../../core/screen_controller';
 import type { ForgotPasswordViewModel } from './forgot_password_view_model';
 
@@ -13,6 +13,7 @@ export interface ForgotPasswordScreenContext extends AuthScreenContext {
 
 export interface ForgotPasswordControllerOptions {
   readonly viewModel: ForgotPasswordViewModel;
+  readonly log: DebugLog;
   readonly hideKeyboard?: () => void;
 }
 
@@ -26,6 +27,7 @@ export class ForgotPasswordController extends ScreenController {
   readonly viewModel: ForgotPasswordViewModel;
 
   readonly #hideKeyboard: () => void;
+  readonly #log: DebugLog;
 
   constructor(
     private readonly ctx: ForgotPasswordScreenContext,
@@ -33,6 +35,7 @@ export class ForgotPasswordController extends ScreenController {
   ) {
     super();
     this.viewModel = options.viewModel;
+    this.#log = options.log;
     this.#hideKeyboard = options.hideKeyboard ?? dismissKeyboard;
   }
 
@@ -78,9 +81,7 @@ export class ForgotPasswordController extends ScreenController {
     try {
       failure = await this.viewModel.forgotPassword();
     } catch (error) {
-      platform().log.debug(
-        `Password recovery failed: ${error instanceof Error ? error.message : String(error)}`,
-      );
+      this.#log.debug(`Password recovery failed: ${error instanceof Error ? error.message : String(error)}`);
       failure = HTTPFailureType.notDetermined;
     }
     this.hasStartedLoadingStateChange(false);

@@ -22,6 +22,7 @@ export function ForgotPasswordPage() {
           authFacade: () => services.authFacade,
           getLocale: () => services.appLocalization.getLocale(),
         }),
+        log: services.platform.log,
       }),
   );
   return <ForgotPasswordView controller={controller} />;

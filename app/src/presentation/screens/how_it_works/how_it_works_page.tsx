@@ -14,7 +14,10 @@ import './how_it_works.css';
 export function HowItWorksPage() {
   const services = useServices();
   const controller = useScreenController(
-    () => new HowItWorksController(() => storeLists(() => services.appLocalization.getLocale())),
+    () =>
+      new HowItWorksController(() =>
+        storeLists(services.platform, () => services.appLocalization.getLocale()),
+      ),
   );
   return <HowItWorksView controller={controller} />;
 }

@@ -23,7 +23,12 @@ export function InviteFriendsPage() {
   const ctx = useScreenContext();
   const services = useServices();
   const controller = useScreenController(
-    () => new InviteFriendsPageController(ctx, new ReferralService(services.authFacade, services.http)),
+    () =>
+      new InviteFriendsPageController(
+        ctx,
+        new ReferralService(services.authFacade, services.http, services.platform),
+        services.platform.log,
+      ),
   );
   // The full list is one tap away: its page is fetched while the shopper reads this one.
   useEffect(() => preloadRoutes(['ReferralsViewRoute']), []);

@@ -1,6 +1,6 @@
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '../../../config/app_config';
 import { ReferralService } from '../../../application/referrals/referral_service';
 import type { DialogRequest } from '../../../application/core/screen_context';
@@ -9,13 +9,14 @@ import type { User } from '../../../domain/auth/user';
 import { S } from '../../../generated/l10n';
 import { HTTPClient, type HttpResponse } from '../../../infrastructure/auth/http_client';
 import { MemoryClipboard, MemoryShare } from '../../../platform/adapters/memory/memory_sharing';
-import { installPlatform, platform } from '../../../platform/platform';
-import { MemoryFiles, resetPlatform } from '../../../platform/adapters/memory/memory_platform';
+import { createMemoryPlatform, MemoryFiles } from '../../../platform/adapters/memory/memory_platform';
+import type { PlatformServices } from '../../../platform/ports/platform_services';
 import type { PageRouteInfo } from '../../routes/app_routes';
 import { InviteFriendsPageController, linkCopiedText } from './invite_friends_page_controller';
 import { MemoryDialogs } from '../../../application/core/memory_dialogs';
 
 let s: S;
+let ports: PlatformServices = createMemoryPlatform();
 beforeAll(async () => {
   s = await S.load('en');
 });
@@ -47,7 +48,11 @@ function setUp(answer: HttpResponse | Error, { signedIn = true } = {}) {
   let pops = 0;
   const user = { accessToken: 'tok', name: 'Marela', referralDetails: friends } as unknown as User;
   const client = new FixedClient(answer);
-  const service = new ReferralService({ getSignedUser: async () => (signedIn ? user : undefined) }, client);
+  const service = new ReferralService(
+    { getSignedUser: async () => (signedIn ? user : undefined) },
+    client,
+    ports,
+  );
   const controller = new InviteFriendsPageController(
     {
       s,
@@ -59,6 +64,7 @@ function setUp(answer: HttpResponse | Error, { signedIn = true } = {}) {
       dialogs: new MemoryDialogs({ alert: async (request) => void dialogs.push(request) }),
     },
     service,
+    ports.log,
   );
   return { controller, dialogs, pushed, signOuts, client, pops: () => pops };
 }
@@ -140,6 +146,7 @@ describe('InviteFriendsPageController: opening the screen', () => {
         },
       },
       t.client,
+      ports,
     );
     const controller = new InviteFriendsPageController(
       {
@@ -149,6 +156,7 @@ describe('InviteFriendsPageController: opening the screen', () => {
         dialogs: new MemoryDialogs({ alert: async () => {} }),
       },
       service,
+      ports.log,
     );
     await started({ controller });
   });
@@ -171,9 +179,8 @@ describe('InviteFriendsPageController: sharing and copying', () => {
   beforeEach(() => {
     share = new MemoryShare();
     clipboard = new MemoryClipboard();
-    installPlatform({ ...platform(), share, clipboard });
+    ports = { ...createMemoryPlatform(), share, clipboard };
   });
-  afterEach(() => resetPlatform());
 
   async function ready() {
     const t = setUp(ok('{"referralQRCode": "X"}'));

@@ -2,7 +2,7 @@ import type { ReferralService } from '../../../application/referrals/referral_se
 import type { ReferralDetail } from '../../../domain/auth/referral_detail';
 import { HTTPFailureType } from '../../../domain/core/http_failure';
 import { S } from '../../../generated/l10n';
-import { platform } from '../../../platform/platform';
+import type { DebugLog } from '../../../platform/ports/platform_misc';
 import {
   failureText,
   noAuthTokenFoundAlert,
@@ -43,6 +43,7 @@ export class InviteFriendsPageController extends ScreenController {
   constructor(
     private readonly ctx: InviteFriendsContext,
     private readonly service: ReferralService,
+    private readonly log: DebugLog,
   ) {
     super();
   }
@@ -76,7 +77,7 @@ export class InviteFriendsPageController extends ScreenController {
       if (this.referralCode !== undefined) this.linkText = this.referralLink ?? '';
     } catch (error) {
       // The stored user could not be read: what was loaded stays, the bar must not run on.
-      platform().log.debug(`Invite screen not loaded: ${describe(error)}`);
+      this.log.debug(`Invite screen not loaded: ${describe(error)}`);
     } finally {
       this.isLoading = false;
       this.redraw();

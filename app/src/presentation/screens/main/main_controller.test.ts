@@ -15,7 +15,6 @@ import {
   MemoryBarcodeScanner,
   MemoryLog,
 } from '../../../platform/adapters/memory/memory_platform';
-import { platform } from '../../../platform/platform';
 import type { ReceiptDialogProps } from '../../shared/dialogs/receipt_dialogs';
 import type { PageRouteInfo } from '../../routes/app_routes';
 import { MemoryDialogs } from '../../../application/core/memory_dialogs';
@@ -110,6 +109,7 @@ function screen({
   };
   const lifecycle = new MemoryAppLifecycle();
   const scanner = new MemoryBarcodeScanner();
+  const log = new MemoryLog();
   const controller = new MainController(ctx, new User(user), {
     userViewModel,
     session,
@@ -117,8 +117,7 @@ function screen({
     tierJasonDecoder,
     pushNotification,
     authFacade: () => ({ getSignedUser: async () => signedUser, getStoredUser: async () => signedUser }),
-    lifecycle,
-    scanner,
+    ports: { appLifecycle: lifecycle, barcodeScanner: scanner, log },
     enableMandatoryReceiptPhoto: mandatoryPhoto,
   });
   const profile: ProfileTabState = {
@@ -145,6 +144,7 @@ function screen({
     order,
     lifecycle,
     scanner,
+    log,
     profile,
     press,
     authEvents,
@@ -184,7 +184,7 @@ describe('start of the main screen', () => {
     const setup = await started(screen(options));
     expect(setup.pushNotification.initialize).toHaveBeenCalledOnce();
     expect(setup.items.fetchRewards).toHaveBeenCalledOnce();
-    expect((platform().log as MemoryLog).lines.some((line) => line.includes('failed'))).toBe(true);
+    expect(setup.log.lines.some((line) => line.includes('failed'))).toBe(true);
   });
 
   it('a push start that throws is contained', async () => {

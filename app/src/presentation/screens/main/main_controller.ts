@@ -8,9 +8,7 @@ import { AppConfig } from '../../../config/app_config';
 import type { IAuthFacade } from '../../../infrastructure/auth/auth_facade';
 import type { PushNotification } from '../../../infrastructure/notifications/push_notification';
 import type { TierJasonDecoder } from '../../../infrastructure/tier_points/tier_json_decoder';
-import { platform } from '../../../platform/platform';
-import type { AppLifecycle } from '../../../platform/ports/app_lifecycle';
-import type { BarcodeScanner } from '../../../platform/ports/barcode_scanner';
+import type { PlatformServices } from '../../../platform/ports/platform_services';
 import { failureText, noAuthTokenFoundAlert, type AuthScreenContext } from '../../shared/dialogs/alerts';
 import type { ReceiptDialogContext } from '../../shared/dialogs/receipt_dialogs';
 import { barcodeScanAlert, scanQR } from '../../shared/dialogs/scan_dialogs';
@@ -52,8 +50,7 @@ export interface MainControllerOptions {
   readonly tierJasonDecoder: Pick<TierJasonDecoder, 'fetchTierPoints'>;
   readonly pushNotification: Pick<PushNotification, 'initialize' | 'checkPermissions'>;
   readonly authFacade: () => Pick<IAuthFacade, 'getSignedUser' | 'getStoredUser'>;
-  readonly lifecycle?: AppLifecycle;
-  readonly scanner?: BarcodeScanner;
+  readonly ports: Pick<PlatformServices, 'appLifecycle' | 'barcodeScanner' | 'log'>;
   readonly enableMandatoryReceiptPhoto?: boolean;
 }
 
@@ -82,8 +79,7 @@ export class MainController extends ScreenController {
   readonly #session: Pick<UserSession, 'open' | 'close'>;
   readonly #tierJasonDecoder: Pick<TierJasonDecoder, 'fetchTierPoints'>;
   readonly #authFacade: () => Pick<IAuthFacade, 'getSignedUser' | 'getStoredUser'>;
-  readonly #lifecycle: AppLifecycle;
-  readonly #scanner: BarcodeScanner;
+  readonly #ports: Pick<PlatformServices, 'appLifecycle' | 'barcodeScanner' | 'log'>;
   readonly #mandatoryReceiptPhoto: boolean;
   #startUp: Promise<void> | undefined;
   #catalogueLoadEnded: () => void = () => {};
@@ -104,8 +100,7 @@ export class MainController extends ScreenController {
     this.#session = options.session;
     this.#tierJasonDecoder = options.tierJasonDecoder;
     this.#authFacade = options.authFacade;
-    this.#lifecycle = options.lifecycle ?? platform().appLifecycle;
-    this.#scanner = options.scanner ?? platform().barcodeScanner;
+    this.#ports = options.ports;
     this.#mandatoryReceiptPhoto =
       options.enableMandatoryReceiptPhoto ?? AppConfig.shared.mallConfig.enableMandatoryReceiptPhoto;
   }
@@ -134,7 +129,7 @@ export class MainController extends ScreenController {
     };
     this._userViewModel.addListener(followPoints);
     this.onDispose(() => this._userViewModel.removeListener(followPoints));
-    this.onDispose(this.#lifecycle.onResumed(() => this.didChangeAppLifecycleState('resumed')));
+    this.onDispose(this.#ports.appLifecycle.onResumed(() => this.didChangeAppLifecycleState('resumed')));
     this.#startUp ??= this.#runStartUp();
   }
 
@@ -213,7 +208,7 @@ export class MainController extends ScreenController {
       if (this.mounted) await this.ctx.router.push(AppRoutes.TakePictureRoute());
       return;
     }
-    await scanQR(this.ctx, this.#scanner);
+    await scanQR(this.ctx, this.#ports.barcodeScanner);
   }
 
   // One step failing (a catalogue that does not decode, a push error) must not stop the next.
@@ -232,7 +227,7 @@ export class MainController extends ScreenController {
     try {
       await run();
     } catch (error) {
-      platform().log.debug(`Main screen start: ${name} failed: ${describe(error)}`);
+      this.#ports.log.debug(`Main screen start: ${name} failed: ${describe(error)}`);
     }
   }
 

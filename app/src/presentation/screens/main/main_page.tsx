@@ -34,6 +34,7 @@ export function MainPage() {
       items: services.items,
       tierJasonDecoder: new TierJasonDecoder(services.http),
       authFacade: () => services.authFacade,
+      ports: services.platform,
     });
     return screen.main;
   });

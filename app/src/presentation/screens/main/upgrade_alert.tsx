@@ -16,6 +16,7 @@ export function UpgradeAlert({ children }: { children: ReactNode }) {
     () =>
       new UpgradeChecker((prompt, checker) => showUpgradeDialog(ctx, prompt, checker), {
         versionUtils: () => services.versionUtils,
+        ports: services.platform,
       }),
   );
   return <>{children}</>;

@@ -1,14 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { VersionUtils } from '../../../application/utils/version_utils';
 import { MemoryPackageInfo, MemoryStoreVersion } from '../../../platform/adapters/memory/memory_app_store';
 import {
+  createMemoryPlatform,
   MemoryAppLifecycle,
   MemoryLog,
   MemoryPreferences,
   MemoryRemoteConfig,
-  resetPlatform,
 } from '../../../platform/adapters/memory/memory_platform';
-import { installPlatform, platform } from '../../../platform/platform';
 import { upgradeLastShownKey, UpgradeChecker, type UpgradePrompt } from './upgrade_checker';
 
 const hour = 3_600_000;
@@ -38,11 +37,7 @@ function setUp(versions: Versions = {}) {
       }),
     {
       versionUtils: () => ({ minAppVersion: minimum }),
-      packageInfo,
-      storeVersion,
-      preferences,
-      lifecycle,
-      log,
+      ports: { packageInfo, storeVersion, preferences, appLifecycle: lifecycle, log },
       now: () => now,
     },
   );
@@ -148,23 +143,20 @@ describe('UpgradeChecker', () => {
 });
 
 describe('the minimum from the remote configuration', () => {
-  beforeEach(() => {
+  it('9.0.0 after initialize makes the prompt forced', async () => {
     const remote = new MemoryRemoteConfig();
     remote.fetched = { appVersionAndroid: '9.0.0' };
-    installPlatform({
-      ...platform(),
+    const ports = {
+      ...createMemoryPlatform(),
       remoteConfig: remote,
       packageInfo: new MemoryPackageInfo('1.2.0'),
       storeVersion: new MemoryStoreVersion('9.0.0'),
-    });
-  });
-  afterEach(() => resetPlatform());
-
-  it('9.0.0 after initialize makes the prompt forced', async () => {
-    const utils = await new VersionUtils().initialize();
+    };
+    const utils = await new VersionUtils(ports).initialize();
     const prompts: UpgradePrompt[] = [];
     const checker = new UpgradeChecker(async (prompt) => void prompts.push(prompt), {
       versionUtils: () => utils,
+      ports,
     });
     checker.start();
     await settle();

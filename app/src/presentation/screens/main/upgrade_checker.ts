@@ -1,8 +1,8 @@
 import { upgradeForced, upgradePromptDue, type VersionUtils } from '../../../application/utils/version_utils';
-import { platform } from '../../../platform/platform';
 import type { AppLifecycle } from '../../../platform/ports/app_lifecycle';
 import type { PackageInfo } from '../../../platform/ports/package_info';
 import type { DebugLog, Preferences } from '../../../platform/ports/platform_misc';
+import type { PlatformServices } from '../../../platform/ports/platform_services';
 import type { StoreVersion } from '../../../platform/ports/store_version';
 import { ScreenController } from '../../core/screen_controller';
 
@@ -23,11 +23,10 @@ export type PresentUpgrade = (prompt: UpgradePrompt, checker: UpgradeChecker) =>
 
 export interface UpgradeCheckerOptions {
   readonly versionUtils: () => Pick<VersionUtils, 'minAppVersion'>;
-  readonly packageInfo?: PackageInfo;
-  readonly storeVersion?: StoreVersion;
-  readonly preferences?: Preferences;
-  readonly lifecycle?: AppLifecycle;
-  readonly log?: DebugLog;
+  readonly ports: Pick<
+    PlatformServices,
+    'packageInfo' | 'storeVersion' | 'preferences' | 'appLifecycle' | 'log'
+  >;
   readonly now?: () => number;
 }
 
@@ -56,13 +55,13 @@ export class UpgradeChecker extends ScreenController {
     options: UpgradeCheckerOptions,
   ) {
     super();
-    const services = platform();
+    const { ports } = options;
     this.#versionUtils = options.versionUtils;
-    this.#packageInfo = options.packageInfo ?? services.packageInfo;
-    this.#storeVersion = options.storeVersion ?? services.storeVersion;
-    this.#preferences = options.preferences ?? services.preferences;
-    this.#lifecycle = options.lifecycle ?? services.appLifecycle;
-    this.#log = options.log ?? services.log;
+    this.#packageInfo = ports.packageInfo;
+    this.#storeVersion = ports.storeVersion;
+    this.#preferences = ports.preferences;
+    this.#lifecycle = ports.appLifecycle;
+    this.#log = ports.log;
     this.#now = options.now ?? Date.now;
   }
 

@@ -37,12 +37,14 @@ export function NotificationsPage(_props: RoutePageProps<undefined>) {
 export function NotificationsView({ controller }: { controller: NotificationsController }) {
   useListenable(controller);
   const ctx = useScreenContext();
+  const services = useServices();
   const s = S.current;
   const { notifications, isLoading } = controller;
   const open = (index: number, message: NotificationDTO) => {
     controller.markAsReadNotification(index);
     void showPushNotificationDialog(
       ctx,
+      services.platform,
       {
         title: message.title,
         description: message.description,

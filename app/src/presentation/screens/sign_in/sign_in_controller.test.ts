@@ -11,6 +11,7 @@ import type { PageRouteInfo } from '../../routes/app_routes';
 import { leaveAfterSuccessMs } from '../../shared/support/auth_outcome';
 import { SignInController } from './sign_in_controller';
 import { MemoryDialogs } from '../../../application/core/memory_dialogs';
+import { MemoryLog } from '../../../platform/adapters/memory/memory_platform';
 
 let en: S;
 beforeAll(async () => {
@@ -37,7 +38,7 @@ function fakeFacade(answer: () => Promise<AuthOutcome> = async () => Outcome.suc
 
 function screen(answer?: () => Promise<AuthOutcome>, bloc?: SignInBloc) {
   const facade = fakeFacade(answer);
-  const signInBloc = bloc ?? new SignInBloc(facade);
+  const signInBloc = bloc ?? new SignInBloc(facade, new MemoryLog());
   const dialogs: DialogRequest[] = [];
   const pushed: string[] = [];
   const replacedAll: string[] = [];
@@ -56,6 +57,7 @@ function screen(answer?: () => Promise<AuthOutcome>, bloc?: SignInBloc) {
   };
   const controller = new SignInController(ctx, {
     bloc: signInBloc,
+    facebookLogin: { available: false },
     hideKeyboard: () => void keyboardHidden++,
   });
   controller.start();

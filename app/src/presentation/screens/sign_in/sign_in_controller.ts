@@ -11,7 +11,6 @@ import type { ValueObject } from '../../../domain/auth/value_objects';
 import { facebookLoginOffered } from '../../../infrastructure/auth/facebook_auth';
 import type { MallConfig } from '../../../config/mall_config';
 import type { FacebookLogin } from '../../../platform/ports/facebook_login';
-import { platform } from '../../../platform/platform';
 import { S } from '../../../generated/l10n';
 import { showAlert } from '../../shared/dialogs/alerts';
 import { authFailureText, leaveAfterSuccessMs } from '../../shared/support/auth_outcome';
@@ -36,8 +35,8 @@ export interface SignInControllerOptions {
   readonly hideKeyboard?: () => void;
   /** The build's switches; the configured mall's when absent. */
   readonly mallConfig?: Pick<MallConfig, 'enableFacebookLogin' | 'loginLogoNegativ'>;
-  /** Whether the platform can run a Facebook login; the installed platform's when absent. */
-  readonly facebookLogin?: Pick<FacebookLogin, 'available'>;
+  /** Whether the platform can run a Facebook login. */
+  readonly facebookLogin: Pick<FacebookLogin, 'available'>;
 }
 
 /**
@@ -63,10 +62,7 @@ export class SignInController extends ScreenController {
     this.bloc = options.bloc;
     this.#hideKeyboard = options.hideKeyboard ?? dismissKeyboard;
     const mallConfig = options.mallConfig ?? AppConfig.shared.mallConfig;
-    this.showFacebookButton = facebookLoginOffered(
-      mallConfig,
-      options.facebookLogin ?? platform().facebookLogin,
-    );
+    this.showFacebookButton = facebookLoginOffered(mallConfig, options.facebookLogin);
     this.negativeLogo = mallConfig.loginLogoNegativ;
     // A clean form each time the screen opens, whatever the singleton bloc held from a visit before.
     this.bloc.reset();

@@ -7,18 +7,22 @@ import { pageTests } from '../../test/render';
 import { SignInController } from './sign_in_controller';
 import { SignInForm } from './sign_in_page';
 import { MemoryDialogs } from '../../../application/core/memory_dialogs';
+import { MemoryLog } from '../../../platform/adapters/memory/memory_platform';
 
 const pages = pageTests();
 
 const never = () => new Promise<never>(() => undefined);
 
 function controllerWith(enableFacebookLogin: boolean, available: boolean) {
-  const bloc = new SignInBloc({
-    signInWithEmailAndPassword: never,
-    registerWithEmailAndPassword: never,
-    signInWithFacebook: never,
-    signInWithApple: never,
-  });
+  const bloc = new SignInBloc(
+    {
+      signInWithEmailAndPassword: never,
+      registerWithEmailAndPassword: never,
+      signInWithFacebook: never,
+      signInWithApple: never,
+    },
+    new MemoryLog(),
+  );
   const ctx = {
     s: S.current,
     router: { push: () => Promise.resolve(), replaceAll: () => undefined },

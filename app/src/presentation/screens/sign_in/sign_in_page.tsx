@@ -18,7 +18,13 @@ import { useServices } from '../../core/services_context';
 export function SignInPage() {
   const ctx = useScreenContext();
   const services = useServices();
-  const controller = useScreenController(() => new SignInController(ctx, { bloc: services.signInBloc }));
+  const controller = useScreenController(
+    () =>
+      new SignInController(ctx, {
+        bloc: services.signInBloc,
+        facebookLogin: services.platform.facebookLogin,
+      }),
+  );
   return <SignInForm controller={controller} />;
 }
 

@@ -14,6 +14,7 @@ import { leaveAfterSuccessMs } from '../../shared/support/auth_outcome';
 import { SignInController } from '../sign_in/sign_in_controller';
 import { pleaseCheckDialogClass, SignUpController } from './sign_up_controller';
 import { MemoryDialogs } from '../../../application/core/memory_dialogs';
+import { MemoryLog } from '../../../platform/adapters/memory/memory_platform';
 
 let en: S;
 beforeAll(async () => {
@@ -71,7 +72,7 @@ function dropDownValues(): DropDownValues {
 
 function screen(answer?: () => Promise<AuthOutcome>) {
   const facade = fakeFacade(answer);
-  const bloc = new SignInBloc(facade);
+  const bloc = new SignInBloc(facade, new MemoryLog());
   const context = fakeContext();
   const opened: string[] = [];
   let keyboardHidden = 0;
@@ -282,7 +283,11 @@ describe('the sign-in screen below shares the bloc', () => {
   it('shows a registration failure once, from the registration screen only', async () => {
     const s = screen(async () => Outcome.failure(AuthFailure.serverError));
     const below = fakeContext();
-    const signIn = new SignInController(below.ctx, { bloc: s.bloc, hideKeyboard: () => undefined });
+    const signIn = new SignInController(below.ctx, {
+      bloc: s.bloc,
+      facebookLogin: { available: false },
+      hideKeyboard: () => undefined,
+    });
     signIn.start();
     s.fill(validForm);
     s.controller.setTermsOfServiceCheckBoxController();

@@ -31,8 +31,8 @@ export function SignUpPage() {
         dropDownValues: services.dropDownValues,
         authFacade: () => services.authFacade,
       }),
-      openGeneralTerms: () => generalTerms(getLocale),
-      openPrivacyPolicy: () => privacyPolicy(getLocale),
+      openGeneralTerms: () => generalTerms(services.platform, getLocale),
+      openPrivacyPolicy: () => privacyPolicy(services.platform, getLocale),
     });
   });
   return <SignUpView controller={controller} />;

@@ -1,4 +1,3 @@
-import { platform } from '../../../platform/platform';
 import type { Camera, CameraDescription, CameraSession } from '../../../platform/ports/camera';
 import type { DebugLog } from '../../../platform/ports/platform_misc';
 import { ScreenController } from '../../core/screen_controller';
@@ -10,8 +9,8 @@ export interface CameraErrorResult {
 }
 
 export interface TakePictureParts {
-  readonly camera?: Camera;
-  readonly log?: DebugLog;
+  readonly camera: Camera;
+  readonly log: DebugLog;
   /** Closes this screen, with a result for whoever opened it, when it is still the top one. */
   readonly closeScreen: (result?: CameraErrorResult) => void;
   /** Opens the preview of a picture; resolves with what the preview closed with. */
@@ -33,8 +32,8 @@ export class TakePictureController extends ScreenController {
 
   constructor(parts: TakePictureParts) {
     super();
-    this.#camera = parts.camera ?? platform().camera;
-    this.#log = parts.log ?? platform().log;
+    this.#camera = parts.camera;
+    this.#log = parts.log;
     this.#closeScreen = parts.closeScreen;
     this.#openPreview = parts.openPreview;
   }

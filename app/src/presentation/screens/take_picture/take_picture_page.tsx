@@ -8,13 +8,17 @@ import { AppRoutes, type RoutePageProps } from '../../routes/app_routes';
 import { useScreenContext } from '../../core/screen_context';
 import { useListenable } from '../../core/use_listenable';
 import { useDisposeWhenClosed, useScreenController } from '../../core/use_screen_controller';
+import { useServices } from '../../core/services_context';
 import { TakePictureController } from './take_picture_controller';
 import './take_picture.css';
 
 export function TakePicturePage({ entry }: RoutePageProps<undefined>) {
   const { router } = useScreenContext();
+  const { platform } = useServices();
   const controller = useScreenController(() => {
     return new TakePictureController({
+      camera: platform.camera,
+      log: platform.log,
       closeScreen: (result) => router.popIfOnTop(entry, result),
       openPreview: (imagePath) => router.push(AppRoutes.DisplayPictureRoute({ imagePath })),
     });

@@ -7,6 +7,7 @@ import { S } from '../../../generated/l10n';
 import { DialogPortals, IonicDialogs } from './ionic_dialogs';
 import { inAct, render, waitFor, type Rendered } from '../../test/render';
 import { AlertDialogAction, logOutAlert, showAlert, showFailure, type AuthScreenContext } from './alerts';
+import { MemoryLog } from '../../../platform/adapters/memory/memory_platform';
 
 // The dialog on top: the newest alert still on screen.
 const shownAlert = () => [...document.querySelectorAll('ion-alert:not(.overlay-hidden)')].pop();
@@ -27,7 +28,7 @@ describe('dialogs', () => {
 
   beforeEach(async () => {
     await S.load('en');
-    dialogs = new IonicDialogs();
+    dialogs = new IonicDialogs(new MemoryLog());
     signOuts = 0;
     ctx = {
       router: undefined,

@@ -4,6 +4,7 @@ import { act, createContext, useContext } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { render, waitFor, type Rendered } from '../../test/render';
 import { DialogPortals, IonicDialogs } from './ionic_dialogs';
+import { MemoryLog } from '../../../platform/adapters/memory/memory_platform';
 
 const shown = (tag: string) => [...document.querySelectorAll(`${tag}:not(.overlay-hidden)`)];
 const alertButton = (text: string) =>
@@ -27,7 +28,7 @@ describe('dialogs over Ionic overlays', () => {
   let view: Rendered;
 
   beforeEach(async () => {
-    dialogs = new IonicDialogs();
+    dialogs = new IonicDialogs(new MemoryLog());
     view = await render(
       <IonApp>
         <Shopper.Provider value="Ana">

@@ -9,7 +9,7 @@ import { useEffect, type ReactNode, type ReactPortal } from 'react';
 import { createPortal } from 'react-dom';
 import { ChangeNotifier } from '../../../application/core/change_notifier';
 import type { CustomDialog, DialogButton, DialogRequest, Dialogs } from '../../../application/core/dialogs';
-import { platform } from '../../../platform/platform';
+import type { DebugLog } from '../../../platform/ports/platform_misc';
 import { useListenable } from '../../core/use_listenable';
 
 /** The dialogs as the view layer sees them: custom dialogs render React content. */
@@ -98,6 +98,10 @@ export class IonicDialogs extends ChangeNotifier implements AppDialogs {
   #portals: ReactPortal[] = [];
   #nextId = 1;
   #nextPortal = 1;
+
+  constructor(private readonly log: DebugLog) {
+    super();
+  }
 
   /** The content of the custom dialogs on screen, for `DialogPortals`. */
   get portals(): readonly ReactPortal[] {
@@ -204,7 +208,7 @@ export class IonicDialogs extends ChangeNotifier implements AppDialogs {
       if (open.closeAsked) void overlay.dismiss();
       await overlay.onDidDismiss();
     } catch (error) {
-      platform().log.debug(`Dialog not shown: ${error instanceof Error ? error.message : String(error)}`);
+      this.log.debug(`Dialog not shown: ${error instanceof Error ? error.message : String(error)}`);
     } finally {
       this.#open = this.#open.filter((o) => o !== open);
       this.notifyListeners();

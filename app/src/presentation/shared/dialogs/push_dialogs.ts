@@ -3,7 +3,6 @@ import { S } from '../../../generated/l10n';
 import type { User } from '../../../domain/auth/user';
 import type { Services } from '../../../injection';
 import { AppConfig, Flavor } from '../../../config/app_config';
-import { platform } from '../../../platform/platform';
 import { NotificationsHTTPService } from '../../../infrastructure/notifications/notifications_http_service';
 import { PushNotification, type PushDialogs } from '../../../infrastructure/notifications/push_notification';
 import type { AppScreenContext } from '../../core/app_screen_context';
@@ -48,15 +47,15 @@ function mainScreenOnTop(screen: AppScreenContext): IsOnTop {
 export function mainScreenPush(
   screen: AppScreenContext,
   user: User,
-  services: Pick<Services, 'http' | 'transactionQr' | 'notifications' | 'authFacade'>,
+  services: Pick<Services, 'http' | 'transactionQr' | 'notifications' | 'authFacade' | 'platform'>,
   isGone?: IsGone,
   onPointsEarned?: (points: number) => void,
 ): PushNotification {
   return new PushNotification(
     user.accessToken,
-    (payload) => void showPushNotificationDialog(screen, payload),
+    (payload) => void showPushNotificationDialog(screen, services.platform, payload),
     {
-      ports: platform(),
+      ports: services.platform,
       enablePushNotificationDialog: AppConfig.shared.mallConfig.enablePushNotificationDialog,
       invitesDaily: AppConfig.shared.flavor === Flavor.prod,
       dialogs: pushDialogsFor(screen, mainScreenOnTop(screen), isGone),

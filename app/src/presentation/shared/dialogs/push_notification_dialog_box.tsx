@@ -2,10 +2,10 @@ import { IonSpinner } from '@ionic/react';
 import { useState } from 'react';
 import type { PushNotificationPayload } from '../../../infrastructure/notifications/push_notification';
 import { isLaunchableURL } from '../../../platform/ports/url_launcher';
-import { platform } from '../../../platform/platform';
 import { S } from '../../../generated/l10n';
 import { accessibilityLabels } from '../support/accessibility_labels';
 import { baseImagePath } from '../support/assets';
+import { openLink, type LinkPorts } from '../support/links';
 import type { AppScreenContext } from '../../core/app_screen_context';
 import './push_notification_dialog_box.css';
 
@@ -14,10 +14,12 @@ const present = (text: string | undefined): text is string => text !== undefined
 /** The message dialog: title, picture, text and the link button, each only when there is one. */
 export function PushNotificationDialogBox({
   payload,
+  links,
   close,
   onDelete,
 }: {
   payload: PushNotificationPayload;
+  links: LinkPorts;
   close: () => void;
   /** A message of the list: a delete button too, the way to delete it without a swipe. */
   onDelete?: () => void;
@@ -25,9 +27,9 @@ export function PushNotificationDialogBox({
   const { title, description, urlButtonText, url, previewUrl } = payload;
   const [pictureLoading, setPictureLoading] = useState(true);
   const picture = present(previewUrl) && isLaunchableURL(previewUrl) ? previewUrl : undefined;
-  const openLink = () => {
+  const followLink = () => {
     close();
-    if (present(url)) void platform().urlLauncher.launch(url);
+    if (present(url)) void openLink(links, url, 'Message link');
   };
   return (
     <div className="km-message-dialog">
@@ -54,7 +56,7 @@ export function PushNotificationDialogBox({
         )}
         {present(description) && <p className="km-message-text">{description}</p>}
         {present(urlButtonText) && (
-          <button type="button" className="km-message-link" onClick={openLink}>
+          <button type="button" className="km-message-link" onClick={followLink}>
             {urlButtonText}
           </button>
         )}
@@ -78,12 +80,15 @@ export function PushNotificationDialogBox({
 /** Opens the message dialog; settles when it has closed. */
 export function showPushNotificationDialog(
   ctx: AppScreenContext,
+  links: LinkPorts,
   payload: PushNotificationPayload,
   onDelete?: () => void,
 ): Promise<void> {
   return ctx.dialogs.present({
     cssClass: 'km-message-modal',
     label: payload.title || S.current.notifications,
-    render: (close) => <PushNotificationDialogBox payload={payload} close={close} onDelete={onDelete} />,
+    render: (close) => (
+      <PushNotificationDialogBox payload={payload} links={links} close={close} onDelete={onDelete} />
+    ),
   });
 }

@@ -65,9 +65,7 @@ function setUp(options: Partial<RatingDialogOptions> = {}, user = shopper()) {
   const run = (extra: Partial<RatingDialogOptions> = {}) =>
     showRatingDialog(t.ctx, user, {
       points,
-      inAppReview: review,
-      preferences,
-      log,
+      ports: { inAppReview: review, preferences, log },
       flavor: Flavor.prod,
       enableRateApp: true,
       appleAppId: '1234567',

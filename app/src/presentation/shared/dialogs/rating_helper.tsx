@@ -10,9 +10,9 @@ import {
   PointsEvent,
   TransactionQrHTTPService,
 } from '../../../infrastructure/qr_scan_bill/transaction_qr_http_service';
-import { platform } from '../../../platform/platform';
 import type { InAppReview } from '../../../platform/ports/in_app_review';
-import type { DebugLog, Preferences } from '../../../platform/ports/platform_misc';
+import type { DebugLog } from '../../../platform/ports/platform_misc';
+import type { PlatformServices } from '../../../platform/ports/platform_services';
 import { accessibilityLabels } from '../support/accessibility_labels';
 import { ratingActivity, ratingPoints, ratingPromptDue } from './rating_rules';
 import type { ReceiptDialogContext } from './receipt_dialogs';
@@ -46,9 +46,7 @@ export interface RatingDialogOptions {
     TransactionQrHTTPService,
     'getCampaignForEvent' | 'addPointsForAppActivity' | 'markCampaignTaken'
   >;
-  readonly inAppReview?: InAppReview;
-  readonly preferences?: Preferences;
-  readonly log?: DebugLog;
+  readonly ports: Pick<PlatformServices, 'inAppReview' | 'preferences' | 'log'>;
   readonly flavor?: Flavor;
   readonly enableRateApp?: boolean;
   readonly appleAppId?: string;
@@ -75,7 +73,7 @@ export async function showRatingDialog(
   user: User,
   options: RatingDialogOptions,
 ): Promise<void> {
-  const log = options.log ?? platform().log;
+  const log = options.ports.log;
   try {
     await rate(context, user, options, log);
   } catch (error) {
@@ -86,7 +84,7 @@ export async function showRatingDialog(
 async function rate(context: RatingContext, user: User, options: RatingDialogOptions, log: DebugLog) {
   const config = AppConfig.shared;
   if (!(options.enableRateApp ?? config.mallConfig.enableRateApp) || user.scanCards.length === 0) return;
-  const preferences = options.preferences ?? platform().preferences;
+  const preferences = options.ports.preferences;
   const now = (options.now ?? Date.now)();
   const stored = await preferences.getString(lastAccessTimestampKey);
   const last = stored !== undefined && /^\d+$/.test(stored) ? Number(stored) : undefined;
@@ -115,7 +113,7 @@ async function rate(context: RatingContext, user: User, options: RatingDialogOpt
     return;
   }
   log.debug(`rating: ${stars}, comment: `);
-  await _rateAndReviewApp(options.inAppReview, options.appleAppId ?? config.appleAppId, log);
+  await _rateAndReviewApp(options.ports.inAppReview, options.appleAppId ?? config.appleAppId, log);
   const activity = ratingActivity(stars);
   const card = user.scanCards[0];
   if (activity === undefined || card === undefined) return;
@@ -133,9 +131,9 @@ async function rate(context: RatingContext, user: User, options: RatingDialogOpt
 
 /** The platform's own review sheet where there is one, else the app's page in the store. */
 export async function _rateAndReviewApp(
-  review: InAppReview = platform().inAppReview,
-  appleAppId: string = AppConfig.shared.appleAppId,
-  log: DebugLog = platform().log,
+  review: InAppReview,
+  appleAppId: string,
+  log: DebugLog,
 ): Promise<void> {
   try {
     if (await review.isAvailable()) await review.requestReview();

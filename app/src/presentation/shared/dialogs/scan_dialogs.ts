@@ -1,5 +1,4 @@
 import { S } from '../../../generated/l10n';
-import { platform } from '../../../platform/platform';
 import type { BarcodeScanner } from '../../../platform/ports/barcode_scanner';
 import { AppRoutes, preloadRoutes, type PageRouteInfo } from '../../routes/app_routes';
 import { barcodeScanAlert, type ReceiptDialogContext } from './receipt_dialogs';
@@ -37,10 +36,7 @@ export async function pushTakeAPicture(context: ScanContext): Promise<void> {
 }
 
 /** Reads a receipt's QR code and opens the scan screen with it; a cancelled scan offers the photo. */
-export async function scanQR(
-  context: ScanContext,
-  scanner: BarcodeScanner = platform().barcodeScanner,
-): Promise<void> {
+export async function scanQR(context: ScanContext, scanner: BarcodeScanner): Promise<void> {
   const s = context.s ?? S.current;
   let text: string | undefined;
   // The review's code comes while the shopper aims the camera, not after the code is read.

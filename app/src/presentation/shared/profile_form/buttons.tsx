@@ -1,7 +1,7 @@
 import { AppConfig } from '../../../config/app_config';
 import { S } from '../../../generated/l10n';
 import { facebookLoginOffered } from '../../../infrastructure/auth/facebook_auth';
-import { platform } from '../../../platform/platform';
+import { useServices } from '../../core/services_context';
 import { baseImagePath } from '../support/assets';
 import './profile_widgets.css';
 
@@ -33,7 +33,8 @@ export function ConfirmRegistrationButton({
  * so it takes no space. The screen's handler sends the sign-in and hides the keyboard.
  */
 export function FacebookButton({ onPressed }: { onPressed: () => void }) {
-  if (!facebookLoginOffered(AppConfig.shared.mallConfig, platform().facebookLogin)) return null;
+  const { platform } = useServices();
+  if (!facebookLoginOffered(AppConfig.shared.mallConfig, platform.facebookLogin)) return null;
   return (
     <button type="button" className="km-facebook-login-button" onClick={onPressed}>
       <img src={`${baseImagePath}facebook_icon.png`} alt="" />

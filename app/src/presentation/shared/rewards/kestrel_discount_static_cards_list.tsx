@@ -1,7 +1,8 @@
 import { S } from '../../../generated/l10n';
-import { platform } from '../../../platform/platform';
+import { useServices } from '../../core/services_context';
 import { baseImagePath } from '../support/assets';
 import { basePDFPath } from '../support/documents';
+import { openLink } from '../support/links';
 import '../widgets/picture_list.css';
 import './rewards.css';
 
@@ -21,20 +22,10 @@ export function listItem(ctx: { readonly s?: S } | undefined): _ItemDescription[
   ];
 }
 
-// A document the platform cannot open is simply not opened.
-async function openDocument(url: string): Promise<void> {
-  try {
-    await platform().urlLauncher.launch(url);
-  } catch (error) {
-    platform().log.debug(
-      `Card document not opened: ${error instanceof Error ? error.message : String(error)}`,
-    );
-  }
-}
-
 /** The two loyalty cards with links to their documents; ends the home tab and the discounts screen. */
 export function KestrelCardsList({ ctx }: { ctx: { readonly s?: S } | undefined }) {
   const s = ctx?.s ?? S.current;
+  const services = useServices();
   return (
     <ul className="km-cards-list">
       {listItem(ctx).map((entry) => (
@@ -51,7 +42,8 @@ export function KestrelCardsList({ ctx }: { ctx: { readonly s?: S } | undefined 
           <button
             type="button"
             className="km-picture-list-link"
-            onClick={() => void openDocument(entry.documentUrl)}
+            // A document the platform cannot open is simply not opened.
+            onClick={() => void openLink(services.platform, entry.documentUrl, 'Card document')}
           >
             {s.viewMore}
             <span className="km-visually-hidden">{`: ${entry.text}`}</span>

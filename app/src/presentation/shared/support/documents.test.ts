@@ -1,6 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { MemoryURLLauncher, resetPlatform } from '../../../platform/adapters/memory/memory_platform';
-import { installPlatform, platform } from '../../../platform/platform';
+import { describe, expect, it } from 'vitest';
+import { MemoryLog, MemoryURLLauncher } from '../../../platform/adapters/memory/memory_platform';
 import { documentUrl, generalTerms, type DocumentUrlOptions, type ProgrammeDocument } from './documents';
 
 const origin = 'https://mall.example';
@@ -12,8 +11,6 @@ const options = (code: string, privacyPolicyUrl = 'privacy.pdf'): DocumentUrlOpt
   domainUrl: origin,
   privacyPolicyUrl,
 });
-
-afterEach(() => resetPlatform());
 
 describe('document addresses', () => {
   it.each<[ProgrammeDocument, string, string, string]>([
@@ -35,15 +32,19 @@ describe('document addresses', () => {
 describe('opening a document', () => {
   it('hands the address to the URL launcher', async () => {
     const launcher = new MemoryURLLauncher();
-    installPlatform({ ...platform(), urlLauncher: launcher });
-    await generalTerms(locale('sr'), options('sr'));
+    await generalTerms({ urlLauncher: launcher, log: new MemoryLog() }, locale('sr'), options('sr'));
     expect(launcher.launched).toEqual([`${origin}/loyalty/assets/files/sr/terms.pdf`]);
   });
 
   it('silently opens nothing when the address cannot be built', async () => {
     const launcher = new MemoryURLLauncher();
-    installPlatform({ ...platform(), urlLauncher: launcher });
-    await generalTerms(() => Promise.reject(new Error('no store')), options('sr'));
+    const log = new MemoryLog();
+    await generalTerms(
+      { urlLauncher: launcher, log },
+      () => Promise.reject(new Error('no store')),
+      options('sr'),
+    );
     expect(launcher.launched).toEqual([]);
+    expect(log.lines).toEqual(['Document not opened: no store']);
   });
 });

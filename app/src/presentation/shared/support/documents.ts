@@ -1,6 +1,6 @@
 import { AppConfig } from '../../../config/app_config';
 import { getCurrentLanguageCode } from '../../../generated/l10n';
-import { platform } from '../../../platform/platform';
+import type { LinkPorts } from './links';
 
 /** Where the loyalty web server keeps the programme's documents, one folder per language. */
 export function basePDFPath(domainUrl: string = AppConfig.shared.domainUrl): string {
@@ -41,21 +41,22 @@ export async function documentUrl(
 
 /** Opens a document outside the app; an address the platform refuses is silently not opened. */
 export async function openDocument(
+  ports: LinkPorts,
   document: ProgrammeDocument,
   getLocale: GetLocale,
   options?: DocumentUrlOptions,
 ): Promise<void> {
   try {
     const url = new URL(await documentUrl(document, getLocale, options)).href;
-    await platform().urlLauncher.launch(url);
+    await ports.urlLauncher.launch(url);
   } catch (error) {
-    platform().log.debug(`Document not opened: ${error instanceof Error ? error.message : String(error)}`);
+    ports.log.debug(`Document not opened: ${error instanceof Error ? error.message : String(error)}`);
   }
 }
 
-export const generalTerms = (getLocale: GetLocale, options?: DocumentUrlOptions) =>
-  openDocument('generalTerms', getLocale, options);
-export const privacyPolicy = (getLocale: GetLocale, options?: DocumentUrlOptions) =>
-  openDocument('privacyPolicy', getLocale, options);
-export const storeLists = (getLocale: GetLocale, options?: DocumentUrlOptions) =>
-  openDocument('storeLists', getLocale, options);
+export const generalTerms = (ports: LinkPorts, getLocale: GetLocale, options?: DocumentUrlOptions) =>
+  openDocument(ports, 'generalTerms', getLocale, options);
+export const privacyPolicy = (ports: LinkPorts, getLocale: GetLocale, options?: DocumentUrlOptions) =>
+  openDocument(ports, 'privacyPolicy', getLocale, options);
+export const storeLists = (ports: LinkPorts, getLocale: GetLocale, options?: DocumentUrlOptions) =>
+  openDocument(ports, 'storeLists', getLocale, options);

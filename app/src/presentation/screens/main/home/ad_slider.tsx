@@ -5,10 +5,10 @@ import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import type { HotDeal } from '../../../../domain/items/item_reward';
 import { S } from '../../../../generated/l10n';
-import { platform } from '../../../../platform/platform';
 import { showAlert } from '../../../shared/dialogs/alerts';
 import type { AppScreenContext } from '../../../core/app_screen_context';
 import { RewardPicture } from '../../../shared/rewards/reward_picture';
+import { openLink, type LinkPorts } from '../../../shared/support/links';
 import './home.css';
 
 /**
@@ -28,16 +28,8 @@ export const adSliderTiming = { delayMs: 5000, speedMs: 600 } as const;
  * Opens a deal's link. Only web addresses leave the app; anything else (another scheme, no
  * address at all) gets the "could not be launched" alert.
  */
-export async function openHotDealUrl(ctx: AppScreenContext, url: string): Promise<void> {
-  let opened = false;
-  try {
-    opened = await platform().urlLauncher.launch(url);
-  } catch (error) {
-    platform().log.debug(
-      `Hot deal link not opened: ${error instanceof Error ? error.message : String(error)}`,
-    );
-  }
-  if (opened) return;
+export async function openHotDealUrl(ctx: AppScreenContext, links: LinkPorts, url: string): Promise<void> {
+  if (await openLink(links, url, 'Hot deal link')) return;
   const s = ctx.s ?? S.current;
   await showAlert(ctx, { title: s.lunchUrlTitle, message: s.lunchUrlMessage, positiveText: s.ok });
 }
@@ -49,11 +41,13 @@ export async function openHotDealUrl(ctx: AppScreenContext, url: string): Promis
 export function AdSlider({
   hotDeals,
   ctx,
+  links,
   running = true,
   pending = false,
 }: {
   hotDeals: readonly HotDeal[];
   ctx: AppScreenContext;
+  links: LinkPorts;
   running?: boolean;
   /** The deals have not answered yet: an empty slide keeps their place. */
   pending?: boolean;
@@ -91,7 +85,7 @@ export function AdSlider({
               <button
                 type="button"
                 className="km-ad-view-more"
-                onClick={() => void openHotDealUrl(ctx, deal.url)}
+                onClick={() => void openHotDealUrl(ctx, links, deal.url)}
               >
                 {s.viewMore}
               </button>

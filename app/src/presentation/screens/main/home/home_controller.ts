@@ -7,7 +7,6 @@ import type { HotDeal } from '../../../../domain/items/item_reward';
 import type { CouponView, ItemView, MerchandiseView } from '../../../../domain/rewards_models/item_view';
 import { sortItemAndCouponListByName } from '../../../../domain/rewards_models/items_filter';
 import { S } from '../../../../generated/l10n';
-import { platform } from '../../../../platform/platform';
 import type { AppLifecycle } from '../../../../platform/ports/app_lifecycle';
 import { failureText, noAuthTokenFoundAlert, type AuthScreenContext } from '../../../shared/dialogs/alerts';
 import { AppRoutes, type PageRouteInfo } from '../../../routes/app_routes';
@@ -29,7 +28,7 @@ export interface HomeControllerOptions extends RewardBookingOptions {
     NotificationInteractor,
     'addListener' | 'removeListener' | 'unreadCount' | 'getUnreadCount' | 'fetch'
   >;
-  readonly lifecycle?: AppLifecycle;
+  readonly lifecycle: AppLifecycle;
   /** The main screen's first catalogue load; the progress line stops when it ends, however. */
   readonly firstCatalogueLoad?: Promise<unknown>;
   readonly stateKey?: TabKey<TabState>;
@@ -64,7 +63,7 @@ export class HomeController extends ScreenController implements TabState {
     this.#options = options;
     this.#items = options.items;
     this.#notifications = options.notifications;
-    this.#lifecycle = options.lifecycle ?? platform().appLifecycle;
+    this.#lifecycle = options.lifecycle;
     this.#booking = new RewardBooking(
       ctx,
       viewModel,

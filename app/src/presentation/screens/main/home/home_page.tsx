@@ -43,11 +43,13 @@ export function HomePage({
         firstCatalogueLoad,
         items: services.items,
         notifications: services.notifications,
+        lifecycle: services.platform.appLifecycle,
         getLocale: () => services.appLocalization.getLocale(),
         rateApp: (isGone) =>
           void showRatingDialog(ctx, viewModel.user, {
             isGone,
             points: services.transactionQr,
+            ports: services.platform,
             onPointsEarned: (points) => viewModel.addUserPoints(points),
           }),
       }),
@@ -58,6 +60,7 @@ export function HomePage({
 export function HomeView({ controller, isShown = true }: { controller: HomeController; isShown?: boolean }) {
   useListenable(controller);
   const ctx = useScreenContext();
+  const { platform } = useServices();
   const s = ctx.s ?? S.current;
   return (
     <LoadingOverlay isLoading={controller.hasStartedLoading} color={paletteColor('bgGreyDark')}>
@@ -72,6 +75,7 @@ export function HomeView({ controller, isShown = true }: { controller: HomeContr
           <AdSlider
             hotDeals={controller.hotDeals}
             ctx={ctx}
+            links={platform}
             running={isShown}
             pending={controller.hotDealsPending}
           />

@@ -38,6 +38,7 @@ export function MenuPage({ viewModel, reloadAll, onTabSwitch, stateKey }: MenuPa
         appLocalization: () => services.appLocalization,
         languages: () => services.dropDownValues.languages,
         notifications: services.notifications,
+        links: services.platform,
       }),
   );
   return <MenuView controller={controller} />;

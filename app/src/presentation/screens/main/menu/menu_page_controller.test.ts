@@ -14,9 +14,10 @@ import { S, supportedLocales } from '../../../../generated/l10n';
 import {
   MemoryFiles,
   MemoryLog,
+  MemoryPreferences,
   MemoryURLLauncher,
 } from '../../../../platform/adapters/memory/memory_platform';
-import { installPlatform, platform } from '../../../../platform/platform';
+import type { URLLauncher } from '../../../../platform/ports/url_launcher';
 import type { PageRouteInfo } from '../../../routes/app_routes';
 import { MenuPageController, storeMapUrl } from './menu_page_controller';
 import { menuItems, UserMenuOptionType } from './user_menu_options';
@@ -29,6 +30,8 @@ beforeAll(async () => {
 
 function screen({
   update = async () => Outcome.success(new User({ name: 'Marela', accessToken: 't' })),
+  urlLauncher = new MemoryURLLauncher() as URLLauncher,
+  log = new MemoryLog(),
 } = {}) {
   const facade: ProfileFacade = {
     update: update as ProfileFacade['update'],
@@ -76,7 +79,9 @@ function screen({
     languages: () => ['en', 'sr'],
     notifications: new NotificationInteractor(
       new NotificationsHTTPService(new HTTPClient(new MemoryFiles()), async () => undefined),
+      { preferences: new MemoryPreferences(), log },
     ),
+    links: { urlLauncher, log },
     openDocument: async (document) => void documents.push(document),
     mallWebsite: 'https://www.kestrelmall.rs',
     switches: { enableReferrals: false, enableFloorPlans: true },
@@ -111,8 +116,7 @@ describe('entries', () => {
 
   it('each entry does what it says', async () => {
     const launcher = new MemoryURLLauncher();
-    installPlatform({ ...platform(), urlLauncher: launcher });
-    const setup = screen();
+    const setup = screen({ urlLauncher: launcher });
     for (const item of setup.controller.items.filter((i) => i.type !== UserMenuOptionType.logOut)) {
       await setup.controller.onSelected(item.type);
     }
@@ -139,16 +143,14 @@ describe('entries', () => {
 
   it('a store map the platform refuses is only logged', async () => {
     const log = new MemoryLog();
-    installPlatform({ ...platform(), urlLauncher: { launch: async () => false }, log });
-    const setup = screen();
+    const setup = screen({ urlLauncher: { launch: async () => false }, log });
     await setup.controller.openStoreMap();
     expect(setup.dialogs).toEqual([]);
     expect(log.lines).toEqual(['Could not launch https://www.kestrelmall.rs/mapa-prodavnica']);
   });
 
   it('a social link the platform refuses says so', async () => {
-    installPlatform({ ...platform(), urlLauncher: { launch: async () => false } });
-    const setup = screen();
+    const setup = screen({ urlLauncher: { launch: async () => false } });
     await setup.controller.launchURL('https://www.facebook.com/kestrelmall');
     expect(setup.dialogs[0]).toMatchObject({ title: 'Hm..', message: 'This url could not be launched!' });
   });

@@ -5,10 +5,10 @@ import { AppConfig } from '../../../../config/app_config';
 import { BuildSettings } from '../../../../config/build_settings';
 import { S } from '../../../../generated/l10n';
 import type { AppLocalization } from '../../../../locale/app_localization';
-import { platform } from '../../../../platform/platform';
 import { logOutAlert, showAlert, showFailure, type AuthScreenContext } from '../../../shared/dialogs/alerts';
 import { baseImagePath } from '../../../shared/support/assets';
 import { openDocument, type ProgrammeDocument } from '../../../shared/support/documents';
+import type { LinkPorts } from '../../../shared/support/links';
 import { AppRoutes, type PageRouteInfo } from '../../../routes/app_routes';
 import type { TabKey, TabState, TabSwitch } from '../main_controller';
 import { ScreenController } from '../../../core/screen_controller';
@@ -24,6 +24,7 @@ export interface MenuPageControllerOptions {
   readonly appLocalization: () => Pick<AppLocalization, 'getLocale' | 'setLocale'>;
   readonly languages: () => readonly string[];
   readonly notifications: NotificationInteractor;
+  readonly links: LinkPorts;
   readonly openDocument?: (document: ProgrammeDocument) => Promise<void>;
   readonly mallWebsite?: string;
   readonly switches?: { readonly enableReferrals: boolean; readonly enableFloorPlans: boolean };
@@ -52,6 +53,7 @@ export class MenuPageController extends ScreenController {
   readonly #appLocalization: () => Pick<AppLocalization, 'getLocale' | 'setLocale'>;
   readonly #languages: () => readonly string[];
   readonly #notifications: NotificationInteractor;
+  readonly #links: LinkPorts;
   readonly #openDocument: (document: ProgrammeDocument) => Promise<void>;
   readonly #mallWebsite: string;
   readonly #switches: { readonly enableReferrals: boolean; readonly enableFloorPlans: boolean };
@@ -69,9 +71,10 @@ export class MenuPageController extends ScreenController {
     this.#appLocalization = options.appLocalization;
     this.#languages = options.languages;
     this.#notifications = options.notifications;
+    this.#links = options.links;
     this.#openDocument =
       options.openDocument ??
-      ((document) => openDocument(document, () => this.#appLocalization().getLocale()));
+      ((document) => openDocument(this.#links, document, () => this.#appLocalization().getLocale()));
     this.#mallWebsite = options.mallWebsite ?? BuildSettings.values.mallWebsite;
     this.#switches = options.switches ?? AppConfig.shared.mallConfig;
   }
@@ -135,7 +138,7 @@ export class MenuPageController extends ScreenController {
 
   /** Opens a web address; one the platform refuses gets the "could not be launched" alert. */
   async launchURL(url: string): Promise<void> {
-    if (await platform().urlLauncher.launch(url)) return;
+    if (await this.#links.urlLauncher.launch(url)) return;
     const s = this.#s;
     await showAlert(this.ctx, {
       message: s.thisUrlCouldNotBeLaunched,
@@ -198,8 +201,8 @@ export class MenuPageController extends ScreenController {
   /** The store map on the mall's web site; an address that cannot be opened is only logged. */
   async openStoreMap(): Promise<void> {
     const url = storeMapUrl(this.#mallWebsite);
-    if (url === undefined || !(await platform().urlLauncher.launch(url))) {
-      platform().log.debug(`Could not launch ${url ?? this.#mallWebsite + storeMapPath}`);
+    if (url === undefined || !(await this.#links.urlLauncher.launch(url))) {
+      this.#links.log.debug(`Could not launch ${url ?? this.#mallWebsite + storeMapPath}`);
     }
   }
 
