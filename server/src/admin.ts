@@ -2,8 +2,8 @@ import type { Database } from 'better-sqlite3';
 import { catalogueCommands, CatalogueUsageError, catalogueUsage } from './catalogue/admin';
 import { createStores } from './context';
 import { historyCommands, historyUsage } from './history/admin';
-import { mediaDirBeside, messageCommands, messageUsage } from './messages/admin';
-import { openDatabase } from './db/database';
+import { messageCommands, messageUsage } from './messages/admin';
+import { mediaDirBeside, openDatabase } from './db/database';
 import { databasePath } from './locations';
 import { hashPassword } from './passwords';
 import { referralCommands, referralUsage } from './referrals/admin';
@@ -106,7 +106,8 @@ async function main(argv: string[]): Promise<number> {
     console.log(usage);
     return name === undefined || name === 'help' || name === '--help' ? 0 : 2;
   }
-  const db = await openDatabase(databasePath());
+  const path = databasePath();
+  const db = await openDatabase(path, mediaDirBeside(path));
   try {
     await command(db, args);
     return 0;

@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import zlib from 'node:zlib';
-import { dirname, join } from 'node:path';
+import { join } from 'node:path';
 import fastifyCompress from '@fastify/compress';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { Database } from 'better-sqlite3';
@@ -10,7 +10,7 @@ import { AbuseGuard } from './abuse';
 import { installAuthentication } from './auth';
 import { catalogueRoutes } from './catalogue/routes';
 import { createStores, type AreaRoutes, type ServerContext } from './context';
-import { IN_MEMORY, openDatabase } from './db/database';
+import { IN_MEMORY, mediaDirBeside, openDatabase } from './db/database';
 import {
   clientErrorHandler,
   frameworkErrorHandler,
@@ -18,12 +18,11 @@ import {
   installErrorHandling,
   installHostCheck,
 } from './errors';
-import { ensureSeedPictures } from './media/seed';
 import { BODY_LIMITS, registerEmptyFormDefault, registerFormParser } from './form';
 import { historyRoutes } from './history/routes';
 import { DEFAULT_LIMITS, type ServerLimits } from './limits';
 import { DevPushHub } from './messages/push_hub';
-import { devPushRoutes, messageRoutes } from './messages/routes';
+import { messageRoutes } from './messages/routes';
 import { DEFAULT_SCRYPT_COST, type ScryptCost } from './passwords';
 import { API_PREFIX } from './paths';
 import { accountRoutes } from './accounts/routes';
@@ -31,10 +30,7 @@ import { documentRoutes } from './documents/routes';
 import { facebookGraphRoutes, GRAPH_VERSION } from './social/routes';
 import { mediaRoutes } from './media/routes';
 import { pushRoutes } from './push/routes';
-import { fiscalRoutes } from './receipts/fiscal';
 import { receiptRoutes } from './receipts/routes';
-import { seedReceiptData } from './receipts/seed';
-import { seedReferrals } from './referrals/seed';
 import { settingsRoutes } from './settings/routes';
 import { registerWebApp } from './web/routes';
 import { installSecurityHeaders } from './security_headers';
@@ -173,10 +169,8 @@ const AREAS: readonly AreaRoutes[] = [
   pushRoutes,
   catalogueRoutes,
   receiptRoutes,
-  fiscalRoutes,
   messageRoutes,
   historyRoutes,
-  devPushRoutes,
   facebookGraphRoutes,
   documentRoutes,
   mediaRoutes,
@@ -193,14 +187,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const temporaryMedia = options.mediaDir === undefined && options.dbPath === IN_MEMORY;
   const mediaDir =
     options.mediaDir ??
-    (temporaryMedia ? mkdtempSync(join(tmpdir(), 'kestrel-media-')) : join(dirname(options.dbPath), 'media'));
+    (temporaryMedia ? mkdtempSync(join(tmpdir(), 'kestrel-media-')) : mediaDirBeside(options.dbPath));
   const removeTemporaryMedia = () => {
     if (temporaryMedia) rmSync(mediaDir, { recursive: true, force: true });
   };
   let db: Database;
   try {
-    ensureSeedPictures(mediaDir);
-    db = await openDatabase(options.dbPath);
+    db = await openDatabase(options.dbPath, mediaDir);
   } catch (error) {
     removeTemporaryMedia();
     throw error;
@@ -272,9 +265,6 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     await installSecurityHeaders(fastify, options.staticDir);
     await registerWebApp(fastify, options.staticDir);
 
-    // Demo data that needs the server's stores and media folder; each part is written once per database.
-    seedReceiptData(db, ctx.receipts, ctx.customers, mediaDir);
-    seedReferrals(db, ctx.customers);
     options.observe?.(fastify);
     for (const { prefix, plugin } of AREAS) await fastify.register(plugin, { prefix, ctx });
     await fastify.ready();

@@ -32,7 +32,7 @@ export interface ServerContext extends Stores {
   fiscalSecret: string | undefined;
 }
 
-type AreaOptions = { ctx: ServerContext };
+export type AreaOptions = { ctx: ServerContext };
 
 /** One area's routes: a single plugin and the prefix app.ts registers it under, given the server's context. */
 export interface AreaRoutes {
@@ -48,6 +48,16 @@ export function areaRoutes(prefix: string, plugin: AreaRoutes['plugin']): AreaRo
 }
 
 export type Stores = ReturnType<typeof createStores>;
+
+/** What an area's demo data is written with: the database, its stores and the media folder. */
+export interface SeedContext {
+  db: Database;
+  stores: Stores;
+  mediaDir: string;
+}
+
+/** One area's demo data; each part is written once per database (pictures: where missing). */
+export type AreaSeed = (ctx: SeedContext) => void | Promise<void>;
 
 export function createStores(db: Database, now: () => number = Date.now) {
   const settings = new SettingsStore(db);

@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import type { AreaSeed } from '../context';
 import { hashPassword } from '../passwords';
 import { CustomerStore, phoneKey } from './store';
 import { seedSettings } from '../settings/seed';
@@ -96,6 +97,11 @@ export async function seedDemoData(db: Database): Promise<boolean> {
   })();
   return true;
 }
+
+export const seed: AreaSeed = async ({ db }) => {
+  await seedDemoData(db);
+  await seedShoppers(db);
+};
 
 /** The VIP shopper's second card, so that the card screen shows two codes. */
 export const DEMO_VIP_SECOND_CARD = '2990000078902';

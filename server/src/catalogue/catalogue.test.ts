@@ -3,13 +3,17 @@ import type { Database } from 'better-sqlite3';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openDatabase } from '../db/database';
+import { mediaDirBeside, openDatabase } from '../db/database';
 import { DEMO_SHOPPER, DEMO_VIP_SHOPPER } from '../accounts/seed';
 import { call, register, startTestServer, type TestApp } from '../test_support';
 import { catalogueCommands } from './admin';
 import { stringifyWithReals, Real } from './json';
 import { PARKING_DAY } from './seed';
 import { CatalogueStore } from './store';
+
+// The pictures of the databases these tests open in memory.
+const memoryMediaDir = mkdtempSync(join(tmpdir(), 'kestrel-catalogue-media-'));
+afterAll(() => rmSync(memoryMediaDir, { recursive: true, force: true }));
 
 let server: TestApp;
 let store: CatalogueStore;
@@ -147,7 +151,7 @@ describe('booking a reward', () => {
   });
 
   it('books nothing when the history row cannot be written', async () => {
-    const db = await openDatabase(':memory:');
+    const db = await openDatabase(':memory:', memoryMediaDir);
     try {
       const lonely = CatalogueStore.for(db);
       const { id } = db.prepare('SELECT id FROM customers WHERE email = ?').get(DEMO_VIP_SHOPPER.email) as {
@@ -254,7 +258,7 @@ describe('booking a reward', () => {
 
 describe('the monthly limit follows the calendar month', () => {
   it('counts January bookings in January only', async () => {
-    const db = await openDatabase(':memory:');
+    const db = await openDatabase(':memory:', memoryMediaDir);
     try {
       const monthStore = CatalogueStore.for(db);
       const customer = db.prepare('SELECT id FROM customers WHERE email = ?').get(DEMO_SHOPPER.email) as {
@@ -286,7 +290,7 @@ describe('a database from before the catalogue', () => {
     const dir = mkdtempSync(join(tmpdir(), 'kestrel-catalogue-'));
     const path = join(dir, 'loyalty.db');
     try {
-      const old = await openDatabase(path);
+      const old = await openDatabase(path, mediaDirBeside(path));
       old.exec(
         'DROP TABLE reward_bookings; DROP TABLE hot_deals; DROP TABLE reward_offers; DROP TABLE rewards;',
       );
@@ -295,7 +299,7 @@ describe('a database from before the catalogue', () => {
       );
       old.close();
       for (let open = 0; open < 2; open++) {
-        const db = await openDatabase(path);
+        const db = await openDatabase(path, mediaDirBeside(path));
         const count = (table: string) =>
           (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
         expect([

@@ -9,7 +9,6 @@ import { answers, codeMessage, field, formBody, nullable } from '../schemas';
 import { bookingJson, hotDealJson, offerJson } from './answers';
 import { stringifyWithReals } from './json';
 import { BookingErrorCode, bookingMessage } from './messages';
-import { ensureCataloguePictures } from './pictures';
 import { CatalogueStore, type BookingRefusal } from './store';
 import { API_PREFIX } from '../paths';
 
@@ -109,7 +108,6 @@ function refused(reason: BookingRefusal | 'invalidQuantity', lang: string | unde
 export const catalogueRoutes = areaRoutes(API_PREFIX, async (fastify, { ctx }) => {
   const { customers } = ctx;
   const store = CatalogueStore.for(ctx.db);
-  ensureCataloguePictures(ctx.mediaDir);
 
   // Only business 1 exists; other numbers fall through to the not-found answer.
   fastify.get(

@@ -1,5 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { DEMO_SHOPPER } from '../accounts/seed';
+import type { AreaSeed } from '../context';
+import { ensureCataloguePictures } from './pictures';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const SEED_KEY = 'catalogueSeededAt';
@@ -233,3 +235,8 @@ export function seedCatalogue(db: Database, now: Date = new Date()): boolean {
     return true;
   })();
 }
+
+export const seed: AreaSeed = ({ db, mediaDir }) => {
+  ensureCataloguePictures(mediaDir);
+  seedCatalogue(db);
+};

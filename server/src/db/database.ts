@@ -1,17 +1,21 @@
 import { mkdirSync } from 'node:fs';
-import { dirname } from 'node:path';
+import { dirname, join } from 'node:path';
 import BetterSqlite3, { type Database } from 'better-sqlite3';
-import { seedCatalogue } from '../catalogue/seed';
-import { seedHistory } from '../history/seed';
-import { seedMessages } from '../messages/seed';
 import { migrate } from './migrations';
-import { seedDemoData } from '../accounts/seed';
-import { seedShoppers } from '../accounts/seed';
+import { seedDatabase } from './seeds';
 
 export const IN_MEMORY = ':memory:';
 
-/** Opens (or creates) the database, runs the migrations it has not had and seeds it on first use. */
-export async function openDatabase(path: string): Promise<Database> {
+/** The media folder of a database file when none is given: beside it. */
+export function mediaDirBeside(path: string): string {
+  return join(dirname(path), 'media');
+}
+
+/**
+ * Opens (or creates) the database, runs the migrations it has not had and writes the demo data it
+ * lacks; the demo pictures go to `mediaDir`.
+ */
+export async function openDatabase(path: string, mediaDir: string): Promise<Database> {
   if (path !== IN_MEMORY) mkdirSync(dirname(path), { recursive: true });
   const db = new BetterSqlite3(path);
   try {
@@ -19,11 +23,7 @@ export async function openDatabase(path: string): Promise<Database> {
     db.pragma('foreign_keys = ON');
     db.pragma('busy_timeout = 5000');
     migrate(db);
-    await seedDemoData(db);
-    seedMessages(db);
-    seedHistory(db);
-    await seedShoppers(db);
-    seedCatalogue(db);
+    await seedDatabase({ db, mediaDir });
     return db;
   } catch (error) {
     db.close();

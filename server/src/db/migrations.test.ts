@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { openDatabase } from './database';
+import { mediaDirBeside, openDatabase } from './database';
 import { MIGRATIONS, migrate } from './migrations';
 import { DEMO_SHOPPER } from '../accounts/seed';
 
@@ -23,7 +23,7 @@ const columnsOf = (db: Awaited<ReturnType<typeof openDatabase>>, table: string) 
 describe('migrations', () => {
   it('run once each, in order, and a later step alone on a database that had the others', async () => {
     const path = databaseFile();
-    const db = await openDatabase(path);
+    const db = await openDatabase(path, mediaDirBeside(path));
     const recorded = db.prepare('SELECT id FROM schema_migrations ORDER BY id').pluck();
     expect(recorded.all()).toEqual(MIGRATIONS.map((m) => m.id));
     expect(migrate(db)).toEqual([]);
@@ -35,7 +35,7 @@ describe('migrations', () => {
 
   it('bring a database made before the list forward, keeping its data', async () => {
     const path = databaseFile();
-    let db = await openDatabase(path);
+    let db = await openDatabase(path, mediaDirBeside(path));
     const demo = db.prepare('SELECT id FROM customers WHERE email = ?').pluck().get(DEMO_SHOPPER.email);
     db.prepare(
       `INSERT INTO push_subscriptions (device_token, customer_id, vendor, created_at) VALUES ('device-old-1', ?, 'android', ?)`,
@@ -47,7 +47,7 @@ describe('migrations', () => {
     const before = counts();
     db.close();
 
-    db = await openDatabase(path);
+    db = await openDatabase(path, mediaDirBeside(path));
     expect(columnsOf(db, 'push_subscriptions')).toContain('session_hash');
     expect(db.prepare('SELECT customer_id FROM push_subscriptions').pluck().all()).toEqual([demo]);
     expect(db.prepare('SELECT id FROM schema_migrations ORDER BY id').pluck().all()).toEqual(

@@ -3,6 +3,7 @@ import { DEMO_SHOPPER, DEMO_VIP_SHOPPER } from '../accounts/seed';
 import { isoSeconds } from '../messages/time';
 import { CustomerStore } from '../accounts/store';
 import { HistoryStore, type HistoryReward, type NewHistoryRow } from './store';
+import type { AreaSeed } from '../context';
 
 const rewards: HistoryReward[] = [
   { id: 1, name: 'Kafa za dvoje', enabled: true, description: 'Kafeterija Zrno' },
@@ -53,3 +54,5 @@ export function seedHistory(db: Database): void {
     db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run('historySeededAt', isoSeconds());
   })();
 }
+
+export const seed: AreaSeed = ({ db }) => seedHistory(db);

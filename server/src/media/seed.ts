@@ -1,6 +1,7 @@
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { renderPng, type Rgb } from '../files/png';
+import type { AreaSeed } from '../context';
 
 const PURPLE: Rgb = [0x5b, 0x2a, 0x86];
 const GOLD: Rgb = [0xf2, 0xb7, 0x05];
@@ -68,3 +69,5 @@ export function ensureSeedPictures(mediaDir: string): void {
     writeFileSync(file, render());
   }
 }
+
+export const seed: AreaSeed = ({ mediaDir }) => ensureSeedPictures(mediaDir);

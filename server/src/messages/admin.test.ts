@@ -8,6 +8,7 @@ import { DEMO_SHOPPER } from '../accounts/seed';
 import { historyCommands } from '../history/admin';
 import { HistoryStore } from '../history/store';
 import { messageCommands } from './admin';
+import { MESSAGE_PICTURE } from './seed';
 import { MessageStore } from './store';
 
 let db: Database;
@@ -15,8 +16,8 @@ let mediaDir: string;
 let commands: ReturnType<typeof messageCommands>;
 
 beforeEach(async () => {
-  db = await openDatabase(':memory:');
   mediaDir = mkdtempSync(join(tmpdir(), 'kestrel-admin-'));
+  db = await openDatabase(':memory:', mediaDir);
   commands = messageCommands(() => mediaDir);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(console, 'table').mockImplementation(() => undefined);
@@ -54,7 +55,8 @@ describe('send-message', () => {
     });
     expect(message!.url).toBe('https://x.rs/a');
     expect(message!.preview_media_path).toMatch(/^messages\/[0-9a-f]{16}\.png$/);
-    expect(readdirSync(join(mediaDir, 'messages'))).toHaveLength(1);
+    const pictures = [message!.preview_media_path!, MESSAGE_PICTURE].map((path) => path.split('/')[1]);
+    expect(readdirSync(join(mediaDir, 'messages')).sort()).toEqual(pictures.sort());
     expect(store.pendingPushes().map((p) => p.message_id)).toEqual([message!.id]);
   });
 

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { copyFileSync, existsSync, mkdirSync, statSync } from 'node:fs';
-import { dirname, extname, join } from 'node:path';
+import { extname, join } from 'node:path';
 import type { Database } from 'better-sqlite3';
 import { CustomerStore } from '../accounts/store';
 import { MessageStore } from './store';
@@ -107,8 +107,4 @@ export function messageCommands(mediaDir: (db: Database) => string) {
       else console.table(rows);
     },
   };
-}
-
-export function mediaDirBeside(dbPath: string): string {
-  return join(dirname(dbPath), 'media');
 }

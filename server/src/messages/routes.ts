@@ -1,6 +1,7 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import type { FastifyRequest } from 'fastify';
-import { areaRoutes } from '../context';
+import { areaRoutes, type AreaOptions } from '../context';
 import { ErrorCode } from '../error_codes';
 import { ApiError } from '../errors';
 import { Form } from '../form';
@@ -80,7 +81,7 @@ function originOf(request: FastifyRequest): string {
 }
 
 /** In-app messages and their read and hidden marks. */
-export const messageRoutes = areaRoutes(API_PREFIX, async (fastify, { ctx }) => {
+const messageCalls: FastifyPluginAsyncTypebox<AreaOptions> = async (fastify, { ctx }) => {
   const { messages } = ctx;
 
   function ownMessage(request: FastifyRequest, id: number): MessageRow {
@@ -128,35 +129,41 @@ export const messageRoutes = areaRoutes(API_PREFIX, async (fastify, { ctx }) => 
       return { id: row.id, read: true };
     },
   );
-});
+};
 
 /**
  * The development push stream, one event stream per device token. It writes to the socket itself,
  * past the reply hooks, so nothing compresses or buffers the events on their way.
  */
-export const devPushRoutes = areaRoutes(
-  DEV_PUSH_PREFIX,
-  async (fastify, { ctx: { devPush: hub, tokens, push } }) => {
-    hub.start();
-    fastify.addHook('preClose', async () => hub.close());
+const devPushStream: FastifyPluginAsyncTypebox<AreaOptions> = async (
+  fastify,
+  { ctx: { devPush: hub, tokens, push } },
+) => {
+  hub.start();
+  fastify.addHook('preClose', async () => hub.close());
 
-    // An event stream sends no headers of its own, so the session comes in the address.
-    const schema = { params: schemas.stream, querystring: schemas.streamSession, response: responses.stream };
-    fastify.get('/:token', { schema }, (request, reply) => {
-      const session = request.query.access_token;
-      const customerId = session === undefined ? undefined : tokens.customerFor(session);
-      if (session === undefined || customerId === undefined)
-        throw ApiError.coded(401, ErrorCode.invalidAccessToken);
-      // Whether another shopper holds the token is no business of this one: as absent as an unknown one.
-      if (push.holderOf(request.params.token) !== customerId) throw ApiError.coded(404, ErrorCode.notFound);
-      reply.hijack();
-      reply.raw.writeHead(200, {
-        'content-type': 'text/event-stream; charset=utf-8',
-        'cache-control': 'no-cache, no-transform',
-        connection: 'keep-alive',
-      });
-      reply.raw.write('retry: 2000\n\n');
-      hub.attach(request.params.token, { customerId, session }, reply.raw);
+  // An event stream sends no headers of its own, so the session comes in the address.
+  const schema = { params: schemas.stream, querystring: schemas.streamSession, response: responses.stream };
+  fastify.get('/:token', { schema }, (request, reply) => {
+    const session = request.query.access_token;
+    const customerId = session === undefined ? undefined : tokens.customerFor(session);
+    if (session === undefined || customerId === undefined)
+      throw ApiError.coded(401, ErrorCode.invalidAccessToken);
+    // Whether another shopper holds the token is no business of this one: as absent as an unknown one.
+    if (push.holderOf(request.params.token) !== customerId) throw ApiError.coded(404, ErrorCode.notFound);
+    reply.hijack();
+    reply.raw.writeHead(200, {
+      'content-type': 'text/event-stream; charset=utf-8',
+      'cache-control': 'no-cache, no-transform',
+      connection: 'keep-alive',
     });
-  },
-);
+    reply.raw.write('retry: 2000\n\n');
+    hub.attach(request.params.token, { customerId, session }, reply.raw);
+  });
+};
+
+/** Messages to the shopper, and the development stand-in of the push service that announces them. */
+export const messageRoutes = areaRoutes('', async (fastify, { ctx }) => {
+  await fastify.register(messageCalls, { prefix: API_PREFIX, ctx });
+  await fastify.register(devPushStream, { prefix: DEV_PUSH_PREFIX, ctx });
+});

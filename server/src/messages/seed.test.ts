@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { openDatabase } from '../db/database';
+import { mediaDirBeside, openDatabase } from '../db/database';
 
 const dirs: string[] = [];
 afterEach(() => {
@@ -19,17 +19,17 @@ describe('seeding messages and history', () => {
     const dir = mkdtempSync(join(tmpdir(), 'kestrel-seed-'));
     dirs.push(dir);
     const path = join(dir, 'loyalty.db');
-    let db = await openDatabase(path);
+    let db = await openDatabase(path, mediaDirBeside(path));
     expect(counts(db)).toEqual([5, 41 + 12]);
     // as a database from before messages and history: tables and marks gone
     db.exec(
       "DROP TABLE push_outbox; DROP TABLE messages; DROP TABLE history; DROP TABLE schema_migrations; DELETE FROM meta WHERE key IN ('messagesSeededAt', 'historySeededAt')",
     );
     db.close();
-    db = await openDatabase(path);
+    db = await openDatabase(path, mediaDirBeside(path));
     expect(counts(db)).toEqual([5, 41 + 12]);
     db.close();
-    db = await openDatabase(path);
+    db = await openDatabase(path, mediaDirBeside(path));
     expect(counts(db)).toEqual([5, 41 + 12]);
     db.close();
   });

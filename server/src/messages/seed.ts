@@ -3,6 +3,7 @@ import { DEMO_SHOPPER } from '../accounts/seed';
 import { CustomerStore } from '../accounts/store';
 import { MessageStore, type NewMessage } from './store';
 import { isoSeconds } from './time';
+import type { AreaSeed } from '../context';
 
 export const MESSAGE_PICTURE = 'messages/weekend-fair.png';
 
@@ -67,3 +68,5 @@ export function seedMessages(db: Database): void {
     db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run('messagesSeededAt', isoSeconds());
   })();
 }
+
+export const seed: AreaSeed = ({ db }) => seedMessages(db);

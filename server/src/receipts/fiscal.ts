@@ -1,4 +1,5 @@
 import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import QRCode from 'qrcode';
@@ -7,7 +8,7 @@ import { FISCAL_PREFIX } from '../paths';
 import { document, errorShape, field, formBody } from '../schemas';
 import { belgradeTime, printedAmount, printedTime } from './clock';
 import type { FiscalReceiptRow, ReceiptStore } from './store';
-import { areaRoutes } from '../context';
+import type { AreaOptions } from '../context';
 
 const LINE = 40;
 
@@ -270,66 +271,66 @@ const schemas = {
 };
 
 /** The stand-in tax authority: its list of receipts with their QR codes, and each receipt's page. */
-export const fiscalRoutes = areaRoutes(
-  FISCAL_PREFIX.replace(/\/$/, ''),
-  async (fastify, { ctx: { receipts: store, publicOrigin, fiscalSecret: secret } }) => {
-    const qr = new QrCache();
-    const guard = async (request: FastifyRequest, reply: FastifyReply) => {
-      if (standInAllowed(request, secret)) return;
-      if (secret !== undefined) reply.header('www-authenticate', 'Basic realm="Stand-in tax authority"');
+export const fiscalPages: FastifyPluginAsyncTypebox<AreaOptions> = async (
+  fastify,
+  { ctx: { receipts: store, publicOrigin, fiscalSecret: secret } },
+) => {
+  const qr = new QrCache();
+  const guard = async (request: FastifyRequest, reply: FastifyReply) => {
+    if (standInAllowed(request, secret)) return;
+    if (secret !== undefined) reply.header('www-authenticate', 'Basic realm="Stand-in tax authority"');
+    return sendHtml(
+      reply,
+      secret === undefined ? 403 : 401,
+      pageHtml('Not here', "<h1>The stand-in tax authority is open on the server's own machine only</h1>"),
+    );
+  };
+
+  fastify.get('', { schema: schemas.moved }, async (_request, reply) => reply.redirect(FISCAL_PREFIX));
+
+  fastify.get(
+    '/',
+    { prefixTrailingSlash: 'slash', schema: schemas.list, onRequest: guard },
+    async (request, reply) => {
+      const pageText = request.query.page ?? '1';
+      const page = /^[1-9]\d{0,8}$/.test(pageText) ? Number(pageText) : undefined;
+      if (page === undefined) {
+        return sendHtml(reply, 400, pageHtml('Not a page', '<h1>Not a page number</h1>'));
+      }
+      return sendHtml(reply, 200, await indexHtml(store, publicOrigin(), page, qr));
+    },
+  );
+
+  fastify.post('/new', { schema: schemas.newReceipt, onRequest: guard }, async (request, reply) => {
+    const form = new Form(request.body);
+    const amountText = form.text('amount');
+    const amountParas = amountText === undefined ? undefined : parseRsd(amountText);
+    const registerCode = form.text('register');
+    if (amountText !== undefined && amountParas === undefined) {
       return sendHtml(
         reply,
-        secret === undefined ? 403 : 401,
-        pageHtml('Not here', "<h1>The stand-in tax authority is open on the server's own machine only</h1>"),
+        400,
+        pageHtml('Not a receipt', '<h1>Not a valid amount</h1><p><a href="/fiscal/">Back</a></p>'),
       );
-    };
+    }
+    if (registerCode !== undefined && !store.registerByCode(registerCode)) {
+      return sendHtml(
+        reply,
+        400,
+        pageHtml('Not a receipt', '<h1>No such register</h1><p><a href="/fiscal/">Back</a></p>'),
+      );
+    }
+    const receipt = issueFiscalReceipt(store, { amountParas, registerCode });
+    return reply.redirect(`${FISCAL_PREFIX}#r-${receipt.id}`, 303);
+  });
 
-    fastify.get('', { schema: schemas.moved }, async (_request, reply) => reply.redirect(FISCAL_PREFIX));
-
-    fastify.get(
-      '/',
-      { prefixTrailingSlash: 'slash', schema: schemas.list, onRequest: guard },
-      async (request, reply) => {
-        const pageText = request.query.page ?? '1';
-        const page = /^[1-9]\d{0,8}$/.test(pageText) ? Number(pageText) : undefined;
-        if (page === undefined) {
-          return sendHtml(reply, 400, pageHtml('Not a page', '<h1>Not a page number</h1>'));
-        }
-        return sendHtml(reply, 200, await indexHtml(store, publicOrigin(), page, qr));
-      },
-    );
-
-    fastify.post('/new', { schema: schemas.newReceipt, onRequest: guard }, async (request, reply) => {
-      const form = new Form(request.body);
-      const amountText = form.text('amount');
-      const amountParas = amountText === undefined ? undefined : parseRsd(amountText);
-      const registerCode = form.text('register');
-      if (amountText !== undefined && amountParas === undefined) {
-        return sendHtml(
-          reply,
-          400,
-          pageHtml('Not a receipt', '<h1>Not a valid amount</h1><p><a href="/fiscal/">Back</a></p>'),
-        );
-      }
-      if (registerCode !== undefined && !store.registerByCode(registerCode)) {
-        return sendHtml(
-          reply,
-          400,
-          pageHtml('Not a receipt', '<h1>No such register</h1><p><a href="/fiscal/">Back</a></p>'),
-        );
-      }
-      const receipt = issueFiscalReceipt(store, { amountParas, registerCode });
-      return reply.redirect(`${FISCAL_PREFIX}#r-${receipt.id}`, 303);
-    });
-
-    // The app reads this page from another origin (the browser build); it is public anyway.
-    fastify.get('/v/', { prefixTrailingSlash: 'slash', schema: schemas.page }, async (request, reply) => {
-      reply.header('access-control-allow-origin', '*');
-      const vl = request.query.vl;
-      const receipt = vl === undefined ? undefined : store.fiscalReceipt(vl);
-      if (!receipt)
-        return sendHtml(reply, 404, pageHtml('Рачун није пронађен', '<h1>Рачун није пронађен</h1>'));
-      return sendHtml(reply, 200, receiptPageHtml(receipt));
-    });
-  },
-);
+  // The app reads this page from another origin (the browser build); it is public anyway.
+  fastify.get('/v/', { prefixTrailingSlash: 'slash', schema: schemas.page }, async (request, reply) => {
+    reply.header('access-control-allow-origin', '*');
+    const vl = request.query.vl;
+    const receipt = vl === undefined ? undefined : store.fiscalReceipt(vl);
+    if (!receipt)
+      return sendHtml(reply, 404, pageHtml('Рачун није пронађен', '<h1>Рачун није пронађен</h1>'));
+    return sendHtml(reply, 200, receiptPageHtml(receipt));
+  });
+};

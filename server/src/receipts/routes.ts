@@ -1,9 +1,9 @@
 import fastifyMultipart from '@fastify/multipart';
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { FastifyPluginAsyncTypebox, TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import type { FastifyRequest } from 'fastify';
 import { currentCustomer } from '../auth';
-import { areaRoutes } from '../context';
+import { areaRoutes, type AreaOptions } from '../context';
 import { ErrorCode } from '../error_codes';
 import { ApiError } from '../errors';
 import { BODY_LIMITS, Form } from '../form';
@@ -12,7 +12,8 @@ import type { CustomerRow } from '../accounts/store';
 import { wallClockValue, belgradeTime } from './clock';
 import { storeReceiptPhoto } from './seed';
 import { UploadStatus, type CampaignRow, type ReceiptStore } from './store';
-import { API_PREFIX } from '../paths';
+import { API_PREFIX, FISCAL_PREFIX } from '../paths';
+import { fiscalPages } from './fiscal';
 
 export const POINTS_PER_RSD = 120;
 export const MIN_RECEIPT_PARAS = POINTS_PER_RSD * 100;
@@ -152,10 +153,10 @@ const responses = {
 
 const codeFirst = { config: codeMessage };
 
-/** The loyalty server's earning calls: registers, receipt amounts, campaigns and receipt photos. */
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-export const receiptRoutes = areaRoutes(API_PREFIX, async (fastify, { ctx }) => {
+/** The loyalty server's earning calls: registers, receipt amounts, campaigns and receipt photos. */
+const earningCalls: FastifyPluginAsyncTypebox<AreaOptions> = async (fastify, { ctx }) => {
   const { customers, mediaDir } = ctx;
   const store: ReceiptStore = ctx.receipts;
 
@@ -362,4 +363,10 @@ export const receiptRoutes = areaRoutes(API_PREFIX, async (fastify, { ctx }) => 
       },
     );
   });
+};
+
+/** Earning points by receipts, and the stand-in tax authority whose receipts they are. */
+export const receiptRoutes = areaRoutes('', async (fastify, { ctx }) => {
+  await fastify.register(earningCalls, { prefix: API_PREFIX, ctx });
+  await fastify.register(fiscalPages, { prefix: FISCAL_PREFIX.replace(/\/$/, ''), ctx });
 });

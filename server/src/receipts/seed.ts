@@ -8,6 +8,7 @@ import { belgradeDay, belgradeTime } from './clock';
 import { issueFiscalReceipt } from './fiscal';
 import { receiptPhoto } from './pictures';
 import { UploadStatus, type ReceiptStore } from './store';
+import type { AreaSeed } from '../context';
 
 /** Six shops' registers; the exchange office is in the mall but not in the programme. */
 export const SEED_REGISTERS = [
@@ -167,3 +168,6 @@ export function seedReceiptData(
     }
   })();
 }
+
+export const seed: AreaSeed = ({ db, stores, mediaDir }) =>
+  seedReceiptData(db, stores.receipts, stores.customers, mediaDir);

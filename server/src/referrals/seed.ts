@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3';
 import { DEMO_SHOPPER, DEMO_VIP_SHOPPER } from '../accounts/seed';
 import type { CustomerStore } from '../accounts/store';
 import { REFERRAL_POINTS, ReferralStore } from './store';
+import type { AreaSeed } from '../context';
 
 const DAY = 86_400_000;
 
@@ -50,3 +51,5 @@ export function seedReferrals(db: Database, customers: CustomerStore, now = Date
     );
   })();
 }
+
+export const seed: AreaSeed = ({ db, stores }) => seedReferrals(db, stores.customers);
