@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { contrastExceptions } from './accessibility_exceptions';
 
-/** One finding of axe that fails a test: serious or critical, not a listed exception. */
+/** One finding of axe that fails a test: moderate or worse, not a listed exception. */
 export interface AccessibilityFinding {
   screen: string;
   rule: string;
@@ -13,7 +13,7 @@ export interface AccessibilityFinding {
 
 type AxeResults = Awaited<ReturnType<AxeBuilder['analyze']>>;
 
-const failingImpacts = new Set(['serious', 'critical']);
+const failingImpacts = new Set(['moderate', 'serious', 'critical']);
 const tags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
 
 // Lets the page tell which screen or dialog it shows now, whenever that changes.

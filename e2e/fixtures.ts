@@ -30,8 +30,8 @@ interface TestFixtures {
 
 /**
  * Playwright's test with a loyalty server and database per worker, failing every test on an
- * uncaught error of the page, on a refusal by the content security policy and on any serious or
- * critical accessibility finding on a screen or dialog the test visited.
+ * uncaught error of the page, on a refusal by the content security policy and on any moderate,
+ * serious or critical accessibility finding on a screen or dialog the test visited.
  */
 export const test = base.extend<TestFixtures, WorkerOptions & WorkerFixtures>({
   appDir: ['app/dist', { scope: 'worker', option: true }],

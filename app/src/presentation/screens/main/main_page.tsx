@@ -4,6 +4,7 @@ import { camera, qrCode } from 'ionicons/icons';
 import { AppConfig } from '../../../config/app_config';
 import { S } from '../../../generated/l10n';
 import { baseImagePath } from '../../shared/support/assets';
+import { InsideMainLandmark } from '../../shared/widgets/scaffold_with_app_bar';
 import { mainScreenPush } from '../../shared/dialogs/push_dialogs';
 import { TierJasonDecoder } from '../../../infrastructure/tier_points/tier_json_decoder';
 import { useServices } from '../../core/services_context';
@@ -77,22 +78,24 @@ export function MainView({ controller }: { controller: MainController }) {
     <div className="km-main">
       {/* The tab panels are the screen's main content, for those who move by landmark. */}
       <main className="km-main-tabs">
-        {pageOptions.map((option, index) => (
-          <div
-            key={option.icon}
-            id={`km-tab-${index}`}
-            role="tabpanel"
-            aria-label={option.label(s)}
-            className="km-tab"
-            hidden={index !== selected}
-          >
-            {isBuilt(index) && (
-              <OnScreenContext.Provider value={index === selected}>
-                {option.build(controller, viewModel)}
-              </OnScreenContext.Provider>
-            )}
-          </div>
-        ))}
+        <InsideMainLandmark.Provider value>
+          {pageOptions.map((option, index) => (
+            <div
+              key={option.icon}
+              id={`km-tab-${index}`}
+              role="tabpanel"
+              aria-label={option.label(s)}
+              className="km-tab"
+              hidden={index !== selected}
+            >
+              {isBuilt(index) && (
+                <OnScreenContext.Provider value={index === selected}>
+                  {option.build(controller, viewModel)}
+                </OnScreenContext.Provider>
+              )}
+            </div>
+          ))}
+        </InsideMainLandmark.Provider>
       </main>
       <nav className="km-bottom-bar">
         <div className="km-bottom-bar-items" role="tablist">

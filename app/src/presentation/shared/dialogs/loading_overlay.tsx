@@ -47,6 +47,8 @@ export function LoadingOverlay({
         <div
           className={`km-loading-overlay${fade.leaving && !isLoading ? ' is-leaving' : ''}`}
           role="progressbar"
+          // A live region: announced as it comes, and a part of the page a landmark need not hold.
+          aria-live="polite"
           aria-busy="true"
           aria-label={accessibilityLabels().loading}
         >

@@ -10,13 +10,19 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { useRef, useState, type MouseEvent, type ReactNode } from 'react';
+import { createContext, useContext, useRef, useState, type MouseEvent, type ReactNode } from 'react';
 import { useScreenContext } from '../../core/screen_context';
 import { floatingAppBarShown } from './floating_app_bar';
 import { LoadingOverlay } from '../dialogs/loading_overlay';
 import { accessibilityLabels } from '../support/accessibility_labels';
 
 // The catalogue has no text for the back arrow; these are the platform's own words for it.
+
+/**
+ * True where the frame is drawn inside a part that is the screen's main landmark already (a tab of
+ * the main screen): its app bar and body are then plain parts of it, not a banner and a second main.
+ */
+export const InsideMainLandmark = createContext(false);
 
 export interface ScaffoldWithAppBarProps {
   readonly titleText?: string;
@@ -58,6 +64,8 @@ export function ScaffoldWithAppBar({
   children,
 }: ScaffoldWithAppBarProps) {
   const { router } = useScreenContext();
+  // Only when nested: Ionic React sets every prop it is given, an absent role included.
+  const landmarkRole = useContext(InsideMainLandmark) ? { role: 'none' } : {};
   const [barShown, setBarShown] = useState(true);
   const header = useRef<HTMLIonHeaderElement>(null);
   const lastTop = useRef(0);
@@ -88,6 +96,7 @@ export function ScaffoldWithAppBar({
   };
   const content = (
     <IonContent
+      {...landmarkRole}
       className="km-scaffold-content"
       fullscreen={floatingAppBar}
       scrollEvents={floatingAppBar}
@@ -105,6 +114,7 @@ export function ScaffoldWithAppBar({
     <>
       <IonHeader
         ref={header}
+        {...landmarkRole}
         // Slid away above the screen: out of the focus order and unread until it slides back.
         inert={floatingAppBar && !barShown}
         className={
