@@ -24,7 +24,6 @@ import { GTagService } from './infrastructure/gtag/gtag_service';
 import { NotificationsHTTPService } from './infrastructure/notifications/notifications_http_service';
 import { pushUnsubscribe } from './infrastructure/notifications/push_unsubscribe';
 import { TransactionQrHTTPService } from './infrastructure/qr_scan_bill/transaction_qr_http_service';
-import { installErrorTables } from './infrastructure/registry_error_tables';
 import {
   UserIdPreference,
   UserLocalStoreImpl,
@@ -80,12 +79,17 @@ export function setup(ports: PlatformServices): Services {
   const dialogs = new IonicDialogs(ports.log);
   // In a page, Back also closes the overlays that open outside the dialogs (a choice list's menu).
   const backDialogs = typeof document === 'undefined' ? dialogs : overlayDialogs(document, dialogs);
-  const appRouter = new AppRouter(
-    screenTreeAuthBloc(() => services.authBloc),
+  // Read only when a failure names a server code, long after the tables have loaded.
+  const errorTables: ServerErrorMessages = {
+    getErrorMessage: (code) => jsonErrorsDecoder.instance.getErrorMessage(code),
+  };
+  const appRouter = new AppRouter({
+    authBloc: screenTreeAuthBloc(() => services.authBloc),
     dialogs,
     backDialogs,
-    ports.appShell,
-  );
+    appShell: ports.appShell,
+    errorTables,
+  });
   // Reads the facade and the lists only after its first wait, when both exist.
   const appLocalization = new AsyncSingleton('AppLocalization', () =>
     new AppLocalization({
@@ -100,10 +104,6 @@ export function setup(ports: PlatformServices): Services {
   const jsonErrorsDecoder = new AsyncSingleton('JsonErrorsDecoder', () =>
     new JsonErrorsDecoder(ports.assetBundle, getCurrentLanguageCode).init(),
   );
-  const errorTables: ServerErrorMessages = {
-    getErrorMessage: (code) => jsonErrorsDecoder.instance.getErrorMessage(code),
-  };
-  installErrorTables(errorTables);
   const userService = lazy(() => new UserService(http));
   const dropDownValues = lazy(
     () =>

@@ -1,3 +1,4 @@
+import type { ServerErrorMessages } from '../domain/core/http_failure';
 import { MemoryAssetBundle } from '../platform/adapters/memory/memory_platform';
 
 /** Small error tables in the asset layout, with one code that only the English table knows. */
@@ -22,3 +23,6 @@ export function errorTableAssets(overrides: Record<string, string> = {}): Memory
   for (const [path, text] of Object.entries(overrides)) assets.set(path, text);
   return new MemoryAssetBundle(assets);
 }
+
+/** The server's texts for a screen context that meets no server error code. */
+export const noErrorTables: ServerErrorMessages = { getErrorMessage: () => undefined };

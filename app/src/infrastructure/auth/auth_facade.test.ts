@@ -29,6 +29,7 @@ import { RequestType } from './http_client';
 import { UserService } from './user_service';
 import { useLocalLoyaltyServer } from '../../test/local_loyalty_server';
 import { MemoryDialogs } from '../../application/core/memory_dialogs';
+import { noErrorTables } from '../../test/error_tables';
 
 const demo = { email: 'demo@kestrelmall.rs', password: 'Kestrel2026' };
 let ports: PlatformServices;
@@ -57,7 +58,12 @@ function newFacade(): AuthFacade {
 }
 
 function screenWith(s: S): ScreenContext {
-  return { s, router: undefined, dialogs: new MemoryDialogs({ alert: async () => undefined }) };
+  return {
+    s,
+    router: undefined,
+    dialogs: new MemoryDialogs({ alert: async () => undefined }),
+    errorTables: noErrorTables,
+  };
 }
 
 beforeEach(() => {

@@ -1,4 +1,3 @@
-import { IonicDialogs } from '../shared/dialogs/ionic_dialogs';
 // @vitest-environment jsdom
 import { act } from 'react';
 import { describe, expect, it } from 'vitest';
@@ -7,8 +6,7 @@ import { AppRouter, type RouteEntry } from '../routes/app_router';
 import { AppRoutes } from '../routes/app_routes';
 import { ScreenController } from './screen_controller';
 import { useDisposeWhenClosed, useScreenController } from './use_screen_controller';
-import { noAuthBloc } from '../test/no_auth_bloc';
-import { MemoryAppShell, MemoryLog } from '../../platform/adapters/memory/memory_platform';
+import { routerParts } from '../test/no_auth_bloc';
 
 class Probe extends ScreenController {}
 
@@ -20,12 +18,10 @@ function Page({ router, entry, probe }: { router: AppRouter; entry: RouteEntry; 
 
 describe('useDisposeWhenClosed', () => {
   it('lets go as soon as the screen is popped, though the page is still drawn', async () => {
-    const router = new AppRouter(
-      noAuthBloc,
-      new IonicDialogs(new MemoryLog()),
-      { hasOpen: () => false, dismissTop: async () => false },
-      new MemoryAppShell(),
-    );
+    const router = new AppRouter({
+      ...routerParts(),
+      backDialogs: { hasOpen: () => false, dismissTop: async () => false },
+    });
     let index = 0;
     const arrive = (pathname: string) => router.arrived({ pathname, search: '', key: `k${index}`, index });
     router.attach(

@@ -1,10 +1,9 @@
-import { IonicDialogs } from '../shared/dialogs/ionic_dialogs';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { currentScreenContext } from '../../application/core/screen_context';
-import { MemoryAppShell, MemoryLog } from '../../platform/adapters/memory/memory_platform';
+import { MemoryAppShell } from '../../platform/adapters/memory/memory_platform';
 import { AppRouter, type Arrival, type IonNavigator } from './app_router';
 import { AppRoutes, type RouteName } from './app_routes';
-import { noAuthBloc } from '../test/no_auth_bloc';
+import { routerParts } from '../test/no_auth_bloc';
 
 const { DisplayPictureRoute, NotificationsRoute, ScanRoute, SignInRoute, SplashRoute, TakePictureRoute } =
   AppRoutes;
@@ -69,12 +68,11 @@ describe('AppRouter over Ionic', () => {
 
   beforeEach(() => {
     shell = new MemoryAppShell();
-    router = new AppRouter(
-      noAuthBloc,
-      new IonicDialogs(new MemoryLog()),
-      { hasOpen: () => false, dismissTop: async () => false },
-      shell,
-    );
+    router = new AppRouter({
+      ...routerParts(),
+      backDialogs: { hasOpen: () => false, dismissTop: async () => false },
+      appShell: shell,
+    });
     ion = new FakeIon(() => router);
     detach = router.attach(ion, ion.shown);
     ion.arrive();
@@ -198,12 +196,11 @@ describe('AppRouter over Ionic', () => {
     });
 
     it('does nothing while a dialog is open', () => {
-      const withDialog = new AppRouter(
-        noAuthBloc,
-        new IonicDialogs(new MemoryLog()),
-        { hasOpen: () => true, dismissTop: async () => false },
-        shell,
-      );
+      const withDialog = new AppRouter({
+        ...routerParts(),
+        backDialogs: { hasOpen: () => true, dismissTop: async () => false },
+        appShell: shell,
+      });
       const dialogIon = new FakeIon(() => withDialog);
       withDialog.attach(dialogIon, dialogIon.shown);
       dialogIon.arrive();

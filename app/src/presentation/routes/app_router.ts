@@ -2,6 +2,7 @@ import type { AnimationBuilder, RouteAction, RouterDirection } from '@ionic/reac
 import { ChangeNotifier } from '../../application/core/change_notifier';
 import { setScreenContextProvider } from '../../application/core/screen_context';
 import { S } from '../../generated/l10n';
+import type { ServerErrorMessages } from '../../domain/core/http_failure';
 import type { AppShell } from '../../platform/ports/app_shell';
 import type { AppScreenContext } from '../core/app_screen_context';
 import type { AuthBloc } from '../../application/auth/sign_in_form/auth_bloc';
@@ -53,6 +54,19 @@ function animationOf(route: PageRouteInfo): AnimationBuilder | undefined {
   return routeDefinition(route.routeName).transition === 'fadeIn' ? fadeInTransition : undefined;
 }
 
+/** What the composition root hands the router. */
+export interface AppRouterParts {
+  /** The screen tree's, read when a screen first asks for it. */
+  readonly authBloc: () => AuthBloc;
+  readonly dialogs: IonicDialogs;
+  /** What browser Back closes first: the dialogs, and in a page its other overlays. */
+  readonly backDialogs: BackDialogs;
+  /** Left by the system back on the first screen. */
+  readonly appShell: Pick<AppShell, 'exitApp'>;
+  /** The server's texts for its error codes, for the screens' failure messages. */
+  readonly errorTables: ServerErrorMessages;
+}
+
 /**
  * The screens' navigation: push / replace / replaceAll / pop over Ionic's router, which holds the
  * one stack (in the browser's history). Here: what a pushed screen hands back (keyed to its
@@ -77,17 +91,13 @@ export class AppRouter extends ChangeNotifier {
   /** A back of this router's own is on its way to the browser. */
   #ownBack = false;
 
-  /** `authBloc` is the screen tree's, read when a screen first asks for it. */
-  /** `backDialogs` is what browser Back closes first: the dialogs, and in a page its other overlays. */
-  constructor(
-    authBloc: () => AuthBloc,
-    dialogs: IonicDialogs,
-    backDialogs: BackDialogs,
-    private readonly appShell: Pick<AppShell, 'exitApp'>,
-  ) {
+  readonly #appShell: Pick<AppShell, 'exitApp'>;
+
+  constructor({ authBloc, dialogs, backDialogs, appShell, errorTables }: AppRouterParts) {
     super();
     this.dialogs = dialogs;
     this.backDialogs = backDialogs;
+    this.#appShell = appShell;
     this.screenContext = Object.freeze({
       router: this,
       get s() {
@@ -97,6 +107,7 @@ export class AppRouter extends ChangeNotifier {
         return authBloc();
       },
       dialogs,
+      errorTables,
     });
   }
 
@@ -203,7 +214,7 @@ export class AppRouter extends ChangeNotifier {
    */
   onSystemBack(): void {
     if (this.isBackHeld || this.backDialogs.hasOpen()) return;
-    if (!this.pop()) void this.appShell.exitApp();
+    if (!this.pop()) void this.#appShell.exitApp();
   }
 
   /**

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import type { S } from '../../generated/l10n';
 import { MemoryDialogs } from '../../application/core/memory_dialogs';
 import { render, type Rendered } from './render';
+import { noErrorTables } from '../../test/error_tables';
 
 /** A dialog drawn by `present`, as a test sees it; `tapOutside` closes it as the backdrop would. */
 export interface PresentedDialog {
@@ -20,6 +21,7 @@ export function fakeDialogContext(s: S) {
   const alerts: DialogRequest[] = [];
   const ctx = {
     s,
+    errorTables: noErrorTables,
     router: { current: 'main' as unknown },
     dialogs: new MemoryDialogs({
       alert: (request) => void alerts.push(request),

@@ -1,4 +1,6 @@
 import { MemoryAppShell, MemoryLog } from '../../platform/adapters/memory/memory_platform';
+import { noErrorTables } from '../../test/error_tables';
+import type { AppRouterParts } from '../routes/app_router';
 import { IonicDialogs } from '../shared/dialogs/ionic_dialogs';
 import type { AuthBloc } from '../../application/auth/sign_in_form/auth_bloc';
 
@@ -7,8 +9,17 @@ export const noAuthBloc = (): AuthBloc => {
   throw new Error('This test has no AuthBloc.');
 };
 
-/** A router's dialogs for a test (also what its Back closes first) and an app shell that only counts exits. */
-export function routerParts(): [IonicDialogs, IonicDialogs, MemoryAppShell] {
+/**
+ * A router's parts for a test that never signs out: dialogs (also what its Back closes first), an
+ * app shell that only counts exits and no server texts.
+ */
+export function routerParts(): AppRouterParts & { readonly appShell: MemoryAppShell } {
   const dialogs = new IonicDialogs(new MemoryLog());
-  return [dialogs, dialogs, new MemoryAppShell()];
+  return {
+    authBloc: noAuthBloc,
+    dialogs,
+    backDialogs: dialogs,
+    appShell: new MemoryAppShell(),
+    errorTables: noErrorTables,
+  };
 }

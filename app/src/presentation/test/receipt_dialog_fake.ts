@@ -5,6 +5,7 @@ import type { S } from '../../generated/l10n';
 import { MemoryDialogs } from '../../application/core/memory_dialogs';
 import type { ReceiptDialogProps } from '../shared/dialogs/receipt_dialogs';
 import type { PageRouteInfo } from '../routes/app_routes';
+import { noErrorTables } from '../../test/error_tables';
 
 /** A receipt dialog as a test sees it: its texts, its controls, and whether it is still up. */
 export interface ShownDialog {
@@ -29,6 +30,7 @@ export function fakeScanContext(s: S) {
   const pushAnswers = new Map<string, unknown>();
   const ctx = {
     s,
+    errorTables: noErrorTables,
     router: {
       push: vi.fn(async (route: PageRouteInfo) => {
         events.push(`push ${route.routeName}`);

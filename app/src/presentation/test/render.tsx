@@ -9,7 +9,7 @@ import { ServicesProvider } from '../core/services_context';
 import type { Services } from '../../injection';
 import { fakeServices } from './fake_services';
 import { AppRouter } from '../routes/app_router';
-import { noAuthBloc, routerParts } from './no_auth_bloc';
+import { routerParts } from './no_auth_bloc';
 
 // Test helpers for the few tests that draw React (jsdom); the app has no testing library.
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -67,7 +67,7 @@ export function pageTests(options: PageTestOptions = {}) {
       draw(
         <IonApp>
           <ServicesProvider value={services}>
-            <ScreenContextProvider value={new AppRouter(noAuthBloc, ...routerParts()).screenContext}>
+            <ScreenContextProvider value={new AppRouter(routerParts()).screenContext}>
               {node}
             </ScreenContextProvider>
           </ServicesProvider>

@@ -7,6 +7,7 @@ import { S } from '../../../generated/l10n';
 import { BookedRewardsController } from './booked_rewards_controller';
 import { spentLine } from './booked_rewards_page';
 import { MemoryDialogs } from '../../../application/core/memory_dialogs';
+import { noErrorTables } from '../../../test/error_tables';
 
 let s: S;
 beforeAll(async () => {
@@ -24,6 +25,7 @@ function setUp(answer: Outcome<BookedRewardView[], HTTPFailureType>) {
   const controller = new BookedRewardsController(
     {
       s,
+      errorTables: noErrorTables,
       router: undefined,
       authBloc: { add: async () => {} },
       dialogs: new MemoryDialogs({ alert: async (r) => void dialogs.push(r) }),

@@ -99,7 +99,7 @@ export function BookedRewardsView({ controller }: { controller: BookedRewardsCon
       <div className="km-booked-space-12" />
       {empty && controller.loadFailure !== undefined ? (
         <TryAgain
-          message={failureText(controller.loadFailure, s)}
+          message={failureText(ctx, controller.loadFailure)}
           onPress={() => void controller.fetchBookedRewards()}
         />
       ) : empty ? (

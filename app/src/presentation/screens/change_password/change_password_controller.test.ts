@@ -8,6 +8,7 @@ import { ChangePasswordController } from './change_password_controller';
 import { ChangePasswordViewModel } from './change_password_view_model';
 import { MemoryDialogs } from '../../../application/core/memory_dialogs';
 import { MemoryLog } from '../../../platform/adapters/memory/memory_platform';
+import { noErrorTables } from '../../../test/error_tables';
 
 let en: S;
 beforeAll(async () => {
@@ -24,6 +25,7 @@ function screen(answer: () => ServiceOutcome<void> | undefined = () => Outcome.s
   const authEvents: string[] = [];
   const ctx = {
     s: en,
+    errorTables: noErrorTables,
     router: { pop: () => (popped.push(1), true) },
     authBloc: { add: async (event: unknown) => void authEvents.push((event as { kind: string }).kind) },
     dialogs: new MemoryDialogs({

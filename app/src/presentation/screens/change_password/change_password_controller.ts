@@ -110,11 +110,15 @@ export class ChangePasswordController extends ScreenController {
     if (!this.mounted) return;
     const s = this.#s;
     if (failure === HTTPFailureType.missingToken) {
-      await noAuthTokenFoundAlert(this.ctx, failureText(failure, s));
+      await noAuthTokenFoundAlert(this.ctx, failureText(this.ctx, failure));
       return;
     }
     if (failure !== undefined) {
-      await showAlert(this.ctx, { message: failureText(failure, s), positiveText: s.ok, title: s.error });
+      await showAlert(this.ctx, {
+        message: failureText(this.ctx, failure),
+        positiveText: s.ok,
+        title: s.error,
+      });
       return;
     }
     await showAlert(this.ctx, { message: s.passwordChange, positiveText: s.ok, title: s.success });

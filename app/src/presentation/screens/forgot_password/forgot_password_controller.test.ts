@@ -14,6 +14,7 @@ import { ForgotPasswordController } from './forgot_password_controller';
 import { ForgotPasswordViewModel } from './forgot_password_view_model';
 import { MemoryDialogs } from '../../../application/core/memory_dialogs';
 import { MemoryFiles, MemoryLog } from '../../../platform/adapters/memory/memory_platform';
+import { noErrorTables } from '../../../test/error_tables';
 
 let en: S;
 beforeAll(async () => {
@@ -33,6 +34,7 @@ function screen(answer: Answer = async () => Outcome.success(undefined), { holdD
   let lang = 'en';
   const ctx = {
     s: en,
+    errorTables: noErrorTables,
     router: { pop: () => (pops++, true) },
     authBloc: { add: (event: AuthEvent) => (authEvents.push(event.kind), Promise.resolve()) },
     dialogs: new MemoryDialogs({

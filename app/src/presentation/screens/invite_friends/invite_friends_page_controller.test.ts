@@ -14,6 +14,7 @@ import type { PlatformServices } from '../../../platform/ports/platform_services
 import type { PageRouteInfo } from '../../routes/app_routes';
 import { InviteFriendsPageController, linkCopiedText } from './invite_friends_page_controller';
 import { MemoryDialogs } from '../../../application/core/memory_dialogs';
+import { noErrorTables } from '../../../test/error_tables';
 
 let s: S;
 let ports: PlatformServices = createMemoryPlatform();
@@ -56,6 +57,7 @@ function setUp(answer: HttpResponse | Error, { signedIn = true } = {}) {
   const controller = new InviteFriendsPageController(
     {
       s,
+      errorTables: noErrorTables,
       authBloc: { add: async (event: unknown) => void signOuts.push(event) },
       router: {
         push: async (route: PageRouteInfo) => void pushed.push(route),
@@ -151,6 +153,7 @@ describe('InviteFriendsPageController: opening the screen', () => {
     const controller = new InviteFriendsPageController(
       {
         s,
+        errorTables: noErrorTables,
         authBloc: { add: async () => {} },
         router: { push: async () => {}, pop: () => true },
         dialogs: new MemoryDialogs({ alert: async () => {} }),

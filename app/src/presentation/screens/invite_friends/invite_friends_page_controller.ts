@@ -92,7 +92,7 @@ export class InviteFriendsPageController extends ScreenController {
       this.redraw();
       return;
     }
-    const message = failureText(outcome.failure, this.s);
+    const message = failureText(this.ctx, outcome.failure);
     // Not awaited: the rest of the screen loads behind the dialog, and the bar stops.
     if (outcome.failure === HTTPFailureType.missingToken) {
       void noAuthTokenFoundAlert(this.ctx, message);
@@ -151,7 +151,7 @@ export class InviteFriendsPageController extends ScreenController {
   #showNotDetermined(): Promise<void> {
     return showAlert(this.ctx, {
       title: this.s.error,
-      message: failureText(HTTPFailureType.notDetermined, this.s),
+      message: failureText(this.ctx, HTTPFailureType.notDetermined),
       positiveText: this.s.ok,
     });
   }

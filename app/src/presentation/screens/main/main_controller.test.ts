@@ -19,6 +19,7 @@ import type { ReceiptDialogProps } from '../../shared/dialogs/receipt_dialogs';
 import type { PageRouteInfo } from '../../routes/app_routes';
 import { MemoryDialogs } from '../../../application/core/memory_dialogs';
 import { MainController, TabIndex, type ProfileTabState } from './main_controller';
+import { noErrorTables } from '../../../test/error_tables';
 
 let en: S;
 beforeAll(async () => {
@@ -90,6 +91,7 @@ function screen({
   const authEvents: string[] = [];
   const ctx = {
     s: en,
+    errorTables: noErrorTables,
     router: { push: async (route: PageRouteInfo) => void pushed.push(route) },
     authBloc: { add: async (event: unknown) => void authEvents.push((event as { kind: string }).kind) },
     dialogs: new MemoryDialogs({

@@ -166,7 +166,7 @@ export class MainController extends ScreenController {
     if (!this.mounted) return;
     if (!outcome.ok) {
       if (outcome.failure === HTTPFailureType.missingToken) {
-        void noAuthTokenFoundAlert(this.ctx, failureText(outcome.failure, this.#s));
+        void noAuthTokenFoundAlert(this.ctx, failureText(this.ctx, outcome.failure));
       }
       return;
     }

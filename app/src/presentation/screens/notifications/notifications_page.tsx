@@ -67,7 +67,7 @@ export function NotificationsView({ controller }: { controller: NotificationsCon
       </IonRefresher>
       {!isLoading && notifications.length === 0 && controller.loadFailure !== undefined ? (
         <TryAgain
-          message={failureText(controller.loadFailure, s)}
+          message={failureText(ctx, controller.loadFailure)}
           onPress={() => void controller._fetchNotifications()}
         />
       ) : !isLoading && notifications.length === 0 ? (

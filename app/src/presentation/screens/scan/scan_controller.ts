@@ -183,7 +183,7 @@ export class ScanController extends ScreenController {
       this.terminalId = outcome.value;
       return;
     }
-    const message = failureText(outcome.failure, this.#s);
+    const message = failureText(this.ctx, outcome.failure);
     this.#closeScreen();
     await this.alertQrReaderError({ text: message || this.#s.qrAlertTitle });
   }
@@ -237,7 +237,7 @@ export class ScanController extends ScreenController {
   }
 
   #failureMessage(failure: HTTPFailureType): string {
-    return failureText(failure, this.#s);
+    return failureText(this.ctx, failure);
   }
 
   /** The error dialog; it empties the receipt, and whichever way it is closed the photo follows. */

@@ -92,6 +92,7 @@ export function SelfScanView({
   readonly openPicture: (receiptPhotoPath: string) => void;
 }) {
   useListenable(controller);
+  const ctx = useScreenContext();
   const s = S.current;
   const { rows } = controller;
   return (
@@ -118,7 +119,7 @@ export function SelfScanView({
       )}
       {controller.loadFailure !== undefined && (
         <TryAgain
-          message={failureText(controller.loadFailure, s)}
+          message={failureText(ctx, controller.loadFailure)}
           onPress={() => void controller.fetchPage()}
         />
       )}

@@ -12,6 +12,7 @@ import { leaveAfterSuccessMs } from '../../shared/support/auth_outcome';
 import { SignInController } from './sign_in_controller';
 import { MemoryDialogs } from '../../../application/core/memory_dialogs';
 import { MemoryLog } from '../../../platform/adapters/memory/memory_platform';
+import { noErrorTables } from '../../../test/error_tables';
 
 let en: S;
 beforeAll(async () => {
@@ -46,6 +47,7 @@ function screen(answer?: () => Promise<AuthOutcome>, bloc?: SignInBloc) {
   let keyboardHidden = 0;
   const ctx = {
     s: en,
+    errorTables: noErrorTables,
     router: {
       push: (route: PageRouteInfo) => (pushed.push(route.routeName), Promise.resolve()),
       replaceAll: (route: PageRouteInfo) => void replacedAll.push(route.routeName),

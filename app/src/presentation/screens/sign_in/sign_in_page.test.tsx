@@ -8,6 +8,7 @@ import { SignInController } from './sign_in_controller';
 import { SignInForm } from './sign_in_page';
 import { MemoryDialogs } from '../../../application/core/memory_dialogs';
 import { MemoryLog } from '../../../platform/adapters/memory/memory_platform';
+import { noErrorTables } from '../../../test/error_tables';
 
 const pages = pageTests();
 
@@ -25,6 +26,7 @@ function controllerWith(enableFacebookLogin: boolean, available: boolean) {
   );
   const ctx = {
     s: S.current,
+    errorTables: noErrorTables,
     router: { push: () => Promise.resolve(), replaceAll: () => undefined },
     authBloc: { add: () => Promise.resolve() },
     dialogs: new MemoryDialogs({ alert: () => Promise.resolve() }),

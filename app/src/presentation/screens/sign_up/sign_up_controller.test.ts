@@ -15,6 +15,7 @@ import { SignInController } from '../sign_in/sign_in_controller';
 import { pleaseCheckDialogClass, SignUpController } from './sign_up_controller';
 import { MemoryDialogs } from '../../../application/core/memory_dialogs';
 import { MemoryLog } from '../../../platform/adapters/memory/memory_platform';
+import { noErrorTables } from '../../../test/error_tables';
 
 let en: S;
 beforeAll(async () => {
@@ -50,6 +51,7 @@ function fakeContext() {
     authEvents,
     ctx: {
       s: en,
+      errorTables: noErrorTables,
       router: {
         push: () => Promise.resolve(),
         replaceAll: (route: PageRouteInfo) => void replacedAll.push(route.routeName),

@@ -15,6 +15,7 @@ import type { PageRouteInfo } from '../../routes/app_routes';
 import { SignUpRequiredFieldsController } from './sign_up_required_fields_controller';
 import { cityInput, showsNeighbourhood } from '../../shared/profile_form/profile_form_rules';
 import { MemoryDialogs } from '../../../application/core/memory_dialogs';
+import { noErrorTables } from '../../../test/error_tables';
 
 let en: S;
 beforeAll(async () => {
@@ -57,6 +58,7 @@ function screen({ countries = [serbia], user = fresh }: { countries?: Country[];
   const focused: string[] = [];
   const ctx = {
     s: en,
+    errorTables: noErrorTables,
     router: { replaceAll: (route: PageRouteInfo) => void replacedAll.push(route) },
     authBloc: {
       add: (event: AuthEvent) => (authEvents.push(event.kind), Promise.resolve()),

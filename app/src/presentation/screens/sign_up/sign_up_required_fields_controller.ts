@@ -126,7 +126,7 @@ export class SignUpRequiredFieldsController extends ScreenController {
       return;
     }
     const s = this.#s;
-    const message = failureText(failure, s);
+    const message = failureText(this.ctx, failure);
     if (failure === HTTPFailureType.missingToken) void noAuthTokenFoundAlert(this.ctx, message);
     else void showAlert(this.ctx, { message, positiveText: s.ok, title: s.error });
   }

@@ -2,12 +2,13 @@
 import { IonApp } from '@ionic/react';
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { HTTPFailureType } from '../../../domain/core/http_failure';
+import { HTTPFailureType, setLastServerErrorCode } from '../../../domain/core/http_failure';
 import { S } from '../../../generated/l10n';
 import { DialogPortals, IonicDialogs } from './ionic_dialogs';
 import { inAct, render, waitFor, type Rendered } from '../../test/render';
 import { AlertDialogAction, logOutAlert, showAlert, showFailure, type AuthScreenContext } from './alerts';
 import { MemoryLog } from '../../../platform/adapters/memory/memory_platform';
+import { noErrorTables } from '../../../test/error_tables';
 
 // The dialog on top: the newest alert still on screen.
 const shownAlert = () => [...document.querySelectorAll('ion-alert:not(.overlay-hidden)')].pop();
@@ -33,6 +34,7 @@ describe('dialogs', () => {
     ctx = {
       router: undefined,
       s: S.current,
+      errorTables: noErrorTables,
       dialogs,
       authBloc: {
         add: async (event) => {
@@ -86,6 +88,19 @@ describe('dialogs', () => {
     press('Ok');
     await act(() => closed);
     expect(signOuts).toBe(0);
+  });
+
+  it("shows the server's own text for the code a failure named, from the screen's tables", async () => {
+    setLastServerErrorCode('356');
+    const tables = {
+      getErrorMessage: (code: string) => (code === '356' ? 'Monthly limit reached.' : undefined),
+    };
+    const closed = inAct(() => showFailure({ ...ctx, errorTables: tables }, HTTPFailureType.custom));
+    await waitFor(() => buttons().length > 0);
+    expect(message()).toBe('Monthly limit reached.');
+    press('Ok');
+    await act(() => closed);
+    setLastServerErrorCode(undefined);
   });
 
   it('answers a missing token with the session dialog, which only "Ok" closes and which signs out', async () => {

@@ -2,7 +2,6 @@ import { AuthEvent, type AuthBloc } from '../../../application/auth/sign_in_form
 import type { DialogButton, ScreenContext } from '../../../application/core/screen_context';
 import { HTTPFailureExt, HTTPFailureType } from '../../../domain/core/http_failure';
 import { S } from '../../../generated/l10n';
-import { registryErrorTables } from '../../../infrastructure/registry_error_tables';
 
 /** Which button of `showAlert` was pressed. */
 export enum AlertDialogAction {
@@ -22,7 +21,7 @@ export interface AlertOptions {
   readonly dismissible?: boolean;
 }
 
-function catalogue(ctx: ScreenContext): S {
+function catalogue(ctx: Pick<ScreenContext, 's'>): S {
   return ctx.s ?? S.current;
 }
 
@@ -84,14 +83,14 @@ export function noAuthTokenFoundAlert(ctx: AuthScreenContext, message: string): 
 }
 
 /** A failure's message in the screen's language, with the server's own text for its error codes. */
-export function failureText(failure: HTTPFailureType, s: S): string {
-  return HTTPFailureExt.value(failure, s, registryErrorTables);
+export function failureText(ctx: Pick<ScreenContext, 's' | 'errorTables'>, failure: HTTPFailureType): string {
+  return HTTPFailureExt.value(failure, catalogue(ctx), ctx.errorTables);
 }
 
 /** The usual error dialog for a failed call; `missingToken` gets the expired-login dialog. */
 export function showFailure(ctx: AuthScreenContext, failure: HTTPFailureType): Promise<void> {
   const s = catalogue(ctx);
-  const message = failureText(failure, s);
+  const message = failureText(ctx, failure);
   if (failure === HTTPFailureType.missingToken) return noAuthTokenFoundAlert(ctx, message);
   return showAlert(ctx, { message, positiveText: s.ok, title: s.error });
 }

@@ -5,7 +5,7 @@ import { render, type Rendered } from '../../test/render';
 import { ScreenContextProvider } from '../../core/screen_context';
 import { AppRouter } from '../../routes/app_router';
 import { LoadingOverlay } from './loading_overlay';
-import { noAuthBloc, routerParts } from '../../test/no_auth_bloc';
+import { routerParts } from '../../test/no_auth_bloc';
 
 const barrier = () => document.querySelector('.km-loading-overlay');
 const child = () => document.querySelector('.km-loading-overlay-child')!;
@@ -32,7 +32,7 @@ describe('LoadingOverlay', () => {
 
   beforeEach(async () => {
     vi.useFakeTimers();
-    router = new AppRouter(noAuthBloc, ...routerParts());
+    router = new AppRouter(routerParts());
     view = await render(<LoadingOverlay isLoading={false} />);
     await show(false);
   });

@@ -8,6 +8,7 @@ import { BookingAnswer } from '../../../domain/items/booking_answer';
 import { S } from '../../../generated/l10n';
 import { RewardBooking } from './reward_booking';
 import { MemoryDialogs } from '../../../application/core/memory_dialogs';
+import { noErrorTables } from '../../../test/error_tables';
 
 let s: S;
 
@@ -38,6 +39,7 @@ function setUp() {
   const signOuts: unknown[] = [];
   const ctx = {
     s,
+    errorTables: noErrorTables,
     router: undefined,
     authBloc: { add: async (event: unknown) => void signOuts.push(event) },
     dialogs: new MemoryDialogs({ alert: async (request: DialogRequest) => void dialogs.push(request) }),

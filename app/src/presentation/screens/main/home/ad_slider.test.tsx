@@ -6,11 +6,11 @@ import { createMemoryPlatform } from '../../../../platform/adapters/memory/memor
 import { AppRouter } from '../../../routes/app_router';
 import { pageTests } from '../../../test/render';
 import { AdSlider } from './ad_slider';
-import { noAuthBloc, routerParts } from '../../../test/no_auth_bloc';
+import { routerParts } from '../../../test/no_auth_bloc';
 
 const pages = pageTests();
 
-const ctx = new AppRouter(noAuthBloc, ...routerParts()).screenContext;
+const ctx = new AppRouter(routerParts()).screenContext;
 const links = createMemoryPlatform();
 const deals = [
   new HotDeal('Sale', new ItemImage('sale.png', 'https://mall.test/media'), ''),

@@ -15,6 +15,7 @@ import type { AppLifecycle } from '../../../../platform/ports/app_lifecycle';
 import { HomeController } from './home_controller';
 import { BookingAnswer } from '../../../../domain/items/booking_answer';
 import { MemoryDialogs } from '../../../../application/core/memory_dialogs';
+import { noErrorTables } from '../../../../test/error_tables';
 
 const card = (
   name: string | null,
@@ -92,6 +93,7 @@ function setUp(
   } as AppLifecycle;
   const ctx = {
     s,
+    errorTables: noErrorTables,
     router: { push: async (route: unknown) => void pushed.push(route) },
     authBloc: { add: async () => {} },
     dialogs: new MemoryDialogs({ alert: async (request: DialogRequest) => void dialogs.push(request) }),

@@ -6,7 +6,6 @@ import { HTTPFailureType } from '../../../../domain/core/http_failure';
 import type { HotDeal } from '../../../../domain/items/item_reward';
 import type { CouponView, ItemView, MerchandiseView } from '../../../../domain/rewards_models/item_view';
 import { sortItemAndCouponListByName } from '../../../../domain/rewards_models/items_filter';
-import { S } from '../../../../generated/l10n';
 import type { AppLifecycle } from '../../../../platform/ports/app_lifecycle';
 import { failureText, noAuthTokenFoundAlert, type AuthScreenContext } from '../../../shared/dialogs/alerts';
 import { AppRoutes, type PageRouteInfo } from '../../../routes/app_routes';
@@ -143,7 +142,7 @@ export class HomeController extends ScreenController implements TabState {
     if (!outcome.ok) {
       this.redraw();
       if (outcome.failure === HTTPFailureType.missingToken) {
-        await noAuthTokenFoundAlert(this.ctx, failureText(outcome.failure, this.ctx.s ?? S.current));
+        await noAuthTokenFoundAlert(this.ctx, failureText(this.ctx, outcome.failure));
       }
       return;
     }

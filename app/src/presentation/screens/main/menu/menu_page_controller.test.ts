@@ -22,6 +22,7 @@ import type { PageRouteInfo } from '../../../routes/app_routes';
 import { MenuPageController, storeMapUrl } from './menu_page_controller';
 import { menuItems, UserMenuOptionType } from './user_menu_options';
 import { MemoryDialogs } from '../../../../application/core/memory_dialogs';
+import { noErrorTables } from '../../../../test/error_tables';
 
 let en: S;
 beforeAll(async () => {
@@ -52,6 +53,7 @@ function screen({
   const listeners = new Set<(state: AuthState) => void>();
   const ctx = {
     s: en,
+    errorTables: noErrorTables,
     router: {
       push: async (route: PageRouteInfo) => void pushed.push(route),
       replaceAll: (route: PageRouteInfo) => void replacedAll.push(route),

@@ -13,6 +13,7 @@ import { S, supportedLocales } from '../../../../generated/l10n';
 import { TabKey, type ProfileTabState } from '../main_controller';
 import { ProfileController } from './profile_controller';
 import { MemoryDialogs } from '../../../../application/core/memory_dialogs';
+import { noErrorTables } from '../../../../test/error_tables';
 
 let en: S;
 beforeAll(async () => {
@@ -54,6 +55,7 @@ function screen(answer: () => Outcome<User, HTTPFailureType> = () => Outcome.suc
   const dialogs: (DialogRequest & { close: () => void })[] = [];
   const ctx = {
     s: en,
+    errorTables: noErrorTables,
     router: { push: async () => undefined },
     authBloc: { add: async () => undefined },
     dialogs: new MemoryDialogs({

@@ -117,7 +117,7 @@ export class ProfileController extends ScreenController implements ProfileTabSta
       await this.showAlert(s.profileUpdated, s.success);
       return;
     }
-    const message = failureText(failure, s);
+    const message = failureText(this.ctx, failure);
     if (failure === HTTPFailureType.missingToken) await noAuthTokenFoundAlert(this.ctx, message);
     else await this.showAlert(message, s.error);
   }

@@ -10,6 +10,7 @@ import { TabKey, type TabState } from '../main_controller';
 import { UsePointsController } from './use_points_controller';
 import { BookingAnswer } from '../../../../domain/items/booking_answer';
 import { MemoryDialogs } from '../../../../application/core/memory_dialogs';
+import { noErrorTables } from '../../../../test/error_tables';
 
 const fields = (name: string) => ({
   id: 1,
@@ -54,6 +55,7 @@ function setUp() {
   const stateKey = new TabKey<TabState>();
   const ctx = {
     s,
+    errorTables: noErrorTables,
     router: undefined,
     authBloc: { add: async () => {} },
     dialogs: new MemoryDialogs({ alert: async (_request: DialogRequest) => {} }),
