@@ -202,6 +202,41 @@ describe('push subscriptions', () => {
     expect(answer.json().parameterErrors[0].field).toBe(field);
   });
 
+  it("moves a held token to another shopper only with the device's secret, which it keeps", async () => {
+    const first = await register(server);
+    const second = await register(server);
+    const { push } = server.fastify.loyalty;
+    const device = { deviceToken: 'dev-shared-1', vendor: 'android' };
+    const issued = await subscribe(first.token, device);
+    const { deviceSecret } = issued.json() as { deviceSecret: string };
+    expect([issued.status, deviceSecret.length >= 32]).toEqual([200, true]);
+    const stored = server.db
+      .prepare('SELECT device_secret_hash FROM push_subscriptions WHERE device_token = ?')
+      .pluck();
+    expect(stored.get('dev-shared-1')).not.toContain(deviceSecret);
+
+    // Both sessions live throughout: only the secret tells the same device from another one.
+    for (const [who, secret, status, holder] of [
+      [second, undefined, 400, first],
+      [second, 'null', 400, first],
+      [second, `${deviceSecret.slice(1)}x`, 400, first],
+      [second, deviceSecret, 200, second],
+      [first, undefined, 400, second],
+      [first, deviceSecret, 200, first],
+    ] as const) {
+      const answer = await subscribe(
+        who.token,
+        secret === undefined ? device : { ...device, deviceSecret: secret },
+      );
+      expect([answer.status, push.holderOf('dev-shared-1')], `${secret}`).toEqual([
+        status,
+        holder.details.id,
+      ]);
+      if (status === 200) expect(answer.json().deviceSecret).toBe(deviceSecret);
+    }
+    expect(push.devicesOf(second.details.id)).toEqual([]);
+  });
+
   it('answers 200 for an unknown or absent token when unsubscribing, and 401 without a session', async () => {
     const shopper = await register(server);
     for (const deviceToken of ['never-seen', 'null']) {

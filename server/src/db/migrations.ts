@@ -12,6 +12,12 @@ export interface Migration {
   readonly up: (db: Database) => void;
 }
 
+// A database made before this list ran every step once already and is then given them again.
+function addColumnIfMissing(db: Database, table: string, definition: string): void {
+  const present = (db.pragma(`table_info(${table})`) as { name: string }[]).map((c) => c.name);
+  if (!present.includes(definition.split(' ')[0]!)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${definition}`);
+}
+
 /**
  * The schema in the order it grew; a new step goes at the end. The first steps create their
  * tables and columns only where missing, so a database made before this list existed runs
@@ -27,11 +33,12 @@ export const MIGRATIONS: readonly Migration[] = [
   {
     id: 7,
     name: 'the session that subscribed a device token',
-    up: (db) => {
-      const present = (db.pragma('table_info(push_subscriptions)') as { name: string }[]).map((c) => c.name);
-      if (!present.includes('session_hash'))
-        db.exec('ALTER TABLE push_subscriptions ADD COLUMN session_hash TEXT');
-    },
+    up: (db) => addColumnIfMissing(db, 'push_subscriptions', 'session_hash TEXT'),
+  },
+  {
+    id: 8,
+    name: 'the secret of the device that subscribed a token',
+    up: (db) => addColumnIfMissing(db, 'push_subscriptions', 'device_secret_hash TEXT'),
   },
 ];
 

@@ -1,3 +1,4 @@
+import { Type } from '@sinclair/typebox';
 import { bearerToken, currentCustomer } from '../auth';
 import { areaRoutes } from '../context';
 import { ErrorCode } from '../error_codes';
@@ -7,7 +8,9 @@ import { PUSH_VENDORS, type PushVendor } from './store';
 import { answers, field, formBody, messageAnswer } from '../schemas';
 import { API_PREFIX } from '../paths';
 
-const body = formBody({ deviceToken: field(4096), vendor: field(20) });
+// The device's secret comes after the fields the app has always sent; a device new to the server has none.
+const body = formBody({ deviceToken: field(4096), vendor: field(20), deviceSecret: field(100) });
+const subscribed = answers({ 200: Type.Object({ message: Type.String(), deviceSecret: Type.String() }) });
 const response = answers({ 200: messageAnswer });
 
 function isVendor(value: string | undefined): value is PushVendor {
@@ -18,7 +21,7 @@ function isVendor(value: string | undefined): value is PushVendor {
 export const pushRoutes = areaRoutes(API_PREFIX, async (fastify, { ctx }) => {
   const { customers, push } = ctx;
 
-  fastify.post('/customer/push/subscribe', { schema: { body, response } }, async (request) => {
+  fastify.post('/customer/push/subscribe', { schema: { body, response: subscribed } }, async (request) => {
     const customer = currentCustomer(request, customers);
     const form = new Form(request.body);
     const deviceToken = form.nullableText('deviceToken');
@@ -34,7 +37,9 @@ export const pushRoutes = areaRoutes(API_PREFIX, async (fastify, { ctx }) => {
         parameterError(code, 'vendor', `vendor must be one of: ${PUSH_VENDORS.join(', ')}.`),
       ]);
     }
-    if (!push.subscribe(customer.id, deviceToken, vendor, bearerToken(request))) {
+    const deviceSecret = form.nullableText('deviceSecret');
+    const subscription = push.subscribe(customer.id, deviceToken, vendor, bearerToken(request), deviceSecret);
+    if (!subscription.ok) {
       throw ApiError.parameters([
         parameterError(
           ErrorCode.invalidParameter,
@@ -43,7 +48,8 @@ export const pushRoutes = areaRoutes(API_PREFIX, async (fastify, { ctx }) => {
         ),
       ]);
     }
-    return { message: 'Subscribed.' };
+    // Kept by the app and sent at its next subscribe: the proof that it is this device again.
+    return { message: 'Subscribed.', deviceSecret: subscription.deviceSecret };
   });
 
   // The app unsubscribes on sign-out even when it never had a token ("null"): nothing to do is no error.

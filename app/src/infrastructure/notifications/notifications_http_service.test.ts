@@ -159,6 +159,15 @@ describe('NotificationsHTTPService requests', () => {
     expect(await service().fetchNotificationByID(1)).toBeUndefined();
   });
 
+  it.each([
+    ['{"message":"Subscribed.","deviceSecret":"s-3"}', 's-3'],
+    ['{"message":"Subscribed."}', undefined],
+    ['not json', undefined],
+  ])('reads the device secret of the subscription answer %s', async (body, secret) => {
+    stub.answer((_req, res) => res.writeHead(200, { 'content-type': 'application/json' }).end(body));
+    expect(await service().pushSubscribe('t', 'deviceToken=d')).toBe(secret);
+  });
+
   it('swallows the answer and network failures of push registration', async () => {
     stub.answer((_req, res) => res.writeHead(500).end());
     await expect(service().pushSubscribe('t', 'deviceToken=d')).resolves.toBeUndefined();

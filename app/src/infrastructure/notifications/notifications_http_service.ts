@@ -6,6 +6,15 @@ import { MapEncoded } from '../auth/form_encoding';
 import { HTTPClient, RequestType } from '../auth/http_client';
 
 const bodyText = (body: string) => body;
+
+function deviceSecretOf(body: string): string | undefined {
+  try {
+    const { deviceSecret } = JSON.parse(body) as { deviceSecret?: unknown };
+    return typeof deviceSecret === 'string' && deviceSecret !== '' ? deviceSecret : undefined;
+  } catch {
+    return undefined;
+  }
+}
 // These calls read no error body: every status but 200 and 401 is one failure.
 const notDetermined = () => HTTPFailureType.notDetermined;
 
@@ -67,19 +76,23 @@ export class NotificationsHTTPService {
     );
   }
 
-  /** Registers a device token. The answer is not looked at; network failures are swallowed. */
-  async pushSubscribe(accessToken: string | undefined, body: string): Promise<void> {
-    await this.#push(Paths.pushSubscribe, accessToken, body);
+  /**
+   * Registers a device token; the device secret of the answer, to send with the next registration.
+   * Refusals and network failures are swallowed and give none.
+   */
+  async pushSubscribe(accessToken: string | undefined, body: string): Promise<string | undefined> {
+    const outcome = await this.#push(Paths.pushSubscribe, accessToken, body, deviceSecretOf);
+    return outcome.ok ? outcome.value : undefined;
   }
 
   async pushUnsubscribe(accessToken: string | undefined, body: string): Promise<void> {
-    await this.#push(Paths.pushUnsubscribe, accessToken, body);
+    await this.#push(Paths.pushUnsubscribe, accessToken, body, () => undefined);
   }
 
-  async #push(path: string, token: string | undefined, body: string): Promise<void> {
+  #push<T>(path: string, token: string | undefined, body: string, onSuccess: (body: string) => T) {
     // Whatever the server says about the registration, there is nothing the app could do about it.
-    await respond(() => this.client.request(path, RequestType.post, { parameter: body, token }), {
-      onSuccess: () => undefined,
+    return respond(() => this.client.request(path, RequestType.post, { parameter: body, token }), {
+      onSuccess,
     });
   }
 }

@@ -22,7 +22,7 @@ import {
   type PushPorts,
   type PushNotificationPayload,
 } from './push_notification';
-import { userPushNotificationKey } from './push_unsubscribe';
+import { pushDeviceSecretKey, userPushNotificationKey } from './push_unsubscribe';
 
 const day = 86_400_000;
 const ctx = {} as ScreenContext;
@@ -44,6 +44,8 @@ interface Setup {
   openSettings?: boolean;
   flavor?: Flavor;
   now?: number;
+  /** The device secret the server's subscription answer carries. */
+  issuedSecret?: string;
 }
 
 function setup(options: Setup = {}) {
@@ -66,8 +68,10 @@ function setup(options: Setup = {}) {
   const user = shopper();
   const messages = new Map<number, NotificationDTO>();
   const service = {
-    pushSubscribe: async (token: string | undefined, body: string) =>
-      void events.push(`subscribe ${token} ${body}${messaging.subscribedWith ? ' after the stream' : ''}`),
+    pushSubscribe: async (token: string | undefined, body: string) => {
+      events.push(`subscribe ${token} ${body}${messaging.subscribedWith ? ' after the stream' : ''}`);
+      return options.issuedSecret;
+    },
     fetchNotificationByID: async (id: number) => messages.get(id),
   };
   const interactor = {
@@ -128,6 +132,21 @@ describe('initialize', () => {
     expect(s.events).toEqual(['subscribe tok deviceToken=device-1&vendor=android']);
     expect(s.messaging.subscribedWith).toBe('tok');
     expect(s.local.onSelect).toBeDefined();
+  });
+
+  it('sends the device secret of the last subscription after the two fields, and keeps the one answered', async () => {
+    const s = setup({ token: 'device-1', authorized: true, issuedSecret: 'secret-2' });
+    s.preferences.values.set(pushDeviceSecretKey, 'secret-1');
+    await s.push.initialize(ctx, s.user);
+    expect(s.events).toEqual(['subscribe tok deviceToken=device-1&vendor=android&deviceSecret=secret-1']);
+    expect(s.preferences.values.get(pushDeviceSecretKey)).toBe('secret-2');
+  });
+
+  it('keeps the device secret it has when the subscription gives none (refused, offline)', async () => {
+    const s = setup({ token: 'device-1', authorized: true });
+    s.preferences.values.set(pushDeviceSecretKey, 'secret-1');
+    await s.push.initialize(ctx, s.user);
+    expect(s.preferences.values.get(pushDeviceSecretKey)).toBe('secret-1');
   });
 
   it('without a token stores and sends nothing and still sets up the rest', async () => {

@@ -12,7 +12,7 @@ import {
   TransactionQrHTTPService,
 } from '../qr_scan_bill/transaction_qr_http_service';
 import type { NotificationsHTTPService } from './notifications_http_service';
-import { userPushNotificationKey } from './push_unsubscribe';
+import { pushDeviceSecretKey, userPushNotificationKey } from './push_unsubscribe';
 
 export const arePointsGivenKey = 'are_points_given';
 export const lastAccessTimestampKey = 'last_access_timestamp';
@@ -153,11 +153,19 @@ export class PushNotification {
   async pushSubscribe(): Promise<void> {
     const deviceToken = this.#deviceToken;
     if (deviceToken === undefined) return;
-    await this.#ports.preferences.setString(userPushNotificationKey, deviceToken);
-    await this.#service.pushSubscribe(
+    const preferences = this.#ports.preferences;
+    await preferences.setString(userPushNotificationKey, deviceToken);
+    // After the two fields the server always took: the proof that this device subscribed before.
+    const deviceSecret = await preferences.getString(pushDeviceSecretKey);
+    const issued = await this.#service.pushSubscribe(
       this.accessToken,
-      MapEncoded.encoded({ deviceToken, vendor: 'android' }),
+      MapEncoded.encoded({
+        deviceToken,
+        vendor: 'android',
+        ...(deviceSecret === undefined ? {} : { deviceSecret }),
+      }),
     );
+    if (issued !== undefined) await preferences.setString(pushDeviceSecretKey, issued);
     if (this.accessToken !== undefined) this.#ports.messaging.subscribed?.(this.accessToken);
   }
 

@@ -7,6 +7,12 @@ import { NotificationsHTTPService } from './notifications_http_service';
 export const userPushNotificationKey = 'user_push_notification_key';
 
 /**
+ * The secret the server gave this device at its last push subscription. It belongs to the device,
+ * not the shopper: kept across sign-outs, it lets the next shopper on this device take the token.
+ */
+export const pushDeviceSecretKey = 'push_device_secret';
+
+/**
  * Unregisters this device's push token for the customer, then forgets the token. The answer and
  * network failures are ignored, so that signing out works offline.
  */
