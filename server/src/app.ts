@@ -255,7 +255,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
     installErrorHandling(fastify);
     installHostCheck(fastify);
-    installEarlyAnswerClose(fastify);
+    // Up to the largest body a route takes, and well within the request's own time-out.
+    installEarlyAnswerClose(fastify, {
+      maxBytes: BODY_LIMITS.upload,
+      maxMs: Math.min(5000, Math.floor(time.requestTimeoutMs / 2)),
+    });
     installCharset(fastify);
     installApiCaching(fastify);
     await installCompression(fastify);

@@ -1,3 +1,4 @@
+import type { IncomingMessage } from 'node:http';
 import type { Socket } from 'node:net';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ErrorCode, errorMessages, type ErrorCodeValue } from './error_codes';
@@ -157,13 +158,43 @@ export function installHostCheck(fastify: FastifyInstance): void {
   });
 }
 
+/** How much of a body that came too late for its answer is still read, and for how long. */
+export interface EarlyAnswerDrain {
+  maxBytes: number;
+  maxMs: number;
+}
+
+/** Reads and drops the rest of a request body; done at its end, its bound or its time, whichever first. */
+function drainBody(incoming: IncomingMessage, { maxBytes, maxMs }: EarlyAnswerDrain): Promise<void> {
+  if (incoming.readableEnded || incoming.destroyed) return Promise.resolve();
+  return new Promise((resolve) => {
+    let read = 0;
+    const onData = (chunk: Buffer) => {
+      read += chunk.length;
+      if (read > maxBytes) done();
+    };
+    const done = () => {
+      clearTimeout(timer);
+      incoming.off('data', onData).off('end', done).off('close', done).off('error', done);
+      resolve();
+    };
+    const timer = setTimeout(done, maxMs);
+    incoming.on('data', onData).once('end', done).once('close', done).once('error', done);
+    incoming.resume();
+  });
+}
+
 /**
- * A request answered before its body arrived (a refusal in a hook) ends its connection: kept
- * open, the rest of the body would be read as the next request or time out into a second answer.
+ * A request answered before its body arrived (a refusal in a hook, a body too large) ends its
+ * connection: kept open, the rest of the body would be read as the next request or time out into
+ * a second answer. The rest is read and dropped first, within a bound: a socket closed with bytes
+ * still coming meets the client's upload with a reset, and the client may never read the answer.
  */
-export function installEarlyAnswerClose(fastify: FastifyInstance): void {
+export function installEarlyAnswerClose(fastify: FastifyInstance, drain: EarlyAnswerDrain): void {
   fastify.addHook('onSend', async (request, reply, payload) => {
-    if (!request.raw.complete) reply.header('connection', 'close');
+    if (request.raw.complete !== false) return payload;
+    reply.header('connection', 'close');
+    await drainBody(request.raw, drain);
     return payload;
   });
 }

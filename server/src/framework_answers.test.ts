@@ -163,6 +163,40 @@ describe('answers on the socket, on a listening server', () => {
     expect(reply.match(/HTTP\/1.1 /g)).toHaveLength(1);
   });
 
+  it('lets a client still sending a large body after an early 401 read the 401, then closes', async () => {
+    const size = 8 * 1024 * 1024;
+    const head =
+      'POST /loyalty/api/v2/customer/actions/upload/receipt/2990000012340 HTTP/1.1\r\nHost: x\r\n' +
+      `Authorization: Bearer expired\r\nContent-Type: multipart/form-data; boundary=b\r\nContent-Length: ${size}\r\n\r\n`;
+    const outcome = await new Promise<{ reply: string; error?: string }>((resolve) => {
+      const socket = connect(server.port, '127.0.0.1');
+      let reply = '';
+      let error: string | undefined;
+      socket.setEncoding('utf8');
+      socket.on('data', (chunk: string) => (reply += chunk));
+      socket.on('error', (e: NodeJS.ErrnoException) => (error = e.code));
+      socket.on('close', () => resolve({ reply, error }));
+      // As an upload goes: the headers, then the body in pieces as fast as the socket takes them.
+      const piece = Buffer.alloc(64 * 1024, 'x');
+      socket.write(head);
+      let sent = 0;
+      const more = () => {
+        while (sent < size && !socket.destroyed) {
+          sent += piece.length;
+          if (!socket.write(piece)) return void socket.once('drain', more);
+        }
+      };
+      more();
+    });
+    expect(outcome.error).toBeUndefined();
+    expect(outcome.reply).toMatch(/^HTTP\/1.1 401 /);
+    expect(outcome.reply).toMatch(/\r\nconnection: close\r\n/i);
+    expectErrorShape(
+      outcome.reply.slice(outcome.reply.indexOf('\r\n\r\n') + 4),
+      ErrorCode.invalidAccessToken,
+    );
+  });
+
   it('answers a request without a Host header 400 in the error shape', async () => {
     const { reply } = await rawExchange(
       server.port,
