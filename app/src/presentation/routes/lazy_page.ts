@@ -13,15 +13,39 @@ export interface LazyPage<P> {
   retry(): void;
 }
 
+/**
+ * A promise-like that hands over `value` at once. React reads a lazy component's module in the
+ * same render when its `then` answers synchronously: no fallback is committed, and so no wait for
+ * React's throttled reveal of suspended content (300 ms) before the page is drawn.
+ */
+function settled<T>(value: T): PromiseLike<T> {
+  return {
+    then<R1 = T, R2 = never>(
+      onFulfilled?: ((value: T) => R1 | PromiseLike<R1>) | null,
+    ): PromiseLike<R1 | R2> {
+      return settled(onFulfilled ? (onFulfilled(value) as R1) : (value as unknown as R1));
+    },
+  };
+}
+
 export function lazyPage<P>(load: () => Promise<Page<P>>): LazyPage<P> {
   let pending: Promise<Page<P>> | undefined;
+  let loaded: Page<P> | undefined;
   const loadOnce = () =>
-    (pending ??= load().catch((error: unknown) => {
-      pending = undefined;
-      throw error;
-    }));
+    (pending ??= load().then(
+      (page) => (loaded = page),
+      (error: unknown) => {
+        pending = undefined;
+        throw error;
+      },
+    ));
   // React keeps a lazy component's failure for good: a retry needs a new one.
-  const fresh = () => lazy(async () => ({ default: await loadOnce() })) as Page<P>;
+  const fresh = () =>
+    lazy(() =>
+      loaded
+        ? (settled({ default: loaded }) as Promise<{ default: Page<P> }>)
+        : loadOnce().then((page) => ({ default: page })),
+    ) as Page<P>;
   let component = fresh();
   return {
     get component() {
