@@ -46,7 +46,10 @@ function settled(quietMs: number): boolean {
     // A dialog attached but not faded in yet, or fading out.
     [...document.querySelectorAll('.alert-wrapper, .modal-wrapper, .popover-wrapper')].some(
       (el) => el.checkVisibility() && Number(getComputedStyle(el).opacity) < 1,
-    );
+    ) ||
+    // A page drawn but not slid in yet: Ionic starts its transition once the page's elements are
+    // ready, and hides the page it covers only after it.
+    document.querySelector('ion-router-outlet > .ion-page-invisible') !== null;
   const now = performance.now();
   if (busy) {
     w.__a11yBusyAt = now;
