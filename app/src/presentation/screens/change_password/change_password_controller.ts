@@ -1,12 +1,7 @@
 import { validatePassword } from '../../../domain/auth/value_validators';
 import { HTTPFailureType } from '../../../domain/core/http_failure';
 import { S } from '../../../generated/l10n';
-import {
-  failureText,
-  noAuthTokenFoundAlert,
-  showAlert,
-  type AuthScreenContext,
-} from '../../shared/dialogs/alerts';
+import { showAlert, showFailure, type AuthScreenContext } from '../../shared/dialogs/alerts';
 import { dismissKeyboard } from '../../shared/widgets/dismiss_keyboard';
 import type { DebugLog } from '../../../platform/ports/platform_misc';
 import { ScreenController } from '../../core/screen_controller';
@@ -108,19 +103,11 @@ export class ChangePasswordController extends ScreenController {
       this._hasStartedLoadingStateChange(false);
     }
     if (!this.mounted) return;
-    const s = this.#s;
-    if (failure === HTTPFailureType.missingToken) {
-      await noAuthTokenFoundAlert(this.ctx, failureText(this.ctx, failure));
-      return;
-    }
     if (failure !== undefined) {
-      await showAlert(this.ctx, {
-        message: failureText(this.ctx, failure),
-        positiveText: s.ok,
-        title: s.error,
-      });
+      await showFailure(this.ctx, failure);
       return;
     }
+    const s = this.#s;
     await showAlert(this.ctx, { message: s.passwordChange, positiveText: s.ok, title: s.success });
     if (!this.mounted) return;
     this.viewModel.clearText();

@@ -3,14 +3,8 @@ import type { ScreenContext } from '../../../application/core/screen_context';
 import type { SignUpViewModel } from '../../../application/profile/sign_up_view_model';
 import { UserProfileValidator } from '../../../application/profile/user_profile_validator';
 import type { UserViewModel } from '../../../application/profile/user_view_model';
-import { HTTPFailureType } from '../../../domain/core/http_failure';
 import { S } from '../../../generated/l10n';
-import {
-  AlertDialogAction,
-  failureText,
-  noAuthTokenFoundAlert,
-  showAlert,
-} from '../../shared/dialogs/alerts';
+import { AlertDialogAction, showAlert, showFailure } from '../../shared/dialogs/alerts';
 import { dismissKeyboard } from '../../shared/widgets/dismiss_keyboard';
 import { AppRoutes, type PageRouteInfo } from '../../routes/app_routes';
 import { ScreenController } from '../../core/screen_controller';
@@ -125,10 +119,7 @@ export class SignUpRequiredFieldsController extends ScreenController {
       this.#leave(AppRoutes.MainRoute());
       return;
     }
-    const s = this.#s;
-    const message = failureText(this.ctx, failure);
-    if (failure === HTTPFailureType.missingToken) void noAuthTokenFoundAlert(this.ctx, message);
-    else void showAlert(this.ctx, { message, positiveText: s.ok, title: s.error });
+    void showFailure(this.ctx, failure);
   }
 
   /** "Use different account?": after a "Yes", signed out and back to the sign-in screen. */

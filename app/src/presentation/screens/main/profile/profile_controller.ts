@@ -2,14 +2,8 @@ import type { ScreenContext } from '../../../../application/core/screen_context'
 import type { SignUpViewModel } from '../../../../application/profile/sign_up_view_model';
 import { UserProfileValidator } from '../../../../application/profile/user_profile_validator';
 import type { UserViewModel } from '../../../../application/profile/user_view_model';
-import { HTTPFailureType } from '../../../../domain/core/http_failure';
 import { S } from '../../../../generated/l10n';
-import {
-  failureText,
-  logOutAlert,
-  noAuthTokenFoundAlert,
-  type AuthScreenContext,
-} from '../../../shared/dialogs/alerts';
+import { logOutAlert, showFailure, type AuthScreenContext } from '../../../shared/dialogs/alerts';
 import { dismissKeyboard } from '../../../shared/widgets/dismiss_keyboard';
 import { AppRoutes, type PageRouteInfo } from '../../../routes/app_routes';
 import type { ProfileTabState, TabKey, TabSwitch } from '../main_controller';
@@ -117,9 +111,7 @@ export class ProfileController extends ScreenController implements ProfileTabSta
       await this.showAlert(s.profileUpdated, s.success);
       return;
     }
-    const message = failureText(this.ctx, failure);
-    if (failure === HTTPFailureType.missingToken) await noAuthTokenFoundAlert(this.ctx, message);
-    else await this.showAlert(message, s.error);
+    await showFailure(this.ctx, failure);
   }
 
   showAlert(message: string, title: string): Promise<void> {
