@@ -7,7 +7,6 @@ import { NotificationInteractor } from './application/notifications/notification
 import { UserSession } from './application/profile/user_session';
 import { SignInBloc } from './application/auth/sign_in_form/sign_in_bloc';
 import { VersionUtils } from './application/utils/version_utils';
-import { currentScreenContext } from './application/core/screen_context';
 import { createCountryLoader } from './application/country/country_loaders';
 import { DropDownValues } from './domain/core/drop_down_values';
 import type { ServerErrorMessages } from './domain/core/http_failure';
@@ -109,7 +108,7 @@ export function setup(ports: PlatformServices): Services {
     () =>
       new DropDownValues({
         countryLoader: () => createCountryLoader(http, ports),
-        labels: () => S.maybeOf(currentScreenContext()) ?? S.current,
+        labels: () => S.current,
         languageCodes: () => supportedLocales.map((locale) => locale.languageCode),
       }),
   );
@@ -126,6 +125,7 @@ export function setup(ports: PlatformServices): Services {
         unsubscribePush: (token) => pushUnsubscribe(token, http, ports.preferences),
         notifications: () => notifications(),
         errorTables,
+        screen: () => appRouter.attachedContext,
       }),
   );
   const signInBloc = lazy(() => new SignInBloc(authFacade(), ports.log));

@@ -15,16 +15,5 @@ export interface ScreenContext extends LocalizationsHolder {
   readonly errorTables: ServerErrorMessages;
 }
 
-type ScreenContextProvider = () => ScreenContext | undefined;
-
-let provider: ScreenContextProvider | undefined;
-
-/** The router installs itself here once its screens are on the page; undefined removes it. */
-export function setScreenContextProvider(next: ScreenContextProvider | undefined): void {
-  provider = next;
-}
-
 /** The context of the screen shown now, or undefined when no screen is up (Node, background work). */
-export function currentScreenContext(): ScreenContext | undefined {
-  return provider?.();
-}
+export type CurrentScreen = () => LocalizationsHolder | undefined;

@@ -2,7 +2,6 @@ import { AppConfig } from '../../config/app_config';
 import { currencyCodeOf } from '../../config/currency_code';
 import type { RewardsEnvironment } from '../../domain/items/rewards_environment';
 import { getCurrentLanguageCode, S } from '../../generated/l10n';
-import { currentScreenContext } from '../core/screen_context';
 
 /** The catalogue's language when one is loaded, else the app's language code. */
 function currentLanguage(): string | undefined {
@@ -14,5 +13,5 @@ export const appRewardsEnvironment: RewardsEnvironment = {
   imageBaseURL: () => AppConfig.shared.imageBaseURL,
   languageCode: currentLanguage,
   currencyCode: () => currencyCodeOf(AppConfig.shared.mall),
-  pointsText: () => (S.maybeOf(currentScreenContext()) ?? S.current).points,
+  pointsText: () => S.current.points,
 };

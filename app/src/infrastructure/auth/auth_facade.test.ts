@@ -2,7 +2,6 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { HTTPClient } from '../../infrastructure/auth/http_client';
 import { AppConfig } from '../../config/app_config';
 import { NotificationInteractor } from '../../application/notifications/notification_interactor';
-import { setScreenContextProvider, type ScreenContext } from '../../application/core/screen_context';
 import { BuildSettings } from '../../config/build_settings';
 import { AuthFailure } from '../../domain/auth/auth_failure';
 import { User, type LocalStoreRow } from '../../domain/auth/user';
@@ -28,14 +27,14 @@ import { FacebookAuthNew } from './facebook_auth';
 import { RequestType } from './http_client';
 import { UserService } from './user_service';
 import { useLocalLoyaltyServer } from '../../test/local_loyalty_server';
-import { MemoryDialogs } from '../../application/core/memory_dialogs';
-import { noErrorTables } from '../../test/error_tables';
 
 const demo = { email: 'demo@kestrelmall.rs', password: 'Kestrel2026' };
 let ports: PlatformServices;
 const preferences = () => ports.preferences as MemoryPreferences;
 const facebook = () => ports.facebookLogin as MemoryFacebookLogin;
 const localStore = () => UserLocalStoreImpl.on(ports);
+/** The catalogue of the screen shown, if any. */
+let shown: { readonly s: S } | undefined;
 
 /** The facade as the composition root builds it, over the memory platform; `parts` replaces pieces. */
 function facadeWith(parts: Partial<AuthFacadeParts> = {}): AuthFacade {
@@ -49,6 +48,7 @@ function facadeWith(parts: Partial<AuthFacadeParts> = {}): AuthFacade {
     unsubscribePush: (token) => pushUnsubscribe(token, http, ports.preferences),
     notifications: () => ({ nullifyCount: () => undefined }),
     errorTables: { getErrorMessage: () => undefined },
+    screen: () => shown,
     ...parts,
   });
 }
@@ -57,20 +57,10 @@ function newFacade(): AuthFacade {
   return facadeWith();
 }
 
-function screenWith(s: S): ScreenContext {
-  return {
-    s,
-    router: undefined,
-    dialogs: new MemoryDialogs({ alert: async () => undefined }),
-    errorTables: noErrorTables,
-  };
-}
-
 beforeEach(() => {
   ports = createMemoryPlatform();
-  setScreenContextProvider(undefined);
+  shown = undefined;
 });
-afterEach(() => setScreenContextProvider(undefined));
 
 describe('AuthFacade against the local loyalty server', () => {
   const server = useLocalLoyaltyServer();
@@ -134,7 +124,7 @@ describe('AuthFacade against the local loyalty server', () => {
   ])('words a failed sign-in with %s', async (_case, language, message) => {
     if (language) {
       const s = await S.load(language);
-      setScreenContextProvider(() => screenWith(s));
+      shown = { s };
     }
     const outcome = await newFacade().signInWithEmailAndPassword(
       new EmailAddress('nobody@kestrelmall.rs'),
@@ -145,7 +135,7 @@ describe('AuthFacade against the local loyalty server', () => {
   });
 
   it('registers, and words a second account with the same e-mail', async () => {
-    setScreenContextProvider(() => screenWith(S.current));
+    shown = { s: S.current };
     const body = 'email=mila%40example.com&password=Kestrel2026&rePassword=Kestrel2026&name=Mila&agree=true';
     const outcome = await newFacade().registerWithEmailAndPassword(body);
     expect(outcome.ok).toBe(true);

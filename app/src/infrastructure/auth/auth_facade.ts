@@ -1,4 +1,4 @@
-import { currentScreenContext } from '../../application/core/screen_context';
+import type { CurrentScreen } from '../../application/core/screen_context';
 import { AuthFailure } from '../../domain/auth/auth_failure';
 import type { SocialDTO } from '../../domain/auth/social_dto';
 import type { User } from '../../domain/auth/user';
@@ -58,6 +58,8 @@ export interface AuthFacadeParts {
   notifications: () => { nullifyCount(): void };
   /** The server's texts for its error codes. */
   errorTables: ServerErrorMessages;
+  /** The screen shown now, whose catalogue words a failure; none in the background. */
+  screen: CurrentScreen;
   refreshBoundMs?: number;
 }
 
@@ -71,8 +73,12 @@ function waitAtMost(work: Promise<unknown>, ms: number): Promise<void> {
 }
 
 /** A failure kind in the words of the current screen's catalogue; its name when there is no screen. */
-function failureMessage(kind: HTTPFailureType, errorTables: ServerErrorMessages): string {
-  const s = S.maybeOf(currentScreenContext());
+function failureMessage(
+  kind: HTTPFailureType,
+  errorTables: ServerErrorMessages,
+  screen: CurrentScreen,
+): string {
+  const s = S.maybeOf(screen());
   let message: string | undefined;
   try {
     message = s ? HTTPFailureExt.value(kind, s, errorTables) : undefined;
@@ -82,10 +88,14 @@ function failureMessage(kind: HTTPFailureType, errorTables: ServerErrorMessages)
   return message || EnumToString.convertToString(kind) || String(kind);
 }
 
-function toAuthOutcome(outcome: ServiceOutcome<User>, errorTables: ServerErrorMessages): AuthOutcome {
+function toAuthOutcome(
+  outcome: ServiceOutcome<User>,
+  errorTables: ServerErrorMessages,
+  screen: CurrentScreen,
+): AuthOutcome {
   return outcome.ok
     ? outcome
-    : Outcome.failure(AuthFailure.message(failureMessage(outcome.failure, errorTables)));
+    : Outcome.failure(AuthFailure.message(failureMessage(outcome.failure, errorTables, screen)));
 }
 
 /**
@@ -101,6 +111,7 @@ export class AuthFacade implements IAuthFacade {
   readonly #unsubscribePush: (accessToken: string | undefined) => Promise<void>;
   readonly #notifications: () => { nullifyCount(): void };
   readonly #errorTables: ServerErrorMessages;
+  readonly #screen: CurrentScreen;
   readonly #refreshBoundMs: number;
   #refreshing: { readonly id: number; readonly done: Promise<unknown> } | undefined;
 
@@ -113,6 +124,7 @@ export class AuthFacade implements IAuthFacade {
     unsubscribePush,
     notifications,
     errorTables,
+    screen,
     refreshBoundMs = signedUserRefreshBoundMs,
   }: AuthFacadeParts) {
     this.#store = store;
@@ -123,6 +135,7 @@ export class AuthFacade implements IAuthFacade {
     this.#unsubscribePush = unsubscribePush;
     this.#notifications = notifications;
     this.#errorTables = errorTables;
+    this.#screen = screen;
     this.#refreshBoundMs = refreshBoundMs;
   }
 
@@ -186,7 +199,7 @@ export class AuthFacade implements IAuthFacade {
       password.getOrCrash().trim(),
     );
     if (outcome.ok) await this.#remember(outcome.value);
-    return toAuthOutcome(outcome, this.#errorTables);
+    return toAuthOutcome(outcome, this.#errorTables, this.#screen);
   }
 
   async registerWithEmailAndPassword(params: string): Promise<AuthOutcome> {
@@ -196,11 +209,11 @@ export class AuthFacade implements IAuthFacade {
       // first write to the store (which opens the database) outlasts the sign-up screen's pause.
       await this.#remember(outcome.value).catch(this.#logFailure('Storing the registered user failed'));
     }
-    return toAuthOutcome(outcome, this.#errorTables);
+    return toAuthOutcome(outcome, this.#errorTables, this.#screen);
   }
 
   async signInWithFacebook(): Promise<AuthOutcome> {
-    const profile = await this.#facebook.facebookLogin(currentScreenContext());
+    const profile = await this.#facebook.facebookLogin(this.#screen());
     if (!profile.ok) return profile;
     return this.#signInWithSocial('facebook', profile.value);
   }
@@ -240,7 +253,7 @@ export class AuthFacade implements IAuthFacade {
   async #signInWithSocial(type: SocialType, identity: SocialDTO): Promise<AuthOutcome> {
     const outcome = await this.#userService.signInWithSocial(type, identity);
     if (outcome.ok) await this.#remember(outcome.value);
-    return toAuthOutcome(outcome, this.#errorTables);
+    return toAuthOutcome(outcome, this.#errorTables, this.#screen);
   }
 
   /** Signed in means: the row is stored and "userId" names it. */

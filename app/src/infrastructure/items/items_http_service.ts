@@ -1,4 +1,3 @@
-import { currentScreenContext } from '../../application/core/screen_context';
 import { HTTPFailureType } from '../../domain/core/http_failure';
 import { BookingAnswer } from '../../domain/items/booking_answer';
 import { HTTPServerError } from '../../domain/core/http_server_error';
@@ -12,9 +11,9 @@ import { HTTPClient, RequestType, type HttpResponse } from '../auth/http_client'
 /** The server's code for the monthly booking limit; its message is shown as it is. */
 const MONTHLY_LIMIT_CODE = 356;
 
-/** Texts in the current language; with no screen up, the catalogue's current one. */
+/** Texts in the current language. */
 function messages(): S {
-  return S.maybeOf(currentScreenContext()) ?? S.current;
+  return S.current;
 }
 
 const exceptionCodes: Partial<Record<HTTPFailureType, string>> = {

@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { currentScreenContext } from '../../application/core/screen_context';
 import { MemoryAppShell } from '../../platform/adapters/memory/memory_platform';
 import { AppRouter, type Arrival, type IonNavigator } from './app_router';
 import { AppRoutes, type RouteName } from './app_routes';
@@ -81,9 +80,9 @@ describe('AppRouter over Ionic', () => {
   it('starts on the splash from any other address, and hands out its screen context', () => {
     expect(ion.calls).toEqual(['root /splash']);
     expect(shown(router)).toBe('SplashRoute');
-    expect(currentScreenContext()).toBe(router.screenContext);
+    expect(router.attachedContext).toBe(router.screenContext);
     detach();
-    expect(currentScreenContext()).toBeUndefined();
+    expect(router.attachedContext).toBeUndefined();
   });
 
   it('carries plain arguments in the address and hands the pop result to the pusher once the screen has gone', async () => {

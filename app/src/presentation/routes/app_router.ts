@@ -1,6 +1,5 @@
 import type { AnimationBuilder, RouteAction, RouterDirection } from '@ionic/react';
 import { ChangeNotifier } from '../../application/core/change_notifier';
-import { setScreenContextProvider } from '../../application/core/screen_context';
 import { S } from '../../generated/l10n';
 import type { ServerErrorMessages } from '../../domain/core/http_failure';
 import type { AppShell } from '../../platform/ports/app_shell';
@@ -109,6 +108,11 @@ export class AppRouter extends ChangeNotifier {
       dialogs,
       errorTables,
     });
+  }
+
+  /** Its screen context while its screens are on the page; undefined before and after (Node, background work). */
+  get attachedContext(): AppScreenContext | undefined {
+    return this.#ion ? this.screenContext : undefined;
   }
 
   /** The screen shown, as Ionic last reported it. */
@@ -223,14 +227,12 @@ export class AppRouter extends ChangeNotifier {
    */
   attach(ion: IonNavigator, start: Arrival): () => void {
     this.#ion = ion;
-    setScreenContextProvider(() => this.screenContext);
     const initial = routeDefinition(initialRouteName).path;
     if (start.pathname !== initial || start.search !== '') ion.navigateRoot(initial);
     else this.arrived(start);
     return () => {
       if (this.#ion !== ion) return;
       this.#ion = undefined;
-      setScreenContextProvider(undefined);
     };
   }
 

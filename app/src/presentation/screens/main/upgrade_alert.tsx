@@ -23,7 +23,7 @@ export function UpgradeAlert({ children }: { children: ReactNode }) {
 }
 
 function showUpgradeDialog(ctx: AppScreenContext, prompt: UpgradePrompt, checker: UpgradeChecker) {
-  const messages = new MyUpgraderMessages();
+  const messages = new MyUpgraderMessages(() => ctx);
   const title = messages.message(UpgraderMessage.title);
   // Neither a tap outside nor back closes it: there is no "later".
   return ctx.dialogs.present({

@@ -8,7 +8,7 @@ describe('MyUpgraderMessages', () => {
   });
 
   it('words the prompt in the app language while a screen is up, the body with both versions', () => {
-    const messages = new MyUpgraderMessages(() => true);
+    const messages = new MyUpgraderMessages(() => ({ s: S.current }));
     expect(
       [UpgraderMessage.title, UpgraderMessage.prompt, UpgraderMessage.buttonTitleUpdate].map((k) =>
         messages.message(k),
@@ -24,7 +24,9 @@ describe('MyUpgraderMessages', () => {
   });
 
   it('leaves the other kinds, and every kind without a screen, to the checker', () => {
-    expect(new MyUpgraderMessages(() => true).message(UpgraderMessage.buttonTitleLater)).toBe('Later');
-    expect(new MyUpgraderMessages(() => false).message(UpgraderMessage.title)).toBe('Update App?');
+    expect(new MyUpgraderMessages(() => ({ s: S.current })).message(UpgraderMessage.buttonTitleLater)).toBe(
+      'Later',
+    );
+    expect(new MyUpgraderMessages(() => undefined).message(UpgraderMessage.title)).toBe('Update App?');
   });
 });

@@ -1,4 +1,4 @@
-import { currentScreenContext } from '../../../application/core/screen_context';
+import type { CurrentScreen } from '../../../application/core/screen_context';
 import { S } from '../../../generated/l10n';
 
 /** The texts of the update prompt; the body holds the two placeholders the checker fills in. */
@@ -28,11 +28,11 @@ const checkerDefaults: Readonly<Record<UpgraderMessage, string>> = {
 
 /** The update prompt's texts in the app's language while a screen is up. */
 export class MyUpgraderMessages {
-  constructor(private readonly hasScreen: () => boolean = () => currentScreenContext() !== undefined) {}
+  constructor(private readonly screen: CurrentScreen) {}
 
   message(kind: UpgraderMessage): string {
-    if (!this.hasScreen()) return checkerDefaults[kind];
-    const s = S.current;
+    const s = S.maybeOf(this.screen());
+    if (!s) return checkerDefaults[kind];
     switch (kind) {
       case UpgraderMessage.title:
         return s.updateAlertTitle;
