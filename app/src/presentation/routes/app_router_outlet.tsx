@@ -2,7 +2,9 @@ import {
   IonPage,
   IonRouterOutlet,
   useIonRouter,
+  useIonViewDidEnter,
   useIonViewDidLeave,
+  useIonViewWillLeave,
   type BackButtonEvent,
   type UseIonRouterResult,
 } from '@ionic/react';
@@ -138,6 +140,7 @@ function RoutePage({ definition, router }: { definition: RouteDefinition; router
   useIonViewDidLeave(() => {
     if (shown && !router.isOpen(shown)) setShown(undefined);
   });
+  const focusReturn = usePageFocusReturn();
   useEffect(() => {
     if (live || !shown) return;
     const timer = setTimeout(() => setShown(undefined), disposeFallbackMs);
@@ -162,7 +165,7 @@ function RoutePage({ definition, router }: { definition: RouteDefinition; router
   const Screen = (page && isLazyPage(page) ? page.component : page) as
     ComponentType<RoutePageProps<unknown>> | undefined;
   return (
-    <IonPage>
+    <IonPage ref={focusReturn}>
       {shown && !missing && (
         <PageLoadBoundary key={attempt} onRetry={retry}>
           <Suspense fallback={null}>
@@ -176,6 +179,29 @@ function RoutePage({ definition, router }: { definition: RouteDefinition; router
       )}
     </IonPage>
   );
+}
+
+/**
+ * A page shown again (the one above it closed) gives the focus back to the control it had when it
+ * was left, the one that opened the page above, instead of leaving it on the page body. Ionic's
+ * own focus manager (`focusManagerPriority`) takes such a control out of the Tab order and never
+ * forgets an older one, so the page's own leave and enter events do it.
+ */
+function usePageFocusReturn() {
+  const page = useRef<HTMLDivElement>(null);
+  const opener = useRef<HTMLElement | undefined>(undefined);
+  useIonViewWillLeave(() => {
+    const active = document.activeElement;
+    opener.current = active instanceof HTMLElement && page.current?.contains(active) ? active : undefined;
+  });
+  useIonViewDidEnter(() => {
+    const control = opener.current;
+    opener.current = undefined;
+    const active = document.activeElement;
+    if (!control?.isConnected || (active && page.current?.contains(active))) return;
+    control.focus({ preventScroll: true });
+  });
+  return page;
 }
 
 /**

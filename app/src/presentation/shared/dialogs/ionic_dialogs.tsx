@@ -11,6 +11,7 @@ import { ChangeNotifier } from '../../../application/core/change_notifier';
 import type { CustomDialog, DialogButton, DialogRequest, Dialogs } from '../../../application/core/dialogs';
 import type { DebugLog } from '../../../platform/ports/platform_misc';
 import { useListenable } from '../../core/use_listenable';
+import { giveFocusBack } from './displaced_focus';
 
 /** The dialogs as the view layer sees them: custom dialogs render React content. */
 export type AppDialogs = Dialogs<ReactNode>;
@@ -207,6 +208,9 @@ export class IonicDialogs extends ChangeNotifier implements AppDialogs {
       await overlay.present();
       if (open.closeAsked) void overlay.dismiss();
       await overlay.onDidDismiss();
+      // After Ionic's own focus return, which has nothing to return to when a loading barrier took
+      // the focus from the control before this dialog came.
+      giveFocusBack();
     } catch (error) {
       this.log.debug(`Dialog not shown: ${error instanceof Error ? error.message : String(error)}`);
     } finally {

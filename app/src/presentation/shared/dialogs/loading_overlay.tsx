@@ -1,8 +1,9 @@
 import { IonSpinner } from '@ionic/react';
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useMaybeScreenContext } from '../../core/screen_context';
 import { useListenable } from '../../core/use_listenable';
 import { accessibilityLabels } from '../support/accessibility_labels';
+import { giveFocusBack, keepFocusOf } from './displaced_focus';
 import { LoadingOverlayFade } from './loading_overlay_fade';
 
 export interface LoadingOverlayProps {
@@ -37,10 +38,22 @@ export function LoadingOverlay({
   // The barrier takes Back too: leaving now would drop the outcome of the work in progress.
   const router = useMaybeScreenContext()?.router;
   useEffect(() => (present ? router?.holdBack() : undefined), [present, router]);
+  // Made inert here rather than in the markup: the focused control is kept first, and focused
+  // again when the barrier goes (or when a dialog shown meanwhile closes).
+  const child = useRef<HTMLDivElement>(null);
+  const covered = useRef(false);
+  useLayoutEffect(() => {
+    const element = child.current;
+    if (!element || covered.current === present) return;
+    covered.current = present;
+    if (present) keepFocusOf(element);
+    element.toggleAttribute('inert', present);
+    if (!present) giveFocusBack();
+  }, [present]);
   const barrierStyle: CSSProperties = { opacity, background: color ?? 'var(--ion-background-color, #fff)' };
   return (
     <div className="km-loading-overlay-host">
-      <div className="km-loading-overlay-child" inert={present}>
+      <div className="km-loading-overlay-child" ref={child}>
         {children}
       </div>
       {present && (
