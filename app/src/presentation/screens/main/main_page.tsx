@@ -145,9 +145,14 @@ function BottomBarItem({
       role="tab"
       aria-selected={selected}
       aria-controls={`km-tab-${index}`}
-      className={selected ? 'km-bottom-bar-item km-bottom-bar-item-selected' : 'km-bottom-bar-item'}
-      // The scan button sits between the second and the third item.
-      style={index === 2 ? { marginLeft: 'var(--km-scan-gap)' } : undefined}
+      className={[
+        'km-bottom-bar-item',
+        selected && 'km-bottom-bar-item-selected',
+        // The scan button sits between the second and the third item.
+        index === 2 && 'km-bottom-bar-item-after-scan',
+      ]
+        .filter(Boolean)
+        .join(' ')}
       onClick={onTap}
     >
       <img src={`${baseImagePath}${icon}`} alt="" width={25} height={25} />
