@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 import { expect, test } from '../fixtures';
-import { demoShopper, alertDialog, openSignIn, submitSignIn } from '../helpers';
+import { demoShopper, alertDialog, openSignIn, submitSignIn, transitionDone } from '../helpers';
 import { decodeQr } from '../qr';
 
 // The browser build keeps its files in a service worker; these tests are about that worker.
@@ -43,6 +43,8 @@ test.describe('offline start', () => {
     await panel(page, 'Meni').getByRole('button', { name: 'Kartica' }).click();
     const code = page.getByRole('img', { name: demoCard });
     await expect(code).toBeVisible();
+    // Read once the card has faded in, not through the fade.
+    await transitionDone(page);
     expect(await decodeQr(code)).toBe(demoCard);
 
     // Another start, still offline: what needs the server says that the connection is missing.
