@@ -1,5 +1,5 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
-import { StrictMode, startTransition, useEffect, useState } from 'react';
+import { StrictMode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppConfig } from '../config/app_config';
 import { getCurrentLanguageCode, supportedLocales } from '../generated/l10n';
@@ -66,14 +66,10 @@ export function runApp(services: Services): void {
   applyPalette(document.documentElement, services.flavorColors);
   const element = document.getElementById('root');
   if (!element) throw new Error('The page has no #root element.');
-  const root = createRoot(element);
-  // Rendered in slices that let the page answer between them: the static splash stays up meanwhile.
-  startTransition(() =>
-    root.render(
-      <StrictMode>
-        <AppWidget services={services} />
-      </StrictMode>,
-    ),
+  createRoot(element).render(
+    <StrictMode>
+      <AppWidget services={services} />
+    </StrictMode>,
   );
   handOverBootSplash();
 }
