@@ -2,6 +2,10 @@ import { createAnimation, getIonPageElement, type Animation, type TransitionOpti
 
 const fadeDurationMs = 300;
 
+// Not quite transparent: the browser reports no contentful paint for content drawn at opacity 0
+// and none later for a fade that reveals it, so a page opened by a fade would never count as drawn.
+const fadeFromOpacity = 0.01;
+
 /**
  * The router's fade-in page transition: the entering page fades in over the one it covers; going
  * back, the leaving page fades out over the one below.
@@ -16,7 +20,7 @@ export function fadeInTransition(_baseEl: HTMLElement, opts: TransitionOptions):
     .addElement(entering)
     .fill('both')
     .beforeRemoveClass('ion-page-invisible');
-  root.addAnimation(back ? enteringPage : enteringPage.fromTo('opacity', 0, 1));
+  root.addAnimation(back ? enteringPage : enteringPage.fromTo('opacity', fadeFromOpacity, 1));
 
   if (opts.leavingEl && back) {
     const leavingPage = createAnimation()
