@@ -60,6 +60,13 @@ test.describe('rating prompt', () => {
     const posted = page.waitForRequest(
       (r) => r.method() === 'POST' && r.url().includes('/customer/actions/points/'),
     );
+    // The clock reaches every page of the context, and fails on one that is closing; Chromium opens
+    // blank tabs of its own beside the store's, up to a second later, and closes them again. Installed
+    // before any tab opens, the clock comes to each tab as it starts; every tab is closed before the
+    // clock is moved on.
+    await page.clock.install();
+    const tabs: Page[] = [];
+    context.on('page', (tab) => tabs.push(tab));
     await signIn(page, { promptsDue: true });
 
     const dialog = ratingDialog(page);
@@ -75,16 +82,12 @@ test.describe('rating prompt', () => {
       dialog.getByRole('button', { name: 'Like the App' }),
     );
 
-    const storeTab = context.waitForEvent('page');
     const storeRequest = context.waitForEvent('request', isStore);
     await dialog.getByRole('button', { name: 'Like the App' }).click();
     expect(new URLSearchParams((await posted).postData() ?? '').get('appActivityType')).toBe(
       'FIVE_STARS_RATING',
     );
-    // The tab is reported before it asks for the store: closed at once, it would never ask.
-    const tab = await storeTab;
     await storeRequest;
-    await tab.close();
     expect(storePages).toEqual([playStore]);
     const earned = page.getByRole('alertdialog');
     await expect(earned).toContainText('Congratulations!');
@@ -92,12 +95,12 @@ test.describe('rating prompt', () => {
     await earned.getByRole('button', { name: 'Ok' }).click();
 
     // The same day again: no prompt, however long the main screen stays.
-    await page.clock.install();
     const looked = campaignsRead(page);
     await page.reload();
     await expect(page.getByRole('tab').first()).toBeVisible({ timeout: 15_000 });
     await looked;
     await framesDrawn(page);
+    await Promise.all(tabs.map((tab) => tab.close()));
     await page.clock.runFor(7000);
     await animationsDone(page);
     await expect(ratingDialog(page)).toHaveCount(0);
