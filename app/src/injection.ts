@@ -1,4 +1,4 @@
-import { AppConfig } from './config/app_config';
+import type { AppConfig } from './config/app_config';
 import { currencyCodeOf } from './config/currency_code';
 import { AuthBloc } from './application/auth/sign_in_form/auth_bloc';
 import { appRewardsEnvironment } from './application/items/app_rewards_environment';
@@ -67,14 +67,16 @@ export interface Services {
   readonly errorTables: ServerErrorMessages;
   /** The platform's services the entry (or the test) set up with. */
   readonly platform: PlatformServices;
+  /** The build's configuration the entry (or the test) set up with. */
+  readonly config: AppConfig;
   /** Resolves when every asynchronous entry is ready; rejects with the first failure. */
   allReady(): Promise<void>;
 }
 
 /** Builds the services in their fixed order. Asynchronous entries start now. */
-export function setup(ports: PlatformServices): Services {
+export function setup(ports: PlatformServices, config: AppConfig): Services {
   RewardsEnvironment.install(appRewardsEnvironment);
-  const http = new HTTPClient(ports.files);
+  const http = new HTTPClient(ports.files, config);
   const dialogs = new IonicDialogs(ports.log);
   // In a page, Back also closes the overlays that open outside the dialogs (a choice list's menu).
   const backDialogs = typeof document === 'undefined' ? dialogs : overlayDialogs(document, dialogs);
@@ -133,8 +135,8 @@ export function setup(ports: PlatformServices): Services {
   const gTagService = lazy(
     () =>
       new GTagService({
-        mallConfig: AppConfig.shared.mallConfig,
-        currency: currencyCodeOf(AppConfig.shared.mall),
+        mallConfig: config.mallConfig,
+        currency: currencyCodeOf(config.mall),
         analytics: ports.analytics,
         log: ports.log,
       }),
@@ -142,12 +144,12 @@ export function setup(ports: PlatformServices): Services {
   const facebookEventService = lazy(
     () =>
       new FacebookEventService({
-        mallConfig: AppConfig.shared.mallConfig,
+        mallConfig: config.mallConfig,
         events: ports.facebookAppEvents,
         log: ports.log,
       }),
   );
-  const transactionQr = lazy(() => new TransactionQrHTTPService(http));
+  const transactionQr = lazy(() => new TransactionQrHTTPService(http, () => config.mallConfig.mall));
   const authBloc = lazy(() => new AuthBloc(authFacade(), ports.log));
   const items = lazy(() => new ItemsInteractor(new ItemsHTTPService(http)));
   const session = lazy(() => new UserSession());
@@ -208,6 +210,7 @@ export function setup(ports: PlatformServices): Services {
     userIdPreference,
     errorTables,
     platform: ports,
+    config,
     allReady: () => allReady([appLocalization, jsonErrorsDecoder]),
   };
   return services;

@@ -34,14 +34,14 @@ export async function mainCommon(ports: PlatformServices, runApp: RunApp = runAp
   await ports.binding.ensureInitialized();
   await ports.firebaseCore.initializeApp();
   await ports.crashlytics.setCrashlyticsCollectionEnabled(true);
-  const services = setup(ports);
+  const services = setup(ports, AppConfig.shared);
   // A stored shopper's first check reads the local row: the database opens while the rest gets ready.
   void services.userIdPreference
     .read()
     .then((id) => (id === undefined ? undefined : services.userLocalStore.retrieve(id)))
     .catch(() => undefined);
   await services.allReady();
-  if (AppConfig.shared.mallConfig.enableFacebookPixel) {
+  if (services.config.mallConfig.enableFacebookPixel) {
     await ports.facebookAppEvents.setAutoLogAppEvents(true);
   }
   ports.messaging.onBackgroundMessage(firebaseMessagingBackgroundHandler(ports));

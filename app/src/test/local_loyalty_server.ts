@@ -5,6 +5,7 @@ import { AppConfig } from '../config/app_config';
 import type { User } from '../domain/auth/user';
 import { UserService } from '../infrastructure/auth/user_service';
 import { MemoryFiles } from '../platform/adapters/memory/memory_platform';
+import { currentConfig } from './app_config';
 
 /**
  * The local loyalty server on an in-memory database for the tests around the call. The app points
@@ -44,10 +45,9 @@ export function useLocalLoyaltyServer(): RunningServer {
 
 /** A seeded shopper signed in through the app's own service; the seeded shoppers share one password. */
 export async function signedInUser(email = 'demo@kestrelmall.rs', password = 'Kestrel2026'): Promise<User> {
-  const outcome = await new UserService(new HTTPClient(new MemoryFiles())).signInWithEmailAndPassword(
-    email,
-    password,
-  );
+  const outcome = await new UserService(
+    new HTTPClient(new MemoryFiles(), currentConfig),
+  ).signInWithEmailAndPassword(email, password);
   if (!outcome.ok) throw new Error(`sign-in of ${email} failed: ${String(outcome.failure)}`);
   return outcome.value;
 }

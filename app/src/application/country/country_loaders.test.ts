@@ -21,6 +21,7 @@ import {
   LocalCountryLoader,
   RemoteCountryLoader,
 } from './country_loaders';
+import { currentConfig } from '../../test/app_config';
 
 let server: RunningServer;
 let ports: PlatformServices;
@@ -50,7 +51,7 @@ const stored = () => preferences().values.get(countriesPreferenceKey);
 const names = (countries: Country[] | undefined) => countries?.map((c) => c.name);
 const remoteLoader = () =>
   new RemoteCountryLoader(
-    new HTTPClient(new MemoryFiles()),
+    new HTTPClient(new MemoryFiles(), currentConfig),
     new CountryPersistenceImpl(ports.preferences),
     ports.log,
   );
@@ -107,7 +108,7 @@ describe('RemoteCountryLoader', () => {
   it('lets an error of the device store reach the caller', async () => {
     const failing = { save: () => Promise.reject(new Error('disk full')) };
     await expect(
-      new RemoteCountryLoader(new HTTPClient(new MemoryFiles()), failing, ports.log).load(),
+      new RemoteCountryLoader(new HTTPClient(new MemoryFiles(), currentConfig), failing, ports.log).load(),
     ).rejects.toThrow('disk full');
   });
 });
@@ -126,16 +127,17 @@ describe('LocalCountryLoader', () => {
 
 describe('LocalWithRemoteFallBackCountryLoader', () => {
   it('on the first run waits for the server and keeps its answer for the next run', async () => {
-    expect(names(await createCountryLoader(new HTTPClient(new MemoryFiles()), ports).load())).toEqual([
-      'Srbija',
-      'Crna Gora',
-    ]);
+    expect(
+      names(await createCountryLoader(new HTTPClient(new MemoryFiles(), currentConfig), ports).load()),
+    ).toEqual(['Srbija', 'Crna Gora']);
     expect(stored()).toContain('"Srbija"');
   });
 
   it('on the first run without network answers an empty list', async () => {
     AppConfig.create({ domainUrl: 'http://127.0.0.1:9' });
-    expect(await createCountryLoader(new HTTPClient(new MemoryFiles()), ports).load()).toEqual([]);
+    expect(await createCountryLoader(new HTTPClient(new MemoryFiles(), currentConfig), ports).load()).toEqual(
+      [],
+    );
   });
 
   it('answers the device copy at once and refreshes it from the server for the next run', async () => {
@@ -144,7 +146,7 @@ describe('LocalWithRemoteFallBackCountryLoader', () => {
     const refreshDone = new Promise<void>((resolve) => (refreshed = resolve));
     const persistence = new CountryPersistenceImpl(ports.preferences);
     const remote = new RemoteCountryLoader(
-      new HTTPClient(new MemoryFiles()),
+      new HTTPClient(new MemoryFiles(), currentConfig),
       {
         save: async (text) => {
           await persistence.save(text);

@@ -14,6 +14,7 @@ import { appRewardsEnvironment } from './app_rewards_environment';
 import { ItemsInteractor } from './items_interactor';
 import { BookingAnswer } from '../../domain/items/booking_answer';
 import { MemoryFiles } from '../../platform/adapters/memory/memory_platform';
+import { currentConfig } from '../../test/app_config';
 
 /** A service whose answers the test hands out one by one, in any order. */
 class ScriptedService extends ItemsHTTPService {
@@ -42,7 +43,7 @@ describe('ItemsInteractor', () => {
   let notified: number;
 
   beforeEach(() => {
-    service = new ScriptedService(new HTTPClient(new MemoryFiles()));
+    service = new ScriptedService(new HTTPClient(new MemoryFiles(), currentConfig));
     interactor = new ItemsInteractor(service);
     notified = 0;
     interactor.addListener(() => (notified += 1));
@@ -197,10 +198,9 @@ describe('ItemsInteractor against the local loyalty server', () => {
     server = await createServer({ dbPath: ':memory:', port: 0 });
     AppConfig.create({ domainUrl: server.url, imageBaseURL: `${server.url}/loyalty-media` });
     RewardsEnvironment.install(appRewardsEnvironment);
-    const user = await new UserService(new HTTPClient(new MemoryFiles())).signInWithEmailAndPassword(
-      'vip@kestrelmall.rs',
-      'Kestrel2026',
-    );
+    const user = await new UserService(
+      new HTTPClient(new MemoryFiles(), currentConfig),
+    ).signInWithEmailAndPassword('vip@kestrelmall.rs', 'Kestrel2026');
     if (!user.ok) throw new Error(String(user.failure));
     token = user.value.accessToken!;
   });
@@ -212,7 +212,9 @@ describe('ItemsInteractor against the local loyalty server', () => {
   afterEach(() => AppConfig.create({ domainUrl: server.url, imageBaseURL: `${server.url}/loyalty-media` }));
 
   it('loads the seeded catalogue, books a reward and sees the new balance on the next load', async () => {
-    const interactor = new ItemsInteractor(new ItemsHTTPService(new HTTPClient(new MemoryFiles())));
+    const interactor = new ItemsInteractor(
+      new ItemsHTTPService(new HTTPClient(new MemoryFiles(), currentConfig)),
+    );
     await interactor.fetchRewards(token);
     const before = interactor.customerPoints!;
     expect(interactor.itemList.map((card) => card.itemName)).toEqual([

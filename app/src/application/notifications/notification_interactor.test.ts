@@ -10,6 +10,7 @@ import { userPushNotificationKey } from '../../infrastructure/notifications/push
 import { createMemoryPlatform, MemoryFiles } from '../../platform/adapters/memory/memory_platform';
 import { NotificationInteractor } from './notification_interactor';
 import { useLocalLoyaltyServer } from '../../test/local_loyalty_server';
+import { currentConfig } from '../../test/app_config';
 
 /** A service whose answers the test sets, recording what it was asked. */
 class FakeService extends NotificationsHTTPService {
@@ -47,7 +48,7 @@ describe('the unread count', () => {
 
   beforeEach(() => {
     ports = createMemoryPlatform();
-    service = new FakeService(new HTTPClient(new MemoryFiles()), async () => undefined);
+    service = new FakeService(new HTTPClient(new MemoryFiles(), currentConfig), async () => undefined);
     interactor = new NotificationInteractor(service, ports);
   });
 
@@ -135,7 +136,7 @@ describe('the unread count against the local loyalty server', () => {
     ];
     store.add(details.id, { title: 'C', description: '', read: true });
     const interactor = new NotificationInteractor(
-      new NotificationsHTTPService(new HTTPClient(new MemoryFiles()), async () => token),
+      new NotificationsHTTPService(new HTTPClient(new MemoryFiles(), currentConfig), async () => token),
       createMemoryPlatform(),
     );
     await interactor.getUnreadCount();

@@ -28,7 +28,7 @@ afterAll(async () => {
 beforeEach(async () => {
   AppConfig.create({ domainUrl: server.url });
   setCurrentLanguageCode(undefined);
-  services = setup({ ...createMemoryPlatform(), assetBundle: errorTableAssets() });
+  services = setup({ ...createMemoryPlatform(), assetBundle: errorTableAssets() }, AppConfig.shared);
   await services.allReady();
 });
 

@@ -12,6 +12,7 @@ import type { PlatformServices } from '../../platform/ports/platform_services';
 import { startRecordingServer } from '../../test/http_test_server';
 import { ReferralService } from './referral_service';
 import { useLocalLoyaltyServer } from '../../test/local_loyalty_server';
+import { currentConfig } from '../../test/app_config';
 
 let ports: PlatformServices = createMemoryPlatform();
 
@@ -32,10 +33,9 @@ function signedInFacade(email = demo.email, password = demo.password) {
     reads: 0,
     async getSignedUser(): Promise<User | undefined> {
       facade.reads += 1;
-      const outcome = await new UserService(new HTTPClient(new MemoryFiles())).signInWithEmailAndPassword(
-        email,
-        password,
-      );
+      const outcome = await new UserService(
+        new HTTPClient(new MemoryFiles(), currentConfig),
+      ).signInWithEmailAndPassword(email, password);
       return outcome.ok ? outcome.value : undefined;
     },
   };
@@ -52,7 +52,7 @@ describe('ReferralService against the local loyalty server', () => {
   const server = useLocalLoyaltyServer();
 
   it('asks for the code once and builds the link of the join page from it', async () => {
-    const client = new CountingClient(new MemoryFiles());
+    const client = new CountingClient(new MemoryFiles(), currentConfig);
     const service = new ReferralService(signedInFacade(), client, ports);
     expect(service.getReferralLink()).toBeUndefined();
     const first = await service.loadReferralCode();
@@ -66,7 +66,11 @@ describe('ReferralService against the local loyalty server', () => {
   });
 
   it('draws the link as a 200 × 200 QR code that reads back as the link', async () => {
-    const service = new ReferralService(signedInFacade(), new HTTPClient(new MemoryFiles()), ports);
+    const service = new ReferralService(
+      signedInFacade(),
+      new HTTPClient(new MemoryFiles(), currentConfig),
+      ports,
+    );
     await service.loadReferralCode();
     const link = service.getReferralLink()!;
     const { png, text } = decodePng((await service.generateQRCode(link))!);
@@ -76,7 +80,7 @@ describe('ReferralService against the local loyalty server', () => {
 
   it('lists the friends from the details read afresh', async () => {
     const facade = signedInFacade();
-    const service = new ReferralService(facade, new HTTPClient(new MemoryFiles()), ports);
+    const service = new ReferralService(facade, new HTTPClient(new MemoryFiles(), currentConfig), ports);
     await service.loadReferralCode();
     const details = await service.getReferralDetails();
     expect(details).toHaveLength(6);
@@ -87,7 +91,7 @@ describe('ReferralService against the local loyalty server', () => {
   it('has no code for a shopper whose sign-in has ended', async () => {
     const service = new ReferralService(
       { getSignedUser: async () => undefined },
-      new HTTPClient(new MemoryFiles()),
+      new HTTPClient(new MemoryFiles(), currentConfig),
       ports,
     );
     expect(await service.loadReferralCode()).toEqual({ ok: false, failure: HTTPFailureType.missingToken });
@@ -118,7 +122,7 @@ describe('ReferralService with a server that answers badly', () => {
     server.answer((_req, res) => res.writeHead(status, { 'content-type': 'application/json' }).end(body));
     const service = new ReferralService(
       { getSignedUser: async () => user },
-      new HTTPClient(new MemoryFiles()),
+      new HTTPClient(new MemoryFiles(), currentConfig),
       ports,
     );
     expect(await service.loadReferralCode()).toEqual({ ok: false, failure });
@@ -130,7 +134,7 @@ describe('ReferralService with a server that answers badly', () => {
     AppConfig.create({ domainUrl: 'http://127.0.0.1:9' });
     const service = new ReferralService(
       { getSignedUser: async () => user },
-      new HTTPClient(new MemoryFiles()),
+      new HTTPClient(new MemoryFiles(), currentConfig),
       ports,
     );
     expect(await service.loadReferralCode()).toEqual({ ok: false, failure: HTTPFailureType.notDetermined });
@@ -140,7 +144,7 @@ describe('ReferralService with a server that answers badly', () => {
     server.answer((_req, res) => res.writeHead(200).end('{"referralQRCode": "A&b=1 #x/"}'));
     const service = new ReferralService(
       { getSignedUser: async () => user },
-      new HTTPClient(new MemoryFiles()),
+      new HTTPClient(new MemoryFiles(), currentConfig),
       ports,
     );
     await service.loadReferralCode();
@@ -154,7 +158,11 @@ describe('sharing the link', () => {
   let share: MemoryShare;
   let clipboard: MemoryClipboard;
   const service = () =>
-    new ReferralService({ getSignedUser: async () => undefined }, new HTTPClient(new MemoryFiles()), ports);
+    new ReferralService(
+      { getSignedUser: async () => undefined },
+      new HTTPClient(new MemoryFiles(), currentConfig),
+      ports,
+    );
   const link = 'https://mall.test/loyalty/join/?referralCode=ABC';
 
   beforeEach(() => {

@@ -11,6 +11,7 @@ import { TransactionsHTTPService } from '../../infrastructure/transactions/trans
 import { startRecordingServer } from '../../test/http_test_server';
 import { TransactionInteractor } from './transaction_interactor';
 import { MemoryFiles } from '../../platform/adapters/memory/memory_platform';
+import { currentConfig } from '../../test/app_config';
 
 /** Pages by number; a page may be made to fail once, or to wait until released. */
 class FakeHistory extends TransactionsHTTPService {
@@ -22,7 +23,7 @@ class FakeHistory extends TransactionsHTTPService {
     private readonly pages: Record<number, unknown>,
     private readonly totalPages: number | null,
   ) {
-    super(new HTTPClient(new MemoryFiles()));
+    super(new HTTPClient(new MemoryFiles(), currentConfig));
   }
 
   override async fetchTransactions(
@@ -122,7 +123,7 @@ describe('history against the local loyalty server', () => {
 
   it('lists the 41 demo rows in pages of 40 and 1, each once, and ends at the empty third page', async () => {
     const interactor = new TransactionInteractor(
-      new TransactionsHTTPService(new HTTPClient(new MemoryFiles())),
+      new TransactionsHTTPService(new HTTPClient(new MemoryFiles(), currentConfig)),
     );
     const sizes: number[] = [];
     const all: { id: number | undefined; type: string; rewardName: string; date: string }[] = [];
@@ -141,7 +142,10 @@ describe('history against the local loyalty server', () => {
 
   it('answers a dead token with missingToken', async () => {
     expect(
-      await new TransactionsHTTPService(new HTTPClient(new MemoryFiles())).fetchTransactions('dead', 0),
+      await new TransactionsHTTPService(new HTTPClient(new MemoryFiles(), currentConfig)).fetchTransactions(
+        'dead',
+        0,
+      ),
     ).toEqual(Outcome.failure(HTTPFailureType.missingToken));
   });
 });
@@ -155,7 +159,10 @@ describe('history requests', () => {
   afterAll(() => stub.close());
 
   it('asks for page n of 40 with the token', async () => {
-    await new TransactionsHTTPService(new HTTPClient(new MemoryFiles())).fetchTransactions('tok', 3);
+    await new TransactionsHTTPService(new HTTPClient(new MemoryFiles(), currentConfig)).fetchTransactions(
+      'tok',
+      3,
+    );
     expect([stub.last.method, stub.last.url, stub.last.headers.authorization]).toEqual([
       'GET',
       '/loyalty/api/v2/customer/history/3/40',
@@ -170,7 +177,10 @@ describe('history requests', () => {
   ])('reads status %i as %s', async (status, kind) => {
     stub.answer((_req, res) => res.writeHead(status).end());
     expect(
-      await new TransactionsHTTPService(new HTTPClient(new MemoryFiles())).fetchTransactions('tok', 0),
+      await new TransactionsHTTPService(new HTTPClient(new MemoryFiles(), currentConfig)).fetchTransactions(
+        'tok',
+        0,
+      ),
     ).toEqual(Outcome.failure(kind));
   });
 });

@@ -27,6 +27,7 @@ import { FacebookAuthNew } from './facebook_auth';
 import { RequestType } from './http_client';
 import { UserService } from './user_service';
 import { useLocalLoyaltyServer } from '../../test/local_loyalty_server';
+import { currentConfig } from '../../test/app_config';
 
 const demo = { email: 'demo@kestrelmall.rs', password: 'Kestrel2026' };
 let ports: PlatformServices;
@@ -38,7 +39,7 @@ let shown: { readonly s: S } | undefined;
 
 /** The facade as the composition root builds it, over the memory platform; `parts` replaces pieces. */
 function facadeWith(parts: Partial<AuthFacadeParts> = {}): AuthFacade {
-  const http = new HTTPClient(new MemoryFiles());
+  const http = new HTTPClient(new MemoryFiles(), currentConfig);
   return new AuthFacade({
     store: localStore(),
     userId: new UserIdPreference(ports.preferences),
@@ -101,7 +102,7 @@ describe('AuthFacade against the local loyalty server', () => {
 
   it('keeps the stored user when the refresh fails (expired token)', async () => {
     const user = await signIn();
-    await new UserService(new HTTPClient(new MemoryFiles())).signOut(user.accessToken);
+    await new UserService(new HTTPClient(new MemoryFiles(), currentConfig)).signOut(user.accessToken);
     server.db.prepare('UPDATE customers SET points = 1 WHERE id = ?').run(user.id);
     const stored = await newFacade().getSignedUser();
     expect(stored?.points).toBe(user.points);
@@ -256,7 +257,7 @@ describe('AuthFacade requests', () => {
     await storeUser();
     await preferences().setString(userPushNotificationKey, 'device-1');
     const interactor = new NotificationInteractor(
-      new NotificationsHTTPService(new HTTPClient(new MemoryFiles()), async () => undefined),
+      new NotificationsHTTPService(new HTTPClient(new MemoryFiles(), currentConfig), async () => undefined),
       createMemoryPlatform(),
     );
     const facade = facadeWith({ notifications: () => interactor });

@@ -10,10 +10,11 @@ import { FormatException, HttpException, SocketException } from '../../domain/co
 import { EnumToString } from './enum_text';
 import { MapEncoded } from './form_encoding';
 import { HTTPClient, RequestType } from './http_client';
+import { currentConfig } from '../../test/app_config';
 
 describe('HTTPClient', () => {
   let server: Awaited<ReturnType<typeof startRecordingServer>>;
-  const client = new HTTPClient(new MemoryFiles());
+  const client = new HTTPClient(new MemoryFiles(), currentConfig);
 
   beforeAll(async () => {
     server = await startRecordingServer();
@@ -153,7 +154,7 @@ describe('HTTPClient', () => {
 
   describe('uploadFile', () => {
     let folder: string;
-    const client = new HTTPClient(createNodeFiles());
+    const client = new HTTPClient(createNodeFiles(), currentConfig);
     beforeAll(async () => {
       folder = await mkdtemp(path.join(tmpdir(), 'upload-'));
     });
@@ -194,7 +195,7 @@ describe('HTTPClient', () => {
     it('reads a path from the disk with the memory files under Node', async () => {
       const filePath = path.join(folder, 'receipt.png');
       await writeFile(filePath, 'png-bytes');
-      await new HTTPClient(new MemoryFiles()).uploadFile(
+      await new HTTPClient(new MemoryFiles(), currentConfig).uploadFile(
         filePath,
         'customer/actions/upload/receipt/1',
         'tok',

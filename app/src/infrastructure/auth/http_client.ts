@@ -1,4 +1,4 @@
-import { AppConfig } from '../../config/app_config';
+import type { AppConfig } from '../../config/app_config';
 import type { FileSource } from '../../platform/ports/platform_misc';
 import { FormatException } from '../../domain/core/exceptions';
 import { takeEarlyFetch } from '../early_fetch';
@@ -60,17 +60,11 @@ export class HTTPClient {
   /** No request may hold the app for ever (a server that accepts and never answers). */
   static timeoutMs = 30_000;
 
-  static #base: { config: AppConfig; url: string } | undefined;
-
-  /** `files` opens the pictures that are uploaded. */
-  constructor(private readonly files: FileSource) {}
-
-  /** The API base, read from the configuration at first use. */
-  static get baseUrl(): string {
-    const config = AppConfig.shared;
-    if (HTTPClient.#base?.config !== config) HTTPClient.#base = { config, url: config.apiBaseUrl };
-    return HTTPClient.#base.url;
-  }
+  /** `files` opens the pictures that are uploaded; `config` names the API base. */
+  constructor(
+    private readonly files: FileSource,
+    private readonly config: Pick<AppConfig, 'apiBaseUrl'>,
+  ) {}
 
   header(token?: string | null): Record<string, string> {
     return this.#headers(formContentType, token);
@@ -157,7 +151,7 @@ export class HTTPClient {
   }
 
   #url(path: string): URL {
-    const text = `${HTTPClient.baseUrl}/${path}`;
+    const text = `${this.config.apiBaseUrl}/${path}`;
     try {
       return new URL(text);
     } catch {

@@ -8,13 +8,14 @@ import { RequestType } from './http_client';
 import { UserService } from './user_service';
 import { useLocalLoyaltyServer } from '../../test/local_loyalty_server';
 import { MemoryFiles } from '../../platform/adapters/memory/memory_platform';
+import { currentConfig } from '../../test/app_config';
 
 const demo = { email: 'demo@kestrelmall.rs', password: 'Kestrel2026' };
 const failure = (kind: HTTPFailureType) => ({ ok: false, failure: kind });
 
 describe('UserService against the local loyalty server', () => {
   useLocalLoyaltyServer();
-  const service = new UserService(new HTTPClient(new MemoryFiles()));
+  const service = new UserService(new HTTPClient(new MemoryFiles(), currentConfig));
 
   async function signIn(): Promise<string> {
     const outcome = await service.signInWithEmailAndPassword(demo.email, demo.password);
@@ -143,7 +144,7 @@ describe('UserService against the local loyalty server', () => {
 
 describe('UserService requests and the answers it reads', () => {
   let stub: Awaited<ReturnType<typeof startRecordingServer>>;
-  const service = new UserService(new HTTPClient(new MemoryFiles()));
+  const service = new UserService(new HTTPClient(new MemoryFiles(), currentConfig));
 
   beforeAll(async () => {
     stub = await startRecordingServer();

@@ -9,9 +9,10 @@ import { startRecordingServer } from '../../test/http_test_server';
 import { ItemsHTTPService } from './items_http_service';
 import { signedInUser, useLocalLoyaltyServer } from '../../test/local_loyalty_server';
 import { MemoryFiles } from '../../platform/adapters/memory/memory_platform';
+import { currentConfig } from '../../test/app_config';
 
 const demo = { email: 'demo@kestrelmall.rs', password: 'Kestrel2026' };
-const service = new ItemsHTTPService(new HTTPClient(new MemoryFiles()));
+const service = new ItemsHTTPService(new HTTPClient(new MemoryFiles(), currentConfig));
 
 afterEach(() => AppConfig.create());
 

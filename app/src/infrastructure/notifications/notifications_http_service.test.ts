@@ -8,6 +8,7 @@ import { startRecordingServer } from '../../test/http_test_server';
 import { NotificationsHTTPService } from './notifications_http_service';
 import { useLocalLoyaltyServer } from '../../test/local_loyalty_server';
 import { MemoryFiles } from '../../platform/adapters/memory/memory_platform';
+import { currentConfig } from '../../test/app_config';
 
 const failure = (kind: HTTPFailureType) => ({ ok: false, failure: kind });
 
@@ -16,7 +17,7 @@ describe('NotificationsHTTPService against the local loyalty server', () => {
   let shopper: { token: string; id: number };
   let ids: number[];
   const service = () =>
-    new NotificationsHTTPService(new HTTPClient(new MemoryFiles()), async () => shopper.token);
+    new NotificationsHTTPService(new HTTPClient(new MemoryFiles(), currentConfig), async () => shopper.token);
 
   beforeEach(async () => {
     const { token, details } = await register(server);
@@ -57,7 +58,7 @@ describe('NotificationsHTTPService against the local loyalty server', () => {
     expect(await service().fetchNotificationByID(ids[1]!)).toBeUndefined();
     expect(
       await new NotificationsHTTPService(
-        new HTTPClient(new MemoryFiles()),
+        new HTTPClient(new MemoryFiles(), currentConfig),
         async () => undefined,
       ).fetchNotificationByID(ids[0]!),
     ).toBeUndefined();
@@ -78,7 +79,10 @@ describe('NotificationsHTTPService against the local loyalty server', () => {
   });
 
   it('answers a dead token with missingToken', async () => {
-    const dead = new NotificationsHTTPService(new HTTPClient(new MemoryFiles()), async () => 'dead-token');
+    const dead = new NotificationsHTTPService(
+      new HTTPClient(new MemoryFiles(), currentConfig),
+      async () => 'dead-token',
+    );
     expect(await dead.fetchNotHiddenMessages()).toEqual(failure(HTTPFailureType.missingToken));
     expect(await dead.hideMessage(ids[0]!)).toEqual(failure(HTTPFailureType.missingToken));
   });
@@ -87,7 +91,7 @@ describe('NotificationsHTTPService against the local loyalty server', () => {
 describe('NotificationsHTTPService requests', () => {
   let stub: Awaited<ReturnType<typeof startRecordingServer>>;
   const service = () =>
-    new NotificationsHTTPService(new HTTPClient(new MemoryFiles()), async () => 'signed-in');
+    new NotificationsHTTPService(new HTTPClient(new MemoryFiles(), currentConfig), async () => 'signed-in');
 
   beforeAll(async () => {
     stub = await startRecordingServer();

@@ -16,6 +16,9 @@ import {
 } from './transaction_qr_http_service';
 import { signedInUser, useLocalLoyaltyServer } from '../../test/local_loyalty_server';
 import { MemoryFiles } from '../../platform/adapters/memory/memory_platform';
+import { currentConfig } from '../../test/app_config';
+
+const kestrel = () => Mall.kestrel;
 
 const failure = (kind: HTTPFailureType) => ({ ok: false, failure: kind });
 
@@ -35,7 +38,7 @@ describe('earning services against the local loyalty server', () => {
   const card = () => demo.scanCards[0]!;
 
   it('resolves a register to its terminal id, and names the code of an unknown one', async () => {
-    const terminals = new TerminalIdHTTPService(new HTTPClient(new MemoryFiles()));
+    const terminals = new TerminalIdHTTPService(new HTTPClient(new MemoryFiles(), currentConfig));
     expect(await terminals.fetchTerminalID(demo.accessToken, 'KF12AB34')).toEqual({
       ok: true,
       value: '1001',
@@ -51,7 +54,7 @@ describe('earning services against the local loyalty server', () => {
 
   it('credits a receipt typed as printed, then refuses it with the code of the server', async () => {
     const receipt = issueFiscalReceipt(store, { registerCode: 'KF12AB34', amountParas: 249_000 });
-    const service = new TransactionQrHTTPService(new HTTPClient(new MemoryFiles()));
+    const service = new TransactionQrHTTPService(new HTTPClient(new MemoryFiles(), currentConfig), kestrel);
     const submit = () =>
       service.givePointsForAmountSelfScan(demo.accessToken, '1001', receipt.issued_at, card(), '2.490,00');
     const first = await submit();
@@ -64,13 +67,10 @@ describe('earning services against the local loyalty server', () => {
     const zone = process.env.TZ;
     process.env.TZ = 'Europe/Belgrade';
     try {
-      const outcome = await new TransactionQrHTTPService(new HTTPClient(new MemoryFiles())).barcodeVerify(
-        '15.40',
-        '2019-07-23T16:12:41.000Z',
-        '0012345',
-        '50163145',
-        demo.accessToken,
-      );
+      const outcome = await new TransactionQrHTTPService(
+        new HTTPClient(new MemoryFiles(), currentConfig),
+        kestrel,
+      ).barcodeVerify('15.40', '2019-07-23T16:12:41.000Z', '0012345', '50163145', demo.accessToken);
       expect(outcome.ok && outcome.value.psName).toBe('Café Lipa, Linden Mall');
     } finally {
       process.env.TZ = zone;
@@ -78,7 +78,7 @@ describe('earning services against the local loyalty server', () => {
   });
 
   it('reads every refused verification as a bad answer', async () => {
-    const service = new TransactionQrHTTPService(new HTTPClient(new MemoryFiles()));
+    const service = new TransactionQrHTTPService(new HTTPClient(new MemoryFiles(), currentConfig), kestrel);
     const args = ['15.41', '2019-07-23T16:12:41.000Z', '0012345', '50163145'] as const;
     expect(await service.barcodeVerify(...args, demo.accessToken)).toEqual(
       failure(HTTPFailureType.formatException),
@@ -87,7 +87,7 @@ describe('earning services against the local loyalty server', () => {
   });
 
   it('pays an app activity once, then names code 109', async () => {
-    const service = new TransactionQrHTTPService(new HTTPClient(new MemoryFiles()));
+    const service = new TransactionQrHTTPService(new HTTPClient(new MemoryFiles(), currentConfig), kestrel);
     const first = await service.addPointsForAppActivity(
       AppActivityType.FIVE_STARS_RATING,
       card(),
@@ -104,7 +104,8 @@ describe('earning services against the local loyalty server', () => {
 
   it('finds the campaign of an event with its points', async () => {
     const campaign = await new TransactionQrHTTPService(
-      new HTTPClient(new MemoryFiles()),
+      new HTTPClient(new MemoryFiles(), currentConfig),
+      kestrel,
     ).getCampaignForEvent(PointsEvent.ALLOW_PUSH_NOTIFICATIONS, demo);
     expect(campaign).toEqual(new CampaignModel(false, 'AllowPush', '25'));
   });
@@ -130,7 +131,7 @@ describe('earning services: what goes on the wire', () => {
   const form = () => new URLSearchParams(server.last.body.toString());
 
   describe('amount normalisation', () => {
-    const service = new TransactionQrHTTPService(new HTTPClient(new MemoryFiles()));
+    const service = new TransactionQrHTTPService(new HTTPClient(new MemoryFiles(), currentConfig), kestrel);
     it.each([
       ['1.234,56', '1234.56'],
       ['1234.56', '1234.56'],
@@ -144,7 +145,8 @@ describe('earning services: what goes on the wire', () => {
 
   it('posts the amount fields in their order, with the bearer token and bid', async () => {
     const outcome = await new TransactionQrHTTPService(
-      new HTTPClient(new MemoryFiles()),
+      new HTTPClient(new MemoryFiles(), currentConfig),
+      kestrel,
     ).givePointsForAmountSelfScan('tok', ' "17" ', '2023-03-15T14:22:33', '4820001', '1.234,56');
     expect(outcome).toEqual({ ok: true, value: new TransactionQrResultModel(3) });
     expect(server.last.url).toBe('/loyalty/api/v2/customer/actions/amount/4820001');
@@ -165,7 +167,7 @@ describe('earning services: what goes on the wire', () => {
     [Mall.harbor, 'EUR'],
   ])('sends the currency of %s: %s', async (mall, currency) => {
     await new TransactionQrHTTPService(
-      new HTTPClient(new MemoryFiles()),
+      new HTTPClient(new MemoryFiles(), currentConfig),
       () => mall,
     ).givePointsForAmountSelfScan('t', '1', 'x', 'c', '5');
     expect(form().get('currency')).toBe(currency);
@@ -179,7 +181,8 @@ describe('earning services: what goes on the wire', () => {
   ])('sends nothing for %s', async (_case, token, scanCard, amount, kind) => {
     const before = server.requests.length;
     const outcome = await new TransactionQrHTTPService(
-      new HTTPClient(new MemoryFiles()),
+      new HTTPClient(new MemoryFiles(), currentConfig),
+      kestrel,
     ).givePointsForAmountSelfScan(token, '17', 't', scanCard, amount);
     expect(outcome).toEqual(failure(kind));
     expect(server.requests.length).toBe(before);
@@ -193,13 +196,14 @@ describe('earning services: what goes on the wire', () => {
     setLastServerErrorCode('101');
     server.answer((_req, res) => res.writeHead(status, { 'content-type': 'application/json' }).end(body));
     const outcome = await new TransactionQrHTTPService(
-      new HTTPClient(new MemoryFiles()),
+      new HTTPClient(new MemoryFiles(), currentConfig),
+      kestrel,
     ).addPointsForAppActivity(AppActivityType.ALLOW_PUSH_NOTIFICATIONS, '4820001', 'tok');
     expect([outcome, lastServerErrorCode]).toEqual([failure(HTTPFailureType.custom), code]);
   });
 
   it('reads 401 as missingToken and a body that is not JSON as a bad answer', async () => {
-    const service = new TransactionQrHTTPService(new HTTPClient(new MemoryFiles()));
+    const service = new TransactionQrHTTPService(new HTTPClient(new MemoryFiles(), currentConfig), kestrel);
     server.answer((_req, res) => res.writeHead(401).end('{}'));
     expect(await service.addPointsForAppActivity(AppActivityType.FIVE_STARS_RATING, 'c', 'tok')).toEqual(
       failure(HTTPFailureType.missingToken),
@@ -217,7 +221,7 @@ describe('earning services: what goes on the wire', () => {
     ['a list', 'application/json', '[]'],
   ])('never reads a 200 that is %s as points', async (_case, type, body) => {
     server.answer((_req, res) => res.writeHead(200, { 'content-type': type }).end(body));
-    const service = new TransactionQrHTTPService(new HTTPClient(new MemoryFiles()));
+    const service = new TransactionQrHTTPService(new HTTPClient(new MemoryFiles(), currentConfig), kestrel);
     expect(await service.givePointsForAmountSelfScan('tok', '17', 't', '4820001', '100')).toEqual(
       failure(HTTPFailureType.formatException),
     );
@@ -227,11 +231,10 @@ describe('earning services: what goes on the wire', () => {
   });
 
   it('posts an app activity by its name, with bid', async () => {
-    await new TransactionQrHTTPService(new HTTPClient(new MemoryFiles())).addPointsForAppActivity(
-      AppActivityType.FOUR_STARS_RATING,
-      '4820001',
-      'tok',
-    );
+    await new TransactionQrHTTPService(
+      new HTTPClient(new MemoryFiles(), currentConfig),
+      kestrel,
+    ).addPointsForAppActivity(AppActivityType.FOUR_STARS_RATING, '4820001', 'tok');
     expect(server.last.url).toBe('/loyalty/api/v2/customer/actions/points/4820001');
     expect([...form()]).toEqual([
       ['appActivityType', 'FOUR_STARS_RATING'],
@@ -246,13 +249,10 @@ describe('earning services: what goes on the wire', () => {
     const zone = process.env.TZ;
     process.env.TZ = 'America/New_York';
     try {
-      const outcome = await new TransactionQrHTTPService(new HTTPClient(new MemoryFiles())).barcodeVerify(
-        '15.40',
-        '2019-07-23T16:12:41.000Z',
-        '56',
-        '1234',
-        'tok',
-      );
+      const outcome = await new TransactionQrHTTPService(
+        new HTTPClient(new MemoryFiles(), currentConfig),
+        kestrel,
+      ).barcodeVerify('15.40', '2019-07-23T16:12:41.000Z', '56', '1234', 'tok');
       expect(outcome.ok && outcome.value.psName).toBe('Lipa');
     } finally {
       process.env.TZ = zone;
@@ -265,7 +265,10 @@ describe('earning services: what goes on the wire', () => {
   it('keeps the terminal id exactly as the body carries it, and asks without bid', async () => {
     server.answer((_req, res) => res.writeHead(200, { 'content-type': 'text/plain' }).end(' "17"\n'));
     expect(
-      await new TerminalIdHTTPService(new HTTPClient(new MemoryFiles())).fetchTerminalID('tok', 'AB12CD34'),
+      await new TerminalIdHTTPService(new HTTPClient(new MemoryFiles(), currentConfig)).fetchTerminalID(
+        'tok',
+        'AB12CD34',
+      ),
     ).toEqual({
       ok: true,
       value: ' "17"\n',
@@ -279,7 +282,10 @@ describe('earning services: what goes on the wire', () => {
   ])('reads a terminal refusal with %s', async (_case, body, kind, code) => {
     server.answer((_req, res) => res.writeHead(400, { 'content-type': 'application/json' }).end(body));
     expect(
-      await new TerminalIdHTTPService(new HTTPClient(new MemoryFiles())).fetchTerminalID('tok', 'X'),
+      await new TerminalIdHTTPService(new HTTPClient(new MemoryFiles(), currentConfig)).fetchTerminalID(
+        'tok',
+        'X',
+      ),
     ).toEqual(failure(kind));
     expect(lastServerErrorCode).toBe(code);
   });
@@ -294,7 +300,7 @@ describe('earning services: what goes on the wire', () => {
 
     it('asks once with the first card and the user id, then uses the cache for every event', async () => {
       answerList(campaigns);
-      const service = new TransactionQrHTTPService(new HTTPClient(new MemoryFiles()));
+      const service = new TransactionQrHTTPService(new HTTPClient(new MemoryFiles(), currentConfig), kestrel);
       const before = server.requests.length;
       expect(await service.getCampaignForEvent(PointsEvent.RATE_APP, user)).toEqual(
         new CampaignModel(false, 'RateApp', '20'),
@@ -309,7 +315,7 @@ describe('earning services: what goes on the wire', () => {
     });
 
     it('asks again after an empty list, and after a failure', async () => {
-      const service = new TransactionQrHTTPService(new HTTPClient(new MemoryFiles()));
+      const service = new TransactionQrHTTPService(new HTTPClient(new MemoryFiles(), currentConfig), kestrel);
       const before = server.requests.length;
       answerList('[]');
       expect(await service.getCampaignForEvent(PointsEvent.RATE_APP, user)).toBeUndefined();
@@ -325,7 +331,7 @@ describe('earning services: what goes on the wire', () => {
 
     it('a campaign marked taken is no longer offered from the cache, the others stay', async () => {
       answerList(campaigns);
-      const service = new TransactionQrHTTPService(new HTTPClient(new MemoryFiles()));
+      const service = new TransactionQrHTTPService(new HTTPClient(new MemoryFiles(), currentConfig), kestrel);
       await service.getCampaignForEvent(PointsEvent.RATE_APP, user);
       service.markCampaignTaken(PointsEvent.RATE_APP);
       const before = server.requests.length;
@@ -340,17 +346,17 @@ describe('earning services: what goes on the wire', () => {
       const before = server.requests.length;
       const signedOut = new User({ id: 7, scanCards: ['4820001'] });
       expect(
-        await new TransactionQrHTTPService(new HTTPClient(new MemoryFiles())).getCampaignForEvent(
-          PointsEvent.RATE_APP,
-          signedOut,
-        ),
+        await new TransactionQrHTTPService(
+          new HTTPClient(new MemoryFiles(), currentConfig),
+          kestrel,
+        ).getCampaignForEvent(PointsEvent.RATE_APP, signedOut),
       ).toBeUndefined();
       expect(server.requests.length).toBe(before);
     });
 
     it('tolerates two lookups that overlap on an empty cache', async () => {
       answerList(campaigns);
-      const service = new TransactionQrHTTPService(new HTTPClient(new MemoryFiles()));
+      const service = new TransactionQrHTTPService(new HTTPClient(new MemoryFiles(), currentConfig), kestrel);
       const [a, b] = await Promise.all([
         service.getCampaignForEvent(PointsEvent.RATE_APP, user),
         service.getCampaignForEvent(PointsEvent.RATE_APP, user),

@@ -1,5 +1,4 @@
 import { Mall } from '../../config/app_config';
-import { AppConfig } from '../../config/app_config';
 import type { User } from '../../domain/auth/user';
 import { FormatException } from '../../domain/core/exceptions';
 import { HTTPFailureType } from '../../domain/core/http_failure';
@@ -112,7 +111,7 @@ export class TransactionQrHTTPService {
 
   constructor(
     private readonly client: HTTPClient,
-    private readonly mall: () => Mall = () => AppConfig.shared.mallConfig.mall,
+    private readonly mall: () => Mall,
   ) {}
 
   barcodeVerify(

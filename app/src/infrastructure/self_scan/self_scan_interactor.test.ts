@@ -7,6 +7,7 @@ import { SelfScanHTTPService } from './self_scan_http_service';
 import { SelfScanInteractor } from './self_scan_interactor';
 import { signedInUser, useLocalLoyaltyServer } from '../../test/local_loyalty_server';
 import { MemoryFiles } from '../../platform/adapters/memory/memory_platform';
+import { currentConfig } from '../../test/app_config';
 
 const failure = (kind: HTTPFailureType) => ({ ok: false, failure: kind });
 
@@ -19,7 +20,9 @@ describe('self-scan history against the local loyalty server', () => {
 
   it('reads the 43 uploads over two pages, each once, then stops', async () => {
     const token = await tokenOf('demo@kestrelmall.rs');
-    const interactor = new SelfScanInteractor(new SelfScanHTTPService(new HTTPClient(new MemoryFiles())));
+    const interactor = new SelfScanInteractor(
+      new SelfScanHTTPService(new HTTPClient(new MemoryFiles(), currentConfig)),
+    );
     const first = await interactor.fetchSelfScan(token);
     expect([first.ok && first.value.length, interactor.isLastPage]).toEqual([40, false]);
     const second = await interactor.fetchSelfScan(token);
@@ -41,14 +44,19 @@ describe('self-scan history against the local loyalty server', () => {
   });
 
   it('has no rows for the VIP shopper and asks for no second page', async () => {
-    const interactor = new SelfScanInteractor(new SelfScanHTTPService(new HTTPClient(new MemoryFiles())));
+    const interactor = new SelfScanInteractor(
+      new SelfScanHTTPService(new HTTPClient(new MemoryFiles(), currentConfig)),
+    );
     const outcome = await interactor.fetchSelfScan(await tokenOf('vip@kestrelmall.rs'));
     expect([outcome, interactor.isLastPage]).toEqual([{ ok: true, value: [] }, true]);
   });
 
   it('reads an expired sign-in as missingToken', async () => {
     expect(
-      await new SelfScanHTTPService(new HTTPClient(new MemoryFiles())).fetchSelfScan('expired', 1),
+      await new SelfScanHTTPService(new HTTPClient(new MemoryFiles(), currentConfig)).fetchSelfScan(
+        'expired',
+        1,
+      ),
     ).toEqual(failure(HTTPFailureType.missingToken));
   });
 });
@@ -97,7 +105,9 @@ describe('self-scan paging', () => {
       2: [500, { count: 40, totalPages: 3 }],
       3: [{ count: 5, totalPages: 3 }],
     });
-    const interactor = new SelfScanInteractor(new SelfScanHTTPService(new HTTPClient(new MemoryFiles())));
+    const interactor = new SelfScanInteractor(
+      new SelfScanHTTPService(new HTTPClient(new MemoryFiles(), currentConfig)),
+    );
     const seen: number[] = [];
     const outcomes = [];
     for (let i = 0; i < 4; i++) {
@@ -122,7 +132,9 @@ describe('self-scan paging', () => {
       2: [{ count: 20, totalPages: 3 }],
       3: [{ count: 7, totalPages: 3 }],
     });
-    const interactor = new SelfScanInteractor(new SelfScanHTTPService(new HTTPClient(new MemoryFiles())));
+    const interactor = new SelfScanInteractor(
+      new SelfScanHTTPService(new HTTPClient(new MemoryFiles(), currentConfig)),
+    );
     const pages = [];
     for (let i = 0; i < 3; i++) {
       const outcome = await interactor.fetchSelfScan('tok');
@@ -140,7 +152,9 @@ describe('self-scan paging', () => {
     ['a total of 0 pages', { count: 40, totalPages: 0 }],
   ])('ends on %s', async (_case, page) => {
     script({ 1: [page] });
-    const interactor = new SelfScanInteractor(new SelfScanHTTPService(new HTTPClient(new MemoryFiles())));
+    const interactor = new SelfScanInteractor(
+      new SelfScanHTTPService(new HTTPClient(new MemoryFiles(), currentConfig)),
+    );
     await interactor.fetchSelfScan('tok');
     const before = server.requests.length;
     expect(interactor.isLastPage).toBe(true);
@@ -150,7 +164,9 @@ describe('self-scan paging', () => {
 
   it('shares one request between two calls that overlap', async () => {
     script({ 1: [{ count: 40, totalPages: 2 }], 2: [{ count: 1, totalPages: 2 }] });
-    const interactor = new SelfScanInteractor(new SelfScanHTTPService(new HTTPClient(new MemoryFiles())));
+    const interactor = new SelfScanInteractor(
+      new SelfScanHTTPService(new HTTPClient(new MemoryFiles(), currentConfig)),
+    );
     const before = server.requests.length;
     const [a, b] = await Promise.all([interactor.fetchSelfScan('tok'), interactor.fetchSelfScan('tok')]);
     expect([a, server.requests.length - before, interactor.page]).toEqual([b, 1, 1]);
@@ -162,7 +178,9 @@ describe('self-scan paging', () => {
     ['a 200 that is not a page', 200, '[1,2]', HTTPFailureType.formatException],
   ])('reads %s', async (_case, status, body, kind) => {
     server.answer((_req, res) => res.writeHead(status, { 'content-type': 'application/json' }).end(body));
-    const interactor = new SelfScanInteractor(new SelfScanHTTPService(new HTTPClient(new MemoryFiles())));
+    const interactor = new SelfScanInteractor(
+      new SelfScanHTTPService(new HTTPClient(new MemoryFiles(), currentConfig)),
+    );
     expect(await interactor.fetchSelfScan('tok')).toEqual(failure(kind));
     expect(interactor.page).toBe(0);
   });

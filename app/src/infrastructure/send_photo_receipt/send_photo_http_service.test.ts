@@ -12,6 +12,7 @@ import { SelfScanHTTPService } from '../self_scan/self_scan_http_service';
 import { SelfScanInteractor } from '../self_scan/self_scan_interactor';
 import { SendPhotoHTTPService, SUCCESS_STATUS_CODE } from './send_photo_http_service';
 import { signedInUser, useLocalLoyaltyServer } from '../../test/local_loyalty_server';
+import { currentConfig } from '../../test/app_config';
 
 const failure = (kind: HTTPFailureType) => ({ ok: false, failure: kind });
 
@@ -19,7 +20,7 @@ describe('SendPhotoHTTPService against the local loyalty server', () => {
   useLocalLoyaltyServer();
   let folder: string;
   let demo: User;
-  const service = new SendPhotoHTTPService(new HTTPClient(createNodeFiles()));
+  const service = new SendPhotoHTTPService(new HTTPClient(createNodeFiles(), currentConfig));
 
   beforeAll(async () => {
     folder = await mkdtemp(path.join(tmpdir(), 'receipt-photo-'));
@@ -42,7 +43,7 @@ describe('SendPhotoHTTPService against the local loyalty server', () => {
       value: SUCCESS_STATUS_CODE,
     });
     const first = await new SelfScanInteractor(
-      new SelfScanHTTPService(new HTTPClient(new MemoryFiles())),
+      new SelfScanHTTPService(new HTTPClient(new MemoryFiles(), currentConfig)),
     ).fetchSelfScan(demo.accessToken);
     expect(first.ok && first.value[0]).toMatchObject({
       status: 'PENDING',

@@ -1,4 +1,4 @@
-import { AppConfig, type Mall } from '../../../config/app_config';
+import type { Mall } from '../../../config/app_config';
 import { S } from '../../../generated/l10n';
 import { ScreenController } from '../../core/screen_controller';
 import { openLink, type LinkPorts } from '../../shared/support/links';
@@ -9,9 +9,9 @@ export class FloorPlansController extends ScreenController {
   readonly levels: readonly LevelDescription[];
   readonly #links: LinkPorts;
 
-  constructor(options: { readonly links: LinkPorts; readonly mall?: Mall; readonly s?: S }) {
+  constructor(options: { readonly links: LinkPorts; readonly mall: Mall; readonly s?: S }) {
     super();
-    this.levels = listLevel(options.mall ?? AppConfig.shared.mallConfig.mall, options.s ?? S.current);
+    this.levels = listLevel(options.mall, options.s ?? S.current);
     this.#links = options.links;
   }
 

@@ -17,7 +17,8 @@ export function FloorPlansPage() {
   const ctx = useScreenContext();
   const services = useServices();
   const controller = useScreenController(
-    () => new FloorPlansController({ links: services.platform, s: ctx.s }),
+    () =>
+      new FloorPlansController({ links: services.platform, mall: services.config.mallConfig.mall, s: ctx.s }),
   );
   return <FloorPlansView controller={controller} />;
 }

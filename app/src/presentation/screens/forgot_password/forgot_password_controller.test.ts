@@ -15,6 +15,7 @@ import { ForgotPasswordViewModel } from './forgot_password_view_model';
 import { MemoryDialogs } from '../../../application/core/memory_dialogs';
 import { MemoryFiles, MemoryLog } from '../../../platform/adapters/memory/memory_platform';
 import { noErrorTables } from '../../../test/error_tables';
+import { currentConfig } from '../../../test/app_config';
 
 let en: S;
 beforeAll(async () => {
@@ -190,7 +191,7 @@ describe('ForgotPasswordController: outcomes', () => {
 
 describe('ForgotPasswordViewModel against the local loyalty server', () => {
   let server: RunningServer;
-  const service = new UserService(new HTTPClient(new MemoryFiles()));
+  const service = new UserService(new HTTPClient(new MemoryFiles(), currentConfig));
   const viewModel = new ForgotPasswordViewModel({
     authFacade: () => service,
     getLocale: async () => 'sr',

@@ -1,4 +1,4 @@
-import { AppConfig, type Mall } from '../../../config/app_config';
+import type { Mall } from '../../../config/app_config';
 import type { MallConfig } from '../../../config/mall_config';
 import { storeGroupsOf, type StoreGroup } from '../../../config/mall_store_groups';
 import { ScreenController } from '../../core/screen_controller';
@@ -15,10 +15,7 @@ export class HowItWorksController extends ScreenController {
   readonly storeGroups: readonly StoreGroup[];
   readonly #openStoreList: () => Promise<void>;
 
-  constructor(
-    openStoreList: () => Promise<void>,
-    switches: HowItWorksSwitches = AppConfig.shared.mallConfig,
-  ) {
+  constructor(openStoreList: () => Promise<void>, switches: HowItWorksSwitches) {
     super();
     this.showStoreListLink = switches.enableStoreList;
     this.showCustomerJourney = switches.enableCustomerJourneyHowItWorks;

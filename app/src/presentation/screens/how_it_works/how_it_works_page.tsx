@@ -15,8 +15,9 @@ export function HowItWorksPage() {
   const services = useServices();
   const controller = useScreenController(
     () =>
-      new HowItWorksController(() =>
-        storeLists(services.platform, () => services.appLocalization.getLocale()),
+      new HowItWorksController(
+        () => storeLists(services.platform, () => services.appLocalization.getLocale()),
+        services.config.mallConfig,
       ),
   );
   return <HowItWorksView controller={controller} />;

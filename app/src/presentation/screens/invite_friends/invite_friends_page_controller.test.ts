@@ -7,6 +7,7 @@ import type { DialogRequest } from '../../../application/core/screen_context';
 import { ReferralDetail } from '../../../domain/auth/referral_detail';
 import type { User } from '../../../domain/auth/user';
 import { S } from '../../../generated/l10n';
+import { currentConfig } from '../../../test/app_config';
 import { HTTPClient, type HttpResponse } from '../../../infrastructure/auth/http_client';
 import { MemoryClipboard, MemoryShare } from '../../../platform/adapters/memory/memory_sharing';
 import { createMemoryPlatform, MemoryFiles } from '../../../platform/adapters/memory/memory_platform';
@@ -31,7 +32,7 @@ const friends = [
 class FixedClient extends HTTPClient {
   requests = 0;
   constructor(private readonly answer: HttpResponse | Error) {
-    super(new MemoryFiles());
+    super(new MemoryFiles(), currentConfig);
   }
   override async request(): Promise<HttpResponse> {
     this.requests += 1;

@@ -4,7 +4,6 @@ import type { UserViewModel } from '../../../application/profile/user_view_model
 import type { User } from '../../../domain/auth/user';
 import { HTTPFailureType } from '../../../domain/core/http_failure';
 import { S } from '../../../generated/l10n';
-import { AppConfig } from '../../../config/app_config';
 import type { IAuthFacade } from '../../../infrastructure/auth/auth_facade';
 import type { PushNotification } from '../../../infrastructure/notifications/push_notification';
 import type { TierJasonDecoder } from '../../../infrastructure/tier_points/tier_json_decoder';
@@ -51,7 +50,7 @@ export interface MainControllerOptions {
   readonly pushNotification: Pick<PushNotification, 'initialize' | 'checkPermissions'>;
   readonly authFacade: () => Pick<IAuthFacade, 'getSignedUser' | 'getStoredUser'>;
   readonly ports: Pick<PlatformServices, 'appLifecycle' | 'barcodeScanner' | 'log'>;
-  readonly enableMandatoryReceiptPhoto?: boolean;
+  readonly enableMandatoryReceiptPhoto: boolean;
 }
 
 function describe(error: unknown): string {
@@ -101,8 +100,7 @@ export class MainController extends ScreenController {
     this.#tierJasonDecoder = options.tierJasonDecoder;
     this.#authFacade = options.authFacade;
     this.#ports = options.ports;
-    this.#mandatoryReceiptPhoto =
-      options.enableMandatoryReceiptPhoto ?? AppConfig.shared.mallConfig.enableMandatoryReceiptPhoto;
+    this.#mandatoryReceiptPhoto = options.enableMandatoryReceiptPhoto;
   }
 
   get userViewModel(): UserViewModel {

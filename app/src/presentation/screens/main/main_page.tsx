@@ -36,6 +36,7 @@ export function MainPage() {
       tierJasonDecoder: new TierJasonDecoder(services.http),
       authFacade: () => services.authFacade,
       ports: services.platform,
+      enableMandatoryReceiptPhoto: services.config.mallConfig.enableMandatoryReceiptPhoto,
     });
     return screen.main;
   });

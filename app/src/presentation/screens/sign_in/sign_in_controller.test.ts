@@ -13,6 +13,7 @@ import { SignInController } from './sign_in_controller';
 import { MemoryDialogs } from '../../../application/core/memory_dialogs';
 import { MemoryLog } from '../../../platform/adapters/memory/memory_platform';
 import { noErrorTables } from '../../../test/error_tables';
+import { MallConfig } from '../../../config/mall_config';
 
 let en: S;
 beforeAll(async () => {
@@ -60,6 +61,7 @@ function screen(answer?: () => Promise<AuthOutcome>, bloc?: SignInBloc) {
   const controller = new SignInController(ctx, {
     bloc: signInBloc,
     facebookLogin: { available: false },
+    mallConfig: new MallConfig(),
     hideKeyboard: () => void keyboardHidden++,
   });
   controller.start();

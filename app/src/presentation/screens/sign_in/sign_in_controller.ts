@@ -1,4 +1,3 @@
-import { AppConfig } from '../../../config/app_config';
 import type { AuthBloc } from '../../../application/auth/sign_in_form/auth_bloc';
 import {
   SignInBloc,
@@ -34,7 +33,7 @@ export interface SignInControllerOptions {
   readonly bloc: SignInBloc;
   readonly hideKeyboard?: () => void;
   /** The build's switches; the configured mall's when absent. */
-  readonly mallConfig?: Pick<MallConfig, 'enableFacebookLogin' | 'loginLogoNegativ'>;
+  readonly mallConfig: Pick<MallConfig, 'enableFacebookLogin' | 'loginLogoNegativ'>;
   /** Whether the platform can run a Facebook login. */
   readonly facebookLogin: Pick<FacebookLogin, 'available'>;
 }
@@ -61,9 +60,8 @@ export class SignInController extends ScreenController {
     super();
     this.bloc = options.bloc;
     this.#hideKeyboard = options.hideKeyboard ?? dismissKeyboard;
-    const mallConfig = options.mallConfig ?? AppConfig.shared.mallConfig;
-    this.showFacebookButton = facebookLoginOffered(mallConfig, options.facebookLogin);
-    this.negativeLogo = mallConfig.loginLogoNegativ;
+    this.showFacebookButton = facebookLoginOffered(options.mallConfig, options.facebookLogin);
+    this.negativeLogo = options.mallConfig.loginLogoNegativ;
     // A clean form each time the screen opens, whatever the singleton bloc held from a visit before.
     this.bloc.reset();
     this.emailController.addListener(() => this.#send(SignInEvent.emailChanged(this.emailController.text)));

@@ -23,6 +23,7 @@ export function SignInPage() {
       new SignInController(ctx, {
         bloc: services.signInBloc,
         facebookLogin: services.platform.facebookLogin,
+        mallConfig: services.config.mallConfig,
       }),
   );
   return <SignInForm controller={controller} />;

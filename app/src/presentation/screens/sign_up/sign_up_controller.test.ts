@@ -16,6 +16,7 @@ import { pleaseCheckDialogClass, SignUpController } from './sign_up_controller';
 import { MemoryDialogs } from '../../../application/core/memory_dialogs';
 import { MemoryLog } from '../../../platform/adapters/memory/memory_platform';
 import { noErrorTables } from '../../../test/error_tables';
+import { MallConfig } from '../../../config/mall_config';
 
 let en: S;
 beforeAll(async () => {
@@ -288,6 +289,7 @@ describe('the sign-in screen below shares the bloc', () => {
     const signIn = new SignInController(below.ctx, {
       bloc: s.bloc,
       facebookLogin: { available: false },
+      mallConfig: new MallConfig(),
       hideKeyboard: () => undefined,
     });
     signIn.start();

@@ -39,6 +39,7 @@ export function MenuPage({ viewModel, reloadAll, onTabSwitch, stateKey }: MenuPa
         languages: () => services.dropDownValues.languages,
         notifications: services.notifications,
         links: services.platform,
+        switches: services.config.mallConfig,
       }),
   );
   return <MenuView controller={controller} />;

@@ -23,6 +23,7 @@ import { MenuPageController, storeMapUrl } from './menu_page_controller';
 import { menuItems, UserMenuOptionType } from './user_menu_options';
 import { MemoryDialogs } from '../../../../application/core/memory_dialogs';
 import { noErrorTables } from '../../../../test/error_tables';
+import { currentConfig } from '../../../../test/app_config';
 
 let en: S;
 beforeAll(async () => {
@@ -80,7 +81,7 @@ function screen({
     }),
     languages: () => ['en', 'sr'],
     notifications: new NotificationInteractor(
-      new NotificationsHTTPService(new HTTPClient(new MemoryFiles()), async () => undefined),
+      new NotificationsHTTPService(new HTTPClient(new MemoryFiles(), currentConfig), async () => undefined),
       { preferences: new MemoryPreferences(), log },
     ),
     links: { urlLauncher, log },

@@ -1,7 +1,6 @@
 import type { AuthBloc, AuthState } from '../../../../application/auth/sign_in_form/auth_bloc';
 import type { NotificationInteractor } from '../../../../application/notifications/notification_interactor';
 import type { UserViewModel } from '../../../../application/profile/user_view_model';
-import { AppConfig } from '../../../../config/app_config';
 import { BuildSettings } from '../../../../config/build_settings';
 import { S } from '../../../../generated/l10n';
 import type { AppLocalization } from '../../../../locale/app_localization';
@@ -27,7 +26,7 @@ export interface MenuPageControllerOptions {
   readonly links: LinkPorts;
   readonly openDocument?: (document: ProgrammeDocument) => Promise<void>;
   readonly mallWebsite?: string;
-  readonly switches?: { readonly enableReferrals: boolean; readonly enableFloorPlans: boolean };
+  readonly switches: { readonly enableReferrals: boolean; readonly enableFloorPlans: boolean };
 }
 
 /** The path of the store map on the mall's web site. */
@@ -76,7 +75,7 @@ export class MenuPageController extends ScreenController {
       options.openDocument ??
       ((document) => openDocument(this.#links, document, () => this.#appLocalization().getLocale()));
     this.#mallWebsite = options.mallWebsite ?? BuildSettings.values.mallWebsite;
-    this.#switches = options.switches ?? AppConfig.shared.mallConfig;
+    this.#switches = options.switches;
   }
 
   protected override onStart(): void {
