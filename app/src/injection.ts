@@ -75,7 +75,7 @@ export interface Services {
 
 /** Builds the services in their fixed order. Asynchronous entries start now. */
 export function setup(ports: PlatformServices, config: AppConfig): Services {
-  RewardsEnvironment.install(appRewardsEnvironment);
+  RewardsEnvironment.install(appRewardsEnvironment(config));
   const http = new HTTPClient(ports.files, config);
   const dialogs = new IonicDialogs(ports.log);
   // In a page, Back also closes the overlays that open outside the dialogs (a choice list's menu).
@@ -97,6 +97,7 @@ export function setup(ports: PlatformServices, config: AppConfig): Services {
       preferences: () => ports.preferences,
       authFacade: () => services.authFacade,
       dropDownValues: () => services.dropDownValues,
+      defaultLocale: config.mallConfig.defaultLocale,
     }).init(),
   );
   // Nothing on the way to the first screen reads the minimum version: it is fetched beside the start.

@@ -1,3 +1,4 @@
+import { MallConfig } from '../config/mall_config';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { User } from '../domain/auth/user';
 import { DropDownValues } from '../domain/core/drop_down_values';
@@ -17,6 +18,7 @@ let dropDownValues: DropDownValues | undefined;
 function newLocalization(): AppLocalization {
   return new AppLocalization({
     preferences,
+    defaultLocale: new MallConfig().defaultLocale,
     authFacade: () => facade ?? { getStoredUserLanguage: async () => undefined },
     dropDownValues: () => {
       if (!dropDownValues) throw new Error('No lists in this test.');

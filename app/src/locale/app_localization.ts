@@ -1,4 +1,3 @@
-import { AppConfig } from '../config/app_config';
 import type { DropDownValues } from '../domain/core/drop_down_values';
 import { getCurrentLanguageCode, Locale, S, setCurrentLanguageCode } from '../generated/l10n';
 import type { IAuthFacade } from '../infrastructure/auth/auth_facade';
@@ -22,6 +21,8 @@ export interface AppLocalizationParts {
   /** Read at first use, after start-up's first wait: the facade is built after this singleton. */
   authFacade: () => Pick<IAuthFacade, 'getStoredUserLanguage'>;
   dropDownValues: () => Pick<DropDownValues, 'init'>;
+  /** The mall's language, used when nothing is stored. */
+  defaultLocale: string;
 }
 
 export class AppLocalization {
@@ -41,7 +42,7 @@ export class AppLocalization {
   async getLocale(): Promise<string> {
     const stored = await this.parts.preferences().getString(localeSharedPrefKey);
     const userLocale = await this._getStoredUserLocale();
-    return present(userLocale) ?? present(stored) ?? AppConfig.shared.mallConfig.defaultLocale;
+    return present(userLocale) ?? present(stored) ?? this.parts.defaultLocale;
   }
 
   /**
@@ -52,8 +53,7 @@ export class AppLocalization {
     code?: string | null,
     { resetSingleton = false }: { resetSingleton?: boolean } = {},
   ): Promise<void> {
-    const chosen =
-      present(code) ?? present(getCurrentLanguageCode()) ?? AppConfig.shared.mallConfig.defaultLocale;
+    const chosen = present(code) ?? present(getCurrentLanguageCode()) ?? this.parts.defaultLocale;
     await S.load(Locale.parse(chosen));
     await this._setLocale(chosen);
     if (resetSingleton) this.parts.dropDownValues().init({ clearLists: true });

@@ -18,15 +18,14 @@ BuildSettings.configure({
   appVersion: env.VITE_APP_VERSION,
   enableReferrals: env.VITE_ENABLE_REFERRALS === 'true',
 });
-const ports = createCapacitorPlatform();
-
-AppConfig.create({
+const config = AppConfig.create({
   domainUrl,
   imageBaseURL: `${domainUrl}/loyalty-media`,
   appName: 'Kestrel Mall',
   flavor: Flavor.prod,
   appleAppId: env.VITE_APPLE_APP_ID ?? '',
 });
+const ports = createCapacitorPlatform(config);
 
 mainCommon(ports).catch((error: unknown) => {
   // Start-up failed before the first screen; leave a trace for the debug log and crash reports.

@@ -1,4 +1,4 @@
-import { AppConfig } from '../../config/app_config';
+import type { AppConfig } from '../../config/app_config';
 import { currencyCodeOf } from '../../config/currency_code';
 import type { RewardsEnvironment } from '../../domain/items/rewards_environment';
 import { getCurrentLanguageCode, S } from '../../generated/l10n';
@@ -9,9 +9,11 @@ function currentLanguage(): string | undefined {
 }
 
 /** Reward records read the running app's picture base, language and currency through this. */
-export const appRewardsEnvironment: RewardsEnvironment = {
-  imageBaseURL: () => AppConfig.shared.imageBaseURL,
+export const appRewardsEnvironment = (
+  config: Pick<AppConfig, 'imageBaseURL' | 'mall'>,
+): RewardsEnvironment => ({
+  imageBaseURL: () => config.imageBaseURL,
   languageCode: currentLanguage,
-  currencyCode: () => currencyCodeOf(AppConfig.shared.mall),
+  currencyCode: () => currencyCodeOf(config.mall),
   pointsText: () => S.current.points,
-};
+});

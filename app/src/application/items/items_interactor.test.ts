@@ -197,7 +197,7 @@ describe('ItemsInteractor against the local loyalty server', () => {
   beforeAll(async () => {
     server = await createServer({ dbPath: ':memory:', port: 0 });
     AppConfig.create({ domainUrl: server.url, imageBaseURL: `${server.url}/loyalty-media` });
-    RewardsEnvironment.install(appRewardsEnvironment);
+    RewardsEnvironment.install(appRewardsEnvironment(AppConfig.shared));
     const user = await new UserService(
       new HTTPClient(new MemoryFiles(), currentConfig),
     ).signInWithEmailAndPassword('vip@kestrelmall.rs', 'Kestrel2026');

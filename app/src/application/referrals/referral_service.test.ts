@@ -53,7 +53,7 @@ describe('ReferralService against the local loyalty server', () => {
 
   it('asks for the code once and builds the link of the join page from it', async () => {
     const client = new CountingClient(new MemoryFiles(), currentConfig);
-    const service = new ReferralService(signedInFacade(), client, ports);
+    const service = new ReferralService(signedInFacade(), client, ports, currentConfig);
     expect(service.getReferralLink()).toBeUndefined();
     const first = await service.loadReferralCode();
     expect(first.ok).toBe(true);
@@ -70,6 +70,7 @@ describe('ReferralService against the local loyalty server', () => {
       signedInFacade(),
       new HTTPClient(new MemoryFiles(), currentConfig),
       ports,
+      currentConfig,
     );
     await service.loadReferralCode();
     const link = service.getReferralLink()!;
@@ -80,7 +81,12 @@ describe('ReferralService against the local loyalty server', () => {
 
   it('lists the friends from the details read afresh', async () => {
     const facade = signedInFacade();
-    const service = new ReferralService(facade, new HTTPClient(new MemoryFiles(), currentConfig), ports);
+    const service = new ReferralService(
+      facade,
+      new HTTPClient(new MemoryFiles(), currentConfig),
+      ports,
+      currentConfig,
+    );
     await service.loadReferralCode();
     const details = await service.getReferralDetails();
     expect(details).toHaveLength(6);
@@ -93,6 +99,7 @@ describe('ReferralService against the local loyalty server', () => {
       { getSignedUser: async () => undefined },
       new HTTPClient(new MemoryFiles(), currentConfig),
       ports,
+      currentConfig,
     );
     expect(await service.loadReferralCode()).toEqual({ ok: false, failure: HTTPFailureType.missingToken });
     expect(await service.getReferralDetails()).toEqual([]);
@@ -124,6 +131,7 @@ describe('ReferralService with a server that answers badly', () => {
       { getSignedUser: async () => user },
       new HTTPClient(new MemoryFiles(), currentConfig),
       ports,
+      currentConfig,
     );
     expect(await service.loadReferralCode()).toEqual({ ok: false, failure });
     expect(service.getReferralLink()).toBeUndefined();
@@ -136,6 +144,7 @@ describe('ReferralService with a server that answers badly', () => {
       { getSignedUser: async () => user },
       new HTTPClient(new MemoryFiles(), currentConfig),
       ports,
+      currentConfig,
     );
     expect(await service.loadReferralCode()).toEqual({ ok: false, failure: HTTPFailureType.notDetermined });
   });
@@ -146,6 +155,7 @@ describe('ReferralService with a server that answers badly', () => {
       { getSignedUser: async () => user },
       new HTTPClient(new MemoryFiles(), currentConfig),
       ports,
+      currentConfig,
     );
     await service.loadReferralCode();
     const link = service.getReferralLink()!;
@@ -162,6 +172,7 @@ describe('sharing the link', () => {
       { getSignedUser: async () => undefined },
       new HTTPClient(new MemoryFiles(), currentConfig),
       ports,
+      currentConfig,
     );
   const link = 'https://mall.test/loyalty/join/?referralCode=ABC';
 

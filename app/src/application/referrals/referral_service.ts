@@ -1,4 +1,4 @@
-import { AppConfig } from '../../config/app_config';
+import type { AppConfig } from '../../config/app_config';
 import type { ReferralDetail } from '../../domain/auth/referral_detail';
 import type { User } from '../../domain/auth/user';
 import { FormatException } from '../../domain/core/exceptions';
@@ -44,6 +44,7 @@ export class ReferralService {
     private readonly facade: Pick<IAuthFacade, 'getSignedUser'>,
     private readonly client: HTTPClient,
     private readonly ports: Pick<PlatformServices, 'share' | 'clipboard' | 'log'>,
+    private readonly site: Pick<AppConfig, 'domainUrl'>,
   ) {}
 
   /** The signed-in user's token; read once unless `force`. */
@@ -87,7 +88,7 @@ export class ReferralService {
   /** The join page with the code as a query value, so no code can change the address. */
   getReferralLink(): string | undefined {
     if (this.referralQRCode === undefined) return undefined;
-    return `${AppConfig.shared.domainUrl}${referralJoinPath}?referralCode=${encodeURIComponent(this.referralQRCode)}`;
+    return `${this.site.domainUrl}${referralJoinPath}?referralCode=${encodeURIComponent(this.referralQRCode)}`;
   }
 
   /** A black-on-white PNG data URL of 200 × 200 pixels (error correction L); undefined when it cannot be drawn. */

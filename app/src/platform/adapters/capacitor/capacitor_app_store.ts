@@ -2,7 +2,6 @@ import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { InAppReview as NativeInAppReview } from '@capacitor-community/in-app-review';
 import { AppUpdate, AppUpdateAvailability } from '@capawesome/capacitor-app-update';
-import { AppConfig } from '../../../config/app_config';
 import type { InAppReview } from '../../ports/in_app_review';
 import type { PackageInfo } from '../../ports/package_info';
 import type { DebugLog } from '../../ports/platform_misc';
@@ -16,7 +15,10 @@ export class CapacitorPackageInfo implements PackageInfo {
 }
 
 export class CapacitorStoreVersion implements StoreVersion {
-  constructor(private readonly log: DebugLog) {}
+  constructor(
+    private readonly log: DebugLog,
+    private readonly appleAppId: string,
+  ) {}
 
   async currentStoreVersion(): Promise<string | undefined> {
     try {
@@ -32,9 +34,7 @@ export class CapacitorStoreVersion implements StoreVersion {
   }
 
   async openStore(): Promise<void> {
-    await AppUpdate.openAppStore(
-      Capacitor.getPlatform() === 'ios' ? { appId: AppConfig.shared.appleAppId } : {},
-    );
+    await AppUpdate.openAppStore(Capacitor.getPlatform() === 'ios' ? { appId: this.appleAppId } : {});
   }
 }
 

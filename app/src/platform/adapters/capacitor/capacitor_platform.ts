@@ -1,3 +1,4 @@
+import type { AppConfig } from '../../../config/app_config';
 import { Capacitor } from '@capacitor/core';
 import { FirebaseApp } from '@capacitor-firebase/app';
 import { FirebaseCrashlytics } from '@capacitor-firebase/crashlytics';
@@ -118,7 +119,7 @@ class DeviceMessaging {
  * Adapters for the Android/iOS shell. Each port is named: the browser's adapter serves only where
  * it works the same in the WebView (no device plugin is needed there).
  */
-export function createCapacitorPlatform(): PlatformServices {
+export function createCapacitorPlatform(config: Pick<AppConfig, 'appleAppId'>): PlatformServices {
   const native = Capacitor.isNativePlatform();
   // The shell has its files on the device already: the offline worker is for the browser build.
   const web = createWebPlatform(consoleLog, { offlineWorker: !native });
@@ -183,7 +184,7 @@ export function createCapacitorPlatform(): PlatformServices {
     secretKeyStore: new CapacitorSecretKeyStore(),
     facebookLogin: new CapacitorFacebookLogin(),
     packageInfo: new CapacitorPackageInfo(),
-    storeVersion: new CapacitorStoreVersion(consoleLog),
+    storeVersion: new CapacitorStoreVersion(consoleLog, config.appleAppId),
     inAppReview: new CapacitorInAppReview(),
     share: new CapacitorShare(),
     clipboard: new CapacitorClipboard(),

@@ -26,7 +26,7 @@ export function InviteFriendsPage() {
     () =>
       new InviteFriendsPageController(
         ctx,
-        new ReferralService(services.authFacade, services.http, services.platform),
+        new ReferralService(services.authFacade, services.http, services.platform, services.config),
         services.platform.log,
       ),
   );

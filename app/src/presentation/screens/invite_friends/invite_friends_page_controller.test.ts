@@ -54,6 +54,7 @@ function setUp(answer: HttpResponse | Error, { signedIn = true } = {}) {
     { getSignedUser: async () => (signedIn ? user : undefined) },
     client,
     ports,
+    currentConfig,
   );
   const controller = new InviteFriendsPageController(
     {
@@ -150,6 +151,7 @@ describe('InviteFriendsPageController: opening the screen', () => {
       },
       t.client,
       ports,
+      currentConfig,
     );
     const controller = new InviteFriendsPageController(
       {

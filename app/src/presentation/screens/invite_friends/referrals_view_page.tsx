@@ -20,7 +20,12 @@ export function ReferralsViewPage() {
   const [referrals, setReferrals] = useState<Referrals>({ invitedUsers: [], currentUserName: '' });
   useEffect(() => {
     let live = true;
-    const service = new ReferralService(services.authFacade, services.http, services.platform);
+    const service = new ReferralService(
+      services.authFacade,
+      services.http,
+      services.platform,
+      services.config,
+    );
     void (async () => {
       const currentUserName = await service.getSignedUserName();
       const invitedUsers = await service.getReferralDetails();
