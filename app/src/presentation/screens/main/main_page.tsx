@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { camera, qrCode } from 'ionicons/icons';
 import { AppConfig } from '../../../config/app_config';
 import { S } from '../../../generated/l10n';
@@ -48,25 +48,27 @@ export function MainPage() {
 }
 
 /**
- * The tabs to build: the shown one in the first frame, the others once it is on the screen. A tab
- * once built stays, as the bar keeps its tabs alive.
+ * The tabs to build: the shown one in the first frame, the others once it is on the screen, one
+ * tab per task so that the page can answer between them. A tab once built stays, as the bar keeps
+ * its tabs alive.
  */
 function useBuiltTabs(selected: number): (index: number) => boolean {
   const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([selected]));
-  const [all, setAll] = useState(false);
   if (!shown.has(selected)) setShown(new Set([...shown, selected]));
+  const next = pageOptions.findIndex((_, index) => !shown.has(index));
   useEffect(() => {
-    // After the frame that draws the shown tab: a task of its own once the frame is painted.
+    if (next < 0) return;
+    // After the frame that drew the last one: a task of its own once that frame is painted.
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setAll(true), 0);
+      timer = setTimeout(() => startTransition(() => setShown((built) => new Set([...built, next]))), 0);
     });
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, []);
-  return (index) => all || shown.has(index);
+  }, [next]);
+  return (index) => shown.has(index);
 }
 
 export function MainView({ controller }: { controller: MainController }) {
