@@ -89,6 +89,6 @@ describe('BookedRewardsController', () => {
     [row(1000, 500), "You've spent  1000 points", '500 RSD'],
     [row(2500, 1200), "You've spent  2500 points", '1.200 RSD'],
   ])('spent line %#', (reward, points, amount) => {
-    expect(spentLine(s, reward)).toEqual(amount === undefined ? { points } : { points, amount });
+    expect(spentLine(s, reward, 'RSD')).toEqual(amount === undefined ? { points } : { points, amount });
   });
 });

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import type { BookedRewardView } from '../../../domain/rewards_models/item_view';
 import { ItemCalculationHelper } from '../../../domain/items/item_calculation_helper';
-import { AppConfig } from '../../../config/app_config';
 import { S } from '../../../generated/l10n';
 import { generalTerms } from '../../shared/support/documents';
 import { ScaffoldWithAppBar } from '../../shared/widgets/scaffold_with_app_bar';
@@ -36,19 +35,23 @@ export function BookedRewardsPage() {
 }
 
 /** "You've spent  1500 points + 500 RSD": the number without grouping. */
-export function spentLine(s: S, reward: BookedRewardView): { points: string; amount?: string } {
+export function spentLine(
+  s: S,
+  reward: BookedRewardView,
+  currencyText: string,
+): { points: string; amount?: string } {
   const points = `${s.youSpent} ${reward.effectivePoints} ${s.points}`;
   const amount = reward.pointsAmount.amount;
   if (amount === undefined || amount === null || amount === 0) return { points };
   return {
     points,
-    amount: `${ItemCalculationHelper.amountFormatter.format(amount)} ${AppConfig.shared.mallConfig.currencyText}`,
+    amount: `${ItemCalculationHelper.amountFormatter.format(amount)} ${currencyText}`,
   };
 }
 
 function BookedRewardRow({ reward, s }: { reward: BookedRewardView; s: S }) {
   const services = useServices();
-  const spent = spentLine(s, reward);
+  const spent = spentLine(s, reward, services.config.mallConfig.currencyText);
   return (
     <li className="km-booked-row" aria-label={reward.name ?? undefined}>
       <RewardPicture src={reward.thumbnail} alt="" fit="contain" />

@@ -103,6 +103,11 @@ export class MainController extends ScreenController {
     this.#mandatoryReceiptPhoto = options.enableMandatoryReceiptPhoto;
   }
 
+  /** The scan button takes a receipt's photo first. */
+  get mandatoryReceiptPhoto(): boolean {
+    return this.#mandatoryReceiptPhoto;
+  }
+
   get userViewModel(): UserViewModel {
     return this._userViewModel;
   }

@@ -1,7 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { startTransition, useEffect, useState } from 'react';
 import { camera, qrCode } from 'ionicons/icons';
-import { AppConfig } from '../../../config/app_config';
 import { S } from '../../../generated/l10n';
 import { baseImagePath } from '../../shared/support/assets';
 import { InsideMainLandmark } from '../../shared/widgets/scaffold_with_app_bar';
@@ -119,10 +118,7 @@ export function MainView({ controller }: { controller: MainController }) {
           aria-label={s.scanReceipt}
           onClick={() => void controller.onScanPressed()}
         >
-          <IonIcon
-            icon={AppConfig.shared.mallConfig.enableMandatoryReceiptPhoto ? camera : qrCode}
-            aria-hidden="true"
-          />
+          <IonIcon icon={controller.mandatoryReceiptPhoto ? camera : qrCode} aria-hidden="true" />
         </button>
       </nav>
     </div>

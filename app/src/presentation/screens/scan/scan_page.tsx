@@ -1,5 +1,4 @@
 import { IonSpinner } from '@ionic/react';
-import { AppConfig } from '../../../config/app_config';
 import { S } from '../../../generated/l10n';
 import { ScaffoldWithAppBar } from '../../shared/widgets/scaffold_with_app_bar';
 import { TopLinearProgress } from '../../shared/widgets/top_linear_progress';
@@ -28,7 +27,11 @@ export function ScanPage({ args, entry }: RoutePageProps<ScanRouteArgs>) {
     });
   });
   return (
-    <ScanView controller={controller} centered={AppConfig.shared.mallConfig.enableReviewReceiptCentered} />
+    <ScanView
+      controller={controller}
+      centered={services.config.mallConfig.enableReviewReceiptCentered}
+      currencyText={services.config.mallConfig.currencyText}
+    />
   );
 }
 
@@ -43,9 +46,11 @@ function DetailLine({ label, value }: { readonly label: string; readonly value: 
 export function ScanView({
   controller,
   centered,
+  currencyText,
 }: {
   readonly controller: ScanController;
   readonly centered: boolean;
+  readonly currencyText: string;
 }) {
   useListenable(controller);
   const s = S.current;
@@ -64,10 +69,7 @@ export function ScanView({
                 <h2 className="km-scan-heading">{s.receiptDetails}</h2>
                 <DetailLine label={s.storeName} value={controller.storeName} />
                 <DetailLine label={s.dateAndTime} value={controller.transactionTime} />
-                <DetailLine
-                  label={s.price}
-                  value={`${controller.amount} ${AppConfig.shared.mallConfig.currencyText}`}
-                />
+                <DetailLine label={s.price} value={`${controller.amount} ${currencyText}`} />
               </div>
             )
           ) : (

@@ -2,7 +2,6 @@ import { IonIcon } from '@ionic/react';
 import { chevronForward, qrCodeSharp } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import type { UserViewModel } from '../../../../application/profile/user_view_model';
-import { AppConfig } from '../../../../config/app_config';
 import { S } from '../../../../generated/l10n';
 import { baseImagePath } from '../../../shared/support/assets';
 import { ScaffoldWithAppBar } from '../../../shared/widgets/scaffold_with_app_bar';
@@ -139,7 +138,7 @@ export function ItemList({ controller, items }: { controller: MenuPageController
 
 /** The social links at the bottom. */
 export function Footer({ controller }: { controller: MenuPageController }) {
-  const config = AppConfig.shared.mallConfig;
+  const config = useServices().config.mallConfig;
   return (
     <div className="km-menu-footer">
       <p className="km-menu-footer-text">{S.current.findUs}</p>

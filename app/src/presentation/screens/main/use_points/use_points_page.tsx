@@ -1,5 +1,4 @@
 import { useEffect } from 'react';
-import { AppConfig } from '../../../../config/app_config';
 import type { UserViewModel } from '../../../../application/profile/user_view_model';
 import { itemsFilters, ItemsFilter } from '../../../../domain/rewards_models/items_filter';
 import { S } from '../../../../generated/l10n';
@@ -65,7 +64,7 @@ export function UsePointsView({
   useListenable(controller);
   const ctx = useScreenContext();
   const s = ctx.s ?? S.current;
-  const config = AppConfig.shared.mallConfig;
+  const config = useServices().config.mallConfig;
   const filters = config.enableComingSoonProducts
     ? itemsFilters
     : itemsFilters.filter((filter) => filter !== ItemsFilter.comingSoon);
