@@ -1,6 +1,6 @@
-import { AppConfig } from '../../../config/app_config';
 import { S } from '../../../generated/l10n';
 import { baseImagePath } from '../../shared/support/assets';
+import { useServices } from '../../core/services_context';
 import { QrCode } from '../../shared/widgets/qr_code';
 import type { CardController } from './card_controller';
 
@@ -15,6 +15,7 @@ export function Card({
   controller: CardController;
 }) {
   const s = S.current;
+  const { config } = useServices();
   const tier = controller.isUserVIP ? 'vip_icon.png' : 'basic_icon.png';
   const content = (
     <>
@@ -22,7 +23,7 @@ export function Card({
         <img
           src={`${baseImagePath}login_logo.png`}
           alt={s.logInFormLogoTitle}
-          style={{ width: AppConfig.shared.mallConfig.logoWidth }}
+          style={{ width: config.mallConfig.logoWidth }}
         />
         <img
           className="km-card-tier"

@@ -1,4 +1,3 @@
-import { AppConfig } from '../../../config/app_config';
 import { S } from '../../../generated/l10n';
 import { facebookLoginOffered } from '../../../infrastructure/auth/facebook_auth';
 import { useServices } from '../../core/services_context';
@@ -33,8 +32,8 @@ export function ConfirmRegistrationButton({
  * so it takes no space. The screen's handler sends the sign-in and hides the keyboard.
  */
 export function FacebookButton({ onPressed }: { onPressed: () => void }) {
-  const { platform } = useServices();
-  if (!facebookLoginOffered(AppConfig.shared.mallConfig, platform.facebookLogin)) return null;
+  const { platform, config } = useServices();
+  if (!facebookLoginOffered(config.mallConfig, platform.facebookLogin)) return null;
   return (
     <button type="button" className="km-facebook-login-button" onClick={onPressed}>
       <img src={`${baseImagePath}facebook_icon.png`} alt="" />

@@ -1,5 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
+import type { AppConfig } from '../../../config/app_config';
+import { fakeServices } from '../../test/fake_services';
 import { pageTests } from '../../test/render';
 import { TabFrame } from './tab_frame';
 
@@ -37,7 +39,10 @@ describe('TabFrame', () => {
       enableUsePointsLogo: flags.usePointsLogo,
       logoLeadingWidth: 0,
     };
-    const view = await pages.renderPage(<TabFrame tab={tab} titleText="Title" config={config} />);
+    const view = await pages.renderPage(
+      <TabFrame tab={tab} titleText="Title" />,
+      fakeServices({ config: { mallConfig: config } as unknown as AppConfig }),
+    );
     const logo = view.container.querySelector<HTMLImageElement>('.km-tab-frame-logo');
     const title = view.container.querySelector<HTMLElement>('.km-app-bar-title-text');
     expect({

@@ -1,6 +1,4 @@
 import type { ReactNode } from 'react';
-import { AppConfig } from '../../../config/app_config';
-import type { MallConfig } from '../../../config/mall_config';
 import { S } from '../../../generated/l10n';
 import { baseImagePath } from '../support/assets';
 import { ScaffoldWithAppBar } from '../widgets/scaffold_with_app_bar';
@@ -18,14 +16,13 @@ export function TabFrame({
   tab,
   titleText,
   children,
-  config = AppConfig.shared.mallConfig,
 }: {
   tab: 'home' | 'usePoints';
   titleText: string;
   children?: ReactNode;
-  config?: Pick<MallConfig, 'loginLogoNegativ' | 'enableUsePointsLogo' | 'logoLeadingWidth'>;
 }) {
-  const { notifications } = useServices();
+  const { notifications, config: app } = useServices();
+  const config = app.mallConfig;
   const home = tab === 'home';
   const logo = home && config.loginLogoNegativ ? 'login_logo_negativ.png' : 'login_logo.png';
   const showLogo = home || config.enableUsePointsLogo;
