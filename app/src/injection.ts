@@ -132,7 +132,7 @@ export function setup(ports: PlatformServices, config: AppConfig): Services {
       }),
   );
   const signInBloc = lazy(() => new SignInBloc(authFacade(), ports.log));
-  const flavorColors = lazy(() => new FlavorColors());
+  const flavorColors = lazy(() => new FlavorColors(config.mall));
   const gTagService = lazy(
     () =>
       new GTagService({

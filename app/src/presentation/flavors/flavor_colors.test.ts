@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CustomColor, FlavorColors } from './flavor_colors';
+import { Mall } from '../../config/app_config';
 
 describe('CustomColor.fromHex', () => {
   it.each([
@@ -24,7 +25,7 @@ describe('CustomColor.fromHex', () => {
 
 describe('FlavorColors', () => {
   it('takes the Kestrel palette for this build', () => {
-    expect({ ...new FlavorColors() }).toEqual({
+    expect({ ...new FlavorColors(Mall.kestrel) }).toEqual({
       primary: '#7B4397',
       secondary: '#80BC00',
       red: '#DA0620',

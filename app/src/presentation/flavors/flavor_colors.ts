@@ -1,4 +1,4 @@
-import { AppConfig, mallPosition } from '../../config/app_config';
+import { mallPosition, type Mall } from '../../config/app_config';
 import type { ColorValue } from '../../config/mall_config';
 
 /** The palette of the build's mall, as hexadecimal texts. */
@@ -11,8 +11,8 @@ export class FlavorColors {
   blueLight = '';
   green = '';
 
-  constructor() {
-    const position = mallPosition(AppConfig.shared.mall);
+  constructor(mall: Mall) {
+    const position = mallPosition(mall);
     if (position > 1) this.#setHarborMall();
     else if (position === 1) this.#setLindenMall();
     else this.#setKestrelMall();

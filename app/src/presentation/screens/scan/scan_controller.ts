@@ -1,5 +1,5 @@
 import type { UserSession } from '../../../application/profile/user_session';
-import { AppConfig, Mall } from '../../../config/app_config';
+import { Mall } from '../../../config/app_config';
 import type { User } from '../../../domain/auth/user';
 import { HTTPFailureType } from '../../../domain/core/http_failure';
 import {
@@ -17,8 +17,8 @@ import { openTakePicture, qrReaderAlert, type ScanContext } from '../../shared/d
 import { ScreenController } from '../../core/screen_controller';
 
 export interface ScanControllerParts {
-  readonly mall?: Mall;
-  readonly enableMandatoryReceiptPhoto?: boolean;
+  readonly mall: Mall;
+  readonly enableMandatoryReceiptPhoto: boolean;
   readonly getSignedUser: () => Promise<User | undefined>;
   readonly transactionQr: Pick<TransactionQrHTTPService, 'barcodeVerify' | 'givePointsForAmountSelfScan'>;
   readonly terminalId: Pick<TerminalIdHTTPService, 'fetchTerminalID'>;
@@ -69,9 +69,8 @@ export class ScanController extends ScreenController {
     parts: ScanControllerParts,
   ) {
     super();
-    const mallConfig = AppConfig.shared.mallConfig;
-    this.#mall = parts.mall ?? mallConfig.mall;
-    this.#mandatoryPhoto = parts.enableMandatoryReceiptPhoto ?? mallConfig.enableMandatoryReceiptPhoto;
+    this.#mall = parts.mall;
+    this.#mandatoryPhoto = parts.enableMandatoryReceiptPhoto;
     this.#getSignedUser = parts.getSignedUser;
     this.#transactionQr = parts.transactionQr;
     this.#terminalService = parts.terminalId;

@@ -24,6 +24,8 @@ export function ScanPage({ args, entry }: RoutePageProps<ScanRouteArgs>) {
       pageFetcher: new ReceiptPageFetcher(),
       session: services.session,
       closeScreen: () => ctx.router.popIfOnTop(entry),
+      mall: services.config.mallConfig.mall,
+      enableMandatoryReceiptPhoto: services.config.mallConfig.enableMandatoryReceiptPhoto,
     });
   });
   return (
