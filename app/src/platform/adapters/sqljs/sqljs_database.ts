@@ -72,6 +72,8 @@ class SqlJsConnection implements SqlConnection {
   }
 }
 
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 /** SQLite compiled to WebAssembly (sql.js), its file kept by `files`. */
 export class SqlJsDatabase implements SqlDatabase {
   #sql: Promise<SqlJsStatic> | undefined;
@@ -84,7 +86,12 @@ export class SqlJsDatabase implements SqlDatabase {
   async open(name: string, schema: SqlSchema): Promise<SqlConnection> {
     assertDatabaseName(name);
     const SQL = await this.#module();
-    const db = new SQL.Database(await this.files.read(name));
+    const bytes = await this.files.read(name);
+    // The first calls into the wasm compile its functions on the main thread: each step of the
+    // opening runs in a task of its own, so that the page can answer between them.
+    await nextTask();
+    const db = new SQL.Database(bytes);
+    await nextTask();
     const connection = new SqlJsConnection(db, (bytes) => this.files.write(name, bytes));
     try {
       const created = await ensureSchema(
@@ -104,6 +111,7 @@ export class SqlJsDatabase implements SqlDatabase {
         schema,
       );
       if (created) await connection.persist();
+      await nextTask();
     } catch (error) {
       db.close();
       throw error;
