@@ -2,7 +2,7 @@ import type { ScreenContext } from '../../../application/core/screen_context';
 import { S } from '../../../generated/l10n';
 import type { User } from '../../../domain/auth/user';
 import type { Services } from '../../../injection';
-import { AppConfig, Flavor } from '../../../config/app_config';
+import { Flavor } from '../../../config/app_config';
 import { NotificationsHTTPService } from '../../../infrastructure/notifications/notifications_http_service';
 import { PushNotification, type PushDialogs } from '../../../infrastructure/notifications/push_notification';
 import type { AppScreenContext } from '../../core/app_screen_context';
@@ -47,7 +47,7 @@ function mainScreenOnTop(screen: AppScreenContext): IsOnTop {
 export function mainScreenPush(
   screen: AppScreenContext,
   user: User,
-  services: Pick<Services, 'http' | 'transactionQr' | 'notifications' | 'authFacade' | 'platform'>,
+  services: Pick<Services, 'http' | 'transactionQr' | 'notifications' | 'authFacade' | 'platform' | 'config'>,
   isGone?: IsGone,
   onPointsEarned?: (points: number) => void,
 ): PushNotification {
@@ -56,8 +56,8 @@ export function mainScreenPush(
     (payload) => void showPushNotificationDialog(screen, services.platform, payload),
     {
       ports: services.platform,
-      enablePushNotificationDialog: AppConfig.shared.mallConfig.enablePushNotificationDialog,
-      invitesDaily: AppConfig.shared.flavor === Flavor.prod,
+      enablePushNotificationDialog: services.config.mallConfig.enablePushNotificationDialog,
+      invitesDaily: services.config.flavor === Flavor.prod,
       dialogs: pushDialogsFor(screen, mainScreenOnTop(screen), isGone),
       onPointsEarned,
       service: new NotificationsHTTPService(services.http, async () => user.accessToken),

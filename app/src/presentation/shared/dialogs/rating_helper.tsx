@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { close as closeIcon, star, starOutline } from 'ionicons/icons';
 import { useId, useState } from 'react';
-import { AppConfig, Flavor } from '../../../config/app_config';
+import { Flavor } from '../../../config/app_config';
 import type { User } from '../../../domain/auth/user';
 import { S } from '../../../generated/l10n';
 import { lastAccessTimestampKey } from '../../../infrastructure/notifications/push_notification';
@@ -47,9 +47,9 @@ export interface RatingDialogOptions {
     'getCampaignForEvent' | 'addPointsForAppActivity' | 'markCampaignTaken'
   >;
   readonly ports: Pick<PlatformServices, 'inAppReview' | 'preferences' | 'log'>;
-  readonly flavor?: Flavor;
-  readonly enableRateApp?: boolean;
-  readonly appleAppId?: string;
+  readonly flavor: Flavor;
+  readonly enableRateApp: boolean;
+  readonly appleAppId: string;
   readonly now?: () => number;
   readonly sleep?: (ms: number) => Promise<void>;
   /** Shows the dialog; the stars chosen, or undefined when it was closed without. */
@@ -82,13 +82,12 @@ export async function showRatingDialog(
 }
 
 async function rate(context: RatingContext, user: User, options: RatingDialogOptions, log: DebugLog) {
-  const config = AppConfig.shared;
-  if (!(options.enableRateApp ?? config.mallConfig.enableRateApp) || user.scanCards.length === 0) return;
+  if (!options.enableRateApp || user.scanCards.length === 0) return;
   const preferences = options.ports.preferences;
   const now = (options.now ?? Date.now)();
   const stored = await preferences.getString(lastAccessTimestampKey);
   const last = stored !== undefined && /^\d+$/.test(stored) ? Number(stored) : undefined;
-  const flavor = options.flavor ?? config.flavor;
+  const flavor = options.flavor;
   if (!ratingPromptDue(flavor, last, now)) return;
   const points = options.points;
   const campaign = await points.getCampaignForEvent(PointsEvent.RATE_APP, user);
@@ -113,7 +112,7 @@ async function rate(context: RatingContext, user: User, options: RatingDialogOpt
     return;
   }
   log.debug(`rating: ${stars}, comment: `);
-  await _rateAndReviewApp(options.ports.inAppReview, options.appleAppId ?? config.appleAppId, log);
+  await _rateAndReviewApp(options.ports.inAppReview, options.appleAppId, log);
   const activity = ratingActivity(stars);
   const card = user.scanCards[0];
   if (activity === undefined || card === undefined) return;

@@ -1,4 +1,4 @@
-import { AppConfig } from '../../../config/app_config';
+import type { AppConfig } from '../../../config/app_config';
 import { currencyCodeOf } from '../../../config/currency_code';
 import type { ItemView } from '../../../domain/rewards_models/item_view';
 import {
@@ -30,8 +30,9 @@ export interface RewardAnalytics {
 export function rewardAnalytics(services: {
   readonly gTagService: GTagService;
   readonly facebookEventService: FacebookEventService;
+  readonly config: AppConfig;
 }): RewardAnalytics {
-  const config = AppConfig.shared;
+  const { config } = services;
   return {
     gtag: services.gTagService,
     facebook: services.facebookEventService,
