@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import type { BookedRewardView } from '../../../domain/rewards_models/item_view';
 import { ItemCalculationHelper } from '../../../domain/items/item_calculation_helper';
 import { S } from '../../../generated/l10n';
-import { generalTerms } from '../../shared/support/documents';
+import { documentSite, generalTerms } from '../../shared/support/documents';
 import { ScaffoldWithAppBar } from '../../shared/widgets/scaffold_with_app_bar';
 import { TopLinearProgress } from '../../shared/widgets/top_linear_progress';
 import { TryAgain } from '../../shared/widgets/try_again';
@@ -82,7 +82,13 @@ function BookedRewardRow({ reward, s }: { reward: BookedRewardView; s: S }) {
         <button
           type="button"
           className="km-booked-terms"
-          onClick={() => void generalTerms(services.platform, () => services.appLocalization.getLocale())}
+          onClick={() =>
+            void generalTerms(
+              services.platform,
+              () => services.appLocalization.getLocale(),
+              documentSite(services.config),
+            )
+          }
         >
           {`${s.accordingGT} *`}
         </button>

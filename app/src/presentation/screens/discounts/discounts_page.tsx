@@ -1,5 +1,11 @@
 import { S } from '../../../generated/l10n';
-import { generalTerms, privacyPolicy, type GetLocale } from '../../shared/support/documents';
+import {
+  documentSite,
+  generalTerms,
+  privacyPolicy,
+  type DocumentSite,
+  type GetLocale,
+} from '../../shared/support/documents';
 import type { LinkPorts } from '../../shared/support/links';
 import { useServices } from '../../core/services_context';
 import { ScaffoldWithAppBar } from '../../shared/widgets/scaffold_with_app_bar';
@@ -16,23 +22,29 @@ export class DiscountsController extends ScreenController {
   constructor(
     private readonly links: LinkPorts,
     private readonly getLocale: GetLocale,
+    private readonly site: DocumentSite,
   ) {
     super();
   }
 
   openGeneralTerms(): Promise<void> {
-    return generalTerms(this.links, this.getLocale);
+    return generalTerms(this.links, this.getLocale, this.site);
   }
 
   openPrivacyPolicy(): Promise<void> {
-    return privacyPolicy(this.links, this.getLocale);
+    return privacyPolicy(this.links, this.getLocale, this.site);
   }
 }
 
 export function DiscountsPage() {
   const services = useServices();
   const controller = useScreenController(
-    () => new DiscountsController(services.platform, () => services.appLocalization.getLocale()),
+    () =>
+      new DiscountsController(
+        services.platform,
+        () => services.appLocalization.getLocale(),
+        documentSite(services.config),
+      ),
   );
   return <DiscountsView controller={controller} />;
 }

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppConfig, Mall } from '../../../config/app_config';
+import { basePDFPath } from '../../shared/support/documents';
 import { S } from '../../../generated/l10n';
 import { listLevel } from './floor_levels_list';
 
@@ -47,7 +48,7 @@ describe('listLevel', () => {
   it('names the levels in the current language, under the documents path of the server', async () => {
     AppConfig.create({ domainUrl: 'https://mall.example' });
     await S.load('sr');
-    const [first] = listLevel(Mall.kestrel);
+    const [first] = listLevel(Mall.kestrel, S.current, basePDFPath(AppConfig.shared.domainUrl));
     expect(first).toEqual({
       image: `${base}level-01.jpeg`,
       name: 'Nivo -1',

@@ -1,6 +1,5 @@
 import { Mall } from '../../../config/app_config';
 import { S } from '../../../generated/l10n';
-import { basePDFPath } from '../../shared/support/documents';
 
 /** One level of the mall: its picture, its name in the current language and its plan document. */
 export interface LevelDescription {
@@ -39,7 +38,7 @@ const pictureExtension: Readonly<Record<Mall, string>> = {
 };
 
 /** The mall's levels in display order; none for a mall without plans. */
-export function listLevel(mall: Mall, s: S = S.current, base: string = basePDFPath()): LevelDescription[] {
+export function listLevel(mall: Mall, s: S, base: string): LevelDescription[] {
   return levels[mall].map(([key, file]) => ({
     image: `${base}${file}.${pictureExtension[mall]}`,
     name: s[key],

@@ -1,6 +1,7 @@
 import type { Mall } from '../../../config/app_config';
 import { S } from '../../../generated/l10n';
 import { ScreenController } from '../../core/screen_controller';
+import { basePDFPath } from '../../shared/support/documents';
 import { openLink, type LinkPorts } from '../../shared/support/links';
 import { listLevel, type LevelDescription } from './floor_levels_list';
 
@@ -9,9 +10,14 @@ export class FloorPlansController extends ScreenController {
   readonly levels: readonly LevelDescription[];
   readonly #links: LinkPorts;
 
-  constructor(options: { readonly links: LinkPorts; readonly mall: Mall; readonly s?: S }) {
+  constructor(options: {
+    readonly links: LinkPorts;
+    readonly mall: Mall;
+    readonly domainUrl: string;
+    readonly s?: S;
+  }) {
     super();
-    this.levels = listLevel(options.mall, options.s ?? S.current);
+    this.levels = listLevel(options.mall, options.s ?? S.current, basePDFPath(options.domainUrl));
     this.#links = options.links;
   }
 

@@ -22,6 +22,7 @@ class RecordingLauncher implements URLLauncher {
 async function show(mall: Mall, launcher = new RecordingLauncher(() => Promise.resolve(true))) {
   const controller = new FloorPlansController({
     mall,
+    domainUrl: 'https://mall.example',
     links: { urlLauncher: launcher, log: new MemoryLog() },
   });
   const view = await pages.renderPage(<FloorPlansView controller={controller} />);

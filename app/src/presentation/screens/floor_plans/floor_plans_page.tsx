@@ -18,7 +18,12 @@ export function FloorPlansPage() {
   const services = useServices();
   const controller = useScreenController(
     () =>
-      new FloorPlansController({ links: services.platform, mall: services.config.mallConfig.mall, s: ctx.s }),
+      new FloorPlansController({
+        links: services.platform,
+        mall: services.config.mallConfig.mall,
+        domainUrl: services.config.domainUrl,
+        s: ctx.s,
+      }),
   );
   return <FloorPlansView controller={controller} />;
 }

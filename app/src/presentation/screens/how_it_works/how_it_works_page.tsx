@@ -7,7 +7,7 @@ import { useScreenContext } from '../../core/screen_context';
 import { useListenable } from '../../core/use_listenable';
 import { useScreenController } from '../../core/use_screen_controller';
 import { useServices } from '../../core/services_context';
-import { storeLists } from '../../shared/support/documents';
+import { documentSite, storeLists } from '../../shared/support/documents';
 import { HowItWorksController } from './how_it_works_controller';
 import './how_it_works.css';
 
@@ -16,7 +16,12 @@ export function HowItWorksPage() {
   const controller = useScreenController(
     () =>
       new HowItWorksController(
-        () => storeLists(services.platform, () => services.appLocalization.getLocale()),
+        () =>
+          storeLists(
+            services.platform,
+            () => services.appLocalization.getLocale(),
+            documentSite(services.config),
+          ),
         services.config.mallConfig,
       ),
   );

@@ -17,7 +17,7 @@ import './sign_up.css';
 import { accessibilityLabels } from '../../shared/support/accessibility_labels';
 import { useServices } from '../../core/services_context';
 import { SignUpViewModel } from '../../../application/profile/sign_up_view_model';
-import { generalTerms, privacyPolicy } from '../../shared/support/documents';
+import { documentSite, generalTerms, privacyPolicy } from '../../shared/support/documents';
 
 /** Registration: creates the account; the profile is completed on the required-fields screen. */
 export function SignUpPage() {
@@ -31,8 +31,8 @@ export function SignUpPage() {
         dropDownValues: services.dropDownValues,
         authFacade: () => services.authFacade,
       }),
-      openGeneralTerms: () => generalTerms(services.platform, getLocale),
-      openPrivacyPolicy: () => privacyPolicy(services.platform, getLocale),
+      openGeneralTerms: () => generalTerms(services.platform, getLocale, documentSite(services.config)),
+      openPrivacyPolicy: () => privacyPolicy(services.platform, getLocale, documentSite(services.config)),
     });
   });
   return <SignUpView controller={controller} />;

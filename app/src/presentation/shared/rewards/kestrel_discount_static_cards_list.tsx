@@ -14,11 +14,11 @@ export interface _ItemDescription {
 }
 
 /** The basic and the VIP card, in this order. */
-export function listItem(ctx: { readonly s?: S } | undefined): _ItemDescription[] {
+export function listItem(ctx: { readonly s?: S } | undefined, domainUrl: string): _ItemDescription[] {
   const s = ctx?.s ?? S.current;
   return [
-    { image: 'loyalty_card.png', text: s.item_5to15, documentUrl: `${basePDFPath()}basic.pdf` },
-    { image: 'loyalty_card_vip.png', text: s.item_5to25, documentUrl: `${basePDFPath()}vip.pdf` },
+    { image: 'loyalty_card.png', text: s.item_5to15, documentUrl: `${basePDFPath(domainUrl)}basic.pdf` },
+    { image: 'loyalty_card_vip.png', text: s.item_5to25, documentUrl: `${basePDFPath(domainUrl)}vip.pdf` },
   ];
 }
 
@@ -28,7 +28,7 @@ export function KestrelCardsList({ ctx }: { ctx: { readonly s?: S } | undefined 
   const services = useServices();
   return (
     <ul className="km-cards-list">
-      {listItem(ctx).map((entry) => (
+      {listItem(ctx, services.config.domainUrl).map((entry) => (
         <li key={entry.image} className="km-cards-list-item km-picture-list-item">
           {/* Its size before it loads, so that nothing below moves when it does. */}
           <img

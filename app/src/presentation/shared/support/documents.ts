@@ -1,18 +1,27 @@
-import { AppConfig } from '../../../config/app_config';
+import type { AppConfig } from '../../../config/app_config';
 import { getCurrentLanguageCode } from '../../../generated/l10n';
 import type { LinkPorts } from './links';
 
 /** Where the loyalty web server keeps the programme's documents, one folder per language. */
-export function basePDFPath(domainUrl: string = AppConfig.shared.domainUrl): string {
+export function basePDFPath(domainUrl: string): string {
   return `${domainUrl}/loyalty/assets/files/`;
 }
 
 export type ProgrammeDocument = 'generalTerms' | 'privacyPolicy' | 'storeLists';
 
-export interface DocumentUrlOptions {
+/** The mall's site, which keeps its documents. */
+export interface DocumentSite {
+  readonly domainUrl: string;
+  readonly privacyPolicyUrl: string;
+}
+
+export const documentSite = (config: AppConfig): DocumentSite => ({
+  domainUrl: config.domainUrl,
+  privacyPolicyUrl: config.mallConfig.privacyPolicyUrl,
+});
+
+export interface DocumentUrlOptions extends DocumentSite {
   readonly languageCode?: () => string | undefined;
-  readonly domainUrl?: string;
-  readonly privacyPolicyUrl?: string;
 }
 
 /** The language the app uses now (`AppLocalization.getLocale`); English documents have their own fixed folder. */
@@ -22,13 +31,9 @@ export type GetLocale = () => Promise<string>;
 export async function documentUrl(
   document: ProgrammeDocument,
   getLocale: GetLocale,
-  options: DocumentUrlOptions = {},
+  options: DocumentUrlOptions,
 ): Promise<string> {
-  const {
-    languageCode = getCurrentLanguageCode,
-    domainUrl = AppConfig.shared.domainUrl,
-    privacyPolicyUrl = AppConfig.shared.mallConfig.privacyPolicyUrl,
-  } = options;
+  const { languageCode = getCurrentLanguageCode, domainUrl, privacyPolicyUrl } = options;
   // A privacy policy hosted elsewhere is named by its whole address.
   if (document === 'privacyPolicy' && privacyPolicyUrl.startsWith('http')) return privacyPolicyUrl;
   const locale = await getLocale();
@@ -44,7 +49,7 @@ export async function openDocument(
   ports: LinkPorts,
   document: ProgrammeDocument,
   getLocale: GetLocale,
-  options?: DocumentUrlOptions,
+  options: DocumentUrlOptions,
 ): Promise<void> {
   try {
     const url = new URL(await documentUrl(document, getLocale, options)).href;
@@ -54,9 +59,9 @@ export async function openDocument(
   }
 }
 
-export const generalTerms = (ports: LinkPorts, getLocale: GetLocale, options?: DocumentUrlOptions) =>
+export const generalTerms = (ports: LinkPorts, getLocale: GetLocale, options: DocumentUrlOptions) =>
   openDocument(ports, 'generalTerms', getLocale, options);
-export const privacyPolicy = (ports: LinkPorts, getLocale: GetLocale, options?: DocumentUrlOptions) =>
+export const privacyPolicy = (ports: LinkPorts, getLocale: GetLocale, options: DocumentUrlOptions) =>
   openDocument(ports, 'privacyPolicy', getLocale, options);
-export const storeLists = (ports: LinkPorts, getLocale: GetLocale, options?: DocumentUrlOptions) =>
+export const storeLists = (ports: LinkPorts, getLocale: GetLocale, options: DocumentUrlOptions) =>
   openDocument(ports, 'storeLists', getLocale, options);

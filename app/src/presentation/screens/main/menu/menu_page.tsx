@@ -17,6 +17,7 @@ import { UserPointsWithProgress } from '../../../shared/widgets/user_points_with
 import { MenuPageController } from './menu_page_controller';
 import { qrIcon, type UserMenuOption } from './user_menu_options';
 import './menu.css';
+import { documentSite, openDocument } from '../../../shared/support/documents';
 import { useServices } from '../../../core/services_context';
 
 export interface MenuPageProps {
@@ -39,6 +40,13 @@ export function MenuPage({ viewModel, reloadAll, onTabSwitch, stateKey }: MenuPa
         notifications: services.notifications,
         links: services.platform,
         switches: services.config.mallConfig,
+        openDocument: (document) =>
+          openDocument(
+            services.platform,
+            document,
+            () => services.appLocalization.getLocale(),
+            documentSite(services.config),
+          ),
       }),
   );
   return <MenuView controller={controller} />;

@@ -6,7 +6,7 @@ import { S } from '../../../../generated/l10n';
 import type { AppLocalization } from '../../../../locale/app_localization';
 import { logOutAlert, showAlert, showFailure, type AuthScreenContext } from '../../../shared/dialogs/alerts';
 import { baseImagePath } from '../../../shared/support/assets';
-import { openDocument, type ProgrammeDocument } from '../../../shared/support/documents';
+import type { ProgrammeDocument } from '../../../shared/support/documents';
 import type { LinkPorts } from '../../../shared/support/links';
 import { AppRoutes, type PageRouteInfo } from '../../../routes/app_routes';
 import type { TabKey, TabState, TabSwitch } from '../main_controller';
@@ -24,7 +24,7 @@ export interface MenuPageControllerOptions {
   readonly languages: () => readonly string[];
   readonly notifications: NotificationInteractor;
   readonly links: LinkPorts;
-  readonly openDocument?: (document: ProgrammeDocument) => Promise<void>;
+  readonly openDocument: (document: ProgrammeDocument) => Promise<void>;
   readonly mallWebsite?: string;
   readonly switches: { readonly enableReferrals: boolean; readonly enableFloorPlans: boolean };
 }
@@ -71,9 +71,7 @@ export class MenuPageController extends ScreenController {
     this.#languages = options.languages;
     this.#notifications = options.notifications;
     this.#links = options.links;
-    this.#openDocument =
-      options.openDocument ??
-      ((document) => openDocument(this.#links, document, () => this.#appLocalization().getLocale()));
+    this.#openDocument = options.openDocument;
     this.#mallWebsite = options.mallWebsite ?? BuildSettings.values.mallWebsite;
     this.#switches = options.switches;
   }
