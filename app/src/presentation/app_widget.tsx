@@ -1,7 +1,6 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { StrictMode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AppConfig } from '../config/app_config';
 import { getCurrentLanguageCode, supportedLocales } from '../generated/l10n';
 import type { Services } from '../injection';
 import { AuthBlocProvider } from './core/auth_bloc_scope';
@@ -62,8 +61,8 @@ export function AppWidget({ services }: { services: Services }) {
 }
 
 export function runApp(services: Services): void {
-  document.title = AppConfig.shared.appName;
-  applyPalette(document.documentElement, services.flavorColors);
+  document.title = services.config.appName;
+  applyPalette(document.documentElement, services.flavorColors, services.config);
   const element = document.getElementById('root');
   if (!element) throw new Error('The page has no #root element.');
   createRoot(element).render(

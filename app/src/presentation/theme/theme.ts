@@ -1,4 +1,4 @@
-import { AppConfig, Mall, mallPosition } from '../../config/app_config';
+import { Mall, mallPosition, type AppConfig } from '../../config/app_config';
 import { CustomColor, FlavorColors } from '../flavors/flavor_colors';
 
 type PaletteName = keyof FlavorColors;
@@ -97,14 +97,17 @@ function primaryVariants(hex: string): Record<string, string> {
 }
 
 /** Exposes the palette and font to CSS so that views never repeat a hex value. */
-export function applyPalette(root: HTMLElement, colors: FlavorColors): void {
+export function applyPalette(
+  root: HTMLElement,
+  colors: FlavorColors,
+  config: Pick<AppConfig, 'mall' | 'mallConfig'>,
+): void {
   for (const [name, property] of Object.entries(paletteProperties) as [PaletteName, string][]) {
     root.style.setProperty(property, CustomColor.toCss(CustomColor.fromHex(colors[name])));
   }
   for (const [name, property] of Object.entries(textShadeProperties) as [ShadedName, string][]) {
     root.style.setProperty(property, textShade(colors[name], ['#ffffff', colors.bgGreyLight]));
   }
-  const config = AppConfig.shared;
   root.style.setProperty('--km-icon', CustomColor.toCss(config.mallConfig.iconThemeColor));
   for (const [property, value] of Object.entries(primaryVariants(colors.primary))) {
     root.style.setProperty(property, value);

@@ -2,6 +2,8 @@ import type { SignUpViewModel } from '../../../application/profile/sign_up_view_
 import type { UserProfileValidator } from '../../../application/profile/user_profile_validator';
 import type { LocalizationsHolder } from '../../../generated/l10n';
 import { phoneInputFormatters } from '../support/phone_number_formatter';
+import { useMemo } from 'react';
+import { useServices } from '../../core/services_context';
 import { useListenable } from '../../core/use_listenable';
 import { InputField } from '../widgets/input_field';
 import { catalogueOf } from './catalogue';
@@ -18,13 +20,15 @@ export interface MobileNumberProps {
 export function MobileNumber({ context, validator, model, validate = true }: MobileNumberProps) {
   useListenable(model.phoneController);
   const s = catalogueOf(context);
+  const { mall } = useServices().config;
+  const formatters = useMemo(() => phoneInputFormatters(mall), [mall]);
   return (
     <InputField
       className="km-profile-field"
       label={s.mobileNumber}
       controller={model.phoneController}
       keyboardType="phone"
-      inputFormatters={phoneInputFormatters}
+      inputFormatters={formatters}
       focusNode={asFocusNode(validator.phoneFocus)}
       errorText={validate ? validator.phone(model.phoneController.text) : undefined}
       bold

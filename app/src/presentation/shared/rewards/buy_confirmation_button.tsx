@@ -48,9 +48,10 @@ export function pointsLine(
   ctx: { readonly s?: S } | undefined,
   points: number | null | undefined,
   pointsAmount: PointsAmount,
+  currencyText: string,
 ) {
   const s = ctx?.s ?? S.current;
-  const { pointsText, amountText } = pointsLineParts(s, amount, points, pointsAmount);
+  const { pointsText, amountText } = pointsLineParts(s, amount, points, pointsAmount, currencyText);
   return (
     <p className="km-points-line">
       <span>{pointsText}</span>
@@ -95,6 +96,8 @@ interface BuyDialogProps {
   s: S;
   item: ItemView;
   itemName: string | null;
+  /** The mall's currency as its cards write it. */
+  currencyText: string;
   onClose: () => void;
   onConfirm: () => void;
 }
@@ -133,7 +136,14 @@ function buyDialog({ wide, Dialog, opened, purchase }: BuyDialogKind): BuyDialog
       cssClass: wide ? 'km-buy-dialog-host km-buy-dialog-host-wide' : 'km-buy-dialog-host',
       label: `${s.areYouSureWantToBuy} ${itemName ?? ''}`,
       render: (close) => (
-        <Dialog s={s} item={item} itemName={itemName} onClose={close} onConfirm={() => void confirm(close)} />
+        <Dialog
+          s={s}
+          item={item}
+          itemName={itemName}
+          currencyText={analytics.currencyText}
+          onClose={close}
+          onConfirm={() => void confirm(close)}
+        />
       ),
     });
   };
@@ -188,7 +198,7 @@ function cashEvent(analytics: RewardAnalytics, item: ItemView, itemName: string 
   return facebookEvent(item, 'item', analytics.currencyText, item.points ?? 0.0, itemName);
 }
 
-function CashBuyDialog({ s, item, itemName, onClose, onConfirm }: BuyDialogProps) {
+function CashBuyDialog({ s, item, itemName, currencyText, onClose, onConfirm }: BuyDialogProps) {
   return (
     <BuyDialogFrame
       s={s}
@@ -209,7 +219,7 @@ function CashBuyDialog({ s, item, itemName, onClose, onConfirm }: BuyDialogProps
         </div>
         <div className="km-buy-dialog-item-text">
           <p className="km-buy-dialog-item-name">{itemName}</p>
-          {pointsLine(item.amountNeeded, { s }, item.points, item.pointsAmount)}
+          {pointsLine(item.amountNeeded, { s }, item.points, item.pointsAmount, currencyText)}
         </div>
       </div>
       <div className="km-buy-dialog-answers">

@@ -45,7 +45,8 @@ export function CouponCard({
   onBook: OnBook;
 }) {
   const s = ctx.s ?? S.current;
-  const analytics = rewardAnalytics(useServices());
+  const services = useServices();
+  const analytics = rewardAnalytics(services);
   const look = couponLook(card);
   const future = card.isFutureItem;
   return (
@@ -57,7 +58,14 @@ export function CouponCard({
           {card.description !== null && <p className="km-coupon-description">{card.description}</p>}
         </div>
         <p className="km-reward-available km-coupon-available">{availableTitle(s, card, 'coupon')}</p>
-        {!future && pointsLine(card.amountNeeded, { s }, card.points, card.pointsAmount)}
+        {!future &&
+          pointsLine(
+            card.amountNeeded,
+            { s },
+            card.points,
+            card.pointsAmount,
+            services.config.mallConfig.currencyText,
+          )}
         {!future && <ProgressBar value={cardProgress(card, 'coupon')} soldOut={card.quantityFree === 0} />}
         <p className="km-reward-needed">{pointsNeededLine(s, card, 'coupon')}</p>
         {!future && (
@@ -85,7 +93,8 @@ export function MerchandiseCard({
   onBook: OnBook;
 }) {
   const s = ctx.s ?? S.current;
-  const analytics = rewardAnalytics(useServices());
+  const services = useServices();
+  const analytics = rewardAnalytics(services);
   const short = card.pointsNeeded > 0;
   const openPicture = (imagePath: string) => ctx.router.push(AppRoutes.ZoomedItemRoute({ imagePath }));
   return (
@@ -103,7 +112,13 @@ export function MerchandiseCard({
         <p className="km-reward-available km-merchandise-available">
           {availableTitle(s, card, 'merchandise')}
         </p>
-        {pointsLine(card.amountNeeded, { s }, card.points, card.pointsAmount)}
+        {pointsLine(
+          card.amountNeeded,
+          { s },
+          card.points,
+          card.pointsAmount,
+          services.config.mallConfig.currencyText,
+        )}
         <ProgressBar value={cardProgress(card, 'merchandise')} />
         <p className="km-reward-needed">{pointsNeededLine(s, card, 'merchandise')}</p>
         <button

@@ -1,4 +1,3 @@
-import { AppConfig } from '../../../config/app_config';
 import { ItemCalculationHelper } from '../../../domain/items/item_calculation_helper';
 import type { PointsAmount } from '../../../domain/items/item_reward';
 import { CouponType, type CouponView, type ItemView } from '../../../domain/rewards_models/item_view';
@@ -19,7 +18,7 @@ export function pointsLineParts(
   amount: number | null | undefined,
   points: number | null | undefined,
   pointsAmount: PointsAmount,
-  currencyText: string = AppConfig.shared.mallConfig.currencyText,
+  currencyText: string,
 ): PointsLineParts {
   const effective = ItemCalculationHelper.effectivePoints(points, pointsAmount);
   const pointsText = `${ItemCalculationHelper.pointsFormatter.format(effective)} ${s.points}`;

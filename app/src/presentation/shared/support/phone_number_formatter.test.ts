@@ -47,7 +47,7 @@ describe('the phone field limit of 14 characters, applied before the code is kep
     ['typing into a full field changes nothing', full, value(`${full}9`), full],
     ['a long paste is cut to 14', '+381', value('+38164123456789999'), full],
   ])('%s', (_case, old, next, expected) => {
-    expect(applyFormatters(phoneInputFormatters, value(old), next).text).toBe(expected);
+    expect(applyFormatters(phoneInputFormatters(Mall.kestrel), value(old), next).text).toBe(expected);
   });
 
   it('keeps the cursor inside a cut text', () => {

@@ -1,4 +1,4 @@
-import { AppConfig, Mall } from '../../../config/app_config';
+import { Mall } from '../../../config/app_config';
 
 // Input formatting of the mobile-number field, kept free of React so that it runs under Node.
 
@@ -55,11 +55,10 @@ export function mobileCodeOf(mall: Mall): string {
 
 /** Keeps the mall's calling code in front of the mobile number. */
 export class PhoneNumberFormatter implements TextInputFormatter {
-  /** Without a mall, the configured one, read at each edit. */
-  constructor(private readonly mall?: Mall) {}
+  constructor(private readonly mall: Mall) {}
 
   _getMobileCode(): string {
-    return mobileCodeOf(this.mall ?? AppConfig.shared.mall);
+    return mobileCodeOf(this.mall);
   }
 
   formatEditUpdate(_oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
@@ -77,9 +76,9 @@ export class PhoneNumberFormatter implements TextInputFormatter {
 }
 
 /** The phone field's formatters in the order they run: the length limit first. */
-export const phoneInputFormatters: readonly TextInputFormatter[] = [
+export const phoneInputFormatters = (mall: Mall): readonly TextInputFormatter[] => [
   new LengthLimitingTextInputFormatter(14),
-  new PhoneNumberFormatter(),
+  new PhoneNumberFormatter(mall),
 ];
 
 /** Runs an edit through formatters in order, as the text field does. */
