@@ -5,10 +5,11 @@ type OutputChunk = Rolldown.OutputChunk;
 
 const ionicPiece = /\/@ionic\/core\/components\/p-/;
 
-// Lazy modules on every start's path: the root view, the preferences (read before the first
+// Lazy modules on every start's path: the services, the root view, the preferences (read before the first
 // screen), the small pieces Ionic imports when it draws its first page, and the sign-in page, a
 // stranger's first screen.
 const startPath = [
+  /\/src\/injection\.ts$/,
   /\/presentation\/app_widget\.tsx$/,
   /\/presentation\/screens\/sign_in\/sign_in_page\.tsx$/,
   /\/@capacitor\/preferences\//,

@@ -1,5 +1,5 @@
 import { AppConfig } from './config/app_config';
-import { setup, type Services } from './injection';
+import type { Services } from './injection';
 import { PushNotification } from './infrastructure/notifications/push_notification';
 import type { PlatformServices } from './platform/ports/platform_services';
 import { applyAppStyles } from './presentation/shared/support/app_styles';
@@ -31,10 +31,13 @@ async function runAppWidget(services: Services): Promise<void> {
 
 /** The shared start-up sequence; every step waits for the one before. */
 export async function mainCommon(ports: PlatformServices, runApp: RunApp = runAppWidget): Promise<Services> {
+  // The services and the framework they build on are evaluated in a task of their own, apart from
+  // the entry's, while the plugins get ready.
+  const injection = nextTask().then(() => import('./injection'));
   await ports.binding.ensureInitialized();
   await ports.firebaseCore.initializeApp();
   await ports.crashlytics.setCrashlyticsCollectionEnabled(true);
-  const services = setup(ports, AppConfig.shared);
+  const services = (await injection).setup(ports, AppConfig.shared);
   // A stored shopper's first check reads the local row: the database opens while the rest gets ready.
   void services.userIdPreference
     .read()
