@@ -1,6 +1,6 @@
 import { IonContent } from '@ionic/react';
 import type { CSSProperties } from 'react';
-import { AppConfig, mallPosition } from '../../../config/app_config';
+import { mallPosition, type AppConfig } from '../../../config/app_config';
 import { getCurrentLanguageCode } from '../../../generated/l10n';
 import { useServices } from '../../core/services_context';
 import { userViewModelOf } from '../../shared/profile_form/user_view_model_of';
@@ -34,18 +34,18 @@ export function SplashPage() {
         userViewModel: (user) => userViewModelOf(user, services),
       }),
   );
-  return <SplashView />;
+  return <SplashView config={services.config} />;
 }
 
-const logoSize = () => (mallPosition(AppConfig.shared.mall) === 1 ? 1260 : 180);
+const logoSize = (config: Pick<AppConfig, 'mall'>) => (mallPosition(config.mall) === 1 ? 1260 : 180);
 
 /** The white logo growing from nothing to full size over the palette's primary colour. */
-function SplashView() {
-  const style = { '--km-splash-logo-size': `${logoSize()}px` } as CSSProperties;
+function SplashView({ config }: { readonly config: Pick<AppConfig, 'mall' | 'appName'> }) {
+  const style = { '--km-splash-logo-size': `${logoSize(config)}px` } as CSSProperties;
   return (
     <IonContent className="km-splash" fullscreen>
       <div className="km-splash-center">
-        <img className="km-splash-logo" style={style} src={splashLogo} alt={AppConfig.shared.appName} />
+        <img className="km-splash-logo" style={style} src={splashLogo} alt={config.appName} />
       </div>
     </IonContent>
   );
