@@ -114,6 +114,15 @@ export async function transitionDone(page: Page): Promise<void> {
   await animationsDone(page);
 }
 
+/** The root font size at `percent` from the first paint on, as a shopper's text-size setting would set it. */
+export async function textSizeFromStart(page: Page, percent: number): Promise<void> {
+  await page.addInitScript((size) => {
+    const apply = () => document.documentElement.style.setProperty('font-size', `${size}%`);
+    if (document.documentElement) apply();
+    else document.addEventListener('readystatechange', apply, { once: true });
+  }, percent);
+}
+
 /** Two frames drawn: what a scroll, a click or an event has set off in the page is on the screen. */
 export async function framesDrawn(page: Page): Promise<void> {
   await page.evaluate(

@@ -7,18 +7,15 @@ import {
   framesDrawn,
   picture,
   openFloorPlans,
+  textSizeFromStart,
 } from '../helpers';
 
 // How it works (from the menu) and the floor plans (only by address), in English, at the normal
 // and at double text size.
 
 async function inEnglish(page: Page, textPercent = 100): Promise<void> {
-  await page.addInitScript((size) => {
-    localStorage.setItem('CapacitorStorage.locale_shared_pref_key', 'en');
-    const apply = () => document.documentElement.style.setProperty('font-size', `${size}%`);
-    if (document.documentElement) apply();
-    else document.addEventListener('readystatechange', apply, { once: true });
-  }, textPercent);
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.locale_shared_pref_key', 'en'));
+  await textSizeFromStart(page, textPercent);
 }
 
 /** Every request to the loyalty server's API, as a path below it. */

@@ -1,17 +1,16 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
-import { demoShopper, openSignIn, shownScreen, submitSignIn, transitionDone } from '../helpers';
+import {
+  demoShopper,
+  openSignIn,
+  shownScreen,
+  submitSignIn,
+  textSizeFromStart,
+  transitionDone,
+} from '../helpers';
 
 // The narrowest phone (320 px wide) with the text at twice its size: the main screen's tabs and the
 // self-scan history, checked for what a shopper would see as broken.
-
-async function scaleText(page: Page, percent: number): Promise<void> {
-  await page.addInitScript((size) => {
-    const apply = () => document.documentElement.style.setProperty('font-size', `${size}%`);
-    if (document.documentElement) apply();
-    else document.addEventListener('readystatechange', apply, { once: true });
-  }, percent);
-}
 
 async function signIn(page: Page): Promise<void> {
   await openSignIn(page);
@@ -149,7 +148,7 @@ for (const percent of [100, 200]) {
       test(`${screen.name}: nothing past the sides, cut, broken inside a word or covered`, async ({
         page,
       }, testInfo) => {
-        await scaleText(page, percent);
+        await textSizeFromStart(page, percent);
         await screen.open(page);
         await transitionDone(page);
         await expect(shownScreen(page).getByRole('progressbar', { name: 'Učitavanje' })).toHaveCount(0);

@@ -1,26 +1,15 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
-import { registerWithoutProfile, shownScreen, openSignIn, submitSignIn } from '../helpers';
+import {
+  registerWithoutProfile,
+  openSignIn,
+  submitSignIn,
+  textSizeFromStart,
+  transitionDone,
+} from '../helpers';
 
 // The screens before sign-in and the rewards screens at the normal and at double text size (a shopper's large-font
 // setting). Sizes follow the root font size, so doubling it is what the phone's setting does.
-
-async function settle(page: Page): Promise<void> {
-  await expect(shownScreen(page)).toHaveCount(1);
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
-  );
-}
-
-async function scaleText(page: Page, percent: number): Promise<void> {
-  await page.addInitScript((size) => {
-    const apply = () => document.documentElement.style.setProperty('font-size', `${size}%`);
-    if (document.documentElement) apply();
-    else document.addEventListener('readystatechange', apply, { once: true });
-  }, percent);
-}
 
 /**
  * What a shopper would see as broken on the shown screen: text cut off inside its box, a field's
@@ -262,10 +251,10 @@ for (const percent of [100, 200]) {
       test(`${screen.name.replaceAll('_', ' ')}: nothing clipped, broken or drawn over`, async ({
         page,
       }, testInfo) => {
-        await scaleText(page, percent);
+        await textSizeFromStart(page, percent);
         await openSignIn(page);
         await screen.open(page);
-        await settle(page);
+        await transitionDone(page);
         await page.screenshot({ path: testInfo.outputPath(`${screen.name}_${percent}.png`) });
         // The end of the form too: the screens scroll inside their content.
         await page.evaluate(() =>
@@ -287,7 +276,7 @@ test.describe('text follows the text size', () => {
     test(`${screen.name.replaceAll('_', ' ')}: every text twice as large at 200 %`, async ({ page }) => {
       await openSignIn(page);
       await screen.open(page);
-      await settle(page);
+      await transitionDone(page);
       expect(await textsNotGrowing(page)).toEqual([]);
     });
   }
@@ -295,7 +284,7 @@ test.describe('text follows the text size', () => {
 
 test("at 320 px and 200 % every filter and the cards' words are whole on screen", async ({ page }) => {
   await page.setViewportSize({ width: 320, height: 700 });
-  await scaleText(page, 200);
+  await textSizeFromStart(page, 200);
   await openSignIn(page);
   await openUsePoints(page);
   const bar = page.getByRole('toolbar', { name: 'Iskoristi bodove' });
