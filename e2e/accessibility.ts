@@ -49,7 +49,10 @@ function settled(quietMs: number): boolean {
     ) ||
     // A page drawn but not slid in yet: Ionic starts its transition once the page's elements are
     // ready, and hides the page it covers only after it.
-    document.querySelector('ion-router-outlet > .ion-page-invisible') !== null;
+    document.querySelector('ion-router-outlet > .ion-page-invisible') !== null ||
+    // A transition ended but the page it covered not hidden yet: on a busy machine that step can
+    // come well after the animation.
+    document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)').length > 1;
   const now = performance.now();
   if (busy) {
     w.__a11yBusyAt = now;
