@@ -9,7 +9,7 @@ import { SignInBloc } from './application/auth/sign_in_form/sign_in_bloc';
 import { VersionUtils } from './application/utils/version_utils';
 import { createCountryLoader } from './application/country/country_loaders';
 import { DropDownValues } from './domain/core/drop_down_values';
-import type { ServerErrorMessages } from './domain/core/http_failure';
+import { ServerErrorCodes, type ServerErrorMessages } from './domain/core/http_failure';
 import { RewardsEnvironment } from './domain/items/rewards_environment';
 import { JsonErrorsDecoder } from './domain/core/json_errors_decoder';
 import { getCurrentLanguageCode, S, supportedLocales } from './generated/l10n';
@@ -65,6 +65,8 @@ export interface Services {
   readonly userIdPreference: UserIdPreference;
   /** The server's texts for its error codes, in the current language. */
   readonly errorTables: ServerErrorMessages;
+  /** The last error code the points and cash-register calls were given. */
+  readonly serverErrorCodes: ServerErrorCodes;
   /** The platform's services the entry (or the test) set up with. */
   readonly platform: PlatformServices;
   /** The build's configuration the entry (or the test) set up with. */
@@ -77,6 +79,7 @@ export interface Services {
 export function setup(ports: PlatformServices, config: AppConfig): Services {
   RewardsEnvironment.install(appRewardsEnvironment(config));
   const http = new HTTPClient(ports.files, config);
+  const serverErrorCodes = new ServerErrorCodes();
   const dialogs = new IonicDialogs(ports.log);
   // In a page, Back also closes the overlays that open outside the dialogs (a choice list's menu).
   const backDialogs = typeof document === 'undefined' ? dialogs : overlayDialogs(document, dialogs);
@@ -150,7 +153,9 @@ export function setup(ports: PlatformServices, config: AppConfig): Services {
         log: ports.log,
       }),
   );
-  const transactionQr = lazy(() => new TransactionQrHTTPService(http, () => config.mallConfig.mall));
+  const transactionQr = lazy(
+    () => new TransactionQrHTTPService(http, () => config.mallConfig.mall, serverErrorCodes),
+  );
   const authBloc = lazy(() => new AuthBloc(authFacade(), ports.log));
   const items = lazy(() => new ItemsInteractor(new ItemsHTTPService(http)));
   const session = lazy(() => new UserSession());
@@ -210,6 +215,7 @@ export function setup(ports: PlatformServices, config: AppConfig): Services {
     http,
     userIdPreference,
     errorTables,
+    serverErrorCodes,
     platform: ports,
     config,
     allReady: () => allReady([appLocalization, jsonErrorsDecoder]),

@@ -1,4 +1,5 @@
 import { FormatException } from '../../domain/core/exceptions';
+import { HTTPFailure } from '../../domain/core/http_failure';
 import { respond } from '../../domain/core/response_pattern';
 import { decodeCountries, type Country } from '../../domain/country/country';
 import {
@@ -41,7 +42,7 @@ export class RemoteCountryLoader implements CountryLoader {
       },
       { onSuccess: decodeCountries },
     );
-    if (!outcome.ok) this.log.debug(`Countries not loaded: ${outcome.failure}`);
+    if (!outcome.ok) this.log.debug(`Countries not loaded: ${HTTPFailure.typeOf(outcome.failure)}`);
     return outcome.ok ? outcome.value : undefined;
   }
 }

@@ -1,5 +1,5 @@
 import type { DropDownValues, DropDownItem } from '../../domain/core/drop_down_values';
-import type { HTTPFailureType } from '../../domain/core/http_failure';
+import type { HTTPFailure } from '../../domain/core/http_failure';
 import type { Outcome } from '../../domain/core/outcome';
 import type { City, Country, Neighbourhood } from '../../domain/country/country';
 import type { User } from '../../domain/auth/user';
@@ -11,7 +11,7 @@ import { TextEditingController } from '../core/text_editing_controller';
 
 /** What the profile form needs of the authentication facade. */
 export interface ProfileFacade {
-  update(body: string, verb: RequestType): Promise<Outcome<User, HTTPFailureType> | null | undefined>;
+  update(body: string, verb: RequestType): Promise<Outcome<User, HTTPFailure> | null | undefined>;
   getSignedUser(): Promise<User | null | undefined>;
 }
 
@@ -153,7 +153,7 @@ export class SignUpViewModel extends ChangeNotifier {
    */
   async updateAction(
     body: string = this.getEncodedParamsForUpdate(),
-  ): Promise<Outcome<User, HTTPFailureType> | undefined> {
+  ): Promise<Outcome<User, HTTPFailure> | undefined> {
     return (await this.#authFacade().update(body, RequestType.put)) ?? undefined;
   }
 }

@@ -1,6 +1,6 @@
 import type { User } from '../../domain/auth/user';
 import { readCalendarDate } from '../../domain/core/calendar_date';
-import { HTTPFailureType } from '../../domain/core/http_failure';
+import { type HTTPFailure, HTTPFailureType } from '../../domain/core/http_failure';
 import { ChangeNotifier } from '../core/change_notifier';
 import { SignUpViewModel, type ProfileFacade, type ProfileFormOptions } from './sign_up_view_model';
 
@@ -139,7 +139,7 @@ export class UserViewModel extends ChangeNotifier {
   }
 
   /** Re-reads the stored user; the form is not refilled here. Never fails. */
-  async refreshUser(): Promise<HTTPFailureType | undefined> {
+  async refreshUser(): Promise<HTTPFailure | undefined> {
     const user = await this.#authFacade().getSignedUser();
     if (user) {
       this.user = user;
@@ -152,7 +152,7 @@ export class UserViewModel extends ChangeNotifier {
    * Saves the form. With no signed-in user stored there is nobody to save for: that is answered as
    * an expired session, which the screens meet by signing out, and nothing changes.
    */
-  async updateUser(): Promise<HTTPFailureType | undefined> {
+  async updateUser(): Promise<HTTPFailure | undefined> {
     const body = this.signUpViewModel.getEncodedParamsForUpdate();
     const outcome = await this.signUpViewModel.updateAction(body);
     if (outcome === undefined) return HTTPFailureType.missingToken;

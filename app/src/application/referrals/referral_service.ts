@@ -2,7 +2,7 @@ import type { AppConfig } from '../../config/app_config';
 import type { ReferralDetail } from '../../domain/auth/referral_detail';
 import type { User } from '../../domain/auth/user';
 import { FormatException } from '../../domain/core/exceptions';
-import { HTTPFailureType } from '../../domain/core/http_failure';
+import { type HTTPFailure, HTTPFailureType } from '../../domain/core/http_failure';
 import { Outcome } from '../../domain/core/outcome';
 import { respond } from '../../domain/core/response_pattern';
 import { Paths } from '../../infrastructure/api_paths';
@@ -60,12 +60,12 @@ export class ReferralService {
   }
 
   /** Asks the server once; 401 is an expired sign-in, every other problem `notDetermined`. */
-  async loadReferralCode(): Promise<Outcome<string, HTTPFailureType>> {
+  async loadReferralCode(): Promise<Outcome<string, HTTPFailure>> {
     if (this.referralQRCode !== undefined) return Outcome.success(this.referralQRCode);
     const token = await this.getUserAccessToken();
     if (!token) return Outcome.failure(HTTPFailureType.missingToken);
     const notDetermined = () => HTTPFailureType.notDetermined;
-    let outcome: Outcome<string, HTTPFailureType>;
+    let outcome: Outcome<string, HTTPFailure>;
     try {
       outcome = await respond(() => this.client.request(Paths.referralCode, RequestType.get, { token }), {
         onSuccess: readCode,

@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { S, setCurrentLanguageCode } from '../../generated/l10n';
 import { errorTableAssets } from '../../test/error_tables';
 import { FormatException, HttpException, SocketException } from './exceptions';
-import { HTTPFailureExt, HTTPFailureType, lastServerErrorCode, setLastServerErrorCode } from './http_failure';
+import { HTTPFailure, HTTPFailureExt, HTTPFailureType, ServerErrorCodes } from './http_failure';
 import { HTTPServerError, UnexpectedValueError } from './http_server_error';
 import { JsonErrorsDecoder } from './json_errors_decoder';
 import { ErrorBodyReaders, respond } from './response_pattern';
@@ -59,11 +59,9 @@ describe('HTTPFailureExt.value', () => {
   beforeEach(async () => {
     decoder = await new JsonErrorsDecoder(errorTableAssets(), () => 'en').init();
     setCurrentLanguageCode('en');
-    setLastServerErrorCode(undefined);
   });
   afterEach(() => {
     setCurrentLanguageCode(undefined);
-    setLastServerErrorCode(undefined);
   });
 
   it.each([
@@ -90,32 +88,31 @@ describe('HTTPFailureExt.value', () => {
     expect(HTTPFailureExt.value(failure, en, decoder)).toBe(message);
   });
 
-  it('shows the table text of the last server code in the current language', async () => {
-    setLastServerErrorCode('356');
-    expect(HTTPFailureExt.value(HTTPFailureType.custom, en, decoder)).toBe('Monthly limit reached.');
+  it("shows the table text of the failure's server code in the current language", async () => {
+    const failure = HTTPFailure.custom('356');
+    expect(HTTPFailureExt.value(failure, en, decoder)).toBe('Monthly limit reached.');
     const serbian = await new JsonErrorsDecoder(errorTableAssets(), () => 'sr').init();
-    expect(HTTPFailureExt.value(HTTPFailureType.custom, en, serbian)).toBe('Dostigli ste mesečni limit.');
+    expect(HTTPFailureExt.value(failure, en, serbian)).toBe('Dostigli ste mesečni limit.');
   });
 
   it('keeps the last code until a newer server error replaces it', () => {
-    ErrorBodyReaders.positionalCustom('{"code":101,"message":"x"}');
-    ErrorBodyReaders.positionalCustom('{"code":102,"message":"y"}');
-    expect(HTTPFailureExt.value(HTTPFailureType.custom, en, decoder)).toBe('Receipt too old.');
+    const codes = new ServerErrorCodes();
+    ErrorBodyReaders.positionalCustom('{"code":101,"message":"x"}', codes);
+    const second = ErrorBodyReaders.positionalCustom('{"code":102,"message":"y"}', codes);
+    expect(HTTPFailureExt.value(second, en, decoder)).toBe('Receipt too old.');
     // A later failure that names no code still shows the text of 102.
-    expect(ErrorBodyReaders.namedCustom('{"message":"no code"}')).toBe(HTTPFailureType.notDetermined);
-    expect(lastServerErrorCode).toBe('102');
-    expect(ErrorBodyReaders.positionalCustom('{}')).toBe(HTTPFailureType.custom);
-    expect(lastServerErrorCode).toBe('102');
-    expect(HTTPFailureExt.value(HTTPFailureType.custom, en, decoder)).toBe('Receipt too old.');
+    expect(ErrorBodyReaders.namedCustom('{"message":"no code"}', codes)).toBe(HTTPFailureType.notDetermined);
+    const unnamed = ErrorBodyReaders.positionalCustom('{}', codes);
+    expect(unnamed).toEqual(HTTPFailure.custom('102'));
+    expect(HTTPFailureExt.value(unnamed, en, decoder)).toBe('Receipt too old.');
   });
 
-  it('falls back to the general text for a code without a message', () => {
-    setLastServerErrorCode('4040');
-    expect(HTTPFailureExt.value(HTTPFailureType.custom, en, decoder)).toBe(
-      'Something went wrong! Try Again.',
-    );
-    setLastServerErrorCode('356');
-    expect(HTTPFailureExt.value(HTTPFailureType.custom, en)).toBe('Something went wrong! Try Again.');
+  it('falls back to the general text for no code or a code without a message', () => {
+    const general = 'Something went wrong! Try Again.';
+    expect(HTTPFailureExt.value(HTTPFailure.custom('4040'), en, decoder)).toBe(general);
+    expect(HTTPFailureExt.value(HTTPFailure.custom('356'), en)).toBe(general);
+    expect(HTTPFailureExt.value(HTTPFailure.custom(undefined), en, decoder)).toBe(general);
+    expect(HTTPFailureExt.value(HTTPFailureType.custom, en, decoder)).toBe(general);
   });
 
   it('follows the language of the catalogue it is given', async () => {
@@ -165,25 +162,32 @@ describe('error body readers', () => {
   it.each(readers.flatMap((reader) => hostileBodies.map((body) => [reader, body] as const)))(
     '%s answers %s with a failure',
     async (reader, body) => {
-      setLastServerErrorCode('356');
-      const failure = ErrorBodyReaders[reader](body);
-      expect(Object.values(HTTPFailureType)).toContain(failure);
+      const codes = new ServerErrorCodes();
+      codes.named('356');
+      const read = (text: string) => ErrorBodyReaders[reader](text, codes);
+      const failure = read(body);
+      expect(Object.values(HTTPFailureType)).toContain(HTTPFailure.typeOf(failure));
       const outcome = await respond(async () => ({ statusCode: 400, body }), {
         onSuccess: () => undefined,
-        onBadRequest: ErrorBodyReaders[reader],
+        onBadRequest: read,
       });
       expect(outcome).toEqual({ ok: false, failure });
       // No code was named, so no earlier code's text is shown for it.
-      if (failure === HTTPFailureType.custom) {
-        expect(HTTPFailureExt.value(failure, en)).toBe('Something went wrong! Try Again.');
+      if (HTTPFailure.typeOf(failure) === HTTPFailureType.custom) {
+        const tables = {
+          getErrorMessage: (code: string) => (code === '356' ? 'Monthly limit reached.' : undefined),
+        };
+        expect(HTTPFailureExt.value(failure, en, tables)).toBe('Something went wrong! Try Again.');
       }
     },
   );
 
   it('reads code and message by name for the cash-register lookup', () => {
-    setLastServerErrorCode(undefined);
-    expect(ErrorBodyReaders.namedCustom('{"message":"Unknown","code":103}')).toBe(HTTPFailureType.custom);
-    expect(lastServerErrorCode).toBe('103');
+    const codes = new ServerErrorCodes();
+    const failure = ErrorBodyReaders.namedCustom('{"message":"Unknown","code":103}', codes);
+    expect(failure).toEqual(HTTPFailure.custom('103'));
+    // The code is also the last one, for a points error that names none.
+    expect(ErrorBodyReaders.positionalCustom('{}', codes)).toEqual(HTTPFailure.custom('103'));
   });
 });
 
@@ -214,13 +218,11 @@ describe('respond', () => {
   });
 
   it('reads a 429 by its named code, whatever the service does with other statuses', async () => {
-    setLastServerErrorCode(undefined);
     const outcome = await respond(ok(429, '{"code":124,"message":"Too many attempts."}'), {
       onSuccess: decodeName,
       onOtherStatus: () => HTTPFailureType.formatException,
     });
-    expect(outcome).toEqual({ ok: false, failure: HTTPFailureType.custom });
-    expect(lastServerErrorCode).toBe('124');
+    expect(outcome).toEqual({ ok: false, failure: HTTPFailure.custom('124') });
     const unnamed = await respond(ok(429, '{}'), { onSuccess: decodeName });
     expect(unnamed).toEqual({ ok: false, failure: HTTPFailureType.notDetermined });
   });

@@ -1,8 +1,8 @@
 import { FormatException, HttpException, SocketException } from './exceptions';
-import { HTTPFailureType, setLastServerErrorCode } from './http_failure';
+import { HTTPFailure, HTTPFailureType, type ServerErrorCodes } from './http_failure';
 import { Outcome } from './outcome';
 
-export type ServiceOutcome<T> = Outcome<T, HTTPFailureType>;
+export type ServiceOutcome<T> = Outcome<T, HTTPFailure>;
 
 export interface RawResponse {
   readonly statusCode: number;
@@ -13,11 +13,11 @@ export interface RespondOptions<T> {
   /** Turns a 200 body into the value; runs inside the guard, so a format error becomes a failure. */
   onSuccess: (body: string) => T;
   /** Reads a 400 error body; parameter errors unless the service reads another shape. */
-  onBadRequest?: (body: string) => HTTPFailureType;
+  onBadRequest?: (body: string) => HTTPFailure;
   /** Reads a 401 answer; missingToken unless the call is one where 401 means something else (sign-in). */
-  onUnauthorized?: (body: string) => HTTPFailureType;
+  onUnauthorized?: (body: string) => HTTPFailure;
   /** A service's own reading of other statuses; undefined falls back to notDetermined. */
-  onOtherStatus?: (statusCode: number, body: string) => HTTPFailureType | undefined;
+  onOtherStatus?: (statusCode: number, body: string) => HTTPFailure | undefined;
 }
 
 /** Maps the HTTP client's exceptions; anything else is a programming error and propagates. */
@@ -127,20 +127,20 @@ export const ErrorBodyReaders = {
     return HTTPFailureType.missingParams;
   },
 
-  /** Points earning: the first value becomes the last server error code; an empty object keeps the last one. */
-  positionalCustom(body: string): HTTPFailureType {
+  /**
+   * Points earning: the first value is the error code; an empty object names none and keeps the
+   * last one, a code that is no primitive clears it.
+   */
+  positionalCustom(body: string, codes: ServerErrorCodes): HTTPFailure {
     const { code } = ErrorBodyReaders.positional(body);
-    // No code at all keeps the last one; a code that is no primitive clears it.
-    if (code !== undefined) setLastServerErrorCode(codeText(code));
-    return HTTPFailureType.custom;
+    return code === undefined ? codes.unnamed() : codes.named(codeText(code));
   },
 
   /** Cash-register lookup: both "code" and "message" present → custom, otherwise notDetermined. */
-  namedCustom(body: string): HTTPFailureType {
+  namedCustom(body: string, codes?: ServerErrorCodes): HTTPFailure {
     const { code, message } = ErrorBodyReaders.named(body);
     const text = codeText(code);
     if (text === undefined || message === undefined || message === null) return HTTPFailureType.notDetermined;
-    setLastServerErrorCode(text);
-    return HTTPFailureType.custom;
+    return codes ? codes.named(text) : HTTPFailure.custom(text);
   },
 };

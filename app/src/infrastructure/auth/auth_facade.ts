@@ -3,7 +3,7 @@ import { AuthFailure } from '../../domain/auth/auth_failure';
 import type { SocialDTO } from '../../domain/auth/social_dto';
 import type { User } from '../../domain/auth/user';
 import type { EmailAddress, Password } from '../../domain/auth/value_objects';
-import { HTTPFailureExt, HTTPFailureType, type ServerErrorMessages } from '../../domain/core/http_failure';
+import { HTTPFailure, HTTPFailureExt, type ServerErrorMessages } from '../../domain/core/http_failure';
 import { Outcome } from '../../domain/core/outcome';
 import type { ServiceOutcome } from '../../domain/core/response_pattern';
 import { S } from '../../generated/l10n';
@@ -73,11 +73,7 @@ function waitAtMost(work: Promise<unknown>, ms: number): Promise<void> {
 }
 
 /** A failure kind in the words of the current screen's catalogue; its name when there is no screen. */
-function failureMessage(
-  kind: HTTPFailureType,
-  errorTables: ServerErrorMessages,
-  screen: CurrentScreen,
-): string {
+function failureMessage(kind: HTTPFailure, errorTables: ServerErrorMessages, screen: CurrentScreen): string {
   const s = S.maybeOf(screen());
   let message: string | undefined;
   try {
@@ -85,7 +81,8 @@ function failureMessage(
   } catch {
     message = undefined;
   }
-  return message || EnumToString.convertToString(kind) || String(kind);
+  const type = HTTPFailure.typeOf(kind);
+  return message || EnumToString.convertToString(type) || String(type);
 }
 
 function toAuthOutcome(

@@ -1,6 +1,6 @@
 import { User } from '../../domain/auth/user';
 import type { SocialDTO } from '../../domain/auth/social_dto';
-import { HTTPFailureType } from '../../domain/core/http_failure';
+import { type HTTPFailure, HTTPFailureType } from '../../domain/core/http_failure';
 import { ErrorBodyReaders, respond, type ServiceOutcome } from '../../domain/core/response_pattern';
 import { Paths } from '../api_paths';
 import { MapEncoded, type FormValue } from './form_encoding';
@@ -25,7 +25,7 @@ function withCredential(
   return identity.credential === undefined ? body : { ...body, [credentialField[type]]: identity.credential };
 }
 
-const always = (failure: HTTPFailureType) => () => failure;
+const always = (failure: HTTPFailure) => () => failure;
 
 /** The account endpoints of the loyalty server. */
 export class UserService {

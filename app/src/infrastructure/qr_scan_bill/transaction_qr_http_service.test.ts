@@ -4,7 +4,7 @@ import { issueFiscalReceipt } from '../../../../server/src/receipts/fiscal';
 import { ReceiptStore } from '../../../../server/src/receipts/store';
 import { AppConfig, Mall } from '../../config/app_config';
 import { User } from '../../domain/auth/user';
-import { HTTPFailureType, lastServerErrorCode, setLastServerErrorCode } from '../../domain/core/http_failure';
+import { HTTPFailure, HTTPFailureType, ServerErrorCodes } from '../../domain/core/http_failure';
 import { startRecordingServer } from '../../test/http_test_server';
 import { TerminalIdHTTPService } from './terminal_id_http_service';
 import {
@@ -20,7 +20,10 @@ import { currentConfig } from '../../test/app_config';
 
 const kestrel = () => Mall.kestrel;
 
-const failure = (kind: HTTPFailureType) => ({ ok: false, failure: kind });
+const failure = (kind: HTTPFailure) => ({ ok: false, failure: kind });
+
+/** The last server code, as each test's services share it. */
+let codes = new ServerErrorCodes();
 
 describe('earning services against the local loyalty server', () => {
   const server = useLocalLoyaltyServer();
@@ -32,21 +35,20 @@ describe('earning services against the local loyalty server', () => {
     demo = await signedInUser();
   });
   beforeEach(() => {
-    setLastServerErrorCode(undefined);
+    codes = new ServerErrorCodes();
   });
 
   const card = () => demo.scanCards[0]!;
 
   it('resolves a register to its terminal id, and names the code of an unknown one', async () => {
-    const terminals = new TerminalIdHTTPService(new HTTPClient(new MemoryFiles(), currentConfig));
+    const terminals = new TerminalIdHTTPService(new HTTPClient(new MemoryFiles(), currentConfig), codes);
     expect(await terminals.fetchTerminalID(demo.accessToken, 'KF12AB34')).toEqual({
       ok: true,
       value: '1001',
     });
     expect(await terminals.fetchTerminalID(demo.accessToken, 'PS00XY99')).toEqual(
-      failure(HTTPFailureType.custom),
+      failure(HTTPFailure.custom('103')),
     );
-    expect(lastServerErrorCode).toBe('103');
     expect(await terminals.fetchTerminalID(undefined, 'KF12AB34')).toEqual(
       failure(HTTPFailureType.missingToken),
     );
@@ -54,13 +56,16 @@ describe('earning services against the local loyalty server', () => {
 
   it('credits a receipt typed as printed, then refuses it with the code of the server', async () => {
     const receipt = issueFiscalReceipt(store, { registerCode: 'KF12AB34', amountParas: 249_000 });
-    const service = new TransactionQrHTTPService(new HTTPClient(new MemoryFiles(), currentConfig), kestrel);
+    const service = new TransactionQrHTTPService(
+      new HTTPClient(new MemoryFiles(), currentConfig),
+      kestrel,
+      codes,
+    );
     const submit = () =>
       service.givePointsForAmountSelfScan(demo.accessToken, '1001', receipt.issued_at, card(), '2.490,00');
     const first = await submit();
     expect(first).toEqual({ ok: true, value: new TransactionQrResultModel(20) });
-    expect(await submit()).toEqual(failure(HTTPFailureType.custom));
-    expect(lastServerErrorCode).toBe('101');
+    expect(await submit()).toEqual(failure(HTTPFailure.custom('101')));
   });
 
   it('verifies a Linden receipt by the UTC digits of its time, in any device zone', async () => {
@@ -70,6 +75,7 @@ describe('earning services against the local loyalty server', () => {
       const outcome = await new TransactionQrHTTPService(
         new HTTPClient(new MemoryFiles(), currentConfig),
         kestrel,
+        codes,
       ).barcodeVerify('15.40', '2019-07-23T16:12:41.000Z', '0012345', '50163145', demo.accessToken);
       expect(outcome.ok && outcome.value.psName).toBe('Café Lipa, Linden Mall');
     } finally {
@@ -78,7 +84,11 @@ describe('earning services against the local loyalty server', () => {
   });
 
   it('reads every refused verification as a bad answer', async () => {
-    const service = new TransactionQrHTTPService(new HTTPClient(new MemoryFiles(), currentConfig), kestrel);
+    const service = new TransactionQrHTTPService(
+      new HTTPClient(new MemoryFiles(), currentConfig),
+      kestrel,
+      codes,
+    );
     const args = ['15.41', '2019-07-23T16:12:41.000Z', '0012345', '50163145'] as const;
     expect(await service.barcodeVerify(...args, demo.accessToken)).toEqual(
       failure(HTTPFailureType.formatException),
@@ -87,7 +97,11 @@ describe('earning services against the local loyalty server', () => {
   });
 
   it('pays an app activity once, then names code 109', async () => {
-    const service = new TransactionQrHTTPService(new HTTPClient(new MemoryFiles(), currentConfig), kestrel);
+    const service = new TransactionQrHTTPService(
+      new HTTPClient(new MemoryFiles(), currentConfig),
+      kestrel,
+      codes,
+    );
     const first = await service.addPointsForAppActivity(
       AppActivityType.FIVE_STARS_RATING,
       card(),
@@ -99,13 +113,14 @@ describe('earning services against the local loyalty server', () => {
       card(),
       demo.accessToken,
     );
-    expect([again, lastServerErrorCode]).toEqual([failure(HTTPFailureType.custom), '109']);
+    expect(again).toEqual(failure(HTTPFailure.custom('109')));
   });
 
   it('finds the campaign of an event with its points', async () => {
     const campaign = await new TransactionQrHTTPService(
       new HTTPClient(new MemoryFiles(), currentConfig),
       kestrel,
+      codes,
     ).getCampaignForEvent(PointsEvent.ALLOW_PUSH_NOTIFICATIONS, demo);
     expect(campaign).toEqual(new CampaignModel(false, 'AllowPush', '25'));
   });
@@ -120,7 +135,7 @@ describe('earning services: what goes on the wire', () => {
   });
   beforeEach(() => {
     AppConfig.create({ domainUrl: server.origin });
-    setLastServerErrorCode(undefined);
+    codes = new ServerErrorCodes();
     server.answer((_req, res) =>
       res.writeHead(200, { 'content-type': 'application/json' }).end('{"pointAdded":3}'),
     );
@@ -131,7 +146,11 @@ describe('earning services: what goes on the wire', () => {
   const form = () => new URLSearchParams(server.last.body.toString());
 
   describe('amount normalisation', () => {
-    const service = new TransactionQrHTTPService(new HTTPClient(new MemoryFiles(), currentConfig), kestrel);
+    const service = new TransactionQrHTTPService(
+      new HTTPClient(new MemoryFiles(), currentConfig),
+      kestrel,
+      codes,
+    );
     it.each([
       ['1.234,56', '1234.56'],
       ['1234.56', '1234.56'],
@@ -147,6 +166,7 @@ describe('earning services: what goes on the wire', () => {
     const outcome = await new TransactionQrHTTPService(
       new HTTPClient(new MemoryFiles(), currentConfig),
       kestrel,
+      codes,
     ).givePointsForAmountSelfScan('tok', ' "17" ', '2023-03-15T14:22:33', '4820001', '1.234,56');
     expect(outcome).toEqual({ ok: true, value: new TransactionQrResultModel(3) });
     expect(server.last.url).toBe('/loyalty/api/v2/customer/actions/amount/4820001');
@@ -169,6 +189,7 @@ describe('earning services: what goes on the wire', () => {
     await new TransactionQrHTTPService(
       new HTTPClient(new MemoryFiles(), currentConfig),
       () => mall,
+      codes,
     ).givePointsForAmountSelfScan('t', '1', 'x', 'c', '5');
     expect(form().get('currency')).toBe(currency);
   });
@@ -183,6 +204,7 @@ describe('earning services: what goes on the wire', () => {
     const outcome = await new TransactionQrHTTPService(
       new HTTPClient(new MemoryFiles(), currentConfig),
       kestrel,
+      codes,
     ).givePointsForAmountSelfScan(token, '17', 't', scanCard, amount);
     expect(outcome).toEqual(failure(kind));
     expect(server.requests.length).toBe(before);
@@ -193,17 +215,22 @@ describe('earning services: what goes on the wire', () => {
     ['a 500 with the code first', 500, '{"error":105}', '105'],
     ['an object without members, keeping the last code', 400, '{}', '101'],
   ])('reads %s as custom', async (_case, status, body, code) => {
-    setLastServerErrorCode('101');
+    codes.named('101');
     server.answer((_req, res) => res.writeHead(status, { 'content-type': 'application/json' }).end(body));
     const outcome = await new TransactionQrHTTPService(
       new HTTPClient(new MemoryFiles(), currentConfig),
       kestrel,
+      codes,
     ).addPointsForAppActivity(AppActivityType.ALLOW_PUSH_NOTIFICATIONS, '4820001', 'tok');
-    expect([outcome, lastServerErrorCode]).toEqual([failure(HTTPFailureType.custom), code]);
+    expect(outcome).toEqual(failure(HTTPFailure.custom(code)));
   });
 
   it('reads 401 as missingToken and a body that is not JSON as a bad answer', async () => {
-    const service = new TransactionQrHTTPService(new HTTPClient(new MemoryFiles(), currentConfig), kestrel);
+    const service = new TransactionQrHTTPService(
+      new HTTPClient(new MemoryFiles(), currentConfig),
+      kestrel,
+      codes,
+    );
     server.answer((_req, res) => res.writeHead(401).end('{}'));
     expect(await service.addPointsForAppActivity(AppActivityType.FIVE_STARS_RATING, 'c', 'tok')).toEqual(
       failure(HTTPFailureType.missingToken),
@@ -221,7 +248,11 @@ describe('earning services: what goes on the wire', () => {
     ['a list', 'application/json', '[]'],
   ])('never reads a 200 that is %s as points', async (_case, type, body) => {
     server.answer((_req, res) => res.writeHead(200, { 'content-type': type }).end(body));
-    const service = new TransactionQrHTTPService(new HTTPClient(new MemoryFiles(), currentConfig), kestrel);
+    const service = new TransactionQrHTTPService(
+      new HTTPClient(new MemoryFiles(), currentConfig),
+      kestrel,
+      codes,
+    );
     expect(await service.givePointsForAmountSelfScan('tok', '17', 't', '4820001', '100')).toEqual(
       failure(HTTPFailureType.formatException),
     );
@@ -234,6 +265,7 @@ describe('earning services: what goes on the wire', () => {
     await new TransactionQrHTTPService(
       new HTTPClient(new MemoryFiles(), currentConfig),
       kestrel,
+      codes,
     ).addPointsForAppActivity(AppActivityType.FOUR_STARS_RATING, '4820001', 'tok');
     expect(server.last.url).toBe('/loyalty/api/v2/customer/actions/points/4820001');
     expect([...form()]).toEqual([
@@ -252,6 +284,7 @@ describe('earning services: what goes on the wire', () => {
       const outcome = await new TransactionQrHTTPService(
         new HTTPClient(new MemoryFiles(), currentConfig),
         kestrel,
+        codes,
       ).barcodeVerify('15.40', '2019-07-23T16:12:41.000Z', '56', '1234', 'tok');
       expect(outcome.ok && outcome.value.psName).toBe('Lipa');
     } finally {
@@ -265,10 +298,10 @@ describe('earning services: what goes on the wire', () => {
   it('keeps the terminal id exactly as the body carries it, and asks without bid', async () => {
     server.answer((_req, res) => res.writeHead(200, { 'content-type': 'text/plain' }).end(' "17"\n'));
     expect(
-      await new TerminalIdHTTPService(new HTTPClient(new MemoryFiles(), currentConfig)).fetchTerminalID(
-        'tok',
-        'AB12CD34',
-      ),
+      await new TerminalIdHTTPService(
+        new HTTPClient(new MemoryFiles(), currentConfig),
+        codes,
+      ).fetchTerminalID('tok', 'AB12CD34'),
     ).toEqual({
       ok: true,
       value: ' "17"\n',
@@ -277,17 +310,18 @@ describe('earning services: what goes on the wire', () => {
   });
 
   it.each([
-    ['code and message', '{"message":"unknown","code":103}', HTTPFailureType.custom, '103'],
+    ['code and message', '{"message":"unknown","code":103}', HTTPFailure.custom('103'), '103'],
     ['a code without message', '{"code":103}', HTTPFailureType.notDetermined, undefined],
   ])('reads a terminal refusal with %s', async (_case, body, kind, code) => {
     server.answer((_req, res) => res.writeHead(400, { 'content-type': 'application/json' }).end(body));
     expect(
-      await new TerminalIdHTTPService(new HTTPClient(new MemoryFiles(), currentConfig)).fetchTerminalID(
-        'tok',
-        'X',
-      ),
+      await new TerminalIdHTTPService(
+        new HTTPClient(new MemoryFiles(), currentConfig),
+        codes,
+      ).fetchTerminalID('tok', 'X'),
     ).toEqual(failure(kind));
-    expect(lastServerErrorCode).toBe(code);
+    // The points errors that name no code show the last one the lookup named.
+    expect(codes.unnamed()).toEqual(HTTPFailure.custom(code));
   });
 
   describe('campaign lookup', () => {
@@ -300,7 +334,11 @@ describe('earning services: what goes on the wire', () => {
 
     it('asks once with the first card and the user id, then uses the cache for every event', async () => {
       answerList(campaigns);
-      const service = new TransactionQrHTTPService(new HTTPClient(new MemoryFiles(), currentConfig), kestrel);
+      const service = new TransactionQrHTTPService(
+        new HTTPClient(new MemoryFiles(), currentConfig),
+        kestrel,
+        codes,
+      );
       const before = server.requests.length;
       expect(await service.getCampaignForEvent(PointsEvent.RATE_APP, user)).toEqual(
         new CampaignModel(false, 'RateApp', '20'),
@@ -315,7 +353,11 @@ describe('earning services: what goes on the wire', () => {
     });
 
     it('asks again after an empty list, and after a failure', async () => {
-      const service = new TransactionQrHTTPService(new HTTPClient(new MemoryFiles(), currentConfig), kestrel);
+      const service = new TransactionQrHTTPService(
+        new HTTPClient(new MemoryFiles(), currentConfig),
+        kestrel,
+        codes,
+      );
       const before = server.requests.length;
       answerList('[]');
       expect(await service.getCampaignForEvent(PointsEvent.RATE_APP, user)).toBeUndefined();
@@ -331,7 +373,11 @@ describe('earning services: what goes on the wire', () => {
 
     it('a campaign marked taken is no longer offered from the cache, the others stay', async () => {
       answerList(campaigns);
-      const service = new TransactionQrHTTPService(new HTTPClient(new MemoryFiles(), currentConfig), kestrel);
+      const service = new TransactionQrHTTPService(
+        new HTTPClient(new MemoryFiles(), currentConfig),
+        kestrel,
+        codes,
+      );
       await service.getCampaignForEvent(PointsEvent.RATE_APP, user);
       service.markCampaignTaken(PointsEvent.RATE_APP);
       const before = server.requests.length;
@@ -349,6 +395,7 @@ describe('earning services: what goes on the wire', () => {
         await new TransactionQrHTTPService(
           new HTTPClient(new MemoryFiles(), currentConfig),
           kestrel,
+          codes,
         ).getCampaignForEvent(PointsEvent.RATE_APP, signedOut),
       ).toBeUndefined();
       expect(server.requests.length).toBe(before);
@@ -356,7 +403,11 @@ describe('earning services: what goes on the wire', () => {
 
     it('tolerates two lookups that overlap on an empty cache', async () => {
       answerList(campaigns);
-      const service = new TransactionQrHTTPService(new HTTPClient(new MemoryFiles(), currentConfig), kestrel);
+      const service = new TransactionQrHTTPService(
+        new HTTPClient(new MemoryFiles(), currentConfig),
+        kestrel,
+        codes,
+      );
       const [a, b] = await Promise.all([
         service.getCampaignForEvent(PointsEvent.RATE_APP, user),
         service.getCampaignForEvent(PointsEvent.RATE_APP, user),

@@ -1,7 +1,7 @@
 import { Mall } from '../../config/app_config';
 import type { User } from '../../domain/auth/user';
 import { FormatException } from '../../domain/core/exceptions';
-import { HTTPFailureType } from '../../domain/core/http_failure';
+import { HTTPFailureType, type ServerErrorCodes } from '../../domain/core/http_failure';
 import { Outcome } from '../../domain/core/outcome';
 import { ErrorBodyReaders, respond, type ServiceOutcome } from '../../domain/core/response_pattern';
 import { normalisedAmount } from '../../domain/qr_scan_bill/amount';
@@ -96,10 +96,10 @@ function compactDateTime(text: string): string | undefined {
 }
 
 /** Every status but 200 and 401 carries the error code first; it picks the message shown. */
-const codeFirst = {
-  onBadRequest: ErrorBodyReaders.positionalCustom,
-  onOtherStatus: (_status: number, body: string) => ErrorBodyReaders.positionalCustom(body),
-};
+function codeFirst(codes: ServerErrorCodes) {
+  const read = (body: string) => ErrorBodyReaders.positionalCustom(body, codes);
+  return { onBadRequest: read, onOtherStatus: (_status: number, body: string) => read(body) };
+}
 
 /** A points answer that is not a JSON object is a bad answer, never a success. */
 const pointsAnswer = (body: string) => TransactionQrResultModel.fromJson(JSON.parse(body));
@@ -112,6 +112,7 @@ export class TransactionQrHTTPService {
   constructor(
     private readonly client: HTTPClient,
     private readonly mall: () => Mall,
+    private readonly codes: ServerErrorCodes,
   ) {}
 
   barcodeVerify(
@@ -161,7 +162,7 @@ export class TransactionQrHTTPService {
     });
     return respond(
       () => this.client.request(Paths.amount(scanCard), RequestType.post, { parameter, token }),
-      { onSuccess: pointsAnswer, ...codeFirst },
+      { onSuccess: pointsAnswer, ...codeFirst(this.codes) },
     );
   }
 
@@ -174,7 +175,7 @@ export class TransactionQrHTTPService {
     const parameter = MapEncoded.encoded({ appActivityType: activity, bid: 1 });
     return respond(
       () => this.client.request(Paths.points(scanCard), RequestType.post, { parameter, token }),
-      { onSuccess: pointsAnswer, ...codeFirst },
+      { onSuccess: pointsAnswer, ...codeFirst(this.codes) },
     );
   }
 
@@ -193,7 +194,7 @@ export class TransactionQrHTTPService {
           if (!Array.isArray(list)) throw new FormatException('Expected a list of campaigns');
           return list.map(CampaignModel.fromJson);
         },
-        ...codeFirst,
+        ...codeFirst(this.codes),
       },
     );
   }

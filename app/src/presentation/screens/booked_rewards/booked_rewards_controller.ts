@@ -1,5 +1,5 @@
 import type { ItemsInteractor } from '../../../application/items/items_interactor';
-import type { HTTPFailureType } from '../../../domain/core/http_failure';
+import type { HTTPFailure } from '../../../domain/core/http_failure';
 import type { BookedRewardView } from '../../../domain/rewards_models/item_view';
 import { showFailure, type AuthScreenContext } from '../../shared/dialogs/alerts';
 import { ScreenController } from '../../core/screen_controller';
@@ -15,7 +15,7 @@ export class BookedRewardsController extends ScreenController {
   /** True once a load has ended, well or not: only then may the list read as empty. */
   hasLoaded = false;
   /** Why the last load failed: the list is not known then, which is not the same as empty. */
-  loadFailure: HTTPFailureType | undefined;
+  loadFailure: HTTPFailure | undefined;
   rewards: readonly BookedRewardView[] = [];
 
   readonly #items: Pick<ItemsInteractor, 'fetchBookedRewards'>;

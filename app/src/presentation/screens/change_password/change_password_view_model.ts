@@ -1,5 +1,5 @@
 import { TextEditingController } from '../../../application/core/text_editing_controller';
-import { HTTPFailureType } from '../../../domain/core/http_failure';
+import { type HTTPFailure, HTTPFailureType } from '../../../domain/core/http_failure';
 import type { ServiceOutcome } from '../../../domain/core/response_pattern';
 import { MapEncoded } from '../../../infrastructure/auth/form_encoding';
 
@@ -28,7 +28,7 @@ export class ChangePasswordViewModel {
    * Nothing on success, otherwise the failure. With nobody stored there is no session to change
    * the password of: that is answered like an expired one, which leads to sign-in.
    */
-  async changePassword(): Promise<HTTPFailureType | undefined> {
+  async changePassword(): Promise<HTTPFailure | undefined> {
     const outcome = await this.authFacade().changePassword(this.getEncodedParams());
     if (outcome === undefined) return HTTPFailureType.missingToken;
     return outcome.ok ? undefined : outcome.failure;

@@ -1,5 +1,5 @@
 import { validateEmailAddress } from '../../../domain/auth/value_validators';
-import { HTTPFailureType } from '../../../domain/core/http_failure';
+import { type HTTPFailure, HTTPFailureType } from '../../../domain/core/http_failure';
 import { S } from '../../../generated/l10n';
 import { showAlert, showFailure, type AuthScreenContext } from '../../shared/dialogs/alerts';
 import { dismissKeyboard } from '../../shared/widgets/dismiss_keyboard';
@@ -77,7 +77,7 @@ export class ForgotPasswordController extends ScreenController {
       return;
     }
     this.hasStartedLoadingStateChange(true);
-    let failure: HTTPFailureType | undefined;
+    let failure: HTTPFailure | undefined;
     try {
       failure = await this.viewModel.forgotPassword();
     } catch (error) {

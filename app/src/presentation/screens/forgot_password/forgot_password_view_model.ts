@@ -1,5 +1,5 @@
 import { TextEditingController } from '../../../application/core/text_editing_controller';
-import type { HTTPFailureType } from '../../../domain/core/http_failure';
+import type { HTTPFailure } from '../../../domain/core/http_failure';
 import type { ServiceOutcome } from '../../../domain/core/response_pattern';
 import { MapEncoded } from '../../../infrastructure/auth/form_encoding';
 
@@ -35,7 +35,7 @@ export class ForgotPasswordViewModel {
   }
 
   /** Nothing on success, otherwise the failure. */
-  async forgotPassword(): Promise<HTTPFailureType | undefined> {
+  async forgotPassword(): Promise<HTTPFailure | undefined> {
     // Asked at the time of the request: the shopper may have switched language meanwhile.
     const lang = await this.#getLocale();
     const outcome = await this.#authFacade().forgotPassword(this.getEncodedParams(lang));

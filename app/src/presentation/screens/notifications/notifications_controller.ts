@@ -1,5 +1,5 @@
 import type { NotificationInteractor } from '../../../application/notifications/notification_interactor';
-import { HTTPFailureType } from '../../../domain/core/http_failure';
+import { type HTTPFailure, HTTPFailureType } from '../../../domain/core/http_failure';
 import { NotificationDTO } from '../../../domain/notification/notification_dto';
 import { S } from '../../../generated/l10n';
 import { showFailure, type AuthScreenContext } from '../../shared/dialogs/alerts';
@@ -28,7 +28,7 @@ function asRead(message: NotificationDTO): NotificationDTO {
 export class NotificationsController extends ScreenController {
   isLoading = false;
   /** Why the last load failed: the list is not known then, which is not the same as empty. */
-  loadFailure: HTTPFailureType | undefined;
+  loadFailure: HTTPFailure | undefined;
   notifications: NotificationDTO[] = [];
   #running: Promise<void> | undefined;
   /** Ids whose hide is on its way: a list fetched meanwhile must not bring them back. */

@@ -1,7 +1,7 @@
 import type { UserSession } from '../../../application/profile/user_session';
 import { Mall } from '../../../config/app_config';
 import type { User } from '../../../domain/auth/user';
-import { HTTPFailureType } from '../../../domain/core/http_failure';
+import type { HTTPFailure } from '../../../domain/core/http_failure';
 import {
   harborReceiptFromQr,
   kestrelReceiptFromPage,
@@ -235,7 +235,7 @@ export class ScanController extends ScreenController {
     }
   }
 
-  #failureMessage(failure: HTTPFailureType): string {
+  #failureMessage(failure: HTTPFailure): string {
     return failureText(this.ctx, failure);
   }
 

@@ -20,7 +20,7 @@ export function ScanPage({ args, entry }: RoutePageProps<ScanRouteArgs>) {
     return new ScanController(ctx, args.barcodeScan, {
       getSignedUser: () => services.authFacade.getSignedUser(),
       transactionQr: services.transactionQr,
-      terminalId: new TerminalIdHTTPService(services.http),
+      terminalId: new TerminalIdHTTPService(services.http, services.serverErrorCodes),
       pageFetcher: new ReceiptPageFetcher(),
       session: services.session,
       closeScreen: () => ctx.router.popIfOnTop(entry),

@@ -1,5 +1,5 @@
 import type { User } from '../../../domain/auth/user';
-import type { HTTPFailureType } from '../../../domain/core/http_failure';
+import type { HTTPFailure } from '../../../domain/core/http_failure';
 import type { SelfScanRow } from '../../../domain/self_scan/self_scan';
 import { S } from '../../../generated/l10n';
 import type { SelfScanInteractor } from '../../../infrastructure/self_scan/self_scan_interactor';
@@ -38,7 +38,7 @@ export class SelfScanController extends ScreenController {
   hasFirstPage = false;
   isLastPage = false;
   /** Why the last page asked for failed; the list says so and offers to ask again. */
-  loadFailure: HTTPFailureType | undefined;
+  loadFailure: HTTPFailure | undefined;
   isFetching = false;
   readonly #interactor: NonNullable<SelfScanParts['interactor']>;
   readonly #getSignedUser: () => Promise<User | undefined>;

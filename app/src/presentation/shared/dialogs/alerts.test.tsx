@@ -2,7 +2,7 @@
 import { IonApp } from '@ionic/react';
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { HTTPFailureType, setLastServerErrorCode } from '../../../domain/core/http_failure';
+import { HTTPFailure, HTTPFailureType } from '../../../domain/core/http_failure';
 import { S } from '../../../generated/l10n';
 import { DialogPortals, IonicDialogs } from './ionic_dialogs';
 import { inAct, render, waitFor, type Rendered } from '../../test/render';
@@ -91,16 +91,14 @@ describe('dialogs', () => {
   });
 
   it("shows the server's own text for the code a failure named, from the screen's tables", async () => {
-    setLastServerErrorCode('356');
     const tables = {
       getErrorMessage: (code: string) => (code === '356' ? 'Monthly limit reached.' : undefined),
     };
-    const closed = inAct(() => showFailure({ ...ctx, errorTables: tables }, HTTPFailureType.custom));
+    const closed = inAct(() => showFailure({ ...ctx, errorTables: tables }, HTTPFailure.custom('356')));
     await waitFor(() => buttons().length > 0);
     expect(message()).toBe('Monthly limit reached.');
     press('Ok');
     await act(() => closed);
-    setLastServerErrorCode(undefined);
   });
 
   it('answers a missing token with the session dialog, which only "Ok" closes and which signs out', async () => {

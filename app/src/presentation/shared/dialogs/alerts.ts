@@ -1,6 +1,6 @@
 import { AuthEvent, type AuthBloc } from '../../../application/auth/sign_in_form/auth_bloc';
 import type { DialogButton, ScreenContext } from '../../../application/core/screen_context';
-import { HTTPFailureExt, HTTPFailureType } from '../../../domain/core/http_failure';
+import { type HTTPFailure, HTTPFailureType, HTTPFailureExt } from '../../../domain/core/http_failure';
 import { S } from '../../../generated/l10n';
 
 /** Which button of `showAlert` was pressed. */
@@ -83,12 +83,12 @@ export function noAuthTokenFoundAlert(ctx: AuthScreenContext, message: string): 
 }
 
 /** A failure's message in the screen's language, with the server's own text for its error codes. */
-export function failureText(ctx: Pick<ScreenContext, 's' | 'errorTables'>, failure: HTTPFailureType): string {
+export function failureText(ctx: Pick<ScreenContext, 's' | 'errorTables'>, failure: HTTPFailure): string {
   return HTTPFailureExt.value(failure, catalogue(ctx), ctx.errorTables);
 }
 
 /** The usual error dialog for a failed call; `missingToken` gets the expired-login dialog. */
-export function showFailure(ctx: AuthScreenContext, failure: HTTPFailureType): Promise<void> {
+export function showFailure(ctx: AuthScreenContext, failure: HTTPFailure): Promise<void> {
   const s = catalogue(ctx);
   const message = failureText(ctx, failure);
   if (failure === HTTPFailureType.missingToken) return noAuthTokenFoundAlert(ctx, message);

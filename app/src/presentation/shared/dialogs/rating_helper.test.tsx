@@ -3,7 +3,7 @@ import { act } from 'react';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { Flavor } from '../../../config/app_config';
 import { User } from '../../../domain/auth/user';
-import { HTTPFailureType } from '../../../domain/core/http_failure';
+import { HTTPFailure } from '../../../domain/core/http_failure';
 import { Outcome } from '../../../domain/core/outcome';
 import { S } from '../../../generated/l10n';
 import { lastAccessTimestampKey } from '../../../infrastructure/notifications/push_notification';
@@ -36,9 +36,7 @@ function shopper(cards: string[] = ['4820001']): User {
 
 class Points {
   campaign: CampaignModel | undefined = new CampaignModel(false, PointsEvent.RATE_APP, '25');
-  answer: Outcome<TransactionQrResultModel, HTTPFailureType> = Outcome.success(
-    new TransactionQrResultModel(25),
-  );
+  answer: Outcome<TransactionQrResultModel, HTTPFailure> = Outcome.success(new TransactionQrResultModel(25));
   readonly asked: string[] = [];
   readonly added: [AppActivityType, string | undefined, string | undefined][] = [];
   readonly taken: PointsEvent[] = [];
@@ -144,10 +142,10 @@ describe('the rating prompt', () => {
     expect([t.review.reviewsRequested, t.review.listingsOpened]).toEqual([1, []]);
   });
 
-  it.each<[string, Outcome<TransactionQrResultModel, HTTPFailureType>, string, string]>([
+  it.each<[string, Outcome<TransactionQrResultModel, HTTPFailure>, string, string]>([
     [
       'a refused reward',
-      Outcome.failure(HTTPFailureType.custom),
+      Outcome.failure(HTTPFailure.custom(undefined)),
       'Error',
       'Something went wrong! Try Again.',
     ],
