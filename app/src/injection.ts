@@ -3,6 +3,7 @@ import { currencyCodeOf } from './config/currency_code';
 import { AuthBloc } from './application/auth/sign_in_form/auth_bloc';
 import { appRewardsEnvironment } from './application/items/app_rewards_environment';
 import { ItemsInteractor } from './application/items/items_interactor';
+import { DecodeRewardsHelper } from './domain/items/decode_rewards_helper';
 import { NotificationInteractor } from './application/notifications/notification_interactor';
 import { UserSession } from './application/profile/user_session';
 import { SignInBloc } from './application/auth/sign_in_form/sign_in_bloc';
@@ -10,7 +11,7 @@ import { VersionUtils } from './application/utils/version_utils';
 import { createCountryLoader } from './application/country/country_loaders';
 import { DropDownValues } from './domain/core/drop_down_values';
 import { ServerErrorCodes, type ServerErrorMessages } from './domain/core/http_failure';
-import { RewardsEnvironment } from './domain/items/rewards_environment';
+import type { RewardsEnvironment } from './domain/items/rewards_environment';
 import { JsonErrorsDecoder } from './domain/core/json_errors_decoder';
 import { getCurrentLanguageCode, S, supportedLocales } from './generated/l10n';
 import { accessToken, AuthFacade } from './infrastructure/auth/auth_facade';
@@ -67,6 +68,8 @@ export interface Services {
   readonly errorTables: ServerErrorMessages;
   /** The last error code the points and cash-register calls were given. */
   readonly serverErrorCodes: ServerErrorCodes;
+  /** The picture base, language, currency and word "points" of the reward records. */
+  readonly rewardsEnvironment: RewardsEnvironment;
   /** The platform's services the entry (or the test) set up with. */
   readonly platform: PlatformServices;
   /** The build's configuration the entry (or the test) set up with. */
@@ -77,7 +80,7 @@ export interface Services {
 
 /** Builds the services in their fixed order. Asynchronous entries start now. */
 export function setup(ports: PlatformServices, config: AppConfig): Services {
-  RewardsEnvironment.install(appRewardsEnvironment(config));
+  const rewardsEnvironment = appRewardsEnvironment(config);
   const http = new HTTPClient(ports.files, config);
   const serverErrorCodes = new ServerErrorCodes();
   const dialogs = new IonicDialogs(ports.log);
@@ -141,6 +144,7 @@ export function setup(ports: PlatformServices, config: AppConfig): Services {
       new GTagService({
         mallConfig: config.mallConfig,
         currency: currencyCodeOf(config.mall),
+        rewards: rewardsEnvironment,
         analytics: ports.analytics,
         log: ports.log,
       }),
@@ -157,7 +161,9 @@ export function setup(ports: PlatformServices, config: AppConfig): Services {
     () => new TransactionQrHTTPService(http, () => config.mallConfig.mall, serverErrorCodes),
   );
   const authBloc = lazy(() => new AuthBloc(authFacade(), ports.log));
-  const items = lazy(() => new ItemsInteractor(new ItemsHTTPService(http)));
+  const items = lazy(
+    () => new ItemsInteractor(new ItemsHTTPService(http), new DecodeRewardsHelper(config.imageBaseURL)),
+  );
   const session = lazy(() => new UserSession());
   const notifications: () => NotificationInteractor = lazy(
     () =>
@@ -216,6 +222,7 @@ export function setup(ports: PlatformServices, config: AppConfig): Services {
     userIdPreference,
     errorTables,
     serverErrorCodes,
+    rewardsEnvironment,
     platform: ports,
     config,
     allReady: () => allReady([appLocalization, jsonErrorsDecoder]),

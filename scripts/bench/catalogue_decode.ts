@@ -11,7 +11,7 @@ const body = generatedCatalogue(offers);
 const times: number[] = [];
 let cards = 0;
 for (let i = 0; i < runs + 3; i++) {
-  const helper = new DecodeRewardsHelper();
+  const helper = new DecodeRewardsHelper('');
   const start = performance.now();
   helper.decodeJSON(body);
   const elapsed = performance.now() - start;

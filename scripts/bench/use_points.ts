@@ -33,7 +33,7 @@ const menuTab = /^(Menu|Meni)$/;
 
 /** The first and the last card of the tab's "All" list for an answer, as the app lists them. */
 function endCards(body: string): { first: string; last: string; cards: number } {
-  const helper = new DecodeRewardsHelper();
+  const helper = new DecodeRewardsHelper('');
   helper.decodeJSON(body);
   const names = itemsForFilter(ItemsFilter.all, helper).map((card) => card.itemName ?? '');
   return { first: names[0], last: names[names.length - 1], cards: names.length };

@@ -4,7 +4,7 @@ import type { RewardsEnvironment } from '../../domain/items/rewards_environment'
 import { getCurrentLanguageCode, S } from '../../generated/l10n';
 
 /** The catalogue's language when one is loaded, else the app's language code. */
-function currentLanguage(): string | undefined {
+export function currentLanguage(): string | undefined {
   return S.currentLocaleName?.split('_')[0] ?? getCurrentLanguageCode();
 }
 

@@ -6,7 +6,7 @@ import { HTTPFailureType } from '../../domain/core/http_failure';
 import { HTTPServerError } from '../../domain/core/http_server_error';
 import { Outcome } from '../../domain/core/outcome';
 import type { ServiceOutcome } from '../../domain/core/response_pattern';
-import { RewardsEnvironment } from '../../domain/items/rewards_environment';
+import { DecodeRewardsHelper } from '../../domain/items/decode_rewards_helper';
 import { UserService } from '../../infrastructure/auth/user_service';
 import { ItemsHTTPService } from '../../infrastructure/items/items_http_service';
 import { catalogueJson, offerJson } from '../../test/reward_fixtures';
@@ -44,7 +44,7 @@ describe('ItemsInteractor', () => {
 
   beforeEach(() => {
     service = new ScriptedService(new HTTPClient(new MemoryFiles(), currentConfig));
-    interactor = new ItemsInteractor(service);
+    interactor = new ItemsInteractor(service, new DecodeRewardsHelper(''));
     notified = 0;
     interactor.addListener(() => (notified += 1));
   });
@@ -197,7 +197,6 @@ describe('ItemsInteractor against the local loyalty server', () => {
   beforeAll(async () => {
     server = await createServer({ dbPath: ':memory:', port: 0 });
     AppConfig.create({ domainUrl: server.url, imageBaseURL: `${server.url}/loyalty-media` });
-    RewardsEnvironment.install(appRewardsEnvironment(AppConfig.shared));
     const user = await new UserService(
       new HTTPClient(new MemoryFiles(), currentConfig),
     ).signInWithEmailAndPassword('vip@kestrelmall.rs', 'Kestrel2026');
@@ -205,7 +204,6 @@ describe('ItemsInteractor against the local loyalty server', () => {
     token = user.value.accessToken!;
   });
   afterAll(async () => {
-    RewardsEnvironment.reset();
     AppConfig.create();
     await server.close();
   });
@@ -214,6 +212,7 @@ describe('ItemsInteractor against the local loyalty server', () => {
   it('loads the seeded catalogue, books a reward and sees the new balance on the next load', async () => {
     const interactor = new ItemsInteractor(
       new ItemsHTTPService(new HTTPClient(new MemoryFiles(), currentConfig)),
+      new DecodeRewardsHelper(AppConfig.shared.imageBaseURL),
     );
     await interactor.fetchRewards(token);
     const before = interactor.customerPoints!;
@@ -227,7 +226,7 @@ describe('ItemsInteractor against the local loyalty server', () => {
       ['Kestrel termos', 0],
     ]);
     const backpack = interactor.itemList[1];
-    expect(backpack.toJsonGTag().price).toBe('500 RSD');
+    expect(backpack.toJsonGTag(appRewardsEnvironment(AppConfig.shared)).price).toBe('500 RSD');
     const picture = await fetch(backpack.imageUrl!);
     expect([picture.status, picture.headers.get('content-type')]).toEqual([
       200,

@@ -36,7 +36,7 @@ export class ItemsInteractor extends ChangeNotifier implements RewardLists {
 
   constructor(
     private readonly service: ItemsHTTPService,
-    private readonly decoder = new DecodeRewardsHelper(),
+    private readonly decoder: DecodeRewardsHelper,
   ) {
     super();
   }
@@ -85,7 +85,9 @@ export class ItemsInteractor extends ChangeNotifier implements RewardLists {
   async fetchHotDeals(): Promise<ServiceOutcome<HotDeal[]>> {
     const outcome = await this.service.fetchHotDeals();
     if (!outcome.ok) return outcome;
-    return decoded(() => jsonList(outcome.value).map((element) => HotDeal.fromJson(element)));
+    return decoded(() =>
+      jsonList(outcome.value).map((element) => HotDeal.fromJson(element, this.decoder.imageBaseURL)),
+    );
   }
 
   /** The bookings not collected yet, newest first; those without a booking time last. */
@@ -93,12 +95,14 @@ export class ItemsInteractor extends ChangeNotifier implements RewardLists {
     const outcome = await this.service.fetchBookedRewards(token);
     if (!outcome.ok) return outcome;
     return decoded(() => {
-      const booked = jsonList(outcome.value).map((element) => BookedReward.fromJson(element));
+      const booked = jsonList(outcome.value).map((element) =>
+        BookedReward.fromJson(element, this.decoder.imageBaseURL),
+      );
       const newestFirst = booked.sort((a, b) => {
         if (!a.created || !b.created) return (a.created ? 0 : 1) - (b.created ? 0 : 1);
         return b.compareTo(a);
       });
-      return ItemsMapper.mapToBookedReward(newestFirst);
+      return ItemsMapper.mapToBookedReward(newestFirst, this.decoder.imageBaseURL);
     });
   }
 

@@ -1,24 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { catalogueJson, offerJson, type Json } from '../../test/reward_fixtures';
 import { JsonTypeError } from '../auth/json_fields';
 import { FormatException } from '../core/exceptions';
 import { CouponType } from '../rewards_models/item_view';
 import { DecodeRewardsHelper } from './decode_rewards_helper';
 import { BookedReward, HotDeal, ItemReward } from './item_reward';
-import { RewardsEnvironment } from './rewards_environment';
 
-beforeEach(() =>
-  RewardsEnvironment.install({
-    imageBaseURL: () => 'https://mall.test/media',
-    languageCode: () => 'en',
-    currencyCode: () => 'RSD',
-    pointsText: () => 'points',
-  }),
-);
-afterEach(() => RewardsEnvironment.reset());
+const base = 'https://mall.test/media';
 
 function decode(body: string) {
-  const helper = new DecodeRewardsHelper();
+  const helper = new DecodeRewardsHelper(base);
   helper.decodeJSON(body);
   return helper;
 }
@@ -136,7 +127,7 @@ describe('answers that do not decode change nothing', () => {
     ],
     ['a future offer without activeFrom', catalogueJson([], [{ ...valid(), activeFrom: null }])],
   ])('%s', (_case, body) => {
-    const helper = new DecodeRewardsHelper();
+    const helper = new DecodeRewardsHelper(base);
     helper.decodeJSON(catalogueJson([offerJson('Before')], [], 42));
     expect(() => helper.decodeJSON(body)).toThrow(
       expect.toSatisfy(
@@ -167,26 +158,31 @@ describe('hot deals and booked rewards', () => {
     ['an id as text', { id: '1' }],
   ])('refuses a hot deal with %s', (_case, change) => {
     const deal = { id: 1, name: 'Sale', image: null, enabled: true, url: '', activeFrom: 'a', activeTo: 'b' };
-    expect(() => HotDeal.fromJson({ ...deal, ...change })).toThrow(JsonTypeError);
-    expect(HotDeal.fromJson(deal).image.url).toBe('https://mall.test/media/');
+    expect(() => HotDeal.fromJson({ ...deal, ...change }, base)).toThrow(JsonTypeError);
+    expect(HotDeal.fromJson(deal, base).image.url).toBe('https://mall.test/media/');
   });
 
   it('reads a booking, with no expiry when rewardInfo is not an object', () => {
     for (const rewardInfo of [null, 'soon', [1]]) {
-      const booked = BookedReward.fromJson({
-        id: 1,
-        created: '2024-06-03T10:00:00Z',
-        reward: valid(),
-        rewardInfo,
-      });
+      const booked = BookedReward.fromJson(
+        {
+          id: 1,
+          created: '2024-06-03T10:00:00Z',
+          reward: valid(),
+          rewardInfo,
+        },
+        base,
+      );
       expect(booked.rewardInfo.expires).toBe('');
     }
-    expect(() => BookedReward.fromJson({ id: 1, created: null, rewardInfo: null })).toThrow(JsonTypeError);
+    expect(() => BookedReward.fromJson({ id: 1, created: null, rewardInfo: null }, base)).toThrow(
+      JsonTypeError,
+    );
   });
 
   it('orders bookings by time, those without a time last', () => {
     const at = (created: string | null) =>
-      BookedReward.fromJson({ id: 1, created, reward: valid(), rewardInfo: null });
+      BookedReward.fromJson({ id: 1, created, reward: valid(), rewardInfo: null }, base);
     const list = [at(null), at('2024-06-03T10:00:00Z'), at('2024-05-01')];
     expect(list.sort((a, b) => a.compareTo(b)).map((b) => b.created)).toEqual([
       '2024-05-01',
@@ -197,7 +193,10 @@ describe('hot deals and booked rewards', () => {
 
   it('parses activeFrom when the offer is decoded', () => {
     expect(
-      ItemReward.fromJson({ ...valid(), activeFrom: '2024-06-03T10:00:00+02:00' }).activeFrom.toISOString(),
+      ItemReward.fromJson(
+        { ...valid(), activeFrom: '2024-06-03T10:00:00+02:00' },
+        base,
+      ).activeFrom.toISOString(),
     ).toBe('2024-06-03T08:00:00.000Z');
   });
 });

@@ -27,6 +27,9 @@ function inStock(offer: ItemReward): boolean {
 
 /** Decodes catalogue answers and keeps the last one. */
 export class DecodeRewardsHelper {
+  /** The build's picture base, which every decoded image keeps. */
+  constructor(readonly imageBaseURL: string) {}
+
   customerPoints: number | null = null;
   allRewards: readonly ItemReward[] = [];
   couponList: readonly CouponView[] = [];
@@ -82,7 +85,7 @@ export class DecodeRewardsHelper {
   }
 
   _itemRewardParser(list: readonly unknown[]): ItemReward[] {
-    return list.map((element) => ItemReward.fromJson(element));
+    return list.map((element) => ItemReward.fromJson(element, this.imageBaseURL));
   }
 
   _rewardTypeMapper(
@@ -97,9 +100,9 @@ export class DecodeRewardsHelper {
       if (inStock(offer)) (category === 'merchandise' ? merchandise : coupons).push(offer);
     }
     return {
-      itemList: ItemsMapper.mapToMerchandise(merchandise),
-      couponList: ItemsMapper.mapToCoupon(coupons),
-      futureItemList: ItemsMapper.mapToCoupon(future, { isFutureItem: true }),
+      itemList: ItemsMapper.mapToMerchandise(merchandise, this.imageBaseURL),
+      couponList: ItemsMapper.mapToCoupon(coupons, this.imageBaseURL),
+      futureItemList: ItemsMapper.mapToCoupon(future, this.imageBaseURL, { isFutureItem: true }),
     };
   }
 }

@@ -1,8 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ItemCalculationHelper as Calc } from './item_calculation_helper';
-import { RewardsEnvironment } from './rewards_environment';
-
-afterEach(() => RewardsEnvironment.reset());
 
 describe('ItemCalculationHelper', () => {
   it.each([
@@ -31,18 +28,15 @@ describe('ItemCalculationHelper', () => {
     ]).toEqual([null, 500, 0]);
   });
 
-  it('writes points in the language current at each call, not the first one', () => {
-    let language = 'en';
-    RewardsEnvironment.install({ ...RewardsEnvironment.current, languageCode: () => language });
-    expect([1234567, 0, 1500].map((n) => Calc.pointsFormatter.format(n))).toEqual([
+  it('writes points grouped the way of the language it is given, English without one', () => {
+    expect([1234567, 0, 1500].map((n) => Calc.pointsFormatter('en').format(n))).toEqual([
       '1,234,567',
       '0',
       '1,500',
     ]);
-    language = 'sr';
-    expect(Calc.pointsFormatter.format(1500)).toBe('1.500');
-    language = 'en';
-    expect(Calc.pointsFormatter.format(1500)).toBe('1,500');
+    expect(Calc.pointsFormatter('sr').format(1500)).toBe('1.500');
+    expect(Calc.pointsFormatter(undefined).format(1500)).toBe('1,500');
+    expect(Calc.pointsFormatter('not a language!').format(1500)).toBe('1,500');
   });
 
   it('writes amounts the German way in every language', () => {

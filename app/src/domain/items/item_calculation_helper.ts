@@ -1,5 +1,4 @@
 import type { PointsAmount } from './item_reward';
-import { RewardsEnvironment } from './rewards_environment';
 
 export interface NumberFormatter {
   format(value: number): string;
@@ -25,10 +24,10 @@ const amountFormat = new Intl.NumberFormat('de-DE', { maximumFractionDigits: 0 }
 
 /** Price arithmetic and number formats of the reward cards. */
 export class ItemCalculationHelper {
-  /** Whole numbers grouped by the current language (1,500 in English, 1.500 in Serbian). */
-  static readonly pointsFormatter: NumberFormatter = {
-    format: (value) => groupedWholeNumbers(RewardsEnvironment.current.languageCode() ?? 'en').format(value),
-  };
+  /** Whole numbers grouped by the language (1,500 in English, 1.500 in Serbian); English without one. */
+  static pointsFormatter(language: string | undefined): NumberFormatter {
+    return groupedWholeNumbers(language ?? 'en');
+  }
 
   /** A cash amount, "#,##0" as in de_DE. */
   static readonly amountFormatter: NumberFormatter = {

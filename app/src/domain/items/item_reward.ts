@@ -1,6 +1,5 @@
 import { JsonFields, JsonTypeError, type JsonObject } from '../auth/json_fields';
 import { parseIsoDateTime } from './iso_date';
-import { RewardsEnvironment } from './rewards_environment';
 
 /** The combined price of an offer; `{}` when it has none. */
 export interface PointsAmount {
@@ -43,7 +42,7 @@ export class ItemImage {
   constructor(
     readonly resourcePath: string,
     /** The picture base of the build when the answer was decoded. */
-    readonly imageBaseURL: string = RewardsEnvironment.current.imageBaseURL(),
+    readonly imageBaseURL: string,
   ) {}
 
   /** Base, "/" and the path: an image without a path ends in "/". */
@@ -51,12 +50,12 @@ export class ItemImage {
     return `${this.imageBaseURL}/${this.resourcePath}`;
   }
 
-  static fromJson(value: unknown): ItemImage {
-    if (value === undefined || value === null) return new ItemImage('');
+  static fromJson(value: unknown, imageBaseURL: string): ItemImage {
+    if (value === undefined || value === null) return new ItemImage('', imageBaseURL);
     const json = JsonFields.object(value, 'image');
     JsonFields.integer(json, 'id');
     optionalList(json, 'thumbnails')?.forEach(Thumbnails.fromJson);
-    return new ItemImage(JsonFields.text(json, 'resourcePath') ?? '');
+    return new ItemImage(JsonFields.text(json, 'resourcePath') ?? '', imageBaseURL);
   }
 }
 
@@ -78,7 +77,7 @@ export class Reward {
     readonly image: ItemImage | null = null,
   ) {}
 
-  static fromJson(value: unknown): Reward {
+  static fromJson(value: unknown, imageBaseURL: string): Reward {
     if (value === undefined || value === null) return new Reward();
     const json = JsonFields.object(value, 'reward');
     JsonFields.integer(json, 'id');
@@ -91,7 +90,7 @@ export class Reward {
       category !== null && typeof category === 'object' && !Array.isArray(category)
         ? ItemCategory.fromJson(category as JsonObject)
         : null,
-      ItemImage.fromJson(json.image),
+      ItemImage.fromJson(json.image, imageBaseURL),
     );
   }
 }
@@ -120,7 +119,7 @@ export class ItemReward {
     readonly enabled: boolean,
   ) {}
 
-  static fromJson(value: unknown): ItemReward {
+  static fromJson(value: unknown, imageBaseURL: string): ItemReward {
     const json = JsonFields.object(value, 'offer');
     return new ItemReward(
       JsonFields.integer(json, 'id') ?? null,
@@ -129,7 +128,7 @@ export class ItemReward {
       JsonFields.integer(json, 'quantityFree') ?? null,
       JsonFields.text(json, 'activeTo') ?? null,
       pointsAmountFromJson(optionalObject(json, 'points_amount')),
-      Reward.fromJson(json.reward),
+      Reward.fromJson(json.reward, imageBaseURL),
       parseIsoDateTime(requiredText(json, 'activeFrom')),
       JsonFields.flag(json, 'enabled'),
     );
@@ -145,7 +144,7 @@ export class HotDeal {
     readonly url: string,
   ) {}
 
-  static fromJson(value: unknown): HotDeal {
+  static fromJson(value: unknown, imageBaseURL: string): HotDeal {
     const json = JsonFields.object(value, 'hot deal');
     JsonFields.integer(json, 'id');
     JsonFields.flag(json, 'enabled');
@@ -153,7 +152,7 @@ export class HotDeal {
     requiredText(json, 'activeTo');
     return new HotDeal(
       JsonFields.text(json, 'name') ?? null,
-      ItemImage.fromJson(json.image),
+      ItemImage.fromJson(json.image, imageBaseURL),
       requiredText(json, 'url'),
     );
   }
@@ -194,12 +193,12 @@ export class BookedReward {
     return mine.getTime() - theirs.getTime();
   }
 
-  static fromJson(value: unknown): BookedReward {
+  static fromJson(value: unknown, imageBaseURL: string): BookedReward {
     const json = JsonFields.object(value, 'booked reward');
     return new BookedReward(
       JsonFields.integer(json, 'id') ?? null,
       JsonFields.text(json, 'created') ?? null,
-      ItemReward.fromJson(JsonFields.object(json.reward, 'reward')),
+      ItemReward.fromJson(JsonFields.object(json.reward, 'reward'), imageBaseURL),
       BookedRewardTransactionInfo.fromJson(json.rewardInfo),
     );
   }

@@ -1,21 +1,20 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { offerJson } from '../../test/reward_fixtures';
 import { MerchandiseView } from '../rewards_models/item_view';
 import { BookedReward, ItemReward } from './item_reward';
 import { daysLeft, ItemsMapper } from './items_mapper';
-import { RewardsEnvironment } from './rewards_environment';
+import type { RewardsEnvironment } from './rewards_environment';
 
 const HOUR = 60 * 60 * 1000;
-const environment = {
-  imageBaseURL: () => 'https://mall.test/media',
+const base = 'https://mall.test/media';
+const environment: RewardsEnvironment = {
+  imageBaseURL: () => base,
   languageCode: () => 'en' as string | undefined,
   currencyCode: () => 'RSD',
   pointsText: () => 'points',
 };
 
-beforeEach(() => RewardsEnvironment.install(environment));
 afterEach(() => {
-  RewardsEnvironment.reset();
   vi.useRealTimers();
 });
 
@@ -42,9 +41,10 @@ describe('ItemsMapper', () => {
         points: 2500,
         pointsAmount: { points: 1000, amount: 500.0 },
       }),
+      base,
     );
     offer.customerPoints = 1200;
-    const [card] = ItemsMapper.mapToMerchandise([offer]);
+    const [card] = ItemsMapper.mapToMerchandise([offer], base);
     expect(card).toBeInstanceOf(MerchandiseView);
     expect(card).toMatchObject({
       itemName: 'Mug',
@@ -60,12 +60,15 @@ describe('ItemsMapper', () => {
 
   it('writes the booked and expiry dates as dd-MM-yyyy, and "" when missing', () => {
     const booked = (created: string | null, rewardInfo: unknown) =>
-      BookedReward.fromJson({ id: 1, created, reward: offerJson('Coffee'), rewardInfo });
-    const rows = ItemsMapper.mapToBookedReward([
-      booked('2024-06-01T09:30:00', { expires: '2024-06-03', dateTaken: null }),
-      booked(null, null),
-      booked('', { expires: null }),
-    ]);
+      BookedReward.fromJson({ id: 1, created, reward: offerJson('Coffee'), rewardInfo }, base);
+    const rows = ItemsMapper.mapToBookedReward(
+      [
+        booked('2024-06-01T09:30:00', { expires: '2024-06-03', dateTaken: null }),
+        booked(null, null),
+        booked('', { expires: null }),
+      ],
+      base,
+    );
     expect(rows.map((row) => [row.bookedDate, row.expiryDate])).toEqual([
       ['01-06-2024', '03-06-2024'],
       ['', ''],
@@ -77,12 +80,12 @@ describe('ItemsMapper', () => {
 
 describe('toJsonGTag', () => {
   const card = (pointsAmount: Record<string, number> | null, points = 2500) => {
-    const offer = ItemReward.fromJson(offerJson('Bag', { id: 17, points, pointsAmount }));
-    return ItemsMapper.mapToCoupon([offer])[0];
+    const offer = ItemReward.fromJson(offerJson('Bag', { id: 17, points, pointsAmount }), base);
+    return ItemsMapper.mapToCoupon([offer], base)[0];
   };
 
   it('keeps the key order and writes a cash price the German way with the currency code', () => {
-    const item = card({ points: 1500, amount: 1200.0 }).toJsonGTag();
+    const item = card({ points: 1500, amount: 1200.0 }).toJsonGTag(environment);
     expect(Object.keys(item)).toEqual([
       'item_id',
       'item_name',
@@ -112,7 +115,7 @@ describe('toJsonGTag', () => {
     ['en', 'points', { points: 1500, amount: 0 }, '1,500 points'],
     ['sr', 'bodova', { points: 0 }, '2.500 bodova'],
   ])('writes a points price in %s', (language, word, pointsAmount, price) => {
-    RewardsEnvironment.install({ ...environment, languageCode: () => language, pointsText: () => word });
-    expect(card(pointsAmount).toJsonGTag().price).toBe(price);
+    const written = { ...environment, languageCode: () => language, pointsText: () => word };
+    expect(card(pointsAmount).toJsonGTag(written).price).toBe(price);
   });
 });

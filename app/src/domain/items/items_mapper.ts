@@ -19,14 +19,15 @@ export function daysLeft(activeTo: string | null, now: number = Date.now()): num
   return Math.trunc((parseIsoDateTime(activeTo).getTime() - now) / DAY_MS) + 2;
 }
 
-function pictureOf(offer: ItemReward): string {
-  return (offer.reward.image ?? new ItemImage('')).url;
+/** An offer without a picture shows the base alone, as an image without a path does. */
+function pictureOf(offer: ItemReward, imageBaseURL: string): string {
+  return (offer.reward.image ?? new ItemImage('', imageBaseURL)).url;
 }
 
-function cardFields(offer: ItemReward, now: number): ItemViewFields {
+function cardFields(offer: ItemReward, now: number, imageBaseURL: string): ItemViewFields {
   return {
     id: offer.id,
-    thumbnail: pictureOf(offer),
+    thumbnail: pictureOf(offer, imageBaseURL),
     itemName: offer.reward.name,
     description: offer.reward.description,
     points: offer.points,
@@ -45,6 +46,7 @@ function dateText(text: string | null): string {
 export const ItemsMapper = {
   mapToCoupon(
     offers: readonly ItemReward[],
+    imageBaseURL: string,
     { isFutureItem = false }: { isFutureItem?: boolean } = {},
   ): CouponView[] {
     const now = Date.now();
@@ -53,25 +55,31 @@ export const ItemsMapper = {
       .map(
         (offer) =>
           new CouponView({
-            ...cardFields(offer, now),
+            ...cardFields(offer, now, imageBaseURL),
             categoryName: offer.reward.category?.name?.toLowerCase() ?? null,
             isFutureItem,
           }),
       );
   },
 
-  mapToMerchandise(offers: readonly ItemReward[]): MerchandiseView[] {
+  mapToMerchandise(offers: readonly ItemReward[], imageBaseURL: string): MerchandiseView[] {
     const now = Date.now();
     return offers
       .filter((offer) => offer.enabled)
-      .map((offer) => new MerchandiseView({ ...cardFields(offer, now), imageUrl: pictureOf(offer) }));
+      .map(
+        (offer) =>
+          new MerchandiseView({
+            ...cardFields(offer, now, imageBaseURL),
+            imageUrl: pictureOf(offer, imageBaseURL),
+          }),
+      );
   },
 
-  mapToBookedReward(bookedRewards: readonly BookedReward[]): BookedRewardView[] {
+  mapToBookedReward(bookedRewards: readonly BookedReward[], imageBaseURL: string): BookedRewardView[] {
     return bookedRewards.map((booked) => {
       const offer = booked.itemReward;
       return new BookedRewardView(
-        pictureOf(offer),
+        pictureOf(offer, imageBaseURL),
         offer.reward.name,
         offer.reward.description,
         offer.points,

@@ -1,6 +1,6 @@
 /**
  * What reward records need from the running app: the picture base, the language the numbers are
- * written in, the mall's currency code and the word "points". The app installs its own at start-up.
+ * written in, the mall's currency code and the word "points". The composition root builds it.
  */
 export interface RewardsEnvironment {
   imageBaseURL(): string;
@@ -8,24 +8,3 @@ export interface RewardsEnvironment {
   currencyCode(): string;
   pointsText(): string;
 }
-
-const fallback: RewardsEnvironment = {
-  imageBaseURL: () => '',
-  languageCode: () => undefined,
-  currencyCode: () => 'RSD',
-  pointsText: () => 'points',
-};
-
-let installed: RewardsEnvironment = fallback;
-
-export const RewardsEnvironment = {
-  get current(): RewardsEnvironment {
-    return installed;
-  },
-  install(environment: RewardsEnvironment): void {
-    installed = environment;
-  },
-  reset(): void {
-    installed = fallback;
-  },
-};

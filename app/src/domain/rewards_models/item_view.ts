@@ -1,6 +1,6 @@
 import { ItemCalculationHelper } from '../items/item_calculation_helper';
 import type { PointsAmount } from '../items/item_reward';
-import { RewardsEnvironment } from '../items/rewards_environment';
+import type { RewardsEnvironment } from '../items/rewards_environment';
 
 export enum CouponType {
   voucher = 'CouponType.voucher',
@@ -101,13 +101,12 @@ export abstract class ItemView {
     return ItemCalculationHelper.effectivePoints(this.points, this.pointsAmount);
   }
 
-  toJsonGTag(): GTagItem {
-    const environment = RewardsEnvironment.current;
+  toJsonGTag(environment: RewardsEnvironment): GTagItem {
     const amount = this.pointsAmount.amount;
     const price =
       amount !== undefined && amount !== 0
         ? `${ItemCalculationHelper.amountFormatter.format(amount)} ${environment.currencyCode()}`
-        : `${ItemCalculationHelper.pointsFormatter.format(this.effectivePoints)} ${environment.pointsText()}`;
+        : `${ItemCalculationHelper.pointsFormatter(environment.languageCode()).format(this.effectivePoints)} ${environment.pointsText()}`;
     return {
       item_id: String(this.id),
       item_name: this.itemName,

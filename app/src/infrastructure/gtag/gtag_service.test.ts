@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { RewardsEnvironment } from '../../domain/items/rewards_environment';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { RewardsEnvironment } from '../../domain/items/rewards_environment';
 import { CouponView, MerchandiseView, type ItemViewFields } from '../../domain/rewards_models/item_view';
 import { MemoryAnalytics, MemoryLog } from '../../platform/adapters/memory/memory_platform';
 import type { Analytics } from '../../platform/ports/firebase';
@@ -25,14 +25,17 @@ let log: MemoryLog;
 beforeEach(() => {
   analytics = new MemoryAnalytics();
   log = new MemoryLog();
-  RewardsEnvironment.install({ ...RewardsEnvironment.current, languageCode: () => 'en' });
-});
-afterEach(() => {
-  RewardsEnvironment.reset();
 });
 
+const rewards: RewardsEnvironment = {
+  imageBaseURL: () => '',
+  languageCode: () => 'en',
+  currencyCode: () => 'RSD',
+  pointsText: () => 'points',
+};
+
 const serviceWith = (enableGoogleTag: boolean, on: Analytics = analytics) =>
-  new GTagService({ mallConfig: { enableGoogleTag }, currency: 'RSD', analytics: on, log });
+  new GTagService({ mallConfig: { enableGoogleTag }, currency: 'RSD', rewards, analytics: on, log });
 
 describe('GTagService', () => {
   let service: GTagService;
@@ -59,11 +62,11 @@ describe('GTagService', () => {
     expect(list).toEqual({
       item_list_id: 'loyalty-proizvodi',
       item_list_name: 'Loyalty proizvodi',
-      items: [backpack.toJsonGTag(), coffee.toJsonGTag()],
+      items: [backpack.toJsonGTag(rewards), coffee.toJsonGTag(rewards)],
     });
-    expect(select).toEqual({ ...(list as object), items: [backpack.toJsonGTag()] });
+    expect(select).toEqual({ ...(list as object), items: [backpack.toJsonGTag(rewards)] });
     // The value is the first item's price text, not a number.
-    expect(view).toEqual({ currency: 'RSD', value: '1.200 RSD', items: [backpack.toJsonGTag()] });
+    expect(view).toEqual({ currency: 'RSD', value: '1.200 RSD', items: [backpack.toJsonGTag(rewards)] });
     expect(Object.keys(purchase as object)).toEqual(['transaction_id', 'value', 'currency', 'items']);
     expect(purchase).toMatchObject({ transaction_id: 0, value: '1.200 RSD', currency: 'RSD' });
     expect(cart).toMatchObject({ value: '300 points' });
@@ -73,7 +76,7 @@ describe('GTagService', () => {
     await service.addToCart([coffee]);
     expect(log.lines).toEqual([
       `GTM Push - event: add_to_cart, parameters: ${JSON.stringify({
-        ecommerce: { currency: 'RSD', value: '300 points', items: [coffee.toJsonGTag()] },
+        ecommerce: { currency: 'RSD', value: '300 points', items: [coffee.toJsonGTag(rewards)] },
       })}`,
       'true',
     ]);
@@ -92,7 +95,7 @@ describe('GTagService', () => {
       ecommerce: {
         item_list_id: 'loyalty-proizvodi',
         item_list_name: 'Loyalty proizvodi',
-        items: [coffee.toJsonGTag()],
+        items: [coffee.toJsonGTag(rewards)],
       },
     };
     expect(log.lines).toEqual([

@@ -1,3 +1,4 @@
+import type { RewardsEnvironment } from '../../domain/items/rewards_environment';
 import type { ItemView } from '../../domain/rewards_models/item_view';
 import type { Analytics } from '../../platform/ports/firebase';
 import type { DebugLog } from '../../platform/ports/platform_misc';
@@ -13,6 +14,8 @@ export interface GTagServiceParts {
   readonly mallConfig: TagManagerSwitch;
   /** The mall's currency code, e.g. "RSD". */
   readonly currency: string;
+  /** The language, currency and word "points" of an item's price text. */
+  readonly rewards: RewardsEnvironment;
   readonly analytics: Analytics;
   readonly log: DebugLog;
 }
@@ -20,12 +23,14 @@ export interface GTagServiceParts {
 export class GTagService {
   readonly #mallConfig: TagManagerSwitch;
   readonly #currency: string;
+  readonly #rewards: RewardsEnvironment;
   readonly #analytics: Analytics;
   readonly #log: DebugLog;
 
-  constructor({ mallConfig, currency, analytics, log }: GTagServiceParts) {
+  constructor({ mallConfig, currency, rewards, analytics, log }: GTagServiceParts) {
     this.#mallConfig = mallConfig;
     this.#currency = currency;
+    this.#rewards = rewards;
     this.#analytics = analytics;
     this.#log = log;
   }
@@ -82,7 +87,7 @@ export class GTagService {
   }
 
   #items(items: readonly ItemView[]) {
-    return items.map((item) => item.toJsonGTag());
+    return items.map((item) => item.toJsonGTag(this.#rewards));
   }
 
   /** The value is the first item's price text (e.g. "1.200 RSD"), not a number. */

@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
 import { act } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { RewardsEnvironment } from '../../../domain/items/rewards_environment';
 import { CouponView, MerchandiseView, type ItemViewFields } from '../../../domain/rewards_models/item_view';
 import { S } from '../../../generated/l10n';
 import { render, type Rendered } from '../../test/render';
@@ -99,19 +98,12 @@ beforeAll(async () => {
   await S.load('en');
 });
 beforeEach(() => {
-  RewardsEnvironment.install({
-    imageBaseURL: () => '',
-    languageCode: () => 'en',
-    currencyCode: () => 'RSD',
-    pointsText: () => 'points',
-  });
   dialogs = new Dialogs();
   events = [];
   booked = [];
 });
 afterEach(async () => {
   await dialogs.unmountAll();
-  RewardsEnvironment.reset();
 });
 
 describe('the buy buttons', () => {

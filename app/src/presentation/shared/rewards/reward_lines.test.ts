@@ -1,5 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { RewardsEnvironment } from '../../../domain/items/rewards_environment';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { PointsAmount } from '../../../domain/items/item_reward';
 import { CouponView, MerchandiseView, type ItemViewFields } from '../../../domain/rewards_models/item_view';
 import { S } from '../../../generated/l10n';
@@ -41,14 +40,7 @@ let s: S;
 
 beforeEach(async () => {
   s = await S.load('en');
-  RewardsEnvironment.install({
-    imageBaseURL: () => '',
-    languageCode: () => 'en',
-    currencyCode: () => 'RSD',
-    pointsText: () => 'points',
-  });
 });
-afterEach(() => RewardsEnvironment.reset());
 
 describe('card lines', () => {
   it.each([

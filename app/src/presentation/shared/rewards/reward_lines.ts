@@ -1,3 +1,4 @@
+import { currentLanguage } from '../../../application/items/app_rewards_environment';
 import { ItemCalculationHelper } from '../../../domain/items/item_calculation_helper';
 import type { PointsAmount } from '../../../domain/items/item_reward';
 import { CouponType, type CouponView, type ItemView } from '../../../domain/rewards_models/item_view';
@@ -21,7 +22,7 @@ export function pointsLineParts(
   currencyText: string,
 ): PointsLineParts {
   const effective = ItemCalculationHelper.effectivePoints(points, pointsAmount);
-  const pointsText = `${ItemCalculationHelper.pointsFormatter.format(effective)} ${s.points}`;
+  const pointsText = `${ItemCalculationHelper.pointsFormatter(currentLanguage()).format(effective)} ${s.points}`;
   if (amount === null || amount === undefined || amount === 0) return { pointsText };
   return {
     pointsText,
@@ -48,7 +49,7 @@ export function pointsNeededLine(s: S, card: ItemView, kind: 'coupon' | 'merchan
   }
   const needed = card.pointsNeeded;
   if (needed > 0)
-    return `${s.youNeed} ${ItemCalculationHelper.pointsFormatter.format(needed)} ${s.morePoints}`;
+    return `${s.youNeed} ${ItemCalculationHelper.pointsFormatter(currentLanguage()).format(needed)} ${s.morePoints}`;
   return s.getTheProduct;
 }
 

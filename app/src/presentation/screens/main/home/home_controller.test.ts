@@ -163,7 +163,7 @@ describe('HomeController', () => {
   });
 
   it('keeps the hot deals of the answer, their place until then; an expired login shows the expired-login alert', async () => {
-    const deal = new HotDeal('Sale', new ItemImage('a.png'), '');
+    const deal = new HotDeal('Sale', new ItemImage('a.png', ''), '');
     const t = setUp({ deals: Outcome.success([deal]) });
     // The slider's place is kept until the deals answer, whatever the answer.
     expect(t.controller.hotDealsPending).toBe(true);
