@@ -25,10 +25,16 @@ export function ForgotPasswordPage() {
         log: services.platform.log,
       }),
   );
-  return <ForgotPasswordView controller={controller} />;
+  return <ForgotPasswordView controller={controller} appName={services.config.appName} />;
 }
 
-export function ForgotPasswordView({ controller }: { controller: ForgotPasswordController }) {
+export function ForgotPasswordView({
+  controller,
+  appName,
+}: {
+  controller: ForgotPasswordController;
+  appName: string;
+}) {
   useListenable(controller);
   const s = S.current;
   const onSubmit = (event: FormEvent) => {
@@ -39,7 +45,7 @@ export function ForgotPasswordView({ controller }: { controller: ForgotPasswordC
     <ScaffoldWithAppBar titleText={s.forgotPassword} isLoading={controller.loading}>
       <form className="km-forgot-password-form" noValidate onSubmit={onSubmit}>
         <div className="km-forgot-password-logo">
-          <TopLogo />
+          <TopLogo appName={appName} />
         </div>
         <h1 className="km-forgot-password-heading">{s.logInFormForgotPassword}</h1>
         <p className="km-forgot-password-text">{s.dontWorry}</p>

@@ -58,11 +58,13 @@ describe('SignInForm', () => {
     async (enabled, available, expected) => {
       const view = await pages.render(
         <IonApp>
-          <SignInForm controller={controllerWith(enabled, available)} />
+          <SignInForm controller={controllerWith(enabled, available)} appName="Test Mall" />
         </IonApp>,
       );
       expect(buttons(view.container)).toEqual(expected);
       expect(view.container.querySelector('img[src$="apple_sign_in.png"]')).toBeNull();
+      // The logo is named by the app's name it is given.
+      expect(view.container.querySelector('.km-top-logo-image')?.getAttribute('alt')).toBe('Test Mall');
     },
   );
 });

@@ -26,11 +26,11 @@ export function SignInPage() {
         mallConfig: services.config.mallConfig,
       }),
   );
-  return <SignInForm controller={controller} />;
+  return <SignInForm controller={controller} appName={services.config.appName} />;
 }
 
 /** Redraws on every state of the sign-in bloc (the controller passes them on). */
-export function SignInForm({ controller }: { controller: SignInController }) {
+export function SignInForm({ controller, appName }: { controller: SignInController; appName: string }) {
   useListenable(controller);
   const s = S.current;
   const onSubmit = (event: FormEvent) => {
@@ -42,7 +42,7 @@ export function SignInForm({ controller }: { controller: SignInController }) {
       <IonContent className="km-sign-in">
         <form className="km-sign-in-form" noValidate onSubmit={onSubmit}>
           <div className="km-sign-in-logo">
-            <TopLogo negativ={controller.negativeLogo} />
+            <TopLogo appName={appName} negativ={controller.negativeLogo} />
           </div>
           <h1 className="km-sign-in-title">{s.logInFormLogInTitle}</h1>
           <div className="km-sign-in-email">

@@ -35,10 +35,10 @@ export function SignUpPage() {
       openPrivacyPolicy: () => privacyPolicy(services.platform, getLocale, documentSite(services.config)),
     });
   });
-  return <SignUpView controller={controller} />;
+  return <SignUpView controller={controller} appName={services.config.appName} />;
 }
 
-export function SignUpView({ controller }: { controller: SignUpController }) {
+export function SignUpView({ controller, appName }: { controller: SignUpController; appName: string }) {
   useListenable(controller);
   const ctx = useScreenContext();
   const s = S.current;
@@ -51,7 +51,7 @@ export function SignUpView({ controller }: { controller: SignUpController }) {
     <ScaffoldWithAppBar titleText={s.signUp} isLoading={controller.loading}>
       <form className="km-sign-up-form" noValidate onSubmit={onSubmit}>
         <div className="km-sign-up-logo">
-          <TopLogo />
+          <TopLogo appName={appName} />
         </div>
         <h1 className="km-sign-up-heading">{s.joinAsMember}</h1>
         <InputField

@@ -16,9 +16,10 @@ import './sign_up.css';
 /** Where the splash sends a signed-in shopper whose profile lacks required data. */
 export function SignUpRequiredFieldsPage() {
   const ctx = useScreenContext();
-  const viewModel = useServices().session.userViewModel!;
+  const services = useServices();
+  const viewModel = services.session.userViewModel!;
   const controller = useScreenController(() => new SignUpRequiredFieldsController(ctx, viewModel));
-  return <SignUpRequiredFieldsView controller={controller} />;
+  return <SignUpRequiredFieldsView controller={controller} appName={services.config.appName} />;
 }
 
 /** The error texts of the form's fields, in order; a choice list keeps its own in its shadow tree. */
@@ -67,7 +68,13 @@ function useErrorsAnnouncedOnConfirm(failedConfirmations: number) {
   return { formRef, announcement };
 }
 
-export function SignUpRequiredFieldsView({ controller }: { controller: SignUpRequiredFieldsController }) {
+export function SignUpRequiredFieldsView({
+  controller,
+  appName,
+}: {
+  controller: SignUpRequiredFieldsController;
+  appName: string;
+}) {
   useListenable(controller);
   const ctx = useScreenContext();
   const { formRef, announcement } = useErrorsAnnouncedOnConfirm(controller.failedConfirmations);
@@ -84,7 +91,7 @@ export function SignUpRequiredFieldsView({ controller }: { controller: SignUpReq
           onSubmit={(event) => event.preventDefault()}
         >
           <div className="km-required-fields-logo">
-            <TopLogo />
+            <TopLogo appName={appName} />
           </div>
           <p className="km-required-fields-intro">{s.weNeedSomeMoreInfo}</p>
           <ProfileTextField field="firstName" context={ctx} model={model} validator={validator} />

@@ -67,6 +67,7 @@ function setUp(options: Partial<RatingDialogOptions> = {}, user = shopper()) {
       flavor: Flavor.prod,
       enableRateApp: true,
       appleAppId: '1234567',
+      appName: 'Kestrel Mall',
       now: () => now,
       sleep: async (ms) => void waits.push(ms),
       isOnTop: () => true,

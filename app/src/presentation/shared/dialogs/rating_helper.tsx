@@ -50,6 +50,8 @@ export interface RatingDialogOptions {
   readonly flavor: Flavor;
   readonly enableRateApp: boolean;
   readonly appleAppId: string;
+  /** Names the logo at the top of the prompt. */
+  readonly appName: string;
   readonly now?: () => number;
   readonly sleep?: (ms: number) => Promise<void>;
   /** Shows the dialog; the stars chosen, or undefined when it was closed without. */
@@ -106,7 +108,8 @@ async function rate(context: RatingContext, user: User, options: RatingDialogOpt
     await sleep(firstDelayMs);
   }
 
-  const stars = await (options.ask ?? askForRating)(context, fourStars, fiveStars);
+  const ask = options.ask ?? ((c, four, five) => askForRating(c, four, five, options.appName));
+  const stars = await ask(context, fourStars, fiveStars);
   if (stars === undefined) {
     log.debug('cancelled');
     return;
@@ -155,6 +158,7 @@ function askForRating(
   context: RatingContext,
   fourStars: number,
   fiveStars: number,
+  appName: string,
 ): Promise<number | undefined> {
   const s = context.s ?? S.current;
   let chosen: number | undefined;
@@ -164,6 +168,7 @@ function askForRating(
       label: s.likeTheAppPleaseRateUs,
       render: (close) => (
         <RatingDialog
+          appName={appName}
           title={s.likeTheAppPleaseRateUs}
           message={s.earnFreePointsForRatingUs(fourStars, fiveStars)}
           submit={s.likeTheApp}
@@ -179,6 +184,7 @@ function askForRating(
 }
 
 function RatingDialog(props: {
+  appName: string;
   title: string;
   message: string;
   submit: string;
@@ -198,7 +204,7 @@ function RatingDialog(props: {
       >
         <IonIcon icon={closeIcon} aria-hidden="true" />
       </button>
-      <TopLogo />
+      <TopLogo appName={props.appName} />
       <h2 id={titleId} className="km-rating-title">
         {props.title}
       </h2>

@@ -53,6 +53,7 @@ export function HomePage({
             flavor: services.config.flavor,
             enableRateApp: services.config.mallConfig.enableRateApp,
             appleAppId: services.config.appleAppId,
+            appName: services.config.appName,
             onPointsEarned: (points) => viewModel.addUserPoints(points),
           }),
       }),
