@@ -14,6 +14,18 @@ async function signIn(page: Page) {
 
 const home = (page: Page) => page.getByRole('tabpanel', { name: 'Početna', exact: true });
 
+/** Scrolls the home tab by `by` pixels, or to `to`. */
+async function scrollHome(page: Page, move: { by: number } | { to: number }): Promise<void> {
+  await home(page)
+    .locator('ion-content')
+    .evaluate(async (element, move) => {
+      const scroller = await (
+        element as unknown as { getScrollElement(): Promise<HTMLElement> }
+      ).getScrollElement();
+      scroller.scrollTop = 'by' in move ? scroller.scrollTop + move.by : move.to;
+    }, move);
+}
+
 /** Where focus goes on each of `steps` presses of Tab: whether it lands out of sight, and where. */
 async function tabWalk(page: Page, steps: number): Promise<string[]> {
   const landings: string[] = [];
@@ -63,28 +75,14 @@ test.describe('keyboard', () => {
     await expect.poll(slideStates).not.toContainEqual([false, false]);
 
     // Scrolled down, the app bar slides away: its bell is out of the Tab order until it is back.
-    await home(page)
-      .locator('ion-content')
-      .evaluate(async (element) => {
-        const scroller = await (
-          element as unknown as { getScrollElement(): Promise<HTMLElement> }
-        ).getScrollElement();
-        // Down from wherever the walk above left it.
-        scroller.scrollTop += 400;
-      });
+    // Down from wherever the walk above left it.
+    await scrollHome(page, { by: 400 });
     const header = home(page).locator('ion-header.km-app-bar');
     await expect(header).toHaveClass(/is-scrolled-away/);
     await expect(header).toHaveJSProperty('inert', true);
     await home(page).getByRole('button', { name: 'Kartica', exact: true }).focus();
     expect(await tabWalk(page, 12)).not.toContain('hidden app bar');
-    await home(page)
-      .locator('ion-content')
-      .evaluate(async (element) => {
-        const scroller = await (
-          element as unknown as { getScrollElement(): Promise<HTMLElement> }
-        ).getScrollElement();
-        scroller.scrollTop = 0;
-      });
+    await scrollHome(page, { to: 0 });
     await expect(header).not.toHaveClass(/is-scrolled-away/);
     await expect(header).toHaveJSProperty('inert', false);
     await expect(home(page).getByRole('button', { name: 'Obaveštenja' })).toBeVisible();
