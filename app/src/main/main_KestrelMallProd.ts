@@ -25,9 +25,9 @@ const config = AppConfig.create({
   flavor: Flavor.prod,
   appleAppId: env.VITE_APPLE_APP_ID ?? '',
 });
-const ports = createCapacitorPlatform(config);
-
-mainCommon(ports).catch((error: unknown) => {
-  // Start-up failed before the first screen; leave a trace for the debug log and crash reports.
-  console.error('Start-up failed:', error);
-});
+createCapacitorPlatform(config)
+  .then((ports) => mainCommon(ports))
+  .catch((error: unknown) => {
+    // Start-up failed before the first screen; leave a trace for the debug log and crash reports.
+    console.error('Start-up failed:', error);
+  });
