@@ -1,6 +1,5 @@
 import { AppConfig } from './config/app_config';
 import type { Services } from './injection';
-import { PushNotification } from './infrastructure/notifications/push_notification';
 import type { PlatformServices } from './platform/ports/platform_services';
 import { applyAppStyles } from './presentation/shared/support/app_styles';
 import type { RemoteMessage } from './platform/ports/firebase';
@@ -11,6 +10,8 @@ export function firebaseMessagingBackgroundHandler(
 ): (message: RemoteMessage) => Promise<void> {
   return async (message) => {
     await ports.firebaseCore.initializeApp();
+    // Only a message that arrives in the background needs the parser: it is loaded then.
+    const { PushNotification } = await import('./infrastructure/notifications/push_notification');
     await PushNotification.parseNotification(message, ports.localNotifications);
   };
 }

@@ -142,3 +142,12 @@ export class BrowserPermissionStatus implements PermissionStatus {
     return Notification.permission === 'denied' ? 'denied' : 'notDetermined';
   }
 }
+
+/** The local server's event stream as the browser's push service, with the page's notifications. */
+export function devPushServices(streamUrl: string, log: DebugLog) {
+  return {
+    messaging: new DevPushMessaging(streamUrl, log),
+    localNotifications: new BrowserLocalNotifications(log),
+    permissionStatus: new BrowserPermissionStatus(),
+  };
+}

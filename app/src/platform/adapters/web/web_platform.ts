@@ -4,11 +4,10 @@ import type { BackgroundMessageHandler, RemoteMessage } from '../../ports/fireba
 import type { DebugLog } from '../../ports/platform_misc';
 import { BuildSettings } from '../../../config/build_settings';
 import { LazyWebBarcodeScanner, LazyWebCamera } from './lazy_devices';
-import { BrowserLocalNotifications, BrowserPermissionStatus, DevPushMessaging } from './dev_push';
 import { WebFacebookLogin } from './web_facebook_login';
 import { WebTagManager } from './web_tag_manager';
 import { WebSecretKeyStore } from './web_secret_key_store';
-import { createWebSqlDatabase } from './web_sql_database';
+import { LazyWebSqlDatabase } from './web_sql_database';
 import { isLaunchableURL } from '../../ports/url_launcher';
 import { WebInAppReview, WebPackageInfo, WebStoreVersion } from './web_app_store';
 import { WebAppWorker } from './web_app_worker';
@@ -67,46 +66,30 @@ function documentReady(): Promise<void> {
   );
 }
 
-type PushServices = Pick<
-  PlatformServices,
-  'messaging' | 'localNotifications' | 'permissionStatus' | 'appSettingsOpener'
->;
+/** Push for a browser: none, or the stand-in of a build that names one (dev_push.ts). */
+export type WebPushServices = Pick<PlatformServices, 'messaging' | 'localNotifications' | 'permissionStatus'>;
 
-/**
- * Without a push stand-in the browser has no push at all: no token and no permission, so nothing
- * is registered and nothing is offered. With one, the local server's stream plays the push service.
- */
-function pushServices(log: DebugLog): PushServices {
-  // A browser has no settings page of the app to open; its own site settings are the shopper's to find.
-  const appSettingsOpener = { openAppSettings: async () => log.debug('No app settings page in a browser') };
-  const devPushUrl = BuildSettings.values.devPushUrl;
-  if (devPushUrl === '') {
-    return {
-      messaging: new WebMessaging(),
-      localNotifications: {
-        initialize: async () => {},
-        show: async ({ title }) => log.debug(`Notification not shown (no push in this build): ${title}`),
-      },
-      permissionStatus: { notificationStatus: async () => 'denied' },
-      appSettingsOpener,
-    };
-  }
+/** Without a push stand-in the browser has no push at all: no token and no permission, so nothing is offered. */
+function withoutPush(log: DebugLog): WebPushServices {
   return {
-    messaging: new DevPushMessaging(devPushUrl, log),
-    localNotifications: new BrowserLocalNotifications(log),
-    permissionStatus: new BrowserPermissionStatus(),
-    appSettingsOpener,
+    messaging: new WebMessaging(),
+    localNotifications: {
+      initialize: async () => {},
+      show: async ({ title }) => log.debug(`Notification not shown (no push in this build): ${title}`),
+    },
+    permissionStatus: { notificationStatus: async () => 'denied' },
   };
 }
 
 export interface WebPlatformOptions {
   /** Registers the service worker that keeps the app's files for offline starts (browser only). */
   readonly offlineWorker?: boolean;
+  readonly push?: WebPushServices;
 }
 
 export function createWebPlatform(
   log: DebugLog = consoleLog,
-  { offlineWorker = false }: WebPlatformOptions = {},
+  { offlineWorker = false, push = withoutPush(log) }: WebPlatformOptions = {},
 ): PlatformServices {
   const appWorker = new WebAppWorker(log);
   if (offlineWorker) appWorker.start();
@@ -134,7 +117,9 @@ export function createWebPlatform(
         log.debug('Facebook app events are not available in the browser; purchase not sent.');
       },
     },
-    ...pushServices(log),
+    ...push,
+    // A browser has no settings page of the app to open; its own site settings are the shopper's to find.
+    appSettingsOpener: { openAppSettings: async () => log.debug('No app settings page in a browser') },
     preferences: {
       getString: async (key) => (await CapPreferences.get({ key })).value ?? undefined,
       setString: (key, value) => CapPreferences.set({ key, value }),
@@ -155,7 +140,7 @@ export function createWebPlatform(
         return response.blob();
       },
     },
-    sqlDatabase: createWebSqlDatabase(),
+    sqlDatabase: new LazyWebSqlDatabase(),
     secretKeyStore: new WebSecretKeyStore(),
     facebookLogin: new WebFacebookLogin(),
     urlLauncher: {

@@ -1,28 +1,29 @@
-import sqlWasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
-import type { SqlDatabase } from '../../ports/sql_database';
-import { SqlJsDatabase, type DatabaseFiles } from '../sqljs/sqljs_database';
-import { KeyValueIndexedDb } from './indexed_db';
+import type { SqlConnection, SqlDatabase, SqlSchema } from '../../ports/sql_database';
 
-/** Database files of the browser build, one IndexedDB entry per database. */
-class IndexedDbDatabaseFiles implements DatabaseFiles {
-  readonly #store = new KeyValueIndexedDb('kestrel-sqlite', 'files');
+/**
+ * The browser's SQLite, loaded with the database's first use (a stranger's start opens none): its
+ * adapter comes in one file with sql.js itself.
+ */
+export class LazyWebSqlDatabase implements SqlDatabase {
+  #database: Promise<SqlDatabase> | undefined;
 
-  async read(name: string): Promise<Uint8Array | undefined> {
-    const bytes = await this.#store.get<unknown>(name);
-    return bytes instanceof Uint8Array ? bytes : undefined;
+  #load(): Promise<SqlDatabase> {
+    this.#database ??= import('./web_sqljs_database').then(
+      ({ createSqlJsDatabase }) => createSqlJsDatabase(),
+      (error: unknown) => {
+        // A failed fetch (offline) is tried again on the next use.
+        this.#database = undefined;
+        throw error;
+      },
+    );
+    return this.#database;
   }
-  write(name: string, bytes: Uint8Array): Promise<void> {
-    return this.#store.put(name, bytes);
-  }
-  remove(name: string): Promise<void> {
-    return this.#store.delete(name);
-  }
-}
 
-/** SQLite (sql.js) in the browser; Vite serves its wasm file as an asset of the build. */
-export function createWebSqlDatabase(): SqlDatabase {
-  return new SqlJsDatabase(
-    () => import('sql.js').then((module) => module.default({ locateFile: () => sqlWasmUrl })),
-    new IndexedDbDatabaseFiles(),
-  );
+  async open(name: string, schema: SqlSchema): Promise<SqlConnection> {
+    return (await this.#load()).open(name, schema);
+  }
+
+  async delete(name: string): Promise<void> {
+    return (await this.#load()).delete(name);
+  }
 }
