@@ -20,6 +20,7 @@ function chunk(fileName: string, fields: Partial<OutputChunk>): OutputChunk {
     isEntry: false,
     facadeModuleId: null,
     moduleIds: [],
+    exports: [],
     imports: [],
     dynamicImports: [],
     ...fields,
@@ -30,12 +31,12 @@ const bundleOf = (...chunks: OutputChunk[]): OutputBundle =>
   Object.fromEntries(chunks.map((c) => [c.fileName, c])) as OutputBundle;
 
 describe('startChunks', () => {
-  it('takes the start path with what it imports, and leaves later screens and the entry out', () => {
+  it('takes the start path with what it imports, and leaves later screens, phone-only pieces and the entry out', () => {
     const bundle = bundleOf(
       chunk('index.js', {
         isEntry: true,
         facadeModuleId: '/repo/app/index.html',
-        dynamicImports: ['app_widget.js', 'keyboard.js', 'main_page.js'],
+        dynamicImports: ['app_widget.js', 'keyboard.js', 'input_shims.js', 'status_tap.js', 'main_page.js'],
       }),
       chunk('app_widget.js', {
         facadeModuleId: '/repo/app/src/presentation/app_widget.tsx',
@@ -51,6 +52,17 @@ describe('startChunks', () => {
       }),
       // Imported by the entry's Ionic code when it starts, shared with later screens.
       chunk('keyboard.js', { moduleIds: [ionic('p-D7')] }),
+      // Loaded by Ionic's app when the page is idle, and only on phones.
+      chunk('input_shims.js', {
+        facadeModuleId: ionic('p-Dc'),
+        moduleIds: [ionic('p-Dc')],
+        exports: ['startInputShims'],
+      }),
+      chunk('status_tap.js', {
+        facadeModuleId: ionic('p-Cp'),
+        moduleIds: [ionic('p-Cp')],
+        exports: ['startStatusTap'],
+      }),
       // An Ionic piece only a later screen imports.
       chunk('overlays.js', { moduleIds: [ionic('p-Bx')] }),
       chunk('main_page.js', { facadeModuleId: '/repo/app/src/presentation/screens/main/main_page.tsx' }),

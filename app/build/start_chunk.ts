@@ -16,11 +16,20 @@ const startPath = [
   ionicPiece,
 ];
 
+// Pieces that Ionic's app loads when the page is idle after its first page, and only on phones: the
+// keyboard shims of a mobile browser and the iOS status bar's tap. A desktop never runs them.
+const phoneOnlyIonicPieces = ['startInputShims', 'startStatusTap'];
+
+const phoneOnly = (chunk: OutputChunk): boolean =>
+  ionicPiece.test(chunk.facadeModuleId ?? '') &&
+  chunk.exports.some((name) => phoneOnlyIonicPieces.includes(name));
+
 const onStartPath = (chunk: OutputChunk, fromEntry: ReadonlySet<string>): boolean =>
-  chunk.facadeModuleId === null
+  !phoneOnly(chunk) &&
+  (chunk.facadeModuleId === null
     ? // A piece shared with later screens, which the entry's Ionic code imports when it starts.
       fromEntry.has(chunk.fileName) && chunk.moduleIds.every((id) => ionicPiece.test(id))
-    : startPath.some((pattern) => pattern.test(chunk.facadeModuleId ?? ''));
+    : startPath.some((pattern) => pattern.test(chunk.facadeModuleId ?? '')));
 
 const lazyChunks = (bundle: OutputBundle): OutputChunk[] =>
   Object.values(bundle).filter((file): file is OutputChunk => file.type === 'chunk' && !file.isEntry);
