@@ -4,7 +4,9 @@ import { build, defineConfig, type Plugin, type UserConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { ionicMaterialStylesOnly } from './build/ionic_md_styles.ts';
 import { ionicReactSplit } from './build/ionic_react_split.ts';
+import { inlineSvgFile } from './build/inline_svg.ts';
 import { precompressPlugin } from './build/precompress.ts';
+import { mainFrameChoice, staticMainFrame } from './build/static_main_frame.ts';
 import {
   deferEntryStyles,
   lowerEntryPriority,
@@ -91,6 +93,7 @@ function preloadStartChunks(): Plugin {
           children: storedUserPreloads(
             main.map((chunk) => `/${chunk.fileName}`),
             main.flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])].map((file) => `/${file}`)),
+            mainFrameChoice(),
           ),
           injectTo: 'head' as const,
         };
@@ -109,14 +112,11 @@ function inlineSplashLogo(): Plugin {
   return {
     name: 'kestrel-inline-splash-logo',
     transformIndexHtml(html) {
-      const svg = readFileSync(source, 'utf8')
-        .replace(/<!--[\s\S]*?-->/g, '')
-        .replace(/\bid="([\w-]+)"/g, 'id="km-boot-$1"')
-        .replace(/(href="|url\()#([\w-]+)/g, '$1#km-boot-$2')
-        .replace('<svg ', '<svg class="km-boot-logo" aria-hidden="true" focusable="false" ')
-        .replace(/\s+/g, ' ')
-        .replace(/> </g, '><')
-        .trim();
+      const svg = inlineSvgFile(
+        source,
+        'km-boot-',
+        'class="km-boot-logo" aria-hidden="true" focusable="false"',
+      );
       return html.replace(/<img class="km-boot-logo"[^>]*>/, svg);
     },
   };
@@ -214,6 +214,7 @@ export default defineConfig(async ({ command }) => {
   const config = shared([
     preloadStartChunks(),
     inlineSplashLogo(),
+    staticMainFrame(),
     namedLoyaltyServer(),
     versionFile(),
     ...offlineApp(),

@@ -5,7 +5,7 @@ const CORE_MODULE = /[\\/]@ionic[\\/]core[\\/]components[\\/][\w-]+\.js$/;
 const IOS_STYLE = /style\(\)\{return\{ios:(['"`])/g;
 
 /** Where the string literal that opens at `start` (on its quote) ends, past its closing quote. */
-function literalEnd(code: string, start: number): number {
+export function literalEnd(code: string, start: number): number {
   const quote = code[start];
   for (let i = start + 1; i < code.length; i++) {
     if (code[i] === '\\') i++;

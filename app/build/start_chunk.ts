@@ -87,7 +87,12 @@ const storedUserIdKey = 'CapacitorStorage.userId';
  * A script for the page's head: when a shopper is stored, the main screen's modules and styles are
  * fetched beside the entry instead of after the stored user is read. The native shells do without.
  */
-export function storedUserPreloads(scripts: readonly string[], styles: readonly string[]): string {
+export function storedUserPreloads(
+  scripts: readonly string[],
+  styles: readonly string[],
+  /** Code to run as well when a shopper is stored (which first screen the page draws). */
+  whenStored = '',
+): string {
   const files = JSON.stringify([
     ...[...new Set(scripts)].map((href) => ['modulepreload', href]),
     ...[...new Set(styles)].map((href) => ['preload', href]),
@@ -100,6 +105,7 @@ export function storedUserPreloads(scripts: readonly string[], styles: readonly 
   } catch (error) {
     return;
   }
+  ${whenStored}
   ${files}.forEach(function (file) {
     var link = document.createElement('link');
     link.rel = file[0];

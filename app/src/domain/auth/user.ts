@@ -129,7 +129,16 @@ export const localStoreKeys = Object.keys(userFields) as readonly UserField[];
 
 export type LocalStoreRow = { [K in UserField]: LocalStoreValue };
 
-const requiredFields = ['name', 'gender', 'maritalStatus', 'city', 'address', 'email', 'phone'] as const;
+/** What a profile must hold before the main screen. */
+export const requiredFields = [
+  'name',
+  'gender',
+  'maritalStatus',
+  'city',
+  'address',
+  'email',
+  'phone',
+] as const;
 
 /** The signed-in shopper as the loyalty server last described them, with the access token. */
 // The properties come from the field table; the class adds the behaviour.

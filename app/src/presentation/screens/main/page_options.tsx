@@ -1,11 +1,11 @@
 import { memo } from 'react';
 import type { UserViewModel } from '../../../application/profile/user_view_model';
-import type { S } from '../../../generated/l10n';
 import { HomePage } from './home/home_page';
 import { MenuPage } from './menu/menu_page';
 import { ProfilePage } from './profile/profile_page';
 import { UsePointsPage } from './use_points/use_points_page';
 import type { MainController } from './main_controller';
+import { tabBarItems, type TabBarItem } from './tab_bar_items';
 
 // The main screen redraws on every tab switch: a tab whose props stayed the same is skipped, it
 // redraws from its own controller.
@@ -15,19 +15,14 @@ const UsePointsTab = memo(UsePointsPage);
 const ProfileTab = memo(ProfilePage);
 
 /** One tab of the bottom bar: its page, label and the two icons (plain and selected). */
-export interface PageOption {
-  readonly label: (s: S) => string;
-  readonly icon: string;
-  readonly selectedIcon: string;
+export interface PageOption extends TabBarItem {
   readonly build: (controller: MainController, viewModel: UserViewModel) => React.ReactNode;
 }
 
 /** The four tabs in bar order; the position is the tab index used everywhere (0 home … 3 profile). */
 export const pageOptions: readonly PageOption[] = [
   {
-    label: (s) => s.home,
-    icon: 'home_bottom.png',
-    selectedIcon: 'home_selected_bottom.png',
+    ...tabBarItems[0],
     build: (c, viewModel) => (
       <HomeTab
         viewModel={viewModel}
@@ -39,9 +34,7 @@ export const pageOptions: readonly PageOption[] = [
     ),
   },
   {
-    label: (s) => s.menu,
-    icon: 'menu_bottom.png',
-    selectedIcon: 'menu_selected_bottom.png',
+    ...tabBarItems[1],
     build: (c, viewModel) => (
       <MenuTab
         viewModel={viewModel}
@@ -52,17 +45,13 @@ export const pageOptions: readonly PageOption[] = [
     ),
   },
   {
-    label: (s) => s.usePoints,
-    icon: 'use_points_bottom.png',
-    selectedIcon: 'use_points_selected_bottom.png',
+    ...tabBarItems[2],
     build: (c, viewModel) => (
       <UsePointsTab viewModel={viewModel} stateKey={c.keys.usePoints} isShown={c.selectedIndex === 2} />
     ),
   },
   {
-    label: (s) => s.profile,
-    icon: 'profile_bottom.png',
-    selectedIcon: 'profile_selected_bottom.png',
+    ...tabBarItems[3],
     build: (c, viewModel) => (
       <ProfileTab viewModel={viewModel} onTabSwitch={c.onTabSwitch} stateKey={c.keys.profile} />
     ),

@@ -1,17 +1,20 @@
-// index.html draws the splash itself so that the first paint needs no script. It stays on top
+// index.html draws the first screen itself so that the first paint needs no script: the splash,
+// or for a stored shopper the main screen's frame (app/build/static_main_frame.ts). It stays on top
 // until a screen of the app is opaque under it, then goes in one frame; when that screen is the
 // splash, its growing logo is first put at the same point of the animation, so nothing jumps.
 
 const bootSplashId = 'km-boot-splash';
+const mainFrameId = 'km-boot-main';
 
 /**
  * A page of the outlet that is shown fully opaque. Pages above it may still be fading in: they
  * fade in over it, as they would over the static splash, which looks the same.
  */
-function opaquePage(): HTMLElement | undefined {
+function opaquePage(wanted: (page: HTMLElement) => boolean): HTMLElement | undefined {
   const pages = [...document.querySelectorAll<HTMLElement>('ion-router-outlet > .ion-page')];
   return pages.find(
     (page) =>
+      wanted(page) &&
       !page.classList.contains('ion-page-invisible') &&
       !page.classList.contains('ion-page-hidden') &&
       page.childElementCount > 0 &&
@@ -21,6 +24,20 @@ function opaquePage(): HTMLElement | undefined {
   );
 }
 
+const isSplash = (page: HTMLElement) => page.querySelector('.km-splash') !== null;
+
+/** The same animation of `from`'s and `to`'s elements at the same point (matched by name). */
+function inStep(from: readonly Element[], to: readonly Element[]): void {
+  const running = new Map<string, Animation>();
+  for (const animation of from.flatMap((element) => element.getAnimations())) {
+    if (animation instanceof CSSAnimation) running.set(animation.animationName, animation);
+  }
+  for (const animation of to.flatMap((element) => element.getAnimations())) {
+    const match = animation instanceof CSSAnimation ? running.get(animation.animationName) : undefined;
+    if (match && match.currentTime !== null) animation.currentTime = match.currentTime;
+  }
+}
+
 function takeOverLogo(page: HTMLElement, boot: HTMLElement): void {
   const logo = page.querySelector('.km-splash-logo');
   const from = boot.querySelector('.km-boot-logo')?.getAnimations()[0];
@@ -28,18 +45,51 @@ function takeOverLogo(page: HTMLElement, boot: HTMLElement): void {
   if (from && to && from.currentTime !== null) to.currentTime = from.currentTime;
 }
 
-/** Watches every frame until the app's first screen is there, then removes the static splash. */
+const inShadow = (host: Element | null | undefined) => [...(host?.shadowRoot?.querySelectorAll('*') ?? [])];
+
+/**
+ * Whether what the frame shows of the main screen is drawn in `page` too: its Ionic parts
+ * rendered and its pictures loaded, else they would blink once the frame goes.
+ */
+function drawnWhole(page: HTMLElement): boolean {
+  const shown = page.querySelectorAll<HTMLElement>('.km-tab:not([hidden]) *, .km-bottom-bar *');
+  for (const element of shown) {
+    if (!element.checkVisibility()) continue;
+    if (element instanceof HTMLImageElement && !element.complete) return false;
+    if (element.localName.startsWith('ion-') && !element.classList.contains('hydrated')) return false;
+    if (element.localName === 'ion-icon' && !element.shadowRoot?.querySelector('svg')) return false;
+  }
+  return true;
+}
+
+/** The frame leaves for the main screen: its running bar in step, a tap on it replayed. */
+function takeOverFrame(page: HTMLElement, frame: HTMLElement): void {
+  if (!page.querySelector('.km-main')) return;
+  inStep(
+    inShadow(frame.querySelector('.km-boot-progress')),
+    inShadow(page.querySelector('.km-tab:not([hidden]) ion-progress-bar')),
+  );
+  const tapped = frame.getAttribute('data-km-tapped');
+  // A tap on the frame is not lost: it reaches the same control of the app, now under it.
+  if (tapped) queueMicrotask(() => page.querySelector<HTMLElement>(tapped)?.click());
+}
+
+/** Watches every frame until the app's first screen is there, then removes the static one. */
 export function handOverBootSplash(): void {
   const boot = document.getElementById(bootSplashId);
-  if (!boot) return;
+  const frame = document.getElementById(mainFrameId);
+  if (!boot && !frame) return;
   const check = () => {
-    const page = opaquePage();
-    if (!page) {
+    // The frame already shows the main screen: it waits through the app's splash for a screen past it.
+    const page = opaquePage(frame ? (shown) => !isSplash(shown) : () => true);
+    if (!page || (frame && page.querySelector('.km-main') && !drawnWhole(page))) {
       requestAnimationFrame(check);
       return;
     }
-    takeOverLogo(page, boot);
-    boot.remove();
+    if (boot) takeOverLogo(page, boot);
+    if (frame) takeOverFrame(page, frame);
+    boot?.remove();
+    frame?.remove();
   };
   requestAnimationFrame(check);
 }
