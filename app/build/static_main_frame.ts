@@ -165,7 +165,7 @@ html[${bootScreenAttribute}='main'] #${mainFrameId} {
   order: 3; flex: 1; min-width: 0; box-sizing: border-box; padding: 0 20px; text-align: center;
   font-size: 1.25rem; font-weight: 500; letter-spacing: 0.0125em;
 }
-#${mainFrameId} .km-app-bar-title-text { display: block; color: var(--km-secondary-text); }
+#${mainFrameId} .km-app-bar-title-text { color: var(--km-secondary-text); }
 @container (width < 19.5rem) {
   #${mainFrameId} .km-boot-toolbar { flex-wrap: wrap; }
   #${mainFrameId} .km-boot-title { order: 99; flex: 1 0 100%; padding-inline: 0.5rem; }

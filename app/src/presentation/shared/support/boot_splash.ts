@@ -47,14 +47,19 @@ function takeOverLogo(page: HTMLElement, boot: HTMLElement): void {
 
 const inShadow = (host: Element | null | undefined) => [...(host?.shadowRoot?.querySelectorAll('*') ?? [])];
 
+// What the frame draws of the main screen: the app bar, the greeting, the card button and the bar.
+const framedParts =
+  '.km-tab:not([hidden]) :is(ion-header, ion-toolbar, ion-buttons, ion-title, ion-progress-bar, ion-fab, .km-app-bar img, .km-greeting-action img, .km-home-card-button img), .km-bottom-bar :is(img, ion-icon)';
+
+/** How long an opaque main screen may wait for its pictures before it takes over all the same. */
+const wholeWaitMs = 1000;
+
 /**
  * Whether what the frame shows of the main screen is drawn in `page` too: its Ionic parts
  * rendered and its pictures loaded, else they would blink once the frame goes.
  */
 function drawnWhole(page: HTMLElement): boolean {
-  const shown = page.querySelectorAll<HTMLElement>('.km-tab:not([hidden]) *, .km-bottom-bar *');
-  for (const element of shown) {
-    if (!element.checkVisibility()) continue;
+  for (const element of page.querySelectorAll<HTMLElement>(framedParts)) {
     if (element instanceof HTMLImageElement && !element.complete) return false;
     if (element.localName.startsWith('ion-') && !element.classList.contains('hydrated')) return false;
     if (element.localName === 'ion-icon' && !element.shadowRoot?.querySelector('svg')) return false;
@@ -79,10 +84,14 @@ export function handOverBootSplash(): void {
   const boot = document.getElementById(bootSplashId);
   const frame = document.getElementById(mainFrameId);
   if (!boot && !frame) return;
-  const check = () => {
+  let opaqueSince: number | undefined;
+  const check = (now: number) => {
     // The frame already shows the main screen: it waits through the app's splash for a screen past it.
     const page = opaquePage(frame ? (shown) => !isSplash(shown) : () => true);
-    if (!page || (frame && page.querySelector('.km-main') && !drawnWhole(page))) {
+    opaqueSince = page ? (opaqueSince ?? now) : undefined;
+    const waiting =
+      frame && page?.querySelector('.km-main') && !drawnWhole(page) && now - opaqueSince! < wholeWaitMs;
+    if (!page || waiting) {
       requestAnimationFrame(check);
       return;
     }
