@@ -65,6 +65,7 @@ test.describe('the main screen frame before the scripts', () => {
       );
       await expect(frame(page)).toHaveCount(0);
       await expect(page.locator('#km-boot-splash')).toHaveCount(0);
+      await expect(page.locator('html')).not.toHaveAttribute('data-km-boot', /./);
       await expect(page.locator('.km-bottom-bar')).toHaveCount(1);
     });
   }

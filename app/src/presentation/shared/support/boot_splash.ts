@@ -51,6 +51,8 @@ const inShadow = (host: Element | null | undefined) => [...(host?.shadowRoot?.qu
 const framedParts =
   '.km-tab:not([hidden]) :is(ion-header, ion-toolbar, ion-buttons, ion-title, ion-progress-bar, ion-fab, .km-app-bar img, .km-greeting-action img, .km-home-card-button img), .km-bottom-bar :is(img, ion-icon)';
 
+const framedHomeParts = ['.km-app-bar', '.km-greeting-action', '.km-home-card-button'];
+
 /** How long an opaque main screen may wait for its pictures before it takes over all the same. */
 const wholeWaitMs = 1000;
 
@@ -59,6 +61,10 @@ const wholeWaitMs = 1000;
  * rendered and its pictures loaded, else they would blink once the frame goes.
  */
 function drawnWhole(page: HTMLElement): boolean {
+  // A first render drawn in slices may not have reached every part yet.
+  const home = page.querySelector('#km-tab-0:not([hidden])');
+  if (!page.querySelector('.km-bottom-bar')) return false;
+  if (home && !framedHomeParts.every((part) => home.querySelector(part))) return false;
   for (const element of page.querySelectorAll<HTMLElement>(framedParts)) {
     if (element instanceof HTMLImageElement && !element.complete) return false;
     if (element.localName.startsWith('ion-') && !element.classList.contains('hydrated')) return false;
@@ -99,6 +105,8 @@ export function handOverBootSplash(): void {
     if (frame) takeOverFrame(page, frame);
     boot?.remove();
     frame?.remove();
+    // The page's own choice of first screen is over.
+    document.documentElement.removeAttribute('data-km-boot');
   };
   requestAnimationFrame(check);
 }
