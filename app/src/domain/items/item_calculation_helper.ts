@@ -19,8 +19,9 @@ function groupedWholeNumbers(language: string): Intl.NumberFormat {
   return format;
 }
 
-// Amounts are written the German way in every language: 1.200.
-const amountFormat = new Intl.NumberFormat('de-DE', { maximumFractionDigits: 0 });
+// Amounts are written the German way in every language: 1.200. Made on first use: the first number
+// format of a page loads the locale data, which no start screen needs.
+let amountFormat: Intl.NumberFormat | undefined;
 
 /** Price arithmetic and number formats of the reward cards. */
 export class ItemCalculationHelper {
@@ -31,7 +32,8 @@ export class ItemCalculationHelper {
 
   /** A cash amount, "#,##0" as in de_DE. */
   static readonly amountFormatter: NumberFormatter = {
-    format: (value) => amountFormat.format(value),
+    format: (value) =>
+      (amountFormat ??= new Intl.NumberFormat('de-DE', { maximumFractionDigits: 0 })).format(value),
   };
 
   /** The combined price's points when there is one, else the offer's points. */
