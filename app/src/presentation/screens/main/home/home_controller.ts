@@ -12,6 +12,9 @@ import { AppRoutes, type PageRouteInfo } from '../../../routes/app_routes';
 import type { TabKey, TabState, TabSwitch } from '../main_controller';
 import { RewardBooking, type RewardBookingOptions } from '../../../shared/rewards/reward_booking';
 import { ScreenController } from '../../../core/screen_controller';
+import { whenIdle } from '../../../shared/support/when_idle';
+import { currentLanguage } from '../../../../application/items/app_rewards_environment';
+import { ItemCalculationHelper } from '../../../../domain/items/item_calculation_helper';
 
 export interface HomeScreenContext extends AuthScreenContext {
   readonly router: { push(route: PageRouteInfo): Promise<unknown> };
@@ -105,6 +108,9 @@ export class HomeController extends ScreenController implements TabState {
       void this._fetchHotDeals();
     }
     void this.#notifications.getUnreadCount();
+    // The catalogue's prices are the page's first number formats, whose locale data takes long to
+    // load: loaded while the catalogue is on its way, not in the task that draws it.
+    this.onDispose(whenIdle(() => void ItemCalculationHelper.pointsFormatter(currentLanguage()).format(0)));
     if (!this.#ratingAsked) {
       this.#ratingAsked = true;
       this.#options.rateApp?.(() => !this.mounted);
