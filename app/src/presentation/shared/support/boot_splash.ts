@@ -85,6 +85,16 @@ function takeOverFrame(page: HTMLElement, frame: HTMLElement): void {
   if (tapped) queueMicrotask(() => page.querySelector<HTMLElement>(tapped)?.click());
 }
 
+/** Behind the frame a screen's fade-in is not seen: it is ended at once, and the frame goes sooner. */
+function endFadeInBehind(): void {
+  for (const page of document.querySelectorAll<HTMLElement>('ion-router-outlet > .ion-page')) {
+    if (isSplash(page) || page.classList.contains('ion-page-invisible')) continue;
+    for (const animation of page.getAnimations()) {
+      if (animation.playState === 'running') animation.finish();
+    }
+  }
+}
+
 /** Watches every frame until the app's first screen is there, then removes the static one. */
 export function handOverBootSplash(): void {
   const boot = document.getElementById(bootSplashId);
@@ -92,6 +102,7 @@ export function handOverBootSplash(): void {
   if (!boot && !frame) return;
   let opaqueSince: number | undefined;
   const check = (now: number) => {
+    if (frame) endFadeInBehind();
     // The frame already shows the main screen: it waits through the app's splash for a screen past it.
     const page = opaquePage(frame ? (shown) => !isSplash(shown) : () => true);
     opaqueSince = page ? (opaqueSince ?? now) : undefined;
