@@ -57,6 +57,27 @@ async function listedNames(page: Page, panel: string): Promise<string[]> {
 const card = (page: Page, panel: string, name: string) =>
   tab(page, panel).getByRole('article', { name, exact: true });
 
+/** A card of a tab's list, scrolled to as a shopper would: cards far down are drawn only near the view. */
+async function cardScrolledTo(page: Page, panel: string, name: string) {
+  const found = card(page, panel, name);
+  const content = tab(page, panel).locator('ion-content');
+  await content.evaluate(async (element) => {
+    (await (element as unknown as IonContent).getScrollElement()).scrollTop = 0;
+  });
+  for (let step = 0; step < 40 && (await found.count()) === 0; step += 1) {
+    const atEnd = await content.evaluate(async (element) => {
+      const scroller = await (element as unknown as IonContent).getScrollElement();
+      const end = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
+      scroller.scrollTop += 300;
+      return end;
+    });
+    if (atEnd) break;
+    await framesDrawn(page);
+  }
+  await found.scrollIntoViewIfNeeded();
+  return found;
+}
+
 test.describe('rewards', () => {
   // Other tests of the run credit the demo shopper (receipts, campaigns): these start from the seeded balance.
   test.beforeEach(({ admin }) => admin('set-points', 'demo@kestrelmall.rs', '1250'));
@@ -109,15 +130,15 @@ test.describe('rewards', () => {
       await picture(page, `filter-${filter.toLowerCase().replace(' ', '-')}`);
     }
     await panel.getByRole('button', { name: 'All', exact: true }).click();
-    const giftCard = card(page, 'Use points', 'Poklon kartica 1.000 RSD');
+    const giftCard = await cardScrolledTo(page, 'Use points', 'Poklon kartica 1.000 RSD');
     await expect(giftCard.getByText('You need 300 more points')).toBeVisible();
     await expect(giftCard.getByRole('button', { name: 'Not enough points' })).toBeVisible();
     await expect(giftCard.getByText(/^Until it expires {2}\d+ days left or 10 items$/)).toBeVisible();
-    const backpack = card(page, 'Use points', 'Gradski ranac');
+    const backpack = await cardScrolledTo(page, 'Use points', 'Gradski ranac');
     await expect(backpack.getByText('1,000 points + 500 RSD')).toBeVisible();
     await expect(backpack.getByText(/^Until it expires \d+ days left or 8 items$/)).toBeVisible();
     await expect(backpack.getByText('Get the product')).toBeVisible();
-    const thermos = card(page, 'Use points', 'Kestrel termos');
+    const thermos = await cardScrolledTo(page, 'Use points', 'Kestrel termos');
     await expect(thermos.getByRole('button')).toHaveCount(0);
   });
 
