@@ -7,6 +7,7 @@ import { ionicReactSplit } from './build/ionic_react_split.ts';
 import { inlineSvgFile } from './build/inline_svg.ts';
 import { precompressPlugin } from './build/precompress.ts';
 import { mainFrameChoice, staticMainFrame } from './build/static_main_frame.ts';
+import { staticSignIn } from './build/static_sign_in.ts';
 import {
   deferEntryStyles,
   lowerEntryPriority,
@@ -215,6 +216,7 @@ export default defineConfig(async ({ command }) => {
     preloadStartChunks(),
     inlineSplashLogo(),
     staticMainFrame(),
+    staticSignIn({ appName: 'Kestrel Mall' }),
     namedLoyaltyServer(),
     versionFile(),
     ...offlineApp(),

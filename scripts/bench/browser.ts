@@ -48,8 +48,9 @@ export async function signInThroughForm(
   timeoutMs: number,
 ): Promise<void> {
   await page.goto(url, { timeout: timeoutMs });
-  await page.locator('.km-sign-in-email input').fill(shopper.email, { timeout: timeoutMs });
-  await page.locator('.km-sign-in-password input').fill(shopper.password);
-  await page.locator('button[type="submit"]').click();
+  // The app's own form: the page's static one, drawn before the scripts, is taken over by it.
+  await page.locator('#root .km-sign-in-email input').fill(shopper.email, { timeout: timeoutMs });
+  await page.locator('#root .km-sign-in-password input').fill(shopper.password);
+  await page.locator('#root button[type="submit"]').click();
   await ready.waitFor({ timeout: timeoutMs });
 }

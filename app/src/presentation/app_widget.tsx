@@ -8,6 +8,7 @@ import { ServicesProvider } from './core/services_context';
 import { DialogPortals } from './shared/dialogs/ionic_dialogs';
 import { ScreenContextProvider } from './core/screen_context';
 import { handOverBootSplash } from './shared/support/boot_splash';
+import { takeOverStaticSignIn } from './shared/support/static_sign_in';
 import { AppRouterOutlet } from './routes/app_router_outlet';
 import { applyPalette } from './theme/theme';
 
@@ -71,4 +72,5 @@ export function runApp(services: Services): void {
     </StrictMode>,
   );
   handOverBootSplash();
+  takeOverStaticSignIn();
 }

@@ -10,7 +10,7 @@ const mainFrameId = 'km-boot-main';
  * A page of the outlet that is shown fully opaque. Pages above it may still be fading in: they
  * fade in over it, as they would over the static splash, which looks the same.
  */
-function opaquePage(wanted: (page: HTMLElement) => boolean): HTMLElement | undefined {
+export function opaquePage(wanted: (page: HTMLElement) => boolean): HTMLElement | undefined {
   const pages = [...document.querySelectorAll<HTMLElement>('ion-router-outlet > .ion-page')];
   return pages.find(
     (page) =>
@@ -24,7 +24,7 @@ function opaquePage(wanted: (page: HTMLElement) => boolean): HTMLElement | undef
   );
 }
 
-const isSplash = (page: HTMLElement) => page.querySelector('.km-splash') !== null;
+export const isSplash = (page: HTMLElement) => page.querySelector('.km-splash') !== null;
 
 /** The same animation of `from`'s and `to`'s elements at the same point (matched by name). */
 function inStep(from: readonly Element[], to: readonly Element[]): void {
