@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import type { Plugin } from 'vite';
 import { AppConfig } from '../src/config/app_config';
@@ -173,9 +173,6 @@ export function paletteDeclarations(): string {
   return properties.join(';');
 }
 
-const appDir = fileURLToPath(new URL('..', import.meta.url));
-const require = createRequire(import.meta.url);
-
 /**
  * The form's own styles: the palette, Ionic's input styles, the app's input rules for a plain
  * element in the place of `ion-input`, the icon and the page around the content.
@@ -326,9 +323,10 @@ export function staticSignIn(options: { appName: string }): Plugin {
     configResolved(config) {
       // Facebook sign-in is offered in the browser only when the build names a Facebook app.
       facebook = Boolean(config.env.VITE_FACEBOOK_APP_ID) && AppConfig.shared.mallConfig.enableFacebookLogin;
+      const require = createRequire(join(config.root, 'package.json'));
       styles = staticSignInStyles(
-        readFileSync(require.resolve('@ionic/core/components/ion-input.js', { paths: [appDir] }), 'utf8'),
-        readFileSync(`${appDir}src/presentation/shared/widgets/input_field.css`, 'utf8'),
+        readFileSync(require.resolve('@ionic/core/components/ion-input.js'), 'utf8'),
+        readFileSync(join(config.root, 'src/presentation/shared/widgets/input_field.css'), 'utf8'),
       );
       const hash = createHash('sha256').update(styles).digest('base64url').slice(0, 8);
       stylesFile = `assets/static-sign-in-${hash}.css`;

@@ -59,8 +59,8 @@ const USAGE = `npm run bench -- [options]
   --app-selector S       element of the app's first screen (default the page's splash logo, else the app's:
                          .km-boot-logo, img[alt="Kestrel Mall"]; or BENCH_APP_SELECTOR)
   --baseline-selector S  element of the baseline page (default ion-button)
-  --ready-selector S     field of the sign-in screen that must take a tap (default .km-sign-in-email input:
-                         the page's own form before the scripts, the app's once it has taken over)
+  --ready-selector S     field of the sign-in screen that must take a tap (default .km-sign-in-email .km-input-field:
+                         the app's ion-input, or the same field of the page's own form before the scripts)
   --main-selector S      element of the main page drawn for a signed-in shopper (default .km-bottom-bar)
   --timeout MS           longest wait for one load (default 60000)
   --no-app-build         measure app/dist as it is instead of building it first
@@ -84,7 +84,7 @@ function parseOptions() {
         default: process.env.BENCH_APP_SELECTOR || '.km-boot-logo, img[alt="Kestrel Mall"]',
       },
       'baseline-selector': { type: 'string', default: 'ion-button' },
-      'ready-selector': { type: 'string', default: '.km-sign-in-email input' },
+      'ready-selector': { type: 'string', default: '.km-sign-in-email .km-input-field' },
       'main-selector': { type: 'string', default: '.km-bottom-bar' },
       'no-lighthouse': { type: 'boolean', default: false },
       'only-referral-list': { type: 'boolean', default: false },

@@ -82,7 +82,9 @@ function copyInto(form: HTMLElement, app: HTMLFormElement): void {
     }
   }
   // A button of the page's form that has the focus hands it to its counterpart.
-  const action = document.activeElement?.closest(`#${staticId} [data-km-action]`)?.getAttribute('data-km-action');
+  const action = document.activeElement
+    ?.closest(`#${staticId} [data-km-action]`)
+    ?.getAttribute('data-km-action');
   const target = action && focusTargets[action];
   if (target) app.querySelector<HTMLElement>(target)?.focus({ preventScroll: true });
 }
