@@ -237,7 +237,6 @@ export function staticSignInScript(
   root.querySelectorAll('[data-km-label]').forEach(function (element) {
     element.setAttribute('aria-label', language[element.getAttribute('data-km-label')]);
   });
-  var icons = { hidden: ${JSON.stringify(svgOf(eyeOffOutline))}, shown: ${JSON.stringify(svgOf(eyeOutline))} };
 
   function loaded(element) {
     return new Promise(function (resolve) {
@@ -283,12 +282,14 @@ export function staticSignInScript(
     });
   });
   var eye = root.querySelector('[data-km-action="eye"]');
+  var eyeIcon = eye.querySelector('.km-static-icon-inner');
+  var icons = { hidden: eyeIcon.innerHTML, shown: ${JSON.stringify(svgOf(eyeOutline))} };
   var password = root.querySelector('#km-static-password');
   eye.addEventListener('click', function () {
     var show = password.type === 'password';
     password.type = show ? 'text' : 'password';
     eye.setAttribute('aria-pressed', String(show));
-    eye.querySelector('.km-static-icon-inner').innerHTML = show ? icons.shown : icons.hidden;
+    eyeIcon.innerHTML = show ? icons.shown : icons.hidden;
   });
   root.addEventListener('click', function (event) {
     var button = event.target.closest('[data-km-action]');
