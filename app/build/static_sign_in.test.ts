@@ -126,10 +126,10 @@ describe('the page’s script', () => {
     delete (window as { Capacitor?: unknown }).Capacitor;
   });
 
-  async function run(): Promise<HTMLElement | null> {
+  async function run(styles: 'load' | 'error' = 'load'): Promise<HTMLElement | null> {
     new Function(staticSignInScript(texts, 'sr', '/assets/static-sign-in-x.css'))();
     for (const link of document.querySelectorAll('link[data-km-static-sign-in]')) {
-      link.dispatchEvent(new Event('load'));
+      link.dispatchEvent(new Event(styles));
     }
     await new Promise((resolve) => setTimeout(resolve, 0));
     return document.getElementById('km-static-sign-in');
@@ -152,6 +152,13 @@ describe('the page’s script', () => {
       '/assets/static-sign-in-x.css',
     ]);
     expect(document.querySelector('link[data-km-app-styles]')).not.toBeNull();
+    // The app's screens under the form are out of reach of assistive technology until it takes over.
+    expect(document.getElementById('root')?.getAttribute('aria-hidden')).toBe('true');
+  });
+
+  it('shows nothing when its styles cannot be had', async () => {
+    expect(await run('error')).toBeNull();
+    expect(document.getElementById('root')?.hasAttribute('aria-hidden')).toBe(false);
   });
 
   it.each([

@@ -238,10 +238,19 @@ export function staticSignInScript(
     element.setAttribute('aria-label', language[element.getAttribute('data-km-label')]);
   });
 
+  // Without its styles the form would not look like the app's: then the app's page is waited for.
+  var unstyled = false;
   function loaded(element) {
     return new Promise(function (resolve) {
       element.addEventListener('load', resolve, { once: true });
-      element.addEventListener('error', resolve, { once: true });
+      element.addEventListener(
+        'error',
+        function () {
+          unstyled = true;
+          resolve();
+        },
+        { once: true },
+      );
     });
   }
   var waits = [];
@@ -303,9 +312,12 @@ export function staticSignInScript(
 
   Promise.all(waits).then(function () {
     // The app was quicker: a screen of its own past the splash is there already.
-    if (document.querySelector('#root .ion-page:not(:has(.km-splash))')) return;
+    if (unstyled || document.querySelector('#root .ion-page:not(:has(.km-splash))')) return;
     document.documentElement.lang = code;
-    document.body.insertBefore(root, document.getElementById('root'));
+    var app = document.getElementById('root');
+    // What the app draws under the form is out of sight, and out of reach of assistive technology.
+    app.setAttribute('aria-hidden', 'true');
+    document.body.insertBefore(root, app);
   });
 })();`;
 }

@@ -21,6 +21,9 @@ test('the splash grows the white logo on the mall colour, then leads a stranger 
   });
   const heldEngine: Route[] = [];
   await page.route('**/*.wasm', (route) => void heldEngine.push(route));
+  // A stranger's start draws the page's own sign-in form over the app's splash: without its styles
+  // it stays away, and the app's splash is in view.
+  await page.route('**/assets/static-sign-in-*.css', (route) => route.abort());
 
   await page.goto('/');
 

@@ -1,7 +1,14 @@
 import type { Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 import { expect, test } from '../fixtures';
-import { demoShopper as demo, recordApiCalls, shownScreen, textSizeFromStart, transitionDone } from '../helpers';
+import {
+  animationsDone,
+  demoShopper as demo,
+  recordApiCalls,
+  shownScreen,
+  textSizeFromStart,
+  transitionDone,
+} from '../helpers';
 
 // A stranger's start draws the sign-in form from the page itself; the app's sign-in page takes
 // it over. These tests hold the app's entry file back so that only the page's form is there.
@@ -114,7 +121,7 @@ test.describe('the sign-in form drawn before the scripts', () => {
       const release = await openWithEntryHeld(page);
       await page.getByLabel('Lozinka*').fill('secret');
       await page.getByRole('button', { name: 'Prikaži lozinku' }).click();
-      await page.waitForFunction(() => document.getAnimations().length === 0);
+      await animationsDone(page);
       const before = await page.screenshot();
       release();
       await takenOver(page);

@@ -37,6 +37,7 @@ const appInput = (form: HTMLFormElement, name: FieldName) =>
 function keepAsPicture(form: HTMLElement): void {
   form.setAttribute('data-km-taking-over', '');
   form.setAttribute('aria-hidden', 'true');
+  document.getElementById('root')?.removeAttribute('aria-hidden');
   for (const element of form.querySelectorAll('[data-km-text]')) {
     element.setAttribute('data-km-ghost', element.textContent ?? '');
     element.textContent = '';
@@ -158,6 +159,7 @@ export function takeOverStaticSignIn(): void {
     if (opaquePage((shown) => !isSplash(shown))) {
       observer.disconnect();
       document.getElementById(staticId)?.remove();
+      root.removeAttribute('aria-hidden');
       return;
     }
     requestAnimationFrame(watch);
