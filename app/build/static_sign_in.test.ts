@@ -4,6 +4,7 @@ import { createRequire } from 'node:module';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   materialStylesOf,
+  pngSize,
   signInTexts,
   staticSignInMarkup,
   staticSignInScript,
@@ -87,6 +88,18 @@ describe('the static sign-in form', () => {
     expect(form.querySelectorAll('.km-facebook-button')).toHaveLength(facebook);
   });
 
+  it('gives its pictures their size, so that they take their room before they have loaded', () => {
+    const png = readFileSync('app/public/assets/images/kestrelmall/login_logo.png');
+    const [width, height] = pngSize(png);
+    expect(width / height).toBeCloseTo(450 / 144);
+    const form = parsed(
+      markup({ pictureSize: (file) => (file === 'login_logo.png' ? [450, 144] : undefined) }),
+    );
+    const logo = form.querySelector('.km-top-logo-image')!;
+    expect([logo.getAttribute('width'), logo.getAttribute('height')]).toEqual(['450', '144']);
+    expect(form.querySelector('.km-top-logo-divider')?.hasAttribute('width')).toBe(false);
+  });
+
   it('escapes the texts it draws', () => {
     const form = parsed(markup({ appName: 'A "B" <C>', texts: { ...texts.en, title: '<b>Log</b> & in' } }));
     expect(form.querySelector('h1')?.textContent).toBe('<b>Log</b> & in');
@@ -115,7 +128,6 @@ describe('Material styles of an Ionic component', () => {
 
 describe('the page’s script', () => {
   beforeEach(() => {
-    HTMLImageElement.prototype.decode = () => Promise.resolve();
     document.head.innerHTML =
       '<link rel="preload" as="style" crossorigin href="/assets/index-a.css" data-km-app-styles>';
     document.body.innerHTML = `<template id="km-static-sign-in-template">${markup()}</template><div id="root"></div>`;

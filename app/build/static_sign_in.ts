@@ -51,6 +51,14 @@ export interface StaticSignInOptions {
   negativeLogo: boolean;
   facebook: boolean;
   texts: SignInTexts;
+  /** A picture's width and height: it takes its room before it has loaded. */
+  pictureSize?: (file: string) => readonly [number, number] | undefined;
+}
+
+/** The width and height of a PNG file, from its header. */
+export function pngSize(bytes: Uint8Array): [number, number] {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  return [view.getUint32(16), view.getUint32(20)];
 }
 
 const escapeHtml = (text: string) =>
@@ -103,11 +111,21 @@ const eyeButton = () =>
   `</button>`;
 
 /** The sign-in page's markup, as the app draws it for a stranger (the app's elements, in order). */
-export function staticSignInMarkup({ appName, negativeLogo, facebook, texts }: StaticSignInOptions): string {
+export function staticSignInMarkup({
+  appName,
+  negativeLogo,
+  facebook,
+  texts,
+  pictureSize = () => undefined,
+}: StaticSignInOptions): string {
   const logo = negativeLogo ? 'login_logo_negativ.png' : 'login_logo.png';
+  const picture = (file: string) => {
+    const size = pictureSize(file);
+    return `src="${baseImagePath}${file}"${size ? ` width="${size[0]}" height="${size[1]}"` : ''}`;
+  };
   const facebookButton = facebook
     ? `<button type="button" class="km-facebook-button" data-km-action="facebook">` +
-      `<img src="${baseImagePath}facebook_icon.png" alt=""><span ${text('facebook', texts)}</span></button>`
+      `<img ${picture('facebook_icon.png')} alt=""><span ${text('facebook', texts)}</span></button>`
     : '';
   return (
     `<div id="km-static-sign-in" class="km-static-sign-in">` +
@@ -115,8 +133,8 @@ export function staticSignInMarkup({ appName, negativeLogo, facebook, texts }: S
     `<div class="km-sign-in km-static-content" role="main">` +
     `<form class="km-sign-in-form" novalidate>` +
     `<div class="km-sign-in-logo"><div class="km-top-logo">` +
-    `<img class="km-top-logo-image" alt="${escapeHtml(appName)}" src="${baseImagePath}${logo}">` +
-    `<img class="km-top-logo-divider" alt="" src="${baseImagePath}vertical_line.png">` +
+    `<img class="km-top-logo-image" alt="${escapeHtml(appName)}" ${picture(logo)}>` +
+    `<img class="km-top-logo-divider" alt="" ${picture('vertical_line.png')}>` +
     `<span class="km-top-logo-title" ${text('logoTitle', texts)}</span></div></div>` +
     `<h1 class="km-sign-in-title" ${text('title', texts)}</h1>` +
     `<div class="km-sign-in-email">${field('email', texts, {
@@ -206,7 +224,7 @@ const storedLanguageKey = `CapacitorStorage.${localeSharedPrefKey}`;
 
 /**
  * The page's script that shows the form to a stranger (no stored user, a start at the app's
- * root, not in the native shells) in the start language, once its styles and pictures are in,
+ * root, not in the native shells) in the start language, once its styles are in,
  * and keeps it working until the app takes over: the labels float as Ionic's do, the eye shows
  * the password, and a press of a button waits for the app (`data-km-pending`).
  */
@@ -267,9 +285,6 @@ export function staticSignInScript(
   var appStyles = document.querySelector('link[rel="preload"][data-km-app-styles]');
   if (appStyles) sheet(appStyles.href, appStyles.getAttribute('crossorigin'));
   sheet(${JSON.stringify(stylesHref)}, null);
-  root.querySelectorAll('img').forEach(function (image) {
-    waits.push(image.decode().catch(function () {}));
-  });
 
   function fieldOf(input) {
     return input.closest('.km-input-field');
@@ -330,12 +345,14 @@ export function staticSignIn(options: { appName: string }): Plugin {
   let facebook = false;
   let styles = '';
   let stylesFile = '';
+  let publicDir = '';
   return {
     name: 'kestrel-static-sign-in',
     apply: 'build',
     configResolved(config) {
       // Facebook sign-in is offered in the browser only when the build names a Facebook app.
       facebook = Boolean(config.env.VITE_FACEBOOK_APP_ID) && AppConfig.shared.mallConfig.enableFacebookLogin;
+      publicDir = config.publicDir;
       const require = createRequire(join(config.root, 'package.json'));
       styles = staticSignInStyles(
         readFileSync(require.resolve('@ionic/core/components/ion-input.js'), 'utf8'),
@@ -353,6 +370,7 @@ export function staticSignIn(options: { appName: string }): Plugin {
         supportedLocales.map((locale) => [locale.languageCode, signInTexts(locale.languageCode)]),
       );
       const markup = staticSignInMarkup({
+        pictureSize: (file) => pngSize(readFileSync(join(publicDir, baseImagePath, file))),
         appName: options.appName,
         negativeLogo: mallConfig.loginLogoNegativ,
         facebook,

@@ -122,6 +122,7 @@ test.describe('the sign-in form drawn before the scripts', () => {
       await page.getByLabel('Lozinka*').fill('secret');
       await page.getByRole('button', { name: 'Prikaži lozinku' }).click();
       await animationsDone(page);
+      await page.waitForFunction(() => [...document.images].every((image) => image.complete));
       const before = await page.screenshot();
       release();
       await takenOver(page);
