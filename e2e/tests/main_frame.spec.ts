@@ -14,6 +14,10 @@ import {
 // A stored shopper's start draws the main screen's frame before any script (static_main_frame.ts),
 // and the app's main screen takes it over.
 
+// The tests hold the app's files back with routes, which do not see what a service worker answers:
+// once a start is quick enough for the worker to control the page, it would serve them itself.
+test.use({ serviceWorkers: 'block' });
+
 const frame = (page: Page) => page.locator('#km-boot-main');
 const entry = '**/assets/index-*.js';
 
