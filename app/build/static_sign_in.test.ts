@@ -6,6 +6,7 @@ import {
   materialStylesOf,
   pngSize,
   signInTexts,
+  staticSignInHeadScript,
   staticSignInMarkup,
   staticSignInScript,
   staticSignInStyles,
@@ -134,12 +135,14 @@ describe('the page’s script', () => {
     document.documentElement.lang = 'sr';
   });
   afterEach(() => {
+    delete (window as { kmStaticSignIn?: unknown }).kmStaticSignIn;
     localStorage.clear();
     delete (window as { Capacitor?: unknown }).Capacitor;
   });
 
   async function run(styles: 'load' | 'error' = 'load'): Promise<HTMLElement | null> {
-    new Function(staticSignInScript(texts, 'sr', '/assets/static-sign-in-x.css'))();
+    new Function(staticSignInHeadScript('sr', '/assets/static-sign-in-x.css'))();
+    new Function(staticSignInScript(texts))();
     for (const link of document.querySelectorAll('link[data-km-static-sign-in]')) {
       link.dispatchEvent(new Event(styles));
     }

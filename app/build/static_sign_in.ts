@@ -223,16 +223,12 @@ const storedUserIdKey = 'CapacitorStorage.userId';
 const storedLanguageKey = `CapacitorStorage.${localeSharedPrefKey}`;
 
 /**
- * The page's script that shows the form to a stranger (no stored user, a start at the app's
- * root, not in the native shells) in the start language, once its styles are in,
- * and keeps it working until the app takes over: the labels float as Ionic's do, the eye shows
- * the password, and a press of a button waits for the app (`data-km-pending`).
+ * The head's part: for a stranger (no stored user, a start at the app's root, not in the native
+ * shells) the app's styles and the form's own are applied at once, so that they are in when the
+ * body's part runs and the form is drawn before the app's scripts run. What is chosen is put on
+ * `window.kmStaticSignIn`.
  */
-export function staticSignInScript(
-  texts: Record<string, SignInTexts>,
-  defaultLanguage: string,
-  stylesHref: string,
-): string {
+export function staticSignInHeadScript(defaultLanguage: string, stylesHref: string): string {
   return `(function () {
   var shell = window.Capacitor;
   if (shell && shell.isNativePlatform && shell.isNativePlatform()) return;
@@ -244,8 +240,48 @@ export function staticSignInScript(
   } catch (error) {
     return;
   }
+  var state = (window.kmStaticSignIn = { code: stored || ${JSON.stringify(defaultLanguage)}, pending: 0 });
+  function settle() {
+    state.pending -= 1;
+    if (state.pending === 0 && state.ready) state.ready();
+  }
+  function sheet(href, crossOrigin) {
+    var link = document.createElement('link');
+    link.rel = 'stylesheet';
+    if (crossOrigin !== null) link.setAttribute('crossorigin', crossOrigin);
+    link.href = href;
+    link.setAttribute('data-km-static-sign-in', '');
+    state.pending += 1;
+    link.addEventListener('load', settle, { once: true });
+    link.addEventListener(
+      'error',
+      function () {
+        // Without its styles the form would not look like the app's: then the app's page is waited for.
+        state.unstyled = true;
+        settle();
+      },
+      { once: true },
+    );
+    document.head.appendChild(link);
+  }
+  // The app's styles, which it applies itself later on, and the form's own.
+  var appStyles = document.querySelector('link[rel="preload"][data-km-app-styles]');
+  if (appStyles) sheet(appStyles.href, appStyles.getAttribute('crossorigin'));
+  sheet(${JSON.stringify(stylesHref)}, null);
+})();`;
+}
+
+/**
+ * The body's part, after the app's root element: shows the form in the start language once its
+ * styles are in, and keeps it working until the app takes over: the labels float as Ionic's do,
+ * the eye shows the password, and a press of a button waits for the app (`data-km-pending`).
+ */
+export function staticSignInScript(texts: Record<string, SignInTexts>): string {
+  return `(function () {
+  var state = window.kmStaticSignIn;
+  if (!state) return;
   var tables = ${JSON.stringify(texts)};
-  var code = stored || ${JSON.stringify(defaultLanguage)};
+  var code = state.code;
   var language = tables[code.split(/[-_]/)[0].toLowerCase()] || tables.en;
   var template = document.getElementById('km-static-sign-in-template');
   var root = template.content.firstElementChild.cloneNode(true);
@@ -255,36 +291,6 @@ export function staticSignInScript(
   root.querySelectorAll('[data-km-label]').forEach(function (element) {
     element.setAttribute('aria-label', language[element.getAttribute('data-km-label')]);
   });
-
-  // Without its styles the form would not look like the app's: then the app's page is waited for.
-  var unstyled = false;
-  function loaded(element) {
-    return new Promise(function (resolve) {
-      element.addEventListener('load', resolve, { once: true });
-      element.addEventListener(
-        'error',
-        function () {
-          unstyled = true;
-          resolve();
-        },
-        { once: true },
-      );
-    });
-  }
-  var waits = [];
-  function sheet(href, crossOrigin) {
-    var link = document.createElement('link');
-    link.rel = 'stylesheet';
-    if (crossOrigin !== null) link.setAttribute('crossorigin', crossOrigin);
-    link.href = href;
-    link.setAttribute('data-km-static-sign-in', '');
-    waits.push(loaded(link));
-    document.head.appendChild(link);
-  }
-  // The app's styles, which it applies itself later on, and the form's own.
-  var appStyles = document.querySelector('link[rel="preload"][data-km-app-styles]');
-  if (appStyles) sheet(appStyles.href, appStyles.getAttribute('crossorigin'));
-  sheet(${JSON.stringify(stylesHref)}, null);
 
   function fieldOf(input) {
     return input.closest('.km-input-field');
@@ -325,15 +331,17 @@ export function staticSignInScript(
     root.setAttribute('data-km-pending', 'submit');
   });
 
-  Promise.all(waits).then(function () {
+  function show() {
     // The app was quicker: a screen of its own past the splash is there already.
-    if (unstyled || document.querySelector('#root .ion-page:not(:has(.km-splash))')) return;
+    if (state.unstyled || document.querySelector('#root .ion-page:not(:has(.km-splash))')) return;
     document.documentElement.lang = code;
     var app = document.getElementById('root');
     // What the app draws under the form is out of sight, and out of reach of assistive technology.
     app.setAttribute('aria-hidden', 'true');
     document.body.insertBefore(root, app);
-  });
+  }
+  if (state.pending === 0) show();
+  else state.ready = show;
 })();`;
 }
 
@@ -364,23 +372,31 @@ export function staticSignIn(options: { appName: string }): Plugin {
     generateBundle() {
       this.emitFile({ type: 'asset', fileName: stylesFile, source: styles });
     },
-    transformIndexHtml(html) {
-      const { mallConfig } = AppConfig.shared;
-      const texts = Object.fromEntries(
-        supportedLocales.map((locale) => [locale.languageCode, signInTexts(locale.languageCode)]),
-      );
-      const markup = staticSignInMarkup({
-        pictureSize: (file) => pngSize(readFileSync(join(publicDir, baseImagePath, file))),
-        appName: options.appName,
-        negativeLogo: mallConfig.loginLogoNegativ,
-        facebook,
-        texts: texts[mallConfig.defaultLocale] ?? signInTexts(mallConfig.defaultLocale),
-      });
-      const script = staticSignInScript(texts, mallConfig.defaultLocale, `/${stylesFile}`);
-      return html.replace(
-        '<!-- static sign-in -->',
-        `<template id="km-static-sign-in-template">${markup}</template>\n    <script>${script}</script>`,
-      );
+    transformIndexHtml: {
+      // After the app's style preload is in the head: the head's part reads it.
+      order: 'post',
+      handler(html) {
+        const { mallConfig } = AppConfig.shared;
+        const texts = Object.fromEntries(
+          supportedLocales.map((locale) => [locale.languageCode, signInTexts(locale.languageCode)]),
+        );
+        const markup = staticSignInMarkup({
+          pictureSize: (file) => pngSize(readFileSync(join(publicDir, baseImagePath, file))),
+          appName: options.appName,
+          negativeLogo: mallConfig.loginLogoNegativ,
+          facebook,
+          texts: texts[mallConfig.defaultLocale] ?? signInTexts(mallConfig.defaultLocale),
+        });
+        return html
+          .replace(
+            '</head>',
+            `<script>${staticSignInHeadScript(mallConfig.defaultLocale, `/${stylesFile}`)}</script>\n  </head>`,
+          )
+          .replace(
+            '<!-- static sign-in -->',
+            `<template id="km-static-sign-in-template">${markup}</template>\n    <script>${staticSignInScript(texts)}</script>`,
+          );
+      },
     },
   };
 }
