@@ -94,6 +94,10 @@ export class SqlJsDatabase implements SqlDatabase {
     await nextTask();
     const connection = new SqlJsConnection(db, (bytes) => this.files.write(name, bytes));
     try {
+      // A statement that reads no table compiles the statement machinery without the schema,
+      // which the next one reads (and parses): two tasks instead of one.
+      await connection.query('SELECT 1');
+      await nextTask();
       const created = await ensureSchema(
         {
           all: (sql, params) => connection.query(sql, params),
