@@ -98,6 +98,32 @@ export { IonAlert, useIonAlert, useIonRouter };
     expect(code).toContain('export { useController as __kmLocal_useController };');
   });
 
+  it('moves a routing wrapper, made at its first draw so that the factory it borrows is ready', () => {
+    const routing = `import React, { useRef } from 'react';
+import { IonItem as IonItem$1 } from '@ionic/core/components/ion-item.js';
+const createRoutingComponent = (tagName, customElement) => customElement;
+const IonItem = /*@__PURE__*/ createRoutingComponent('ion-item', IonItem$1);
+export { IonItem };
+`;
+    const { code, proxies } = splitIonicReactIndex(routing, '/lib/index.js');
+    const item = proxies.get('IonItem') ?? '';
+    expect(item).toContain("import React from 'react';");
+    expect(item).toContain("import { IonItem as IonItem$1 } from '@ionic/core/components/ion-item.js';");
+    expect(item).toContain(
+      "import { __kmLocal_createRoutingComponent as createRoutingComponent } from '/lib/index.js';",
+    );
+    // The index imports the wrapper's module first: the factory is called only from a render.
+    const topLevel = item
+      .split('\n')
+      .filter((line) => /^\S/.test(line) && line.includes('createRoutingComponent('));
+    expect(topLevel).toEqual([]);
+    expect(item).toContain("made ??= createRoutingComponent('ion-item', IonItem$1);");
+
+    expect(code).not.toContain("createRoutingComponent('ion-item'");
+    expect(code).toContain("import { IonItem } from '\0ionic-react-proxy:IonItem';");
+    expect(code).toContain('export { createRoutingComponent as __kmLocal_createRoutingComponent };');
+  });
+
   it.each([
     [
       "const IonNav = createForwardRef(IonNavInternal, 'IonNav');",

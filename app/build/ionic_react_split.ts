@@ -88,8 +88,24 @@ const DECLARED = /^(?:const|let|class|function) ([\w$]+)/gm;
 // The index's own helpers, exported under names no export of the library can have.
 const localExport = (name: string) => `__kmLocal_${name}`;
 
+// A routing wrapper (a button, an item), whose factory is the index's own.
+const ROUTING = /^const (Ion\w+) = \/\*@__PURE__\*\/ (createRoutingComponent\([^\n]*\));\n/gm;
+
 /**
- * Moves each plain component wrapper and each overlay hook of Ionic React's single-file index into
+ * A routing wrapper made at its first draw: its module may then take the index's factory back
+ * without an order to keep, so the wrappers of later screens leave the entry with their elements.
+ */
+function routingWrapper(name: string, call: string): string {
+  return `let made;
+export const ${name} = /*@__PURE__*/ React.forwardRef(function ${name}(props, ref) {
+  made ??= ${call};
+  return React.createElement(made, { ...props, ref });
+});
+`;
+}
+
+/**
+ * Moves each plain component wrapper, each routing wrapper and each overlay hook of Ionic React's single-file index into
  * a module of its own; `indexId` is the module the hooks import the index's helpers from.
  */
 export function splitIonicReactIndex(code: string, indexId = '@ionic/react'): SplitIndex {
@@ -126,6 +142,12 @@ export function splitIonicReactIndex(code: string, indexId = '@ionic/react'): Sp
     if (!OVERLAY_HELPER.test(block)) return block;
     const locals = new Set([...declared].filter((local) => local !== name));
     proxies.set(name, `${importLines(block, locals, lent).join('\n')}\nexport ${block}`);
+    return '';
+  });
+  rest = rest.replace(ROUTING, (_block: string, name: string, call: string) => {
+    const locals = new Set([...declared].filter((local) => local !== name));
+    const wrapper = routingWrapper(name, call);
+    proxies.set(name, `${importLines(wrapper, locals, lent).join('\n')}\n${wrapper}`);
     return '';
   });
   const header = [...proxies.keys()].map((name) => `import { ${name} } from '${PREFIX}${name}';`);
