@@ -30,27 +30,39 @@ async function openTab(page: Page, name: string) {
 
 type IonContent = { getScrollElement(): Promise<HTMLElement> };
 
+/** Scrolls a tab's list from its top, a step at a time, until `done` holds or the end is reached. */
+async function scrollThrough(page: Page, panel: string, step: number, done: () => Promise<boolean>) {
+  const content = tab(page, panel).locator('ion-content');
+  const scroll = (by: number | 'top') =>
+    content.evaluate(async (element, by) => {
+      const scroller = await (element as unknown as IonContent).getScrollElement();
+      const end = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
+      scroller.scrollTop = by === 'top' ? 0 : scroller.scrollTop + by;
+      return end;
+    }, by);
+  await scroll('top');
+  await framesDrawn(page);
+  for (let count = 0; count < 40 && !(await done()); count += 1) {
+    if (await scroll(step)) break;
+    await framesDrawn(page);
+  }
+}
+
 /** The card names of a tab's list in order, scrolling through it: only cards near the view are drawn. */
 async function listedNames(page: Page, panel: string): Promise<string[]> {
   const seen: string[] = [];
-  const content = tab(page, panel).locator('ion-content');
-  for (let step = 0; step < 40; step += 1) {
+  await scrollThrough(page, panel, 500, async () => {
     const names = await tab(page, panel)
       .getByRole('article')
       .evaluateAll((cards) => cards.map((c) => c.getAttribute('aria-label') ?? ''));
     for (const name of names) if (!seen.includes(name)) seen.push(name);
-    const atEnd = await content.evaluate(async (element) => {
-      const scroller = await (element as unknown as IonContent).getScrollElement();
-      const end = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
-      scroller.scrollTop += 500;
-      return end;
-    });
-    if (atEnd) break;
-    await framesDrawn(page);
-  }
-  await content.evaluate(async (element) => {
-    (await (element as unknown as IonContent).getScrollElement()).scrollTop = 0;
+    return false;
   });
+  await tab(page, panel)
+    .locator('ion-content')
+    .evaluate(async (element) => {
+      (await (element as unknown as IonContent).getScrollElement()).scrollTop = 0;
+    });
   return seen;
 }
 
@@ -60,20 +72,7 @@ const card = (page: Page, panel: string, name: string) =>
 /** A card of a tab's list, scrolled to as a shopper would: cards far down are drawn only near the view. */
 async function cardScrolledTo(page: Page, panel: string, name: string) {
   const found = card(page, panel, name);
-  const content = tab(page, panel).locator('ion-content');
-  await content.evaluate(async (element) => {
-    (await (element as unknown as IonContent).getScrollElement()).scrollTop = 0;
-  });
-  for (let step = 0; step < 40 && (await found.count()) === 0; step += 1) {
-    const atEnd = await content.evaluate(async (element) => {
-      const scroller = await (element as unknown as IonContent).getScrollElement();
-      const end = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
-      scroller.scrollTop += 300;
-      return end;
-    });
-    if (atEnd) break;
-    await framesDrawn(page);
-  }
+  await scrollThrough(page, panel, 300, async () => (await found.count()) > 0);
   await found.scrollIntoViewIfNeeded();
   return found;
 }
