@@ -132,13 +132,17 @@ export async function watchAccessibility(page: Page) {
   const findings: AccessibilityFinding[] = [];
   let queue = Promise.resolve();
   let latest = '';
+  // Screen changes so far: a scan during which the page left and came back read a mix of both.
+  let changes = 0;
   const check = (screen: string) => {
     latest = screen;
+    changes += 1;
     queue = queue.then(async () => {
       // Only what is still shown when the previous scan is done; a screen passed through is skipped.
       if (screen !== latest || scanned.has(screen) || page.isClosed()) return;
+      const at = changes;
       try {
-        const found = await scan(page, screen, () => latest === screen);
+        const found = await scan(page, screen, () => latest === screen && changes === at);
         if (found === undefined) return;
         findings.push(...found);
         scanned.add(screen);
