@@ -190,3 +190,34 @@ export async function openFloorPlans(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/floor-plans$/);
   await transitionDone(page);
 }
+
+/**
+ * In the page, for `root` (the shown screen or the shown tab of the main screen): the texts and
+ * controls of its content drawn under a floating button (the card button, the scan button, a fab).
+ * At the end of a list they must be clear. Self-contained: it runs through `evaluate`.
+ */
+export function coveredByFloatingButtons(root: Element): string[] {
+  const shown = (el: Element) => el.checkVisibility() && el.getBoundingClientRect().width > 0;
+  const screen = root.closest('ion-router-outlet > .ion-page') ?? root;
+  const floating = [...screen.querySelectorAll('.km-home-card-button, .km-scan-button, ion-fab-button')]
+    .filter(shown)
+    .map((el) => ({ el, box: el.getBoundingClientRect() }));
+  const covered: string[] = [];
+  for (const el of root.querySelectorAll('ion-content :is(button, a, p, h2, h3, li > span)')) {
+    if (!shown(el) || floating.some((f) => f.el.contains(el))) continue;
+    const box = el.getBoundingClientRect();
+    for (const f of floating) {
+      const apart =
+        box.right <= f.box.left ||
+        box.left >= f.box.right ||
+        box.bottom <= f.box.top ||
+        box.top >= f.box.bottom;
+      if (!apart) {
+        covered.push(
+          `${el.localName} "${el.textContent?.trim().slice(0, 30)}" under ${f.el.className.split(' ')[0]}`,
+        );
+      }
+    }
+  }
+  return covered;
+}

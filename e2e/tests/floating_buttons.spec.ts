@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
-import { openSignIn, submitSignIn } from '../helpers';
+import { coveredByFloatingButtons, openSignIn, submitSignIn } from '../helpers';
 
 async function signInDemo(page: Page): Promise<void> {
   await openSignIn(page);
@@ -14,34 +14,16 @@ async function signInDemo(page: Page): Promise<void> {
  * button of the home tab, the scan button above the bottom bar) are drawn over.
  */
 async function coveredAtTheEnd(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
+  const tab = await page.evaluateHandle(async () => {
     const tab = [...document.querySelectorAll('[role="tabpanel"]')].find((el) => el.checkVisibility())!;
     const content = tab.querySelector<HTMLElement & { scrollToBottom(ms: number): Promise<void> }>(
       'ion-content',
     )!;
     await content.scrollToBottom(0);
     await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
-    const floating = [...document.querySelectorAll('.km-home-card-button, .km-scan-button')]
-      .filter((el) => el.checkVisibility())
-      .map((el) => ({ el, box: el.getBoundingClientRect() }));
-    const covered: string[] = [];
-    for (const el of tab.querySelectorAll(
-      'ion-content button, ion-content a, ion-content p, ion-content h2',
-    )) {
-      if (!el.checkVisibility() || floating.some((f) => f.el === el || f.el.contains(el))) continue;
-      const box = el.getBoundingClientRect();
-      for (const f of floating) {
-        const apart =
-          box.right <= f.box.left ||
-          box.left >= f.box.right ||
-          box.bottom <= f.box.top ||
-          box.top >= f.box.bottom;
-        if (!apart)
-          covered.push(`${el.localName} "${el.textContent?.trim().slice(0, 30)}" under ${f.el.className}`);
-      }
-    }
-    return covered;
+    return tab;
   });
+  return tab.evaluate(coveredByFloatingButtons);
 }
 
 test('home: the card button is round and covers nothing at the end of the list', async ({ page }) => {

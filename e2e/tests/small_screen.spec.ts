@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
 import {
+  coveredByFloatingButtons,
   demoShopper,
   openSignIn,
   shownScreen,
@@ -41,15 +42,21 @@ const screens: { name: string; open: (page: Page) => Promise<void> }[] = [
   },
 ];
 
-/**
- * What is broken on the shown screen, at its start and at the end of its content: anything past
- * the screen's sides, a text cut short, a word split over two lines, a text or control under a
- * floating button.
- */
-function problems(): Promise<string[]> {
+/** In the page: the shown screen, or on the main screen its shown tab. */
+function shownRoot(): Element {
   const screen = [...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)')].pop()!;
+  return [...screen.querySelectorAll('[role="tabpanel"]')].find((el) => el.checkVisibility()) ?? screen;
+}
+
+/**
+ * What is broken on the shown screen (`root`, see `shownRoot`), at its start and at the end of its
+ * content: anything past the screen's sides, a text cut short, a word split over two lines; it is
+ * left at the end of its content.
+ */
+function problems(root: Element): Promise<string[]> {
+  const screen = root.closest('ion-router-outlet > .ion-page') ?? root;
   // On the main screen: the shown tab and the bar; elsewhere the screen.
-  const tab = [...screen.querySelectorAll('[role="tabpanel"]')].find((el) => el.checkVisibility());
+  const tab = root === screen ? undefined : root;
   const parts = [tab ?? screen, ...screen.querySelectorAll('.km-bottom-bar')];
   const found = new Set<string>();
   const shown = (el: Element) => el.checkVisibility() && el.getBoundingClientRect().width > 0;
@@ -97,23 +104,7 @@ function problems(): Promise<string[]> {
         found.add(`cut: title "${title.textContent?.trim()}"`);
       }
     }
-    // Drawn over the list as it scrolls by, floating buttons must leave its end clear.
     if (!atTheEnd) return;
-    const floating = [...document.querySelectorAll('.km-home-card-button, .km-scan-button, ion-fab-button')]
-      .filter((el) => shown(el) && screen.contains(el))
-      .map((el) => ({ el, box: el.getBoundingClientRect() }));
-    for (const el of (tab ?? screen).querySelectorAll('ion-content :is(button, a, p, h2, h3, li > span)')) {
-      if (!shown(el) || floating.some((f) => f.el.contains(el))) continue;
-      const box = el.getBoundingClientRect();
-      for (const f of floating) {
-        const apart =
-          box.right <= f.box.left ||
-          box.left >= f.box.right ||
-          box.bottom <= f.box.top ||
-          box.top >= f.box.bottom;
-        if (!apart) found.add(`under ${f.el.className.split(' ')[0]}: ${name(el)}`);
-      }
-    }
     for (const content of (tab ?? screen).querySelectorAll('ion-content')) {
       const scroller = content.shadowRoot?.querySelector('.inner-scroll');
       if (scroller && shown(content) && scroller.scrollWidth > scroller.clientWidth + 1) {
@@ -153,7 +144,10 @@ for (const percent of [100, 200]) {
         await transitionDone(page);
         await expect(shownScreen(page).getByRole('progressbar', { name: 'Učitavanje' })).toHaveCount(0);
         await page.screenshot({ path: testInfo.outputPath(`${screen.name}_320_${percent}.png`) });
-        const found = await page.evaluate(problems);
+        const root = await page.evaluateHandle(shownRoot);
+        const found = await root.evaluate(problems);
+        // Drawn over the list as it scrolls by, floating buttons must leave its end clear.
+        found.push(...(await root.evaluate(coveredByFloatingButtons)));
         await page.screenshot({ path: testInfo.outputPath(`${screen.name}_320_${percent}_end.png`) });
         expect(found).toEqual([]);
       });
